@@ -1,0 +1,63 @@
+// Lint rules that hold the architecture (see docs/architecture.md).
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+const noPlatformImports = {
+  patterns: [
+    { group: ['@ionic/*', '@capacitor/*', '@capawesome/*', '@aparajita/*'], message: 'Screen logic and common code reach the platform only through the app context.' },
+    { group: ['vue-router'], message: 'Navigate through ctx.nav.' },
+  ],
+}
+const noDom = [
+  { name: 'window', message: 'No DOM here: use the app context.' },
+  { name: 'document', message: 'No DOM here: use the app context.' },
+  { name: 'localStorage', message: 'Use ctx.storage.' },
+  { name: 'navigator', message: 'Use the platform ports.' },
+]
+const noNetwork = [
+  { name: 'fetch', message: 'Requests go through the service client (common/httpRequest).' },
+  { name: 'XMLHttpRequest', message: 'Requests go through the service client (common/httpRequest).' },
+]
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/artifacts/**', 'service/data/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  // The platform's HTTP and object-store adapters are the only places that touch the network.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/web/http.ts', 'src/platform/web/objectStore.ts', 'src/platform/native/http.ts', 'src/platform/native/objectStore.ts', 'src/platform/native/files.ts', 'src/platform/web/files.ts'],
+    rules: { 'no-restricted-globals': ['error', ...noNetwork] },
+  },
+  // Screen logic, shared controls' logic and common code: plain TypeScript over the app context.
+  {
+    files: ['src/common/**/*.ts', 'src/pages/**/*.ts', 'src/components/**/*.ts', 'contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', noPlatformImports],
+      'no-restricted-globals': ['error', ...noNetwork, ...noDom],
+    },
+  },
+)

@@ -1,0 +1,61 @@
+/**
+ * Building reply envelopes, and the refusal thrown by handlers and validators.
+ *
+ * Success rules differ per operation (Part 1.1): most answer "0"; the record-creating forms treat a
+ * number greater than 0 as success; the unlock pair answers "1"; the favourite toggle "ysc"/"wsc".
+ * A refusal must never look like a success, so its state depends on the operation (`refusalState`).
+ */
+import type { ApiEnvelope } from '../../contract/envelope'
+
+export type { ApiEnvelope }
+
+/** Operations whose success is `state` > 0, or "1": their refusals answer "-1" instead of "1". */
+const POSITIVE_SUCCESS = new Set([
+  '/api/Weixin/CusReport',
+  '/api/Weixin/CusGj',
+  '/api/Weixin/CusGouFangPay',
+  '/api/Weixin/CusGouFangPaysf',
+  '/api/Weixin/CusGouFangPaywk',
+  '/api/Weixin/CusZuFangPay',
+  '/api/Weixin/CusBankSet',
+  '/api/Weixin/Cussjfb',
+  '/api/Weixin/Getisjssj',
+  '/api/Weixin/Gojssj',
+])
+
+/** The refusal state of an operation: "-1" where "1" or any positive number means success, else "1". */
+export function refusalState(path: string): string {
+  return POSITIVE_SUCCESS.has(path) ? '-1' : '1'
+}
+
+/** Thrown by handlers and validators; the route helper turns it into a refusing envelope. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    /** Overrides the operation's default refusal state. */
+    readonly state?: string,
+    /** Optional `data` to send with the refusal. */
+    readonly data?: unknown,
+  ) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}
+
+export function refuse(message: string, state?: string, data?: unknown): never {
+  throw new Refusal(message, state, data)
+}
+
+export function ok<D>(data?: D, msg = '操作成功', state: string = '0'): ApiEnvelope<D> {
+  const env: ApiEnvelope<D> = { state, msg }
+  if (data !== undefined) env.data = data
+  return env
+}
+
+/** Messages of the common refusals. */
+export const MSG = {
+  notSignedIn: '请先登录',
+  forbidden: '无权操作',
+  badRequest: '请求格式不正确',
+  internal: '服务繁忙，请稍后再试',
+} as const

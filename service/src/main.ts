@@ -1,0 +1,46 @@
+/**
+ * Runs the demo service: `npm run service` (or through `npm start`, which builds the web app first).
+ *
+ * Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (service/data/), SMS_FIXED_CODE (tests only;
+ * unset: random codes), SEED_PARKS (extra parks in "南通" for list benchmarks, first start only).
+ */
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { buildServer, REPO_ROOT } from './server'
+
+export async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080)
+  const host = process.env.HOST ?? '127.0.0.1'
+  const dataDir = process.env.DATA_DIR || join(REPO_ROOT, 'service', 'data')
+  const seedParks = Number(process.env.SEED_PARKS ?? 0)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`)
+  if (!Number.isInteger(seedParks) || seedParks < 0) throw new Error(`SEED_PARKS must be a whole number, not "${process.env.SEED_PARKS}"`)
+
+  const app = await buildServer({
+    dataDir,
+    smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
+    logger: process.env.LOG === '1',
+    seed: { parks: seedParks },
+  })
+  const address = await app.listen({ port, host })
+  const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1')
+  console.log(`Parvelo 演示服务已启动: ${shown}/`)
+  console.log(`  数据目录: ${dataDir}`)
+  console.log('  每条短信验证码都会打印在这个终端里（[SMS] 手机号 验证码 ……）。')
+  console.log('  演示账号: 13800000001 经纪人王经纪 · 13800000002 企业主 · 13800000003 经纪人申请审核中 · 13800000004 有订单的客户')
+
+  const stop = async (signal: string) => {
+    console.log(`\n收到 ${signal}，正在停止……`)
+    await app.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', () => void stop('SIGINT'))
+  process.once('SIGTERM', () => void stop('SIGTERM'))
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
+}

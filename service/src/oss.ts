@@ -1,0 +1,108 @@
+/**
+ * The object store: images uploaded by the app (POST /oss, multipart, one image judged by its magic
+ * bytes, at most 10 MB) and the seed pictures, kept flat in one folder and served at /oss/<name>
+ * with an immutable cache lifetime. Only names of the store's own pattern are ever touched, so no
+ * path outside the folder can be read or written through it.
+ */
+import { randomBytes } from 'node:crypto'
+import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/** Lower-case letters, digits and inner hyphens, then one of the store's extensions. */
+export const OBJECT_NAME = /^[a-z0-9](?:[a-z0-9-]{0,78}[a-z0-9])?\.(png|jpg|webp|gif|svg)$/
+
+const CONTENT_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  svg: 'image/svg+xml',
+}
+
+/** The image kind of a file by its first bytes, or undefined when it is none of the accepted ones. */
+export function sniffImage(head: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | undefined {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg'
+  if (head.length >= 6) {
+    const sig = head.subarray(0, 6).toString('latin1')
+    if (sig === 'GIF87a' || sig === 'GIF89a') return 'gif'
+  }
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  return undefined
+}
+
+export function createObjectStore(dir: string) {
+  mkdirSync(dir, { recursive: true })
+
+  /** Stores bytes under the given name (seed pictures) and returns the public path. */
+  function put(name: string, bytes: Buffer | string): string {
+    if (!OBJECT_NAME.test(name)) throw new Error(`not an object name: ${name}`)
+    writeFileSync(join(dir, name), bytes)
+    return `/oss/${name}`
+  }
+
+  /** Stores an uploaded image under a random name and returns the public path. */
+  function putUpload(bytes: Buffer, ext: string): string {
+    return put(`${randomBytes(16).toString('hex')}.${ext}`, bytes)
+  }
+
+  return { dir, put, putUpload }
+}
+
+export type ObjectStore = ReturnType<typeof createObjectStore>
+
+export function registerOss(app: FastifyInstance, store: ObjectStore): void {
+  app.post('/oss', async (req, reply) => {
+    if (!req.isMultipart()) return reply.code(400).send({ error: '请以 multipart/form-data 上传图片' })
+    let stored: string | undefined
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue
+        if (stored) {
+          part.file.resume()
+          return reply.code(400).send({ error: '一次只能上传一张图片' })
+        }
+        const bytes = await part.toBuffer()
+        if (part.file.truncated) return reply.code(413).send({ error: '图片不能超过10MB' })
+        if (bytes.length === 0) return reply.code(400).send({ error: '图片为空' })
+        const ext = sniffImage(bytes.subarray(0, 16))
+        if (!ext) return reply.code(415).send({ error: '只支持 PNG、JPEG、WebP 或 GIF 图片' })
+        stored = store.putUpload(bytes, ext)
+      }
+    } catch (e) {
+      const code = (e as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ error: '图片不能超过10MB' })
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return reply.code(400).send({ error: '一次只能上传一张图片' })
+      req.log.warn({ err: e }, 'upload failed')
+      return reply.code(400).send({ error: '上传格式不正确' })
+    }
+    if (!stored) return reply.code(400).send({ error: '没有收到图片' })
+    return reply.code(200).send({ path: stored })
+  })
+
+  app.get<{ Params: { name: string } }>('/oss/:name', async (req, reply) => {
+    const name = req.params.name
+    const m = OBJECT_NAME.exec(name)
+    if (!m) return reply.code(404).send({ error: '文件不存在' })
+    const file = join(store.dir, name)
+    let size: number
+    try {
+      const st = statSync(file)
+      if (!st.isFile()) throw new Error('not a file')
+      size = st.size
+    } catch {
+      return reply.code(404).send({ error: '文件不存在' })
+    }
+    const ext = m[1]
+    reply.header('Content-Type', CONTENT_TYPES[ext])
+    reply.header('Content-Length', String(size))
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', ext === 'svg' ? "default-src 'none'; style-src 'unsafe-inline'" : "default-src 'none'")
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
+    return reply.send(createReadStream(file))
+  })
+}

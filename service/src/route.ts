@@ -1,0 +1,89 @@
+/**
+ * The context every area's handlers share, and `route`, which registers one contract operation:
+ * POST at the contract path, form-encoded or JSON body, the handler's reply typed by the contract,
+ * and every thrown refusal (or unexpected error) turned into a refusing envelope with HTTP 200.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ApiEnvelope } from '../../contract/envelope'
+import type { DataOf, OperationPath, RequestOf } from '../../contract/operations'
+import type { Auth, UserRow } from './auth'
+import type { DB, statementCache } from './db'
+import { MSG, Refusal, refusalState } from './envelope'
+import type { ObjectStore } from './oss'
+import type { PushHub } from './push'
+import type { Sms } from './sms'
+import type { Body } from './validate'
+
+export interface Ctx {
+  db: DB
+  /** Prepared statements by SQL text (for queries assembled from fixed parts). */
+  sql: ReturnType<typeof statementCache>
+  /** The clock of every rule (code expiry, lapses, timestamps). */
+  now: () => number
+  auth: Auth
+  sms: Sms
+  push: PushHub
+  oss: ObjectStore
+}
+
+/** The request body as the handler sees it: the contract's field names, values not yet checked. */
+export type BodyOf<P extends OperationPath> = { [K in keyof RequestOf<P> & string]?: unknown } & Body
+
+export interface Call<P extends OperationPath> {
+  body: BodyOf<P>
+  req: FastifyRequest
+  ctx: Ctx
+  /** The token's user; refuses with "请先登录" when there is none. */
+  user(): UserRow
+  /** The token's user, or undefined. */
+  viewer(): UserRow | undefined
+}
+
+export type Handler<P extends OperationPath> = (call: Call<P>) => ApiEnvelope<DataOf<P>> | Promise<ApiEnvelope<DataOf<P>>>
+
+export interface RouteOptions {
+  /** The field that carries the message: "msg" (default) or "message" (the feedback operation). */
+  messageField?: 'msg' | 'message'
+}
+
+const messageFields = new Map<string, 'msg' | 'message'>()
+
+/** The refusing envelope of an operation, for errors raised before its handler runs. */
+export function refusalEnvelope(path: string, message: string, state?: string, data?: unknown): Record<string, unknown> {
+  const env: Record<string, unknown> = { state: state ?? refusalState(path), [messageFields.get(path) ?? 'msg']: message }
+  if (data !== undefined) env.data = data
+  return env
+}
+
+function asBody(raw: unknown): Body {
+  if (raw && typeof raw === 'object' && !Array.isArray(raw) && !Buffer.isBuffer(raw)) return raw as Body
+  return {}
+}
+
+export function route<P extends OperationPath>(app: FastifyInstance, ctx: Ctx, path: P, handler: Handler<P>, opts: RouteOptions = {}): void {
+  const messageField = opts.messageField ?? 'msg'
+  messageFields.set(path, messageField)
+  app.post(path, async (req) => {
+    let viewerCache: { user: UserRow | undefined } | undefined
+    const viewer = () => (viewerCache ??= { user: ctx.auth.userOf(req) }).user
+    const call: Call<P> = {
+      body: asBody(req.body) as BodyOf<P>,
+      req,
+      ctx,
+      viewer,
+      user: () => viewer() ?? ctx.auth.requireUser(req),
+    }
+    try {
+      const env = await handler(call)
+      if (messageField === 'message' && 'msg' in env) {
+        const { msg, ...rest } = env
+        return { ...rest, message: env.message ?? msg }
+      }
+      return env
+    } catch (e) {
+      if (e instanceof Refusal) return refusalEnvelope(path, e.message, e.state, e.data)
+      req.log.error({ err: e }, `handler of ${path} failed`)
+      return refusalEnvelope(path, MSG.internal)
+    }
+  })
+}

@@ -1,0 +1,174 @@
+/**
+ * The demo service: a real local server that plays the remote JSON API so the app runs end to end
+ * on one machine. `buildServer` assembles it; `main.ts` listens; tests use `fastify.inject`.
+ */
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { registerAccount } from './account'
+import { createAuth } from './auth'
+import { registerCatalogue } from './catalogue'
+import { registerCommissions } from './commissions'
+import { openDb, statementCache } from './db'
+import { MSG } from './envelope'
+import { registerNews } from './news'
+import { registerOpportunities } from './opportunities'
+import { createObjectStore, MAX_UPLOAD_BYTES, registerOss } from './oss'
+import { registerPipeline } from './pipeline'
+import { createPushHub, HEARTBEAT_MS, registerPush, isLoopback } from './push'
+import { refusalEnvelope, type Ctx } from './route'
+import { ensureBasePictures, isSeeded, seed } from './seed'
+import { createSms } from './sms'
+import { registerSystem } from './system'
+import { registerDev } from './dev'
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export interface ServerOptions {
+  /** Folder of the database and the object store; ':memory:' for tests (the store then goes to a temp folder). */
+  dataDir: string
+  /** Every SMS code is this one (tests only); unset: random codes. */
+  smsFixedCode?: string
+  /** Where printed SMS lines go (default console.log). */
+  smsPrint?: (line: string) => void
+  /** The built web app, served at "/"; default <repo>/dist. */
+  webRoot?: string
+  logger?: boolean
+  /** The clock of every rule; default Date.now. */
+  now?: () => number
+  /** Seed a new database (default true); `parks` adds that many extra parks to "南通". */
+  seed?: boolean | { parks?: number }
+  /** Push-stream heartbeat interval (default 15 s). */
+  heartbeatMs?: number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx
+  }
+}
+
+const API_PREFIX = '/api/'
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now
+  const memory = opts.dataDir === ':memory:'
+  const db = openDb(opts.dataDir)
+  const ossDir = memory ? mkdtempSync(join(tmpdir(), 'parvelo-oss-')) : join(opts.dataDir, 'oss')
+  const oss = createObjectStore(ossDir)
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+  })
+
+  const ctx: Ctx = {
+    db,
+    sql: statementCache(db),
+    now,
+    auth: createAuth(db, now),
+    sms: createSms(db, now, { fixedCode: opts.smsFixedCode, print: opts.smsPrint }),
+    push: createPushHub(db, now),
+    oss,
+  }
+  app.decorate('ctx', ctx)
+
+  ensureBasePictures(ctx)
+  if (opts.seed !== false && !isSeeded(db)) {
+    seed(ctx, typeof opts.seed === 'object' ? opts.seed : {})
+  }
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
+
+  // The app may run on another origin (dev server, native shell): the API takes no cookies, so any
+  // origin may call it with its token.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Max-Age', '86400')
+        .code(204)
+        .send()
+    }
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req: FastifyRequest, reply: FastifyReply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) req.log.error({ err }, 'request failed')
+    const path = req.url.split('?')[0]
+    if (path.startsWith(API_PREFIX)) {
+      const msg = status === 413 ? '请求内容过大' : status >= 500 ? MSG.internal : MSG.badRequest
+      return reply.code(200).send(refusalEnvelope(path, msg))
+    }
+    return reply.code(status >= 400 && status < 600 ? status : 500).send({ error: status >= 500 ? 'internal error' : err.message })
+  })
+
+  registerAccount(app, ctx)
+  registerCatalogue(app, ctx)
+  registerNews(app, ctx)
+  registerSystem(app, ctx)
+  registerPipeline(app, ctx)
+  registerCommissions(app, ctx)
+  registerOpportunities(app, ctx)
+  registerOss(app, oss)
+  registerPush(app, ctx.push, opts.heartbeatMs ?? HEARTBEAT_MS)
+  registerDev(app, ctx, isLoopback)
+  await registerWeb(app, opts.webRoot ?? join(REPO_ROOT, 'dist'))
+
+  app.addHook('onClose', async () => {
+    ctx.push.closeAll()
+    db.close()
+    if (memory) rmSync(ossDir, { recursive: true, force: true })
+  })
+  return app
+}
+
+/** The built web app at "/": index.html never cached, hashed assets cached for good. */
+async function registerWeb(app: FastifyInstance, webRoot: string): Promise<void> {
+  const index = join(webRoot, 'index.html')
+  const hasBuild = existsSync(index)
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(reply, file) {
+        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        else if (file.startsWith(join(webRoot, 'assets'))) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else reply.header('Cache-Control', 'public, max-age=3600')
+      },
+    })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Parvelo demo service</title>' +
+            '<p>Parvelo 演示服务正在运行，但还没有网页版构建（dist/index.html）。请用 <code>npm start</code> 启动，它会先构建网页版。</p>',
+        ),
+    )
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    if (path.startsWith(API_PREFIX)) return reply.code(404).send(refusalEnvelope(path, '接口不存在'))
+    const wantsPage =
+      hasBuild &&
+      req.method === 'GET' &&
+      !/^\/(oss|push|dev|assets)(\/|$)/.test(path) &&
+      !/\.[a-z0-9]{1,8}$/i.test(path) &&
+      String(req.headers.accept ?? '').includes('text/html')
+    if (wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    return reply.code(404).send({ error: 'not found' })
+  })
+}

@@ -1,0 +1,86 @@
+/**
+ * The overlays every screen shares: toast and loading indicator are drawn by `OverlayHost.vue` from
+ * the reactive state below (synchronous, one of each at a time); dialogs and action sheets are
+ * Ionic's, loaded on first use so the first screen does not carry them; the picture preview is our
+ * own full-screen viewer.
+ */
+import { reactive } from 'vue'
+import type { ToastOptions, UiPort } from '@/platform/ports'
+
+export interface OverlayState {
+  toast: (ToastOptions & { id: number }) | null
+  loading: { title: string; mask: boolean } | null
+  preview: { urls: string[]; index: number } | null
+}
+
+export interface Overlays {
+  ui: UiPort
+  state: OverlayState
+  closePreview(): void
+  setPreviewIndex(index: number): void
+}
+
+export function createOverlays(): Overlays {
+  const state = reactive<OverlayState>({ toast: null, loading: null, preview: null })
+  let toastTimer: ReturnType<typeof setTimeout> | null = null
+  let toastId = 0
+
+  const ui: UiPort = {
+    toast(options) {
+      if (toastTimer) clearTimeout(toastTimer)
+      const id = ++toastId
+      state.toast = { ...options, id }
+      toastTimer = setTimeout(() => {
+        if (state.toast?.id === id) state.toast = null
+        toastTimer = null
+      }, options.duration)
+    },
+    showLoading(title, mask) {
+      state.loading = { title, mask }
+    },
+    hideLoading() {
+      state.loading = null
+    },
+    async modal(options) {
+      let confirmed = false
+      const { alertController } = await import('./dialogs')
+      const alert = await alertController.create({
+        header: options.title,
+        message: options.content,
+        backdropDismiss: false,
+        htmlAttributes: options.confirmColor ? { style: `--confirm-color: ${options.confirmColor}` } : undefined,
+        buttons: [
+          ...(options.showCancel ? [{ text: options.cancelText, role: 'cancel', cssClass: 'modal-cancel' }] : []),
+          { text: options.confirmText, cssClass: 'modal-confirm', handler: () => void (confirmed = true) },
+        ],
+      })
+      await alert.present()
+      await alert.onDidDismiss()
+      return confirmed
+    },
+    async actionSheet(items) {
+      let chosen = -1
+      const { actionSheetController } = await import('./dialogs')
+      const sheet = await actionSheetController.create({
+        buttons: [
+          ...items.map((text, index) => ({ text, handler: () => void (chosen = index) })),
+          { text: '取消', role: 'cancel' },
+        ],
+      })
+      await sheet.present()
+      await sheet.onDidDismiss()
+      return chosen
+    },
+    previewImages(urls, index) {
+      if (urls.length) state.preview = { urls: [...urls], index: Math.min(Math.max(index, 0), urls.length - 1) }
+    },
+  }
+  return {
+    ui,
+    state,
+    closePreview: () => void (state.preview = null),
+    setPreviewIndex(index) {
+      if (state.preview) state.preview.index = index
+    },
+  }
+}

@@ -1,0 +1,34 @@
+/**
+ * Deployment settings, from the build's environment (Vite `VITE_*` variables, see `.env.example`).
+ * Left unset, the service, the H5 site and the object store are the origin the app is served from,
+ * so one build works behind the demo service or any server that serves it.
+ */
+import type { Settings } from '@/common/settings'
+
+function trimSlash(value: string): string {
+  return value.replace(/\/+$/, '')
+}
+
+export function readSettings(env: Record<string, string | boolean | undefined>, origin: string): Settings {
+  const text = (key: string, fallback = ''): string => {
+    const value = env[key]
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+  }
+  const interfaceUrl = trimSlash(text('VITE_INTERFACE_URL', origin))
+  const ossUrl = trimSlash(text('VITE_OSS_URL', origin))
+  return {
+    interfaceUrl,
+    h5Url: trimSlash(text('VITE_H5_URL', origin)),
+    ossUrl,
+    ossUploadUrl: text('VITE_OSS_UPLOAD_URL', `${ossUrl}/oss`),
+    miniProgramId: text('VITE_MINI_PROGRAM_ID'),
+    mapSourceId: text('VITE_MAP_SOURCE_ID', 'parvelo'),
+    hotline: text('VITE_HOTLINE', '400-000-0000'),
+    push: { appId: text('VITE_PUSH_APP_ID'), appKey: text('VITE_PUSH_APP_KEY') },
+    consentOnWeb: text('VITE_CONSENT_ON_WEB') === 'true',
+    pictures: {
+      shareCard: text('VITE_SHARE_CARD_PICTURE', `${origin}/static/share-card.png`),
+      logo: text('VITE_LOGO_PICTURE', `${origin}/static/logo.png`),
+    },
+  }
+}

@@ -1,0 +1,27 @@
+/** Deployment settings. Values come from the app shell (`app/settings.ts`), read from the build's environment. */
+export interface Settings {
+  /** Base address of the service: scheme and host, no trailing slash. */
+  interfaceUrl: string
+  /** Base address of the web (H5) site; links are `h5Url + "/#" + route`. */
+  h5Url: string
+  /** Public base address of the object store; a stored object is `ossUrl + objectPath`. */
+  ossUrl: string
+  /** Where the object store takes uploads (multipart POST answering `{ "path": "/…" }`). */
+  ossUploadUrl: string
+  /** The WeChat mini-program account that shared cards open. */
+  miniProgramId: string
+  /** The source-application identifier sent to map apps. */
+  mapSourceId: string
+  /** The customer-service hotline. */
+  hotline: string
+  /** Push service account and credentials (native builds). */
+  push: { appId: string; appKey: string }
+  /** Show the first-start privacy consent on the web build too (end-to-end tests). */
+  consentOnWeb: boolean
+  /** Decorative pictures that are deployment choices (share card images). */
+  pictures: { shareCard: string; logo: string }
+}
+
+/** Network time-outs of the shell. */
+export const REQUEST_TIMEOUT_MS = 120000
+export const UPLOAD_TIMEOUT_MS = 60000

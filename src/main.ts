@@ -1,0 +1,67 @@
+/** Start of the app: the platform, the context, the router, then the root component. */
+import { createApp, nextTick } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './app/theme.css'
+import { createPlatform } from './platform'
+import { readSettings } from './app/settings'
+import { createAppRouter } from './app/router'
+import { createNavigation } from './app/nav'
+import { createOverlays } from './app/overlays'
+import { needsConsent } from './app/consent'
+import { startShell } from './app/shell'
+import App from './app/App.vue'
+import { createServiceClient } from './common/httpRequest'
+import { createAppStorage } from './common/storage'
+import { createEventBus } from './common/events'
+import { createGlobalData, createStore, type AppContext } from './common/context'
+
+async function main(): Promise<void> {
+  const settings = readSettings(import.meta.env, window.location.origin)
+  const platform = await createPlatform(settings)
+  const router = createAppRouter(platform.log)
+  const navigation = createNavigation(router, platform.log)
+  const overlays = createOverlays()
+  const storage = createAppStorage(platform.storage)
+  const http = createServiceClient({
+    http: platform.http,
+    ui: overlays.ui,
+    storage,
+    nav: navigation,
+    device: platform.device,
+    system: platform.system,
+    log: platform.log,
+    settings,
+  })
+  const ctx: AppContext = {
+    http,
+    storage,
+    nav: navigation,
+    ui: overlays.ui,
+    events: createEventBus(),
+    platform,
+    settings,
+    globalData: createGlobalData(),
+    store: createStore(),
+  }
+  const askConsent = needsConsent(platform.device.info().platform, settings.consentOnWeb, storage)
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    startShell(ctx)
+    // The splash stays until the entry screen has rendered.
+    void router.isReady().then(() => nextTick(() => requestAnimationFrame(() => platform.system.hideSplash())))
+  }
+  const app = createApp(App, { ctx, navigation, overlays, askConsent, start })
+  app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
+  await router.isReady()
+  app.mount('#app')
+  if (askConsent) platform.system.hideSplash()
+}
+
+void main()

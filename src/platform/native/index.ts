@@ -1,0 +1,30 @@
+import type { Platform } from '../ports'
+import type { Settings } from '@/common/settings'
+import { createConsoleLog } from '../web/log'
+import { createObjectStore } from '../web/objectStore'
+import { createNativeHttp } from './http'
+import { createNativeStorage } from './storage'
+import { createNativeDevice } from './device'
+import { createNativePush } from './push'
+import { createNativeNetwork } from './network'
+import { createNativeNotifications } from './notifications'
+import { createNativePicker } from './picker'
+import { createNativeSystem } from './system'
+import { readWebPath } from './files'
+
+export async function createNativePlatform(settings: Settings): Promise<Platform> {
+  const log = createConsoleLog('native ')
+  const [storage, device] = await Promise.all([createNativeStorage(log), createNativeDevice()])
+  return {
+    http: createNativeHttp(),
+    storage,
+    device,
+    push: createNativePush(log),
+    network: createNativeNetwork(log),
+    notifications: createNativeNotifications(log),
+    picker: createNativePicker(),
+    objectStore: createObjectStore(settings.ossUploadUrl, readWebPath),
+    system: createNativeSystem(log),
+    log,
+  }
+}

@@ -1,0 +1,12 @@
+import { Network } from '@capacitor/network'
+import type { LogPort, NetworkPort } from '../ports'
+
+export function createNativeNetwork(log: LogPort): NetworkPort {
+  return {
+    onChange(handler) {
+      Network.addListener('networkStatusChange', (status) => handler(status.connected)).catch((error: unknown) =>
+        log.debug('platform/native/network', 'could not watch the network', error),
+      )
+    },
+  }
+}

@@ -1,0 +1,218 @@
+/**
+ * The ports: every platform service the app uses, as the screens and the service client see it.
+ * Adapters for the web build live in `web/`, for the native shell in `native/`; tests use fakes
+ * (`tests/support`). Nothing above this layer knows which adapter runs.
+ */
+
+// ---- HTTP -------------------------------------------------------------------------------------
+
+export type HttpBody =
+  | { kind: 'form'; fields: Record<string, string> }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'none' }
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body: HttpBody
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The body as text; the caller parses it. */
+  text: string
+}
+
+export interface MultipartUpload {
+  url: string
+  headers: Record<string, string>
+  fieldName: string
+  filePath: string
+  timeoutMs: number
+}
+
+/** Fails (rejects) only on a transport failure: no connection, time-out, aborted. */
+export interface HttpPort {
+  send(request: HttpRequest): Promise<HttpResponse>
+  upload(request: MultipartUpload): Promise<HttpResponse>
+}
+
+// ---- Storage ----------------------------------------------------------------------------------
+
+/**
+ * Synchronous key-value storage over an in-memory copy that is loaded before the first screen
+ * mounts and written through to the platform store. Values are JSON-serialisable.
+ */
+export interface StoragePort {
+  /** The stored value, or undefined when the key is not stored. */
+  read(key: string): unknown
+  write(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+}
+
+// ---- Navigation -------------------------------------------------------------------------------
+
+export interface NavPort {
+  /** Opens `url` (a route path with its query) on top of the current screen. */
+  push(url: string): void
+  /** Replaces the current screen with `url`. */
+  replace(url: string): void
+  /** Closes every screen, tab screens included, and opens `url`. */
+  relaunch(url: string): void
+  /** Shows the tab screen `url`, keeping the tab screens alive. */
+  switchTab(url: string): void
+  /** Goes back `delta` screens (default 1); with nothing to go back to, opens the home tab. */
+  back(delta?: number): void
+}
+
+// ---- Overlays ---------------------------------------------------------------------------------
+
+export interface ToastOptions {
+  title: string
+  icon: 'success' | 'none'
+  /** Milliseconds. */
+  duration: number
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+  confirmColor?: string
+}
+
+export interface UiPort {
+  toast(options: ToastOptions): void
+  /** Shows the one loading overlay, or changes its text when it shows already. */
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Resolves the chosen item's index, or -1 when the sheet was cancelled. */
+  actionSheet(items: string[]): Promise<number>
+  /** Full-screen preview of pictures, starting at `index`. */
+  previewImages(urls: string[], index: number): void
+}
+
+/** The platform's toast duration when a screen names none. */
+export const DEFAULT_TOAST_MS = 1500
+
+// ---- Device -----------------------------------------------------------------------------------
+
+export interface DeviceInfo {
+  /** "android", "ios" or "web". */
+  platform: string
+  model: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface DevicePort {
+  info(): DeviceInfo
+}
+
+// ---- Push -------------------------------------------------------------------------------------
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  /** The push payload as sent, normally a `PushPayload` record. */
+  payload: unknown
+}
+
+export interface PushPort {
+  /** This device's push client id, once the platform has one; the empty text before. */
+  clientId(): Promise<string>
+  /** A notification the user tapped; `message.payload` is what the notification carried. */
+  onNotificationTap(handler: (message: PushMessage) => void): void
+  /** A push message that arrived while the app runs. */
+  onMessage(handler: (message: { data: PushMessage }) => void): void
+  setBadge(count: number): void
+}
+
+export interface NetworkPort {
+  onChange(handler: (connected: boolean) => void): void
+}
+
+export interface NotificationPort {
+  /** Whether the user lets this app show notifications. */
+  permitted(): Promise<boolean>
+  /** Opens the system settings page of this app's notifications. */
+  openSettings(): void
+}
+
+// ---- Pictures ---------------------------------------------------------------------------------
+
+export interface PickedFile {
+  /** A local path or address the app can show and upload. */
+  path: string
+  size: number
+}
+
+export interface PickerPort {
+  /** Resolves the picked files; rejects when the user cancels or the picker fails. */
+  chooseImages(options: { count: number; sourceType: Array<'album' | 'camera'> }): Promise<PickedFile[]>
+}
+
+export interface UploadTask {
+  onProgress(handler: (report: { progress: number }) => void): void
+  abort(): void
+}
+
+export interface ObjectStorePort {
+  /** Uploads a local file; `onSuccess` receives the stored object's path, beginning with "/". */
+  upload(filePath: string, extension: string, onSuccess: (objectPath: string) => void, onFailure: (error: unknown) => void): UploadTask
+}
+
+// ---- Other apps and the system -----------------------------------------------------------------
+
+export interface WechatShare {
+  /** "session": a chat; "timeline": moments. */
+  scene: 'session' | 'timeline'
+  kind: 'miniProgram' | 'webpage'
+  title: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+}
+
+export interface SystemPort {
+  dial(phoneNumber: string): void
+  copyText(text: string): Promise<void>
+  /** Resolves false when WeChat is missing or the share failed. */
+  shareToWechat(share: WechatShare): Promise<boolean>
+  /** Opens another app by URL scheme (or an Android package's launch address). */
+  openApp(url: string): Promise<boolean>
+  /** Whether an app is installed: an Android package name or an iOS URL scheme ("baidumap://"). */
+  isAppInstalled(nameOrScheme: string): Promise<boolean>
+  /** Opens a web address outside the app's web view. */
+  openExternal(url: string): void
+  /** Leaves the app (Android: closes it). */
+  exitApp(): void
+  /** Called once the entry screen has rendered. */
+  hideSplash(): void
+}
+
+export interface LogPort {
+  debug(source: string, message: string, detail?: unknown): void
+}
+
+/** Everything the platform gives the app, chosen once at start. */
+export interface Platform {
+  http: HttpPort
+  storage: StoragePort
+  device: DevicePort
+  push: PushPort
+  network: NetworkPort
+  notifications: NotificationPort
+  picker: PickerPort
+  objectStore: ObjectStorePort
+  system: SystemPort
+  log: LogPort
+}

@@ -1,0 +1,33 @@
+import type { Platform } from '../ports'
+import type { Settings } from '@/common/settings'
+import { createConsoleLog } from './log'
+import { createWebStorage } from './storage'
+import { createWebHttp } from './http'
+import { createWebDevice } from './device'
+import { createWebPush } from './push'
+import { createWebNetwork } from './network'
+import { createWebNotifications } from './notifications'
+import { createWebPicker } from './picker'
+import { createObjectStore } from './objectStore'
+import { createWebSystem } from './system'
+import { readPickedFile } from './files'
+
+/** Keys of this app in the origin's local storage start with this. */
+export const WEB_STORAGE_PREFIX = 'parvelo:'
+
+export async function createWebPlatform(settings: Settings): Promise<Platform> {
+  const log = createConsoleLog()
+  const storage = await createWebStorage(WEB_STORAGE_PREFIX, undefined, log)
+  return {
+    http: createWebHttp(readPickedFile),
+    storage,
+    device: createWebDevice(),
+    push: createWebPush(settings, storage, log),
+    network: createWebNetwork(),
+    notifications: createWebNotifications(log),
+    picker: createWebPicker(),
+    objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
+    system: createWebSystem(log),
+    log,
+  }
+}

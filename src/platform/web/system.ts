@@ -1,0 +1,69 @@
+import type { LogPort, SystemPort } from '../ports'
+
+const SOURCE = 'platform/web/system'
+
+function copyWithTextarea(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    if (!document.execCommand('copy')) throw new Error('the browser refused to copy')
+  } finally {
+    area.remove()
+  }
+}
+
+export function createWebSystem(log: LogPort): SystemPort {
+  return {
+    dial(phoneNumber) {
+      const link = document.createElement('a')
+      link.href = 'tel:' + phoneNumber.replace(/\s+/g, '')
+      link.click()
+    },
+    async copyText(text) {
+      if (navigator.clipboard?.writeText) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return
+        } catch (error) {
+          log.debug(SOURCE, 'the clipboard refused the text; copying through a text field', error)
+        }
+      }
+      copyWithTextarea(text)
+    },
+    async shareToWechat(share) {
+      if (typeof navigator.share !== 'function') {
+        log.debug(SOURCE, 'WeChat is not available')
+        return false
+      }
+      try {
+        await navigator.share({ title: share.title, text: share.summary, url: share.href })
+        return true
+      } catch (error) {
+        log.debug(SOURCE, 'the share was not completed', error)
+        return false
+      }
+    },
+    async openApp(url) {
+      log.debug(SOURCE, `a web page cannot open another app (${url})`)
+      return false
+    },
+    async isAppInstalled() {
+      return false
+    },
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    exitApp() {
+      log.debug(SOURCE, 'a web page cannot close itself; trying window.close()')
+      window.close()
+    },
+    hideSplash() {
+      document.getElementById('splash')?.remove()
+    },
+  }
+}

@@ -1,0 +1,363 @@
+/**
+ * The app context built from fakes, so a screen test is a few lines: script the service's replies,
+ * run `load` / `show` / a handler, advance fake timers, then read what was sent, shown and opened.
+ *
+ *   const t = createTestContext({ storage: { userinfo: user }, replies: { '/api/Weixin/GetGardenList': ok([]) } })
+ *   const screen = createGarden(t.ctx)
+ *   await screen.load({}); await t.settle()
+ *   expect(t.service.sent('/api/Weixin/GetGardenList')[0].body).toEqual({ ... })
+ */
+import type { ApiEnvelope } from '@contract/envelope'
+import type { OperationPath } from '@contract/operations'
+import type {
+  HttpPort,
+  HttpRequest,
+  ModalOptions,
+  NavPort,
+  PickedFile,
+  Platform,
+  PushMessage,
+  ToastOptions,
+  UiPort,
+  WechatShare,
+} from '@/platform/ports'
+import type { AppContext } from '@/common/context'
+import { createGlobalData, createStore } from '@/common/context'
+import { createServiceClient } from '@/common/httpRequest'
+import type { Settings } from '@/common/settings'
+import { createAppStorage, type StorageKeys } from '@/common/storage'
+import { createEventBus } from '@/common/events'
+
+export const TEST_SETTINGS: Settings = {
+  interfaceUrl: 'https://api.test',
+  h5Url: 'https://h5.test',
+  ossUrl: 'https://oss.test',
+  ossUploadUrl: 'https://oss.test/oss',
+  miniProgramId: 'gh_test',
+  mapSourceId: 'parvelo',
+  hotline: '400-000-0000',
+  push: { appId: '', appKey: '' },
+  consentOnWeb: false,
+  pictures: { shareCard: 'https://h5.test/static/share-card.png', logo: 'https://h5.test/static/logo.png' },
+}
+
+/** A successful envelope. */
+export function ok<T>(data?: T, msg = ''): ApiEnvelope<T> {
+  return { state: '0', msg, data }
+}
+
+/** A refusing envelope. */
+export function refused(msg: string, state: string | number = '1'): ApiEnvelope<never> {
+  return { state, msg }
+}
+
+export interface SentRequest {
+  path: string
+  url: string
+  headers: Record<string, string>
+  /** The fields as sent: form fields as text, or the JSON value. */
+  body: Record<string, unknown>
+  encoding: 'form' | 'json' | 'none'
+}
+
+type Reply = ApiEnvelope | string | ((request: SentRequest) => ApiEnvelope | string | Promise<ApiEnvelope | string>)
+interface Scripted {
+  reply: Reply
+  delayMs: number
+  /** A transport failure instead of a reply. */
+  fail?: boolean
+}
+
+export interface TestContextOptions {
+  replies?: Partial<Record<OperationPath, ApiEnvelope | Reply>>
+  storage?: Partial<{ [K in keyof StorageKeys]: StorageKeys[K] }>
+  platform?: 'android' | 'ios' | 'web'
+  model?: string
+  settings?: Partial<Settings>
+  installedApps?: string[]
+}
+
+export function createTestContext(options: TestContextOptions = {}) {
+  // ---- service ----
+  const scripts = new Map<string, Scripted[]>()
+  const requests: SentRequest[] = []
+  const service = {
+    requests,
+    /** Every later call of `path` gets this reply (a function sees the request). */
+    reply(path: OperationPath, reply: Reply, delayMs = 0) {
+      scripts.set(path, [{ reply, delayMs }])
+      return service
+    },
+    /** The next call of `path` gets this reply; later calls fall back to the last scripted one. */
+    replyOnce(path: OperationPath, reply: Reply, delayMs = 0) {
+      const queue = scripts.get(path) ?? []
+      queue.unshift({ reply, delayMs })
+      scripts.set(path, queue)
+      return service
+    },
+    /** Calls of `path` fail as a lost connection would. */
+    fail(path: OperationPath, delayMs = 0) {
+      scripts.set(path, [{ reply: '', delayMs, fail: true }])
+      return service
+    },
+    sent(path: OperationPath): SentRequest[] {
+      return requests.filter((request) => request.path === path)
+    },
+    paths(): string[] {
+      return requests.map((request) => request.path)
+    },
+  }
+  for (const [path, reply] of Object.entries(options.replies ?? {})) service.reply(path as OperationPath, reply as Reply)
+
+  const settings: Settings = { ...TEST_SETTINGS, ...options.settings }
+  const http: HttpPort = {
+    async send(request: HttpRequest) {
+      const path = request.url.startsWith(settings.interfaceUrl) ? request.url.slice(settings.interfaceUrl.length) : request.url
+      const body =
+        request.body.kind === 'form'
+          ? { ...request.body.fields }
+          : request.body.kind === 'json'
+            ? (request.body.value as Record<string, unknown>)
+            : {}
+      const sent: SentRequest = { path, url: request.url, headers: { ...request.headers }, body, encoding: request.body.kind }
+      requests.push(sent)
+      const queue = scripts.get(path)
+      const script = queue && queue.length > 1 ? queue.shift()! : queue?.[0]
+      if (script?.delayMs) await new Promise((resolve) => setTimeout(resolve, script.delayMs))
+      if (!script) throw new Error(`no reply scripted for ${path}`)
+      if (script.fail) throw new Error(`connection lost: ${path}`)
+      const reply = typeof script.reply === 'function' ? await script.reply(sent) : script.reply
+      return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) }
+    },
+    async upload(request) {
+      requests.push({ path: request.url.slice(settings.interfaceUrl.length), url: request.url, headers: request.headers, body: { file: request.filePath }, encoding: 'none' })
+      const script = scripts.get(request.url.slice(settings.interfaceUrl.length))?.[0]
+      if (!script || script.fail) throw new Error('upload failed')
+      const reply = typeof script.reply === 'function' ? await script.reply(requests[requests.length - 1]) : script.reply
+      return { status: 200, text: typeof reply === 'string' ? reply : JSON.stringify(reply) }
+    },
+  }
+
+  // ---- overlays ----
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: number[] = []
+  const ui = {
+    toasts: [] as ToastOptions[],
+    /** "show:<text>" and "hide", in order. */
+    loadingLog: [] as string[],
+    loading: null as string | null,
+    modals: [] as ModalOptions[],
+    sheets: [] as string[][],
+    previews: [] as Array<{ urls: string[]; index: number }>,
+    /** The next dialog resolves with this answer (default: confirm). */
+    answerModal(confirmed: boolean) {
+      modalAnswers.push(confirmed)
+    },
+    /** The next action sheet resolves with this index (default: cancelled, -1). */
+    answerSheet(index: number) {
+      sheetAnswers.push(index)
+    },
+    lastToast(): string | undefined {
+      return ui.toasts[ui.toasts.length - 1]?.title
+    },
+  }
+  const uiPort: UiPort = {
+    toast: (toast) => void ui.toasts.push(toast),
+    showLoading(title) {
+      ui.loading = title
+      ui.loadingLog.push(`show:${title}`)
+    },
+    hideLoading() {
+      ui.loading = null
+      ui.loadingLog.push('hide')
+    },
+    modal: async (modal) => {
+      ui.modals.push(modal)
+      return modalAnswers.length ? modalAnswers.shift()! : true
+    },
+    actionSheet: async (items) => {
+      ui.sheets.push(items)
+      return sheetAnswers.length ? sheetAnswers.shift()! : -1
+    },
+    previewImages: (urls, index) => void ui.previews.push({ urls, index }),
+  }
+
+  // ---- navigation ----
+  const nav = {
+    /** "push /pages/…", "relaunch /pages/…", "back 1" …, in order. */
+    log: [] as string[],
+    last(): string | undefined {
+      return nav.log[nav.log.length - 1]
+    },
+  }
+  const navPort: NavPort = {
+    push: (url) => void nav.log.push(`push ${url}`),
+    replace: (url) => void nav.log.push(`replace ${url}`),
+    relaunch: (url) => void nav.log.push(`relaunch ${url}`),
+    switchTab: (url) => void nav.log.push(`switchTab ${url}`),
+    back: (delta = 1) => void nav.log.push(`back ${delta}`),
+  }
+
+  // ---- storage ----
+  const store = new Map<string, unknown>(Object.entries(options.storage ?? {}))
+  const storagePort = {
+    read: (key: string) => (store.has(key) ? structuredClone(store.get(key)) : undefined),
+    write: (key: string, value: unknown) => void store.set(key, structuredClone(value)),
+    remove: (key: string) => void store.delete(key),
+    clear: () => store.clear(),
+  }
+
+  // ---- the rest of the platform ----
+  const installed = new Set(options.installedApps ?? [])
+  const system = {
+    dialled: [] as string[],
+    clipboard: '',
+    shares: [] as WechatShare[],
+    /** Answer of the next WeChat share (default true). */
+    shareResult: true,
+    opened: [] as string[],
+    external: [] as string[],
+    exited: 0,
+    splashHidden: 0,
+  }
+  const pushHandlers = { tap: [] as Array<(m: PushMessage) => void>, message: [] as Array<(m: { data: PushMessage }) => void> }
+  const push = {
+    badges: [] as number[],
+    clientId: 'cid-test',
+    tap(message: PushMessage) {
+      pushHandlers.tap.forEach((handler) => handler(message))
+    },
+    message(message: PushMessage) {
+      pushHandlers.message.forEach((handler) => handler({ data: message }))
+    },
+  }
+  const networkHandlers: Array<(connected: boolean) => void> = []
+  const network = {
+    subscribed: () => networkHandlers.length > 0,
+    change: (connected: boolean) => networkHandlers.forEach((handler) => handler(connected)),
+  }
+  const notifications = { permitted: false, settingsOpened: 0 }
+  const pickerAnswers: Array<PickedFile[] | 'cancel'> = []
+  const picker = {
+    calls: [] as Array<{ count: number; sourceType: Array<'album' | 'camera'> }>,
+    /** The next picker resolves with these files, or is cancelled. */
+    next(files: PickedFile[] | 'cancel') {
+      pickerAnswers.push(files)
+    },
+  }
+  const uploads: Array<{
+    filePath: string
+    extension: string
+    aborted: boolean
+    progress(value: number): void
+    succeed(objectPath: string): void
+    fail(error?: unknown): void
+  }> = []
+  const log: Array<{ source: string; message: string; detail?: unknown }> = []
+
+  const platform: Platform = {
+    http,
+    storage: storagePort,
+    device: {
+      info: () => ({ platform: options.platform ?? 'android', model: options.model ?? 'Pixel 7', windowWidth: 390, windowHeight: 844 }),
+    },
+    push: {
+      clientId: async () => push.clientId,
+      onNotificationTap: (handler) => void pushHandlers.tap.push(handler),
+      onMessage: (handler) => void pushHandlers.message.push(handler),
+      setBadge: (count) => void push.badges.push(count),
+    },
+    network: { onChange: (handler) => void networkHandlers.push(handler) },
+    notifications: {
+      permitted: async () => notifications.permitted,
+      openSettings: () => void notifications.settingsOpened++,
+    },
+    picker: {
+      async chooseImages(request) {
+        picker.calls.push(request)
+        const answer = pickerAnswers.shift() ?? 'cancel'
+        if (answer === 'cancel') throw new Error('cancelled')
+        return answer.slice(0, request.count)
+      },
+    },
+    objectStore: {
+      upload(filePath, extension, onSuccess, onFailure) {
+        const progressHandlers: Array<(report: { progress: number }) => void> = []
+        let settled = false
+        const entry = {
+          filePath,
+          extension,
+          aborted: false,
+          progress: (value: number) => progressHandlers.forEach((handler) => handler({ progress: value })),
+          succeed(objectPath: string) {
+            if (settled || entry.aborted) return
+            settled = true
+            onSuccess(objectPath)
+          },
+          fail(error: unknown = new Error('upload failed')) {
+            if (settled || entry.aborted) return
+            settled = true
+            onFailure(error)
+          },
+        }
+        uploads.push(entry)
+        return {
+          onProgress: (handler) => void progressHandlers.push(handler),
+          abort: () => void (entry.aborted = true),
+        }
+      },
+    },
+    system: {
+      dial: (phone) => void system.dialled.push(phone),
+      copyText: async (text) => void (system.clipboard = text),
+      shareToWechat: async (share) => {
+        system.shares.push(share)
+        return system.shareResult
+      },
+      openApp: async (url) => {
+        system.opened.push(url)
+        return true
+      },
+      isAppInstalled: async (name) => installed.has(name),
+      openExternal: (url) => void system.external.push(url),
+      exitApp: () => void system.exited++,
+      hideSplash: () => void system.splashHidden++,
+    },
+    log: { debug: (source, message, detail) => void log.push({ source, message, detail }) },
+  }
+
+  const storage = createAppStorage(storagePort)
+  const ctx: AppContext = {
+    http: createServiceClient({ http, ui: uiPort, storage, nav: navPort, device: platform.device, system: platform.system, log: platform.log, settings }),
+    storage,
+    nav: navPort,
+    ui: uiPort,
+    events: createEventBus(),
+    platform,
+    settings,
+    globalData: createGlobalData(),
+    store: createStore(),
+  }
+
+  return {
+    ctx,
+    service,
+    ui,
+    nav,
+    /** The raw stored values by key. */
+    stored: store,
+    system,
+    push,
+    network,
+    notifications,
+    picker,
+    uploads,
+    log,
+    /** Lets pending replies and their handlers run (works with real and fake timers). */
+    async settle(rounds = 10) {
+      for (let i = 0; i < rounds; i++) await Promise.resolve()
+    },
+  }
+}
+
+export type TestContext = ReturnType<typeof createTestContext>
