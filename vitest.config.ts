@@ -22,6 +22,18 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/support/global-setup.ts'],
+          fileParallelism: false,
+          testTimeout: 60000,
+          hookTimeout: 120000,
+        },
+      },
+      {
+        resolve: { alias },
         test: { name: 'service', environment: 'node', include: ['service/tests/**/*.test.ts'], testTimeout: 20000 },
       },
     ],

@@ -423,7 +423,7 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
       for (let i = 0; i < nUnits; i++) {
         const [fx, slug] = fangxins[i % fangxins.length]
         const ztype = r() < 0.35 ? 1 : 0
-        const mianji = UNIT_AREAS[Math.floor(r() * UNIT_AREAS.length)] + round(r() * 80, 10)
+        const mianji = UNIT_AREAS[(parkSeq * 3 + i) % UNIT_AREAS.length] + round(r() * 30, 10)
         const gaodu = 6 + Math.floor(r() * 13) * 0.5
         const typeName = pick(r, TYPE_NAMES)
         const unitPrice = ztype === 1 ? round(25 + r() * 45, 1) : round(price * (0.9 + r() * 0.2), 50)

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { openApp } from './support/app'
+
+describe('the app shell', () => {
+  it('boots to the home tab with the five-tab bar', async () => {
+    const app = await openApp({ journey: 'shell' })
+    await app.open()
+    const tabs = app.page.locator('ion-tab-button')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '园区', '经纪人中心', '社区', '我的'])
+    expect(app.page.url()).toContain('#/pages/zhuye/zhuye')
+    expect(await app.page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().height)).toBe(50)
+    await app.shot('home')
+    app.expectNoErrors()
+  })
+
+  it('asks for consent on first start: refusing twice quits, accepting starts and is remembered', async () => {
+    const refusing = await openApp({ journey: 'consent', consented: false })
+    await refusing.open()
+    const dialog = refusing.page.getByTestId('consent')
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('服务协议和隐私政策')
+    await expect.poll(() => dialog.innerText()).toContain('\u3000\u3000请你务必审慎阅读')
+    expect(await dialog.getByRole('link').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      `${refusing.baseUrl}/#/pages/mycenter/userxieyi`,
+      `${refusing.baseUrl}/#/pages/mycenter/docxieyi`,
+    ])
+    await refusing.shot('first-dialog')
+    await dialog.getByText('暂不同意').click()
+    await expect.poll(() => dialog.getAttribute('aria-label')).toBe('确认提示')
+    await expect.poll(() => dialog.innerText()).toContain('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
+    await refusing.shot('second-dialog')
+    await dialog.getByText('退出应用').click()
+    await refusing.page.getByTestId('app-quit').waitFor()
+    expect(await refusing.page.locator('ion-tab-bar').count()).toBe(0)
+    expect(await refusing.stored('consentVersion')).toBeUndefined()
+    refusing.expectNoErrors()
+
+    const accepting = await openApp({ journey: 'consent', consented: false })
+    await accepting.open()
+    await accepting.page.getByText('暂不同意').click()
+    await accepting.page.getByText('同意并继续').click()
+    await accepting.page.locator('ion-tab-bar').waitFor()
+    expect(await accepting.stored('consentVersion')).toBe('1')
+    await accepting.page.reload()
+    await accepting.page.locator('ion-tab-bar').waitFor()
+    expect(await accepting.page.getByTestId('consent').count()).toBe(0)
+    accepting.expectNoErrors()
+  })
+
+  it('opens a route of the table and turns away one that is not', async () => {
+    const app = await openApp({ journey: 'routes', storage: { currentCity: '南通' } })
+    await app.open('/pages/sousuo/sousuo')
+    await expect.poll(() => app.page.locator('.ion-page:not(.ion-page-hidden) ion-title').first().innerText()).toBe('搜索')
+    await app.shot('search-route')
+    // From inside the app an unknown address changes nothing.
+    await app.page.evaluate(() => (location.hash = '#/pages/nothing/here'))
+    await app.page.waitForTimeout(500)
+    expect(app.page.url()).toContain('#/pages/sousuo/sousuo')
+    // Opened from outside, it lands on the home screen instead of a blank page.
+    const fresh = await openApp({ journey: 'routes' })
+    await fresh.open('/pages/nothing/here')
+    await fresh.page.locator('ion-tab-bar').waitFor()
+    expect(fresh.page.url()).toContain('#/pages/zhuye/zhuye')
+    app.expectNoErrors()
+    fresh.expectNoErrors()
+  })
+})

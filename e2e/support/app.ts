@@ -1,0 +1,87 @@
+/**
+ * The journeys' browser: Chromium at 390x844 against the demo service. Every page error and console
+ * error is collected and fails the journey; `shot` keeps a screenshot under e2e/artifacts/.
+ */
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, expect, inject } from 'vitest'
+
+export const SMS_CODE = '123456'
+const ARTIFACTS = join(import.meta.dirname, '..', 'artifacts')
+
+let browser: Browser | null = null
+const contexts: BrowserContext[] = []
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  baseUrl: string
+  errors: string[]
+  /** Opens a route of the app, e.g. "/pages/garden/garden?x=1". */
+  open(route?: string): Promise<void>
+  shot(name: string): Promise<void>
+  /** The app's stored value of a key. */
+  stored(key: string): Promise<unknown>
+  expectNoErrors(): void
+}
+
+export interface OpenOptions {
+  /** Values stored before the app starts (JSON, under the app's namespace). */
+  storage?: Record<string, unknown>
+  /** Accept the first-start consent beforehand (default true). */
+  consented?: boolean
+  journey: string
+}
+
+export async function openApp(options: OpenOptions): Promise<AppPage> {
+  browser ??= await chromium.launch({
+    executablePath: inject('chromium'),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  contexts.push(context)
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseUrl') })
+  const storage = { ...(options.consented === false ? {} : { consentVersion: '1' }), ...options.storage }
+  await context.addInitScript((json) => {
+    if (sessionStorage.getItem('parvelo-e2e-seeded')) return
+    sessionStorage.setItem('parvelo-e2e-seeded', '1')
+    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>)) localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
+  }, JSON.stringify(storage))
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()}`)
+  })
+  const baseUrl = inject('baseUrl')
+  const folder = join(ARTIFACTS, options.journey)
+  mkdirSync(folder, { recursive: true })
+  let shots = 0
+  return {
+    page,
+    context,
+    baseUrl,
+    errors,
+    async open(route = '') {
+      await page.goto(`${baseUrl}/${route ? `#${route}` : ''}`)
+    },
+    async shot(name) {
+      await page.waitForTimeout(350)
+      await page.screenshot({ path: join(folder, `${String(++shots).padStart(2, '0')}-${name}.png`) })
+    },
+    stored: (key) => page.evaluate((k) => {
+      const raw = localStorage.getItem(`parvelo:${k}`)
+      return raw === null ? undefined : (JSON.parse(raw) as unknown)
+    }, key),
+    expectNoErrors() {
+      expect(errors).toEqual([])
+    },
+  }
+}
+
+afterAll(async () => {
+  for (const context of contexts.splice(0)) await context.close()
+  await browser?.close()
+  browser = null
+})

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { APPLICANT, BROKER, CODE, OWNER, clock, login, post, server } from './helpers'
+
+let app: FastifyInstance
+afterEach(async () => app?.close())
+
+describe('SMS code and login (Part 2.1)', () => {
+  it('prints a 6-digit code per number and signs a new number in with Sftype "" and an InviteCode', async () => {
+    const lines: string[] = []
+    app = await server({ smsFixedCode: undefined, smsPrint: (l) => lines.push(l) })
+    expect(await post(app, '/api/ThirdParty/ALYMessageNew', { hm: '13912340000', type: 1 })).toMatchObject({ state: '0' })
+    expect(lines).toHaveLength(1)
+    const m = /^\[SMS\] 13912340000 验证码 (\d{6})/.exec(lines[0])
+    expect(m).not.toBeNull()
+    const r = await post(app, '/api/Weixin/Login', { Tel: '13912340000', CodeNum: m![1] })
+    expect(r.state).toBe('0')
+    expect(r.data).toMatchObject({ Tel: '13912340000', Sftype: '', Role: 0 })
+    expect(r.data.InviteCode).toMatch(/^P[A-Z0-9]{6}$/)
+    expect(Buffer.from(r.data.Token, 'base64url').length).toBeGreaterThanOrEqual(16)
+    // the token is stored hashed only
+    const stored = app.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    expect(stored.map((s) => s.token_hash)).not.toContain(r.data.Token)
+    expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/)
+    // the code is single-use
+    expect((await post(app, '/api/Weixin/Login', { Tel: '13912340000', CodeNum: m![1] })).state).toBe('1')
+  })
+
+  it('signs a seeded user in with their record', async () => {
+    app = await server()
+    const { user } = await login(app, OWNER)
+    expect(user).toMatchObject({ Tel: OWNER, Sftype: '企业主', Role: 0 })
+    const broker = await login(app, BROKER)
+    expect(broker.user).toMatchObject({ Name: '王经纪', Role: 1, InviteCode: 'JJR0001' })
+  })
+
+  it('refuses a second code within 60 s, sends again after', async () => {
+    const c = clock()
+    app = await server({ now: c.now })
+    expect((await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })).state).toBe('0')
+    c.advance(59_000)
+    const again = await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })
+    expect(again.state).toBe('1')
+    expect(again.msg).toContain('频繁')
+    c.advance(1_000)
+    expect((await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })).state).toBe('0')
+  })
+
+  it('expires a code after 5 minutes', async () => {
+    const c = clock()
+    app = await server({ now: c.now })
+    await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })
+    c.advance(5 * 60_000)
+    const r = await post(app, '/api/Weixin/Login', { Tel: OWNER, CodeNum: CODE })
+    expect(r).toMatchObject({ state: '1', msg: '验证码已过期，请重新获取' })
+  })
+
+  it('allows at most 5 wrong tries per code', async () => {
+    app = await server()
+    await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })
+    for (let i = 0; i < 5; i++) {
+      const r = await post(app, '/api/Weixin/Login', { Tel: OWNER, CodeNum: '000000' })
+      expect(r.state).toBe('1')
+    }
+    const right = await post(app, '/api/Weixin/Login', { Tel: OWNER, CodeNum: CODE })
+    expect(right).toMatchObject({ state: '1', msg: '验证码错误次数过多，请重新获取' })
+  })
+
+  it.each([
+    ['empty number', { hm: '', type: 1 }, '请填写手机号码'],
+    ['not a mobile number', { hm: '12345678901', type: 1 }, '请输入正确的手机号码'],
+    ['too short', { hm: '1380000000', type: 1 }, '请输入正确的手机号码'],
+    ['wrong type', { hm: OWNER, type: 2 }, '验证码类型不正确'],
+  ])('refuses sending a code: %s', async (_n, fields, msg) => {
+    app = await server()
+    expect(await post(app, '/api/ThirdParty/ALYMessageNew', fields)).toEqual({ state: '1', msg })
+  })
+
+  it.each([
+    ['no code requested', { Tel: '13911112222', CodeNum: CODE }, '请先获取验证码'],
+    ['empty code', { Tel: OWNER, CodeNum: '' }, '请填写验证码'],
+    ['bad number', { Tel: 'abc', CodeNum: CODE }, '请输入正确的手机号码'],
+  ])('refuses login: %s', async (_n, fields, msg) => {
+    app = await server()
+    expect(await post(app, '/api/Weixin/Login', fields)).toEqual({ state: '1', msg })
+  })
+})
+
+describe('account operations', () => {
+  it('CusInfoGet answers the token user; other numbers and missing tokens are refused', async () => {
+    app = await server()
+    const { token } = await login(app, OWNER)
+    expect((await post(app, '/api/Weixin/CusInfoGet', { Tel: OWNER }, token)).data).toMatchObject({ Tel: OWNER, Sftype: '企业主' })
+    expect(await post(app, '/api/Weixin/CusInfoGet', { Tel: BROKER }, token)).toEqual({ state: '1', msg: '无权操作' })
+    expect(await post(app, '/api/Weixin/CusInfoGet', { Tel: OWNER }, '')).toEqual({ state: '1', msg: '请先登录' })
+    expect(await post(app, '/api/Weixin/CusInfoGet', { Tel: OWNER }, 'forged-token')).toEqual({ state: '1', msg: '请先登录' })
+  })
+
+  it('CusBindSF stores one of the seven labels and answers the updated record', async () => {
+    app = await server()
+    const { token, user } = await login(app, '13922223333')
+    expect(user.Sftype).toBe('')
+    const r = await post(app, '/api/Weixin/CusBindSF', { Tel: user.Tel, UID: user.ID, Typeval: '其他人员' }, token)
+    expect(r).toMatchObject({ state: '0', data: { Sftype: '其他人员', ID: user.ID } })
+    expect((await post(app, '/api/Weixin/CusBindSF', { Tel: user.Tel, UID: user.ID, Typeval: '外星人' }, token)).state).toBe('1')
+  })
+
+  it('CusChangeNick and CusBindHead update the record', async () => {
+    app = await server()
+    const { token, user } = await login(app, OWNER)
+    const base = { Tel: user.Tel, UID: user.ID }
+    expect((await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '刘老板' }, token)).data.NickName).toBe('刘老板')
+    expect(await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '' }, token)).toEqual({ state: '1', msg: '请输入昵称' })
+    expect((await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '名'.repeat(21) }, token)).state).toBe('1')
+    const head = 'http://127.0.0.1:8080/oss/0123456789abcdef0123456789abcdef.png'
+    expect((await post(app, '/api/Weixin/CusBindHead', { ...base, Typeval: head }, token)).data.Headurl).toBe(head)
+    expect((await post(app, '/api/Weixin/CusBindHead', { ...base, Typeval: 'javascript:alert(1)' }, token)).state).toBe('1')
+  })
+
+  it('broker application: applies once, then shows Status 1; a broker and a bad code are refused', async () => {
+    app = await server()
+    const { token, user } = await login(app, '13933334444')
+    const apply = { CusID: user.ID, Name: '新经纪', Tel: '13933334444', InviteCode: '' }
+    expect((await post(app, '/api/Weixin/JJrInfoGet', { Tel: user.Tel }, token)).data).toMatchObject({ Role: 0, Status: 0 })
+    expect((await post(app, '/api/Weixin/CusJJrSelt', { ...apply, InviteCode: 'NOPE123' }, token)).msg).toContain('邀请码不存在')
+    expect(await post(app, '/api/Weixin/CusJJrSelt', { ...apply, InviteCode: 'jjr0001' }, token)).toMatchObject({ state: '0' })
+    expect((await post(app, '/api/Weixin/JJrInfoGet', { Tel: user.Tel }, token)).data).toMatchObject({ Role: 0, Status: 1, Name: '新经纪' })
+    expect((await post(app, '/api/Weixin/CusJJrSelt', apply, token)).msg).toContain('审核中')
+    expect((await post(app, '/api/Weixin/CusJJrSelt', { ...apply, Name: '' }, token)).msg).toBe('请填写姓名')
+
+    const b = await login(app, BROKER)
+    expect((await post(app, '/api/Weixin/CusJJrSelt', { ...apply, CusID: b.user.ID }, b.token)).msg).toBe('您已经是经纪人了')
+  })
+
+  it('JJrInfoGet answers the broker record with figures; the applicant shows Status 1', async () => {
+    app = await server()
+    const b = await login(app, BROKER)
+    const r = await post(app, '/api/Weixin/JJrInfoGet', { Tel: BROKER }, b.token)
+    expect(r.data).toMatchObject({ Name: '王经纪', Role: 1, InviteCode: 'JJR0001', RoleName: '金牌经纪人', QName: '南通区域', DtYJ: 3200, LjYJ: 9200, BankName: '招商银行' })
+    expect(r.data.LjDD).toBeGreaterThanOrEqual(10)
+    const a = await login(app, APPLICANT)
+    expect((await post(app, '/api/Weixin/JJrInfoGet', { Tel: APPLICANT }, a.token)).data).toMatchObject({ Role: 0, Status: 1 })
+  })
+
+  it('GetCusMsg lists the notices newest first and clears the unread count of the home data', async () => {
+    app = await server()
+    const b = await login(app, BROKER)
+    const home = () => post(app, '/api/Weixin/HomeDatainfo', { Tel: BROKER, CName: '南通' })
+    expect((await home()).data.xxnum).toBe(2)
+    const r = await post(app, '/api/Weixin/GetCusMsg', { CID: b.user.ID, OStatus: -1 }, b.token)
+    expect(r.data).toHaveLength(4)
+    expect(r.data[0]).toMatchObject({ Title: '客户报备即将失效', Murl: '/pages/jingjiren/jingjiren' })
+    expect(r.data[0].Createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(r.data.some((m: { Murl: string }) => m.Murl === '')).toBe(true)
+    expect((await home()).data.xxnum).toBe(0)
+  })
+
+  it('CusPushBind ties a client id to the user', async () => {
+    app = await server()
+    const b = await login(app, BROKER)
+    expect(await post(app, '/api/Weixin/CusPushBind', { UID: b.user.ID, Typeval: 'web-abc123' }, b.token)).toMatchObject({ state: '0' })
+    expect(app.ctx.push.boundUser('web-abc123')).toBe(b.user.ID)
+    expect((await post(app, '/api/Weixin/CusPushBind', { UID: b.user.ID, Typeval: '' }, b.token)).state).toBe('1')
+    expect((await post(app, '/api/Weixin/CusPushBind', { UID: b.user.ID, Typeval: 'bad id with spaces' }, b.token)).state).toBe('1')
+  })
+})

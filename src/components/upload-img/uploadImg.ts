@@ -1,0 +1,136 @@
+/**
+ * The image uploader's rules: picking within the limit, uploading each picked image straight to the
+ * object store as one batch, and the live list that the form keeps. "change" always carries the same
+ * list object, so an address set after an upload finishes shows through the list the form holds.
+ */
+import { markRaw, reactive } from 'vue'
+import type { LogPort, ObjectStorePort, PickerPort, UiPort, UploadTask } from '@/platform/ports'
+
+/** 0 picked, 1 uploading, 2 uploaded, 6 preset, 99 failed. */
+export type ImageStatus = 0 | 1 | 2 | 6 | 99
+
+export interface ImageEntry {
+  path: string
+  size?: number
+  /** Public address of the stored object; "" until the upload succeeded. */
+  url: string
+  uploadTask?: UploadTask
+  progress: number
+  uploadInfo?: { progress: number }
+  status: ImageStatus
+}
+
+export interface PresetImage {
+  src: string
+  url: string
+}
+
+export interface UploaderDeps {
+  picker: PickerPort
+  objectStore: ObjectStorePort
+  ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'previewImages'>
+  log: LogPort
+  /** The object store's public base address. */
+  ossUrl: string
+}
+
+export const DEFAULT_UPLOAD_COUNT = 6
+export const UPLOADING_TEXT = '正在上传...'
+const SOURCE = 'components/upload-img'
+
+export function createUploader(deps: UploaderDeps, uploadCount: number | string | undefined, onChange: (list: ImageEntry[]) => void) {
+  const list = reactive<ImageEntry[]>([]) as ImageEntry[]
+  const limit = () => {
+    const count = Number(uploadCount ?? DEFAULT_UPLOAD_COUNT)
+    return Number.isFinite(count) && count > 0 ? Math.floor(count) : DEFAULT_UPLOAD_COUNT
+  }
+  /** Entries of a running batch that have not ended yet; the batch ends when it reaches 0. */
+  const unfinished = new Set<ImageEntry>()
+
+  function endOne(entry: ImageEntry): void {
+    if (!unfinished.delete(entry)) return
+    if (unfinished.size === 0) {
+      deps.ui.hideLoading()
+      onChange(list)
+    }
+  }
+
+  function uploadPicked(): void {
+    const batch = list.filter((entry) => entry.status === 0)
+    if (!batch.length) return
+    for (const entry of batch) {
+      entry.status = 1
+      unfinished.add(entry)
+      const task = deps.objectStore.upload(
+        entry.path,
+        'png',
+        (objectPath) => {
+          if (!unfinished.has(entry)) return
+          onChange(list)
+          entry.progress = 100
+          entry.status = 2
+          entry.url = deps.ossUrl + objectPath
+          endOne(entry)
+        },
+        (error) => {
+          if (!unfinished.has(entry)) return
+          entry.status = 99
+          deps.log.debug(SOURCE, 'upload failed', error)
+          endOne(entry)
+        },
+      )
+      entry.uploadTask = markRaw(task)
+      task.onProgress((report) => {
+        entry.progress = report.progress
+        entry.uploadInfo = { progress: report.progress }
+      })
+    }
+    deps.ui.showLoading(UPLOADING_TEXT, false)
+  }
+
+  /** How many more images the picker may offer. */
+  function room(): number {
+    return Math.max(limit() - list.length, 0)
+  }
+
+  async function chooseImage(): Promise<void> {
+    const count = room()
+    if (count === 0) return
+    let files
+    try {
+      files = await deps.picker.chooseImages({ count, sourceType: ['album', 'camera'] })
+    } catch (error) {
+      deps.log.debug(SOURCE, 'picker closed', error)
+      return
+    }
+    for (const file of files.slice(0, count)) list.push({ path: file.path, size: file.size, url: '', progress: 0, status: 0 })
+    uploadPicked()
+  }
+
+  function removeImage(index: number): void {
+    const entry = list[index]
+    if (!entry) return
+    entry.uploadTask?.abort()
+    list.splice(index, 1)
+    // An aborted upload answers neither way: it ends its batch here, so the indicator still goes away.
+    if (unfinished.has(entry)) {
+      unfinished.delete(entry)
+      if (unfinished.size === 0) deps.ui.hideLoading()
+    }
+    onChange(list)
+  }
+
+  function previewImage(index: number): void {
+    deps.ui.previewImages(
+      list.map((entry) => entry.path),
+      index,
+    )
+  }
+
+  function init(items: PresetImage[] = []): void {
+    for (const item of items) list.push({ path: item.src, url: item.url, progress: 100, status: 6 })
+    onChange(list)
+  }
+
+  return { list, limit, room, chooseImage, removeImage, previewImage, init }
+}
