@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const app = createApp(App, { ctx, navigation, overlays, askConsent, start })
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
-  await router.isReady()
+  await router.isReady().catch((error: unknown) => platform.log.debug('app', 'first navigation failed', error))
   app.mount('#app')
   if (askConsent) platform.system.hideSplash()
 }

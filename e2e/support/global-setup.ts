@@ -10,6 +10,9 @@ import { build } from 'vite'
 import { findChromium } from '../browser'
 import { buildServer } from '../../service/src/server'
 
+/** Every SMS code of the run; the journeys type it. */
+const SMS_CODE = '123456'
+
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -155,7 +155,9 @@ describe('logging in', () => {
     expect(sent.body).toEqual({ Tel: NUMBER, CodeNum: '123456' })
     expect(sent.headers.Authorization).toBeUndefined()
     expect(t.ui.toasts).toEqual([{ title: '登录成功', icon: 'success', duration: 2000 }])
-    expect(storedAtToast).toEqual([{ tokend: 'tok-7', userinfo: JSON.parse(JSON.stringify(user)), mobile: '138 1234 5678', mobilereal: NUMBER }])
+    expect(storedAtToast).toEqual([
+      { tokend: 'tok-7', userinfo: JSON.parse(JSON.stringify(user)), mobile: '138 1234 5678', mobilereal: NUMBER },
+    ])
     vi.advanceTimersByTime(199)
     expect(t.nav.log).toEqual([])
     vi.advanceTimersByTime(1)
@@ -174,7 +176,9 @@ describe('logging in', () => {
   })
 
   it('a numeric state 0 counts as success', async () => {
-    const { t, screen } = setup({ replies: { [LOGIN]: { state: 0, msg: '', data: { ID: 1, Tel: NUMBER, Token: 't', Sftype: '其他人员' } } } })
+    const { t, screen } = setup({
+      replies: { [LOGIN]: { state: 0, msg: '', data: { ID: 1, Tel: NUMBER, Token: 't', Sftype: '其他人员' } } },
+    })
     Object.assign(screen.state, { mobile: NUMBER, code: '123456', agreed: true })
     await screen.login()
     vi.advanceTimersByTime(200)
@@ -205,4 +209,3 @@ describe('agreements', () => {
     expect(t.nav.log).toEqual(['push /pages/mycenter/userxieyi', 'push /pages/mycenter/docxieyi'])
   })
 })
-

@@ -17,7 +17,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('binding the push client', () => {
-  it('sends the client id with the user id on every show, after the sign-in check', async () => {
+  it('sends the client id with the user id on every show, and runs the sign-in check each time', async () => {
     const { t, screen } = setup()
     t.notifications.permitted = true
     screen.show()
@@ -31,6 +31,25 @@ describe('binding the push client', () => {
     expect(t.service.sent(BIND)[0].headers.Authorization).toBe('tok')
     expect(t.service.sent(INFO).map((sent) => sent.body)).toEqual([{ Tel: '13812345678' }, { Tel: '13812345678' }])
     expect(t.log.filter((entry) => entry.message === 'CusPushBind')).toHaveLength(2)
+  })
+
+  it('runs the duties in order: permission query, client id, sign-in check, then reads the card', async () => {
+    const { t, screen } = setup()
+    const calls: string[] = []
+    t.ctx.platform.notifications.permitted = async () => (calls.push('permitted'), true)
+    t.ctx.platform.push.clientId = async () => (calls.push('clientId'), 'cid-test')
+    const http = t.ctx.http
+    t.ctx.http = { ...http, checklogin: () => (calls.push('checklogin'), http.checklogin()) }
+    const read = t.ctx.storage.get
+    t.ctx.storage.get = ((key: Parameters<typeof read>[0]) => (calls.push(`read ${key}`), read(key))) as typeof read
+    screen.show()
+    await t.settle()
+    expect(calls.filter((call) => !call.startsWith('read ') || call === 'read userinfo').slice(0, 4)).toEqual([
+      'permitted',
+      'clientId',
+      'checklogin',
+      'read userinfo',
+    ])
   })
 
   it('leaves UID out when nobody is signed in, and the sign-in check relaunches the login screen', async () => {
@@ -65,19 +84,22 @@ describe('the notification prompt', () => {
   it.each([
     { platform: 'android' as const, content: NOTIFY_MESSAGE_ANDROID },
     { platform: 'ios' as const, content: NOTIFY_MESSAGE_IOS },
-  ])('$platform: asks while notifications are off, opens the settings on "去设置" and asks again next show', async ({ platform, content }) => {
-    const { t, screen } = setup({ platform })
-    screen.show()
-    await t.settle()
-    expect(t.ui.modals).toEqual([
-      { title: '通知权限开启提醒', content, showCancel: true, confirmText: '去设置', cancelText: '取消', confirmColor: undefined },
-    ])
-    expect(t.notifications.settingsOpened).toBe(1)
-    expect(t.ctx.globalData.isnotifyclick).toBe(false)
-    screen.show()
-    await t.settle()
-    expect(t.ui.modals).toHaveLength(2)
-  })
+  ])(
+    '$platform: asks while notifications are off, opens the settings on "去设置" and asks again next show',
+    async ({ platform, content }) => {
+      const { t, screen } = setup({ platform })
+      screen.show()
+      await t.settle()
+      expect(t.ui.modals).toEqual([
+        { title: '通知权限开启提醒', content, showCancel: true, confirmText: '去设置', cancelText: '取消', confirmColor: undefined },
+      ])
+      expect(t.notifications.settingsOpened).toBe(1)
+      expect(t.ctx.globalData.isnotifyclick).toBe(false)
+      screen.show()
+      await t.settle()
+      expect(t.ui.modals).toHaveLength(2)
+    },
+  )
 
   it('after a cancel it does not ask again in this run, not even on a new my-centre screen', async () => {
     const { t, screen } = setup()
