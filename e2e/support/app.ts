@@ -4,11 +4,14 @@
  */
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, expect, inject } from 'vitest'
 
 export const SMS_CODE = '123456'
 const ARTIFACTS = join(import.meta.dirname, '..', 'artifacts')
+
+// The app marks what the journeys click with data-test attributes.
+selectors.setTestIdAttribute('data-test')
 
 let browser: Browser | null = null
 const contexts: BrowserContext[] = []
