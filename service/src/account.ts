@@ -12,7 +12,15 @@ import { CLIENT_ID } from './push'
 import { route, type Ctx } from './route'
 import { int, mobile, oneOf, text } from './validate'
 
-export const IDENTITY_LABELS: readonly IdentityLabel[] = ['招商经纪人', '企业主', '园区开发商', '高等院校人员', '政府部门人员', '项目投资人', '其他人员']
+export const IDENTITY_LABELS: readonly IdentityLabel[] = [
+  '招商经纪人',
+  '企业主',
+  '园区开发商',
+  '高等院校人员',
+  '政府部门人员',
+  '项目投资人',
+  '其他人员',
+]
 
 export const DEFAULT_AVATAR = '/oss/seed-avatar-default.svg'
 
@@ -49,9 +57,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
   const userById = db.prepare('SELECT * FROM users WHERE id = ?')
   const userByTel = db.prepare('SELECT * FROM users WHERE tel = ?')
-  const insertUser = db.prepare(
-    `INSERT INTO users (tel, nick_name, headurl, sftype, invite_code, created_at) VALUES (?, ?, ?, '', ?, ?)`,
-  )
+  const insertUser = db.prepare(`INSERT INTO users (tel, nick_name, headurl, sftype, invite_code, created_at) VALUES (?, ?, ?, '', ?, ?)`)
   const reload = (id: number) => userById.get(id) as UserRow
 
   route(app, ctx, '/api/ThirdParty/ALYMessageNew', ({ body }) => {
@@ -167,7 +173,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const me = user()
     assertSelfId(body, 'CID', me, false)
     const status = int(body, 'OStatus', { label: '消息状态', min: -1, max: 1 }) ?? -1
-    const rows = listMessages.all(me.id, status, status, status) as { id: number; title: string; content: string; murl: string; created_at: number }[]
+    const rows = listMessages.all(me.id, status, status, status) as {
+      id: number
+      title: string
+      content: string
+      murl: string
+      created_at: number
+    }[]
     // Opening the list reads the notices: the home screen's badge (`xxnum`) counts the unread ones.
     markRead.run(ctx.now(), me.id)
     const data: (MessageRecord & { ID: number })[] = rows.map((r) => ({
@@ -194,14 +206,16 @@ export function isPictureAddress(url: string): boolean {
 
 /** The broker record of Part 4.1: the user record with the broker's figures and bound card. */
 export function brokerRecord(ctx: Ctx, u: UserRow): BrokerRecord & { Status: number } {
-  const figures = ctx.sql(
-    `SELECT
+  const figures = ctx
+    .sql(
+      `SELECT
        COALESCE((SELECT SUM(amount) FROM commissions WHERE broker_id = ? AND status IN (0, 3, 4)), 0) AS dt,
        COALESCE((SELECT SUM(amount) FROM commissions WHERE broker_id = ? AND status = 0 AND amount > 0), 0) AS lj,
        (SELECT COUNT(*) FROM orders WHERE broker_id = ?) AS dd,
        (SELECT bank_no FROM bank_cards WHERE user_id = ?) AS bank_no,
        (SELECT bank_name FROM bank_cards WHERE user_id = ?) AS bank_name`,
-  ).get(u.id, u.id, u.id, u.id, u.id) as { dt: number; lj: number; dd: number; bank_no: string | null; bank_name: string | null }
+    )
+    .get(u.id, u.id, u.id, u.id, u.id) as { dt: number; lj: number; dd: number; bank_no: string | null; bank_name: string | null }
   return {
     ...userInfo(u),
     Name: u.name,

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { FavouriteRow, GardenRow, Gardeninfo, HomeData, HouseRow, Houseinfo } from '../../contract/records'
 import { assertSelfId, type UserRow } from './auth'
 import { MSG, ok, refuse } from './envelope'
-import { route, type Ctx } from './route'
+import { cached, cachedOk, route, type Ctx } from './route'
 import { id, int, text, type Body } from './validate'
 
 export const DEFAULT_CITY = '南通'
@@ -63,7 +63,12 @@ interface UnitRow {
 }
 
 /** The park summary of lists (home, park list, favourites, recommendations, city lists). */
-export function gardenRow(p: Pick<ParkRow, 'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'ck_price' | 'mianji' | 'mtype' | 'city' | 'district' | 'address'>): GardenRow {
+export function gardenRow(
+  p: Pick<
+    ParkRow,
+    'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'ck_price' | 'mianji' | 'mtype' | 'city' | 'district' | 'address'
+  >,
+): GardenRow {
   return {
     ID: p.id,
     Name: p.name,
@@ -80,7 +85,8 @@ export function gardenRow(p: Pick<ParkRow, 'id' | 'name' | 'garden_img' | 'label
 }
 
 /** The columns `gardenRow` reads, for SELECTs over `parks p`. */
-export const GARDEN_ROW_COLUMNS = 'p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.ck_price, p.mianji, p.mtype, p.city, p.district, p.address'
+export const GARDEN_ROW_COLUMNS =
+  'p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.ck_price, p.mianji, p.mtype, p.city, p.district, p.address'
 
 function unitCard(u: Pick<UnitRow, 'id' | 'himg' | 'fangxin' | 'mianji' | 'ztype' | 'type_name' | 'ck_price'>): HouseRow {
   return { ID: u.id, Himg: u.himg, Ztype: u.ztype, Fangxin: u.fangxin, TypeName: u.type_name, Mianji: u.mianji, CkPrice: u.ck_price }
@@ -115,7 +121,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
        FROM units u JOIN parks p ON p.id = u.park_id
       WHERE p.city = ? AND u.featured = 1 ORDER BY p.sort, p.id, u.sort, u.id LIMIT 6`,
   )
-  const homeParks = db.prepare(`SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? AND p.promoted = 1 ORDER BY p.sort, p.id LIMIT 6`)
+  const homeParks = db.prepare(
+    `SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? AND p.promoted = 1 ORDER BY p.sort, p.id LIMIT 6`,
+  )
   const homeLeads = db.prepare(
     'SELECT id, chanye, district, mianji, xmlx FROM opportunities WHERE city = ? ORDER BY created_at DESC, id DESC LIMIT 4',
   )
@@ -132,34 +140,43 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       const u = userIdByTel.get(tel) as { id: number } | undefined
       if (u) xxnum = (unreadCount.get(u.id) as { n: number }).n
     }
-    const data: HomeData = {
-      xxnum,
-      Lunbo: (homeBanners.all(city) as { imgurl: string; imghref: string }[]).map((b) => ({ Imgurl: b.imgurl, Imghref: b.imghref })),
-      News: (homeHeadlines.all(city) as { id: number; tag: string; title: string }[]).map((n) => ({ ID: n.id, NewsType: n.tag, NewsTitle: n.title })),
-      House: (homeUnits.all(city) as { id: number; ztype: number; himg: string; fangxin: string; garden_name: string; mianji: number }[]).map((u) => ({
-        ID: u.id,
-        Ztype: u.ztype,
-        Himg: u.himg,
-        Fangxin: u.fangxin,
-        GardenName: u.garden_name,
-        Mianji: u.mianji,
-      })),
-      Garden: (homeParks.all(city) as ParkRow[]).map(gardenRow),
-      Nich: (homeLeads.all(city) as { id: number; chanye: string; district: string; mianji: number; xmlx: string }[]).map((o) => ({
-        ID: o.id,
-        Chanye: o.chanye,
-        District: o.district,
-        Mianji: o.mianji,
-        Xmlx: o.xmlx,
-      })),
-      Tzzn: (homeGuide.all(city) as { id: number; title: string; img: string; fabuby: string }[]).map((n) => ({
-        ID: n.id,
-        NewsTitle: n.title,
-        NewsImg: n.img,
-        Fabuby: n.fabuby,
-      })),
-    }
-    return ok(data, '获取成功')
+    // The city's content is cached; only the unread count is the caller's own.
+    const rest = ctx.cache.json(`home|${city}`, () => {
+      const data: Omit<HomeData, 'xxnum'> = {
+        Lunbo: (homeBanners.all(city) as { imgurl: string; imghref: string }[]).map((b) => ({ Imgurl: b.imgurl, Imghref: b.imghref })),
+        News: (homeHeadlines.all(city) as { id: number; tag: string; title: string }[]).map((n) => ({
+          ID: n.id,
+          NewsType: n.tag,
+          NewsTitle: n.title,
+        })),
+        House: (
+          homeUnits.all(city) as { id: number; ztype: number; himg: string; fangxin: string; garden_name: string; mianji: number }[]
+        ).map((u) => ({
+          ID: u.id,
+          Ztype: u.ztype,
+          Himg: u.himg,
+          Fangxin: u.fangxin,
+          GardenName: u.garden_name,
+          Mianji: u.mianji,
+        })),
+        Garden: (homeParks.all(city) as ParkRow[]).map(gardenRow),
+        Nich: (homeLeads.all(city) as { id: number; chanye: string; district: string; mianji: number; xmlx: string }[]).map((o) => ({
+          ID: o.id,
+          Chanye: o.chanye,
+          District: o.district,
+          Mianji: o.mianji,
+          Xmlx: o.xmlx,
+        })),
+        Tzzn: (homeGuide.all(city) as { id: number; title: string; img: string; fabuby: string }[]).map((n) => ({
+          ID: n.id,
+          NewsTitle: n.title,
+          NewsImg: n.img,
+          Fabuby: n.fabuby,
+        })),
+      }
+      return data
+    })
+    return cached<HomeData>(`{"state":"0","msg":"获取成功","data":{"xxnum":${xxnum},${rest.slice(1)}}`)
   })
 
   // ------------------------------------------------------------------ park list (Part 3.2)
@@ -182,9 +199,18 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       const k = likeText(keyword)
       params.push(k, k, k)
     }
-    if (mtype) (where.push('p.mtype = ?'), params.push(mtype))
-    if (yqxz) (where.push('p.yqxz = ?'), params.push(yqxz))
-    if (tdsx) (where.push('p.tdsx = ?'), params.push(tdsx))
+    if (mtype) {
+      where.push('p.mtype = ?')
+      params.push(mtype)
+    }
+    if (yqxz) {
+      where.push('p.yqxz = ?')
+      params.push(yqxz)
+    }
+    if (tdsx) {
+      where.push('p.tdsx = ?')
+      params.push(tdsx)
+    }
 
     // Unit filters: a park is listed when one of its units matches; its row shows the matching units.
     const unitWhere: string[] = []
@@ -194,13 +220,23 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       unitWhere.push('u.ztype = ?')
       unitParams.push(Number(ztype))
     }
-    if (fangxin !== undefined) (unitWhere.push('u.fangxin = ?'), unitParams.push(fangxin))
+    if (fangxin !== undefined) {
+      unitWhere.push('u.fangxin = ?')
+      unitParams.push(fangxin)
+    }
     if (band !== undefined) {
       const m = AREA_BAND.exec(band)
       if (!m) refuse('面积范围不正确')
-      if (m[1] !== undefined) (unitWhere.push('u.mianji < ?'), unitParams.push(Number(m[1])))
-      else if (m[2] !== undefined) (unitWhere.push('u.mianji > ?'), unitParams.push(Number(m[2])))
-      else (unitWhere.push('u.mianji >= ? AND u.mianji <= ?'), unitParams.push(Number(m[3]), Number(m[4])))
+      if (m[1] !== undefined) {
+        unitWhere.push('u.mianji < ?')
+        unitParams.push(Number(m[1]))
+      } else if (m[2] !== undefined) {
+        unitWhere.push('u.mianji > ?')
+        unitParams.push(Number(m[2]))
+      } else {
+        unitWhere.push('u.mianji >= ? AND u.mianji <= ?')
+        unitParams.push(Number(m[3]), Number(m[4]))
+      }
     }
     const unitCond = unitWhere.length ? ` AND ${unitWhere.join(' AND ')}` : ''
     if (unitWhere.length) {
@@ -213,24 +249,32 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     else if (paixu === '1') order = 'p.ck_price DESC, p.id'
     else if (paixu !== undefined) refuse('排序方式不正确')
 
-    const parks = ctx.sql(
-      `SELECT p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.district, p.ck_price,
+    const key = `list|${JSON.stringify([city, keyword, ztype, fangxin, paixu, mtype, yqxz, tdsx, band])}`
+    return cachedOk<GardenRow[]>(ctx, key, () => {
+      const parks = ctx
+        .sql(
+          `SELECT p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.district, p.ck_price,
               (SELECT json_group_array(json_object('ID', x.id, 'Himg', x.himg, 'Fangxin', x.fangxin, 'Mianji', x.mianji, 'Ztype', x.ztype))
                  FROM (SELECT u.id, u.himg, u.fangxin, u.mianji, u.ztype FROM units u WHERE u.park_id = p.id${unitCond} ORDER BY u.sort, u.id) x) AS units
          FROM parks p WHERE ${where.join(' AND ')} ORDER BY ${order}`,
-    ).all(...unitParams, ...params) as (Pick<ParkRow, 'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'district' | 'ck_price'> & { units: string })[]
+        )
+        .all(...unitParams, ...params) as (Pick<
+        ParkRow,
+        'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'district' | 'ck_price'
+      > & { units: string })[]
 
-    const data: GardenRow[] = parks.map((p) => ({
-      ID: p.id,
-      GardenImg: p.garden_img,
-      Name: p.name,
-      Label_Main: p.label_main,
-      Label_Fu: p.label_fu,
-      District: p.district,
-      CkPrice: p.ck_price,
-      HuxinList: JSON.parse(p.units) as HouseRow[],
-    }))
-    return ok(data, '获取成功')
+      const data: GardenRow[] = parks.map((p) => ({
+        ID: p.id,
+        GardenImg: p.garden_img,
+        Name: p.name,
+        Label_Main: p.label_main,
+        Label_Fu: p.label_fu,
+        District: p.district,
+        CkPrice: p.ck_price,
+        HuxinList: JSON.parse(p.units) as HouseRow[],
+      }))
+      return data
+    })
   })
 
   // ------------------------------------------------------------------ park record (Part 3.3)
@@ -257,38 +301,40 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, '/api/Weixin/GetGardeninfo', ({ body }) => {
     const gid = id(body, 'GardenID', '园区编号')
     const invite = text(body, 'InviteCode', { label: '邀请码', max: 32 })
-    const p = parkById.get(gid) as ParkRow | undefined
-    if (!p) refuse('园区不存在或已下架')
-    const units = parkUnits.all(p.id) as UnitRow[]
-    const data: Gardeninfo = {
-      ID: p.id,
-      Name: p.name,
-      GardenImg: p.garden_img,
-      LunboList: (parkPictures.all(p.id) as { imgurl: string }[]).map((r) => ({ Imgurl: r.imgurl })),
-      Label_Main: p.label_main,
-      Label_Fu: p.label_fu,
-      CkPrice: p.ck_price,
-      Mianji: p.mianji,
-      Mtype: p.mtype,
-      Jiegou: p.jiegou,
-      Yqxz: p.yqxz,
-      Rjl: p.rjl,
-      Ssyq: p.ssyq,
-      AreaCovered: p.area_covered,
-      Jzzt: p.jzzt,
-      Huxin: p.huxin,
-      Zrhangye: p.zrhangye,
-      Peitao: p.peitao,
-      Address: p.address,
-      latitude: p.latitude,
-      longitude: p.longitude,
-      Remark: p.remark,
-      ...recommendedBroker(p, invite),
-      City: p.city,
-      District: p.district,
-    }
-    if (units.length) data.HuxinList = units.map(unitCard)
-    return ok(data, '获取成功')
+    return cachedOk<Gardeninfo>(ctx, `garden|${gid}|${invite}`, () => {
+      const p = parkById.get(gid) as ParkRow | undefined
+      if (!p) refuse('园区不存在或已下架')
+      const units = parkUnits.all(p.id) as UnitRow[]
+      const data: Gardeninfo = {
+        ID: p.id,
+        Name: p.name,
+        GardenImg: p.garden_img,
+        LunboList: (parkPictures.all(p.id) as { imgurl: string }[]).map((r) => ({ Imgurl: r.imgurl })),
+        Label_Main: p.label_main,
+        Label_Fu: p.label_fu,
+        CkPrice: p.ck_price,
+        Mianji: p.mianji,
+        Mtype: p.mtype,
+        Jiegou: p.jiegou,
+        Yqxz: p.yqxz,
+        Rjl: p.rjl,
+        Ssyq: p.ssyq,
+        AreaCovered: p.area_covered,
+        Jzzt: p.jzzt,
+        Huxin: p.huxin,
+        Zrhangye: p.zrhangye,
+        Peitao: p.peitao,
+        Address: p.address,
+        latitude: p.latitude,
+        longitude: p.longitude,
+        Remark: p.remark,
+        ...recommendedBroker(p, invite),
+        City: p.city,
+        District: p.district,
+      }
+      if (units.length) data.HuxinList = units.map(unitCard)
+      return data
+    })
   })
 
   const cityParks = db.prepare(`SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? ORDER BY p.sort, p.id`)
@@ -358,40 +404,44 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
 
   // ------------------------------------------------------------------ unit record (Part 3.5)
   const unitById = db.prepare('SELECT * FROM units WHERE id = ?')
-  const otherUnits = db.prepare('SELECT id, himg, fangxin, mianji, ztype, type_name, ck_price FROM units WHERE park_id = ? AND id <> ? ORDER BY sort, id')
+  const otherUnits = db.prepare(
+    'SELECT id, himg, fangxin, mianji, ztype, type_name, ck_price FROM units WHERE park_id = ? AND id <> ? ORDER BY sort, id',
+  )
   route(app, ctx, '/api/Weixin/GetHouseinfo', ({ body }) => {
     const hid = id(body, 'HID', '户型编号')
     int(body, 'TID', { label: '来源编号' })
     const invite = text(body, 'InviteCode', { label: '邀请码', max: 32 })
-    const u = unitById.get(hid) as UnitRow | undefined
-    if (!u) refuse('户型不存在或已下架')
-    const p = parkById.get(u.park_id) as ParkRow
-    const data: Houseinfo = {
-      ID: u.id,
-      Himg: u.himg,
-      Fangxin: u.fangxin,
-      CkPrice: u.ck_price,
-      Ztype: u.ztype,
-      Mianji: u.mianji,
-      Gaodu: u.gaodu,
-      ZMianji: u.zmianji,
-      Hezai: u.hezai,
-      Zhuju: u.zhuju,
-      Chaoxiang: u.chaoxiang,
-      Chewei: u.chewei,
-      Niutui: u.niutui,
-      Dianti: u.dianti,
-      Gongneng: u.gongneng,
-      Jfbz: u.jfbz,
-      Remark: u.remark,
-      GardenID: p.id,
-      GardenName: p.name,
-      GardenAddress: p.address,
-      GardenImg: p.garden_img,
-      HList: (otherUnits.all(p.id, u.id) as UnitRow[]).map((o) => ({ ID: o.id, Himg: o.himg, Fangxin: o.fangxin, Mianji: o.mianji })),
-      ...recommendedBroker(p, invite),
-    }
-    return ok(data, '获取成功')
+    return cachedOk<Houseinfo>(ctx, `house|${hid}|${invite}`, () => {
+      const u = unitById.get(hid) as UnitRow | undefined
+      if (!u) refuse('户型不存在或已下架')
+      const p = parkById.get(u.park_id) as ParkRow
+      const data: Houseinfo = {
+        ID: u.id,
+        Himg: u.himg,
+        Fangxin: u.fangxin,
+        CkPrice: u.ck_price,
+        Ztype: u.ztype,
+        Mianji: u.mianji,
+        Gaodu: u.gaodu,
+        ZMianji: u.zmianji,
+        Hezai: u.hezai,
+        Zhuju: u.zhuju,
+        Chaoxiang: u.chaoxiang,
+        Chewei: u.chewei,
+        Niutui: u.niutui,
+        Dianti: u.dianti,
+        Gongneng: u.gongneng,
+        Jfbz: u.jfbz,
+        Remark: u.remark,
+        GardenID: p.id,
+        GardenName: p.name,
+        GardenAddress: p.address,
+        GardenImg: p.garden_img,
+        HList: (otherUnits.all(p.id, u.id) as UnitRow[]).map((o) => ({ ID: o.id, Himg: o.himg, Fangxin: o.fangxin, Mianji: o.mianji })),
+        ...recommendedBroker(p, invite),
+      }
+      return data
+    })
   })
 
   // ------------------------------------------------------------------ favourites list (Part 3.8)
@@ -408,8 +458,21 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const me = user()
     assertSelfId(body, 'CusID', me)
     const k = kind(body, 'ZJtype')
-    if (k === 0) return ok((favouriteParks.all(me.id) as ParkRow[]).map((p) => gardenRow(p) as FavouriteRow), '获取成功')
-    const rows = favouriteUnits.all(me.id) as { id: number; himg: string; fangxin: string; ck_price: number; mianji: number; ztype: number; park_id: number; garden_name: string }[]
+    if (k === 0)
+      return ok(
+        (favouriteParks.all(me.id) as ParkRow[]).map((p) => gardenRow(p) as FavouriteRow),
+        '获取成功',
+      )
+    const rows = favouriteUnits.all(me.id) as {
+      id: number
+      himg: string
+      fangxin: string
+      ck_price: number
+      mianji: number
+      ztype: number
+      park_id: number
+      garden_name: string
+    }[]
     const data: FavouriteRow[] = rows.map((u) => ({
       ID: u.id,
       Himg: u.himg,

@@ -16,12 +16,19 @@ interface ArticleRow {
   created_at: number
 }
 
-const summary = (a: Pick<ArticleRow, 'id' | 'title' | 'img' | 'fabuby'>): NewsSummary => ({ ID: a.id, NewsTitle: a.title, NewsImg: a.img, Fabuby: a.fabuby })
+const summary = (a: Pick<ArticleRow, 'id' | 'title' | 'img' | 'fabuby'>): NewsSummary => ({
+  ID: a.id,
+  NewsTitle: a.title,
+  NewsImg: a.img,
+  Fabuby: a.fabuby,
+})
 
 export function registerNews(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
   const categories = db.prepare('SELECT id, name FROM news_categories ORDER BY sort, id')
-  const articlesOf = db.prepare('SELECT id, title, img, fabuby FROM news_articles WHERE category_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
+  const articlesOf = db.prepare(
+    'SELECT id, title, img, fabuby FROM news_articles WHERE category_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+  )
   const article = db.prepare(
     'SELECT a.*, c.name AS category FROM news_articles a JOIN news_categories c ON c.id = a.category_id WHERE a.id = ?',
   )

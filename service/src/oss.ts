@@ -30,7 +30,8 @@ export function sniffImage(head: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | undef
     const sig = head.subarray(0, 6).toString('latin1')
     if (sig === 'GIF87a' || sig === 'GIF89a') return 'gif'
   }
-  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp'
   return undefined
 }
 

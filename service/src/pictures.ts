@@ -33,7 +33,9 @@ function label(w: number, h: number, text: string, sub?: string): string {
   return (
     `<rect x="${w * 0.05}" y="${y}" width="${w * 0.9}" height="${boxH}" rx="${size * 0.5}" fill="#ffffff" fill-opacity="0.88"/>` +
     `<text x="${w / 2}" y="${y + size * 1.3}" ${FONT} font-size="${size}" font-weight="600" fill="#2b3450" text-anchor="middle">${escapeXml(text)}</text>` +
-    (sub ? `<text x="${w / 2}" y="${y + size * 2.45}" ${FONT} font-size="${Math.round(size * 0.72)}" fill="#6b7489" text-anchor="middle">${escapeXml(sub)}</text>` : '')
+    (sub
+      ? `<text x="${w / 2}" y="${y + size * 2.45}" ${FONT} font-size="${Math.round(size * 0.72)}" fill="#6b7489" text-anchor="middle">${escapeXml(sub)}</text>`
+      : '')
   )
 }
 
@@ -64,7 +66,8 @@ export function parkPicture(name: string, seed: number, sub?: string, w = 750, h
       const teeth = 3 + Math.floor(r() * 3)
       const tw = bw / teeth
       let d = `M${x.toFixed(1)} ${top.toFixed(1)}`
-      for (let i = 0; i < teeth; i++) d += ` l${(tw * 0.7).toFixed(1)} ${(-h * 0.05).toFixed(1)} l0 ${(h * 0.05).toFixed(1)} l${(tw * 0.3).toFixed(1)} 0`
+      for (let i = 0; i < teeth; i++)
+        d += ` l${(tw * 0.7).toFixed(1)} ${(-h * 0.05).toFixed(1)} l0 ${(h * 0.05).toFixed(1)} l${(tw * 0.3).toFixed(1)} 0`
       body += `<path d="${d} Z" fill="${colour}"/>`
     }
     for (let wy = top + h * 0.04; wy < h * 0.62; wy += h * 0.07) {
@@ -95,7 +98,8 @@ export function unitPicture(name: string, seed: number, w = 600, h = 450): strin
   body += `<rect x="${x}" y="${top}" width="${bw}" height="${bh}" rx="6" fill="${BLUES[Math.floor(r() * BLUES.length)]}"/>`
   for (let f = 0; f < floors + 1; f++) {
     const fy = top + h * 0.04 + f * ((bh - h * 0.08) / (floors + 1))
-    for (let c = 0; c < 6; c++) body += `<rect x="${(x + bw * (0.06 + c * 0.155)).toFixed(1)}" y="${fy.toFixed(1)}" width="${(bw * 0.1).toFixed(1)}" height="${(h * 0.04).toFixed(1)}" fill="#ffffff" fill-opacity="0.8"/>`
+    for (let c = 0; c < 6; c++)
+      body += `<rect x="${(x + bw * (0.06 + c * 0.155)).toFixed(1)}" y="${fy.toFixed(1)}" width="${(bw * 0.1).toFixed(1)}" height="${(h * 0.04).toFixed(1)}" fill="#ffffff" fill-opacity="0.8"/>`
   }
   body += `<rect x="${w / 2 - bw * 0.08}" y="${h * 0.7 - h * 0.1}" width="${bw * 0.16}" height="${h * 0.1}" fill="#ffffff" fill-opacity="0.9"/>`
   body += label(w, h, name)
@@ -126,7 +130,8 @@ export function newsPicture(text: string, seed: number, w = 240, h = 180): strin
   const r = prng(seed)
   let body = `<rect width="${w}" height="${h}" fill="${GREYS[Math.floor(r() * 2)]}"/>`
   body += `<rect x="${w * 0.3}" y="${h * 0.12}" width="${w * 0.4}" height="${h * 0.5}" rx="6" fill="#ffffff"/>`
-  for (let i = 0; i < 4; i++) body += `<rect x="${w * 0.36}" y="${h * (0.2 + i * 0.1)}" width="${w * (0.2 + r() * 0.08)}" height="${h * 0.035}" fill="${i === 0 ? BRAND : GREYS[3]}"/>`
+  for (let i = 0; i < 4; i++)
+    body += `<rect x="${w * 0.36}" y="${h * (0.2 + i * 0.1)}" width="${w * (0.2 + r() * 0.08)}" height="${h * 0.035}" fill="${i === 0 ? BRAND : GREYS[3]}"/>`
   body += `<text x="${w / 2}" y="${h * 0.85}" ${FONT} font-size="${h * 0.11}" fill="#2b3450" text-anchor="middle">${escapeXml(text)}</text>`
   return svg(w, h, body, text)
 }
@@ -157,7 +162,8 @@ export function codePicture(caption: string, seed: number, w = 300): string {
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
       const inFinder = (x < 8 && y < 8) || (x > n - 9 && y < 8) || (x < 8 && y > n - 9)
-      if (!inFinder && r() < 0.45) body += `<rect x="${(o + x * cell).toFixed(1)}" y="${(o + y * cell).toFixed(1)}" width="${cell.toFixed(1)}" height="${cell.toFixed(1)}" fill="#2b3450"/>`
+      if (!inFinder && r() < 0.45)
+        body += `<rect x="${(o + x * cell).toFixed(1)}" y="${(o + y * cell).toFixed(1)}" width="${cell.toFixed(1)}" height="${cell.toFixed(1)}" fill="#2b3450"/>`
     }
   }
   body += finder(0, 0) + finder(n - 7, 0) + finder(0, n - 7)
@@ -170,7 +176,8 @@ export function documentPicture(title: string, seed: number, w = 480, h = 300): 
   const r = prng(seed)
   let body = `<rect width="${w}" height="${h}" rx="16" fill="${GREYS[0]}"/><rect x="12" y="12" width="${w - 24}" height="${h - 24}" rx="12" fill="#ffffff" stroke="${GREYS[3]}"/>`
   body += `<rect x="${w * 0.07}" y="${h * 0.2}" width="${w * 0.24}" height="${h * 0.5}" rx="8" fill="${GREYS[1]}"/>`
-  for (let i = 0; i < 5; i++) body += `<rect x="${w * 0.38}" y="${h * (0.22 + i * 0.1)}" width="${w * (0.3 + r() * 0.25)}" height="${h * 0.04}" fill="${i === 0 ? BRAND : GREYS[2]}"/>`
+  for (let i = 0; i < 5; i++)
+    body += `<rect x="${w * 0.38}" y="${h * (0.22 + i * 0.1)}" width="${w * (0.3 + r() * 0.25)}" height="${h * 0.04}" fill="${i === 0 ? BRAND : GREYS[2]}"/>`
   body += `<text x="${w / 2}" y="${h * 0.9}" ${FONT} font-size="${h * 0.07}" fill="#6b7489" text-anchor="middle">${escapeXml(title)}</text>`
   return svg(w, h, body, title)
 }
@@ -186,7 +193,8 @@ export function surroundingsPicture(title: string, seed: number, w = 700, h = 40
       ? `<rect x="0" y="${p.toFixed(1)}" width="${w}" height="${6 + r() * 8}" fill="#ffffff"/>`
       : `<rect x="${p.toFixed(1)}" y="0" width="${6 + r() * 8}" height="${h}" fill="#ffffff"/>`
   }
-  for (let i = 0; i < 8; i++) body += `<rect x="${(r() * w * 0.9).toFixed(1)}" y="${(r() * h * 0.8).toFixed(1)}" width="${(20 + r() * 50).toFixed(1)}" height="${(20 + r() * 40).toFixed(1)}" rx="4" fill="${GREYS[2]}"/>`
+  for (let i = 0; i < 8; i++)
+    body += `<rect x="${(r() * w * 0.9).toFixed(1)}" y="${(r() * h * 0.8).toFixed(1)}" width="${(20 + r() * 50).toFixed(1)}" height="${(20 + r() * 40).toFixed(1)}" rx="4" fill="${GREYS[2]}"/>`
   body += `<circle cx="${w / 2}" cy="${h / 2}" r="18" fill="${BRAND}"/><circle cx="${w / 2}" cy="${h / 2}" r="7" fill="#ffffff"/>`
   body += label(w, h, title)
   return svg(w, h, body, title)

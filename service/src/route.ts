@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ApiEnvelope } from '../../contract/envelope'
 import type { DataOf, OperationPath, RequestOf } from '../../contract/operations'
 import type { Auth, UserRow } from './auth'
+import { GZIP_MIN_BYTES, RawJson, type ReadCache } from './cache'
 import type { DB, statementCache } from './db'
 import { MSG, Refusal, refusalState } from './envelope'
 import type { ObjectStore } from './oss'
@@ -24,6 +25,23 @@ export interface Ctx {
   sms: Sms
   push: PushHub
   oss: ObjectStore
+  /** Serialised catalogue replies, dropped on every catalogue change (cache.ts). */
+  cache: ReadCache
+}
+
+/** A reply of data type `D` already serialised (from the read cache). */
+export interface Cached<D> extends RawJson {
+  readonly _data?: D
+}
+
+/** A reply of data type `D` serialised for this request (sent uncompressed). */
+export function cached<D>(json: string): Cached<D> {
+  return new RawJson(json, false) as Cached<D>
+}
+
+/** A success envelope served from the read cache under `key`; `build` runs only on a miss. */
+export function cachedOk<D>(ctx: Ctx, key: string, build: () => D, msg = '获取成功'): Cached<D> {
+  return ctx.cache.get(key, () => ({ state: '0', msg, data: build() })) as Cached<D>
 }
 
 /** The request body as the handler sees it: the contract's field names, values not yet checked. */
@@ -39,7 +57,8 @@ export interface Call<P extends OperationPath> {
   viewer(): UserRow | undefined
 }
 
-export type Handler<P extends OperationPath> = (call: Call<P>) => ApiEnvelope<DataOf<P>> | Promise<ApiEnvelope<DataOf<P>>>
+type Reply<P extends OperationPath> = ApiEnvelope<DataOf<P>> | Cached<DataOf<P>>
+export type Handler<P extends OperationPath> = (call: Call<P>) => Reply<P> | Promise<Reply<P>>
 
 export interface RouteOptions {
   /** The field that carries the message: "msg" (default) or "message" (the feedback operation). */
@@ -60,10 +79,16 @@ function asBody(raw: unknown): Body {
   return {}
 }
 
-export function route<P extends OperationPath>(app: FastifyInstance, ctx: Ctx, path: P, handler: Handler<P>, opts: RouteOptions = {}): void {
+export function route<P extends OperationPath>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  path: P,
+  handler: Handler<P>,
+  opts: RouteOptions = {},
+): void {
   const messageField = opts.messageField ?? 'msg'
   messageFields.set(path, messageField)
-  app.post(path, async (req) => {
+  app.post(path, async (req, reply) => {
     let viewerCache: { user: UserRow | undefined } | undefined
     const viewer = () => (viewerCache ??= { user: ctx.auth.userOf(req) }).user
     const call: Call<P> = {
@@ -75,6 +100,13 @@ export function route<P extends OperationPath>(app: FastifyInstance, ctx: Ctx, p
     }
     try {
       const env = await handler(call)
+      if (env instanceof RawJson) {
+        reply.type('application/json; charset=utf-8')
+        if (!env.compressible || env.json.length < GZIP_MIN_BYTES) return reply.send(env.json)
+        reply.header('Vary', 'Accept-Encoding')
+        if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return reply.send(env.json)
+        return reply.header('Content-Encoding', 'gzip').send(env.gzip())
+      }
       if (messageField === 'message' && 'msg' in env) {
         const { msg, ...rest } = env
         return { ...rest, message: env.message ?? msg }

@@ -491,4 +491,76 @@ CREATE TABLE park_operation_applications (
 );
 `
 
-export const migrations: Migration[] = [{ version: 1, name: 'all records of the contract', sql: v1 }]
+/**
+ * A counter that every change to what the public catalogue shows bumps (by triggers), so that the
+ * read cache of the catalogue (cache.ts) can never serve stale replies, whoever writes.
+ */
+const CATALOGUE_TABLES = [
+  'parks',
+  'units',
+  'park_pictures',
+  'banners',
+  'headlines',
+  'news_articles',
+  'news_categories',
+  'opportunities',
+  'cities',
+  'system_info',
+  'help_topics',
+]
+const v2 =
+  `CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), v INTEGER NOT NULL);
+INSERT INTO catalogue_version (id, v) VALUES (1, 0);
+` +
+  CATALOGUE_TABLES.flatMap((t) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (op) =>
+        `CREATE TRIGGER ${t}_${op.toLowerCase()}_bumps_catalogue AFTER ${op} ON ${t} BEGIN UPDATE catalogue_version SET v = v + 1 WHERE id = 1; END;`,
+    ),
+  ).join('\n') +
+  `
+CREATE TRIGGER users_insert_bumps_catalogue AFTER INSERT ON users WHEN NEW.role > 0 BEGIN UPDATE catalogue_version SET v = v + 1 WHERE id = 1; END;
+CREATE TRIGGER users_delete_bumps_catalogue AFTER DELETE ON users WHEN OLD.role > 0 BEGIN UPDATE catalogue_version SET v = v + 1 WHERE id = 1; END;
+CREATE TRIGGER users_update_bumps_catalogue AFTER UPDATE OF role, name, tel, headurl, city, invite_code ON users BEGIN UPDATE catalogue_version SET v = v + 1 WHERE id = 1; END;
+`
+
+/**
+ * Published opportunities wait here until the platform reviews them (status 0 under review,
+ * 1 approved, 2 rejected); approval copies the row into `opportunities`, which is what the lists show.
+ * Reported orders lapse by themselves: the index serves the sweep over status 0 by `lapse_at`.
+ */
+const v3 = `
+CREATE TABLE opportunity_submissions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  com_name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  xmlx TEXT NOT NULL,
+  chanye TEXT NOT NULL,
+  needtype TEXT NOT NULL,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  district TEXT NOT NULL,
+  mianji REAL NOT NULL,
+  mtz REAL NOT NULL,
+  myjs REAL NOT NULL,
+  cfcs TEXT NOT NULL,
+  xche TEXT NOT NULL,
+  zzkg TEXT NOT NULL,
+  issl TEXT NOT NULL,
+  xzreason TEXT NOT NULL,
+  bcxx TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  opportunity_id INTEGER REFERENCES opportunities(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL,
+  reviewed_at INTEGER
+);
+CREATE INDEX opportunity_submissions_status ON opportunity_submissions (status, created_at);
+CREATE INDEX orders_lapse ON orders (status, lapse_at);
+`
+
+export const migrations: Migration[] = [
+  { version: 1, name: 'all records of the contract', sql: v1 },
+  { version: 2, name: 'catalogue version for the read cache', sql: v2 },
+  { version: 3, name: 'opportunity submissions under review; order lapse index', sql: v3 },
+]

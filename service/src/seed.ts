@@ -14,7 +14,6 @@
  */
 import type { DB } from './db'
 import { getMeta, setMeta } from './db'
-import { DEFAULT_AVATAR } from './account'
 import { money } from './format'
 import {
   avatarPicture,
@@ -160,6 +159,9 @@ const EMPTY_CITIES = [
   { name: '无锡', province: '江苏省' },
 ]
 
+/** Telephone area codes of the seeded cities (opportunity contacts). */
+const AREA_CODES: Record<string, string> = { 南通: '0513', 上海: '021', 苏州: '0512', 深圳: '0755' }
+
 const LABEL_MAIN = ['Parvelo', '国企开发', '重点推荐', '政府招商', 'Parvelo', '独家代理']
 const LABEL_FU = ['可按揭', '独栋出售', '拎包入驻', '双证齐全', '50年产权', '可环评', '近高速', '可分割']
 const MTYPES = ['工业厂房', '工业别墅', '工业厂房', '工业别墅', '仓储物流', '研发办公']
@@ -203,7 +205,13 @@ function parkRemark(city: CitySeed, district: string, name: string, road: string
   const km = (a: number, b: number) => (a + r() * (b - a)).toFixed(1)
   return [
     `<p>${name}位于${city.name}${district}${road}沿线，是${district}重点打造的产业载体，园区规划齐整、配套成熟，适合企业总部、研发与生产一体化落地。</p>`,
-    '<p>交通优势：\n  · 距高速入口约 ' + km(1, 6) + ' 公里\n  · 距高铁站    约 ' + km(5, 20) + ' 公里\n  · 距机场      约 ' + km(20, 60) + ' 公里</p>',
+    '<p>交通优势：\n  · 距高速入口约 ' +
+      km(1, 6) +
+      ' 公里\n  · 距高铁站    约 ' +
+      km(5, 20) +
+      ' 公里\n  · 距机场      约 ' +
+      km(20, 60) +
+      ' 公里</p>',
     '<table border="1" cellpadding="6" style="border-collapse:collapse;width:100%">',
     '<tr><th>周边配套</th><th>名称</th><th>距离</th></tr>',
     `<tr><td>地铁/公交</td><td>${road}站</td><td>${km(0.3, 2)} 公里</td></tr>`,
@@ -264,7 +272,10 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
 
     const insTopic = db.prepare('INSERT INTO help_topics (title, info, sort) VALUES (?, ?, ?)')
     ;[
-      ['如何成为经纪人？', '<p>在“经纪人中心”点击“立即申请”，填写姓名、手机号（和邀请码），平台客服会在 1~2 个工作日内联系您完成审核。</p>'],
+      [
+        '如何成为经纪人？',
+        '<p>在“经纪人中心”点击“立即申请”，填写姓名、手机号（和邀请码），平台客服会在 1~2 个工作日内联系您完成审核。</p>',
+      ],
       ['报备的客户多久有效？', '<p>客户报备后 <b>30 天</b>内有效，有效期内完成带看跟进可延续；失效后需重新报备。</p>'],
       ['佣金如何结算与提现？', '<p>客户付清尾款后佣金进入“待提佣金”。在“佣金提现”中输入金额并提交，审核通过后 3 个工作日内到账。</p>'],
       ['如何绑定银行卡？', '<p>在“绑卡信息”中填写本人姓名、身份证号、开户银行与卡号，并上传身份证正反面照片。</p>'],
@@ -317,33 +328,134 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
         }).lastInsertRowid,
       )
     }
-    const wang = user({ tel: '13800000001', name: '王经纪', nick: '王经纪', sftype: '招商经纪人', code: 'JJR0001', role: 1, roleName: '金牌经纪人', qname: '南通区域', status: 2, city: '南通', created: at(400), avatarSeed: 101 })
+    const wang = user({
+      tel: '13800000001',
+      name: '王经纪',
+      nick: '王经纪',
+      sftype: '招商经纪人',
+      code: 'JJR0001',
+      role: 1,
+      roleName: '金牌经纪人',
+      qname: '南通区域',
+      status: 2,
+      city: '南通',
+      created: at(400),
+      avatarSeed: 101,
+    })
     brokers.set('南通', wang)
-    brokers.set('上海', user({ tel: '13800000011', name: '李思远', nick: '思远', sftype: '招商经纪人', code: 'JJR0002', role: 1, roleName: '渠道经纪人', status: 2, city: '上海', created: at(380), avatarSeed: 102 }))
-    brokers.set('苏州', user({ tel: '13800000012', name: '陈晓梅', nick: '晓梅', sftype: '招商经纪人', code: 'JJR0003', role: 1, roleName: '渠道经纪人', qname: '苏州区域', status: 2, city: '苏州', created: at(360), avatarSeed: 103 }))
-    brokers.set('深圳', user({ tel: '13800000013', name: '张建国', nick: '建国', sftype: '招商经纪人', code: 'JJR0004', role: 1, roleName: '资深经纪人', status: 2, city: '深圳', created: at(340), avatarSeed: 104 }))
-    const zhao = user({ tel: '13800000014', name: '赵敏', nick: '赵敏', sftype: '招商经纪人', code: 'JJR0005', role: 1, roleName: '渠道经纪人', status: 2, inviter: wang, city: '南通', created: at(200), avatarSeed: 105 })
-    const sun = user({ tel: '13800000015', name: '孙立强', nick: '立强', sftype: '招商经纪人', code: 'JJR0006', role: 1, roleName: '渠道经纪人', status: 2, inviter: wang, city: '南通', created: at(150), avatarSeed: 106 })
-    const owner = user({ tel: '13800000002', name: '刘振华', nick: '刘总', sftype: '企业主', code: 'PQ7K2M9', created: at(90), avatarSeed: 107 })
-    const applicant = user({ tel: '13800000003', name: '周雨桐', nick: '雨桐', sftype: '招商经纪人', code: 'PX3N8R4', status: 1, inviter: wang, created: at(5), avatarSeed: 108 })
-    const customer = user({ tel: '13800000004', name: '吴海峰', nick: '海峰', sftype: '企业主', code: 'PH6T2W5', inviter: wang, created: at(120), avatarSeed: 109 })
-    db.prepare('INSERT INTO broker_applications (user_id, name, tel, invite_code, inviter_id, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)').run(
-      applicant,
-      '周雨桐',
-      '13800000003',
-      'JJR0001',
-      wang,
-      at(2),
+    brokers.set(
+      '上海',
+      user({
+        tel: '13800000011',
+        name: '李思远',
+        nick: '思远',
+        sftype: '招商经纪人',
+        code: 'JJR0002',
+        role: 1,
+        roleName: '渠道经纪人',
+        status: 2,
+        city: '上海',
+        created: at(380),
+        avatarSeed: 102,
+      }),
     )
-    db.prepare('INSERT INTO broker_applications (user_id, name, tel, invite_code, inviter_id, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, 2, ?, ?)').run(
-      zhao,
-      '赵敏',
-      '13800000014',
-      'JJR0001',
-      wang,
-      at(205),
-      at(200),
+    brokers.set(
+      '苏州',
+      user({
+        tel: '13800000012',
+        name: '陈晓梅',
+        nick: '晓梅',
+        sftype: '招商经纪人',
+        code: 'JJR0003',
+        role: 1,
+        roleName: '渠道经纪人',
+        qname: '苏州区域',
+        status: 2,
+        city: '苏州',
+        created: at(360),
+        avatarSeed: 103,
+      }),
     )
+    brokers.set(
+      '深圳',
+      user({
+        tel: '13800000013',
+        name: '张建国',
+        nick: '建国',
+        sftype: '招商经纪人',
+        code: 'JJR0004',
+        role: 1,
+        roleName: '资深经纪人',
+        status: 2,
+        city: '深圳',
+        created: at(340),
+        avatarSeed: 104,
+      }),
+    )
+    const zhao = user({
+      tel: '13800000014',
+      name: '赵敏',
+      nick: '赵敏',
+      sftype: '招商经纪人',
+      code: 'JJR0005',
+      role: 1,
+      roleName: '渠道经纪人',
+      status: 2,
+      inviter: wang,
+      city: '南通',
+      created: at(200),
+      avatarSeed: 105,
+    })
+    const sun = user({
+      tel: '13800000015',
+      name: '孙立强',
+      nick: '立强',
+      sftype: '招商经纪人',
+      code: 'JJR0006',
+      role: 1,
+      roleName: '渠道经纪人',
+      status: 2,
+      inviter: wang,
+      city: '南通',
+      created: at(150),
+      avatarSeed: 106,
+    })
+    const owner = user({
+      tel: '13800000002',
+      name: '刘振华',
+      nick: '刘总',
+      sftype: '企业主',
+      code: 'PQ7K2M9',
+      created: at(90),
+      avatarSeed: 107,
+    })
+    const applicant = user({
+      tel: '13800000003',
+      name: '周雨桐',
+      nick: '雨桐',
+      sftype: '招商经纪人',
+      code: 'PX3N8R4',
+      status: 1,
+      inviter: wang,
+      created: at(5),
+      avatarSeed: 108,
+    })
+    const customer = user({
+      tel: '13800000004',
+      name: '吴海峰',
+      nick: '海峰',
+      sftype: '企业主',
+      code: 'PH6T2W5',
+      inviter: wang,
+      created: at(120),
+      avatarSeed: 109,
+    })
+    db.prepare(
+      'INSERT INTO broker_applications (user_id, name, tel, invite_code, inviter_id, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+    ).run(applicant, '周雨桐', '13800000003', 'JJR0001', wang, at(2))
+    db.prepare(
+      'INSERT INTO broker_applications (user_id, name, tel, invite_code, inviter_id, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, 2, ?, ?)',
+    ).run(zhao, '赵敏', '13800000014', 'JJR0001', wang, at(205), at(200))
 
     // ---------------------------------------------------------------- parks and units
     const insPark = db.prepare(
@@ -468,13 +580,37 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
       const nt = CITIES[0]
       const shared: string[] = []
       for (let i = 0; i < 8; i++) shared.push(oss.put(`seed-park-extra-${i + 1}.svg`, parkPicture('南通产业园区', 900 + i, '南通')))
-      const places = ['金港', '兴东', '平潮', '刘桥', '石港', '川姜', '三厂', '常乐', '汇龙', '吕四', '白蒲', '搬经', '曲塘', '李堡', '城东', '观音山']
+      const places = [
+        '金港',
+        '兴东',
+        '平潮',
+        '刘桥',
+        '石港',
+        '川姜',
+        '三厂',
+        '常乐',
+        '汇龙',
+        '吕四',
+        '白蒲',
+        '搬经',
+        '曲塘',
+        '李堡',
+        '城东',
+        '观音山',
+      ]
       const kinds = ['智造产业园', '科技园', '工业园', '企业港', '创新园', '物流园', '新材料园', '装备产业园']
       for (let i = 0; i < extra; i++) {
         const place = places[i % places.length]
         const kind = kinds[Math.floor(i / places.length) % kinds.length]
         const phase = Math.floor(i / (places.length * kinds.length)) + 1
-        addPark(nt, `${place}${kind}${phase > 1 ? `${phase}期` : ''}`, nt.districts[i % nt.districts.length], 100 + i, false, shared[i % shared.length])
+        addPark(
+          nt,
+          `${place}${kind}${phase > 1 ? `${phase}期` : ''}`,
+          nt.districts[i % nt.districts.length],
+          100 + i,
+          false,
+          shared[i % shared.length],
+        )
       }
     }
 
@@ -486,9 +622,19 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
     const catGuide = cat('区域投资指南', 2)
     const catPark = cat('园区动态', 3)
     cat('招商干货', 4) // intentionally empty
-    const insNews = db.prepare('INSERT INTO news_articles (category_id, title, img, fabuby, info, city, guide, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    const insNews = db.prepare(
+      'INSERT INTO news_articles (category_id, title, img, fabuby, info, city, guide, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
     let newsSeq = 0
-    const article = (category: number, title: string, fabuby: string, paragraphs: string[], city = '', guide = false, withImage = true): number => {
+    const article = (
+      category: number,
+      title: string,
+      fabuby: string,
+      paragraphs: string[],
+      city = '',
+      guide = false,
+      withImage = true,
+    ): number => {
       newsSeq++
       const img = withImage ? oss.put(`seed-news-${newsSeq}.svg`, newsPicture(title.slice(0, 8), 500 + newsSeq)) : ''
       const body =
@@ -506,22 +652,103 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
       '在土地资源日益紧张的背景下，“工业上楼”成为提高土地利用效率的重要方式。',
       '高层厂房通过提高楼板荷载、配置大吨位货梯，满足轻型制造与研发企业的需要。',
     ])
-    const n3 = article(catIndustry, '新能源产业链带动厂房需求快速增长', 'Parvelo研究院', ['动力电池、光伏组件等新能源产业持续扩张，带动大面积单层厂房需求。', '企业更关注电力容量、层高与行车配置。'], '', false, false)
+    article(
+      catIndustry,
+      '新能源产业链带动厂房需求快速增长',
+      'Parvelo研究院',
+      ['动力电池、光伏组件等新能源产业持续扩张，带动大面积单层厂房需求。', '企业更关注电力容量、层高与行车配置。'],
+      '',
+      false,
+      false,
+    )
     const n4 = article(catPolicy, '解读：工业用地“标准地”出让新政', '政策研究室', [
       '“标准地”出让将亩均税收、容积率等指标前置，企业拿地即可开工。',
       '对于中小企业而言，选择成熟园区的标准厂房仍是更快捷的落地方式。',
     ])
-    const n5 = article(catPolicy, '2025年制造业企业研发补贴政策汇总', '政策研究室', ['多地出台研发费用加计扣除与设备购置补贴政策。', '符合条件的企业可叠加享受园区入驻优惠。'])
-    const n6 = article(catPolicy, '小微企业厂房租金补贴申请指南', '政策研究室', ['部分园区对首次入驻的小微企业给予一年租金减免。', '申请材料包括营业执照、租赁合同与纳税证明。'], '', false, false)
-    const g1 = article(catGuide, '南通：沪苏通一体化下的产业新机遇', 'Parvelo南通', ['南通依托长江与通州湾，承接上海产业外溢，装备制造与新材料产业集聚。', '崇川、通州、海门等板块均有成熟园区可供选择。'], '南通', true)
-    const g2 = article(catGuide, '南通开发区投资指南：政策、配套与产业方向', 'Parvelo南通', ['南通开发区重点发展电子信息、高端装备与生物医药产业。', '区内交通便利，距南通西站与兴东机场均在半小时车程内。'], '南通', true)
-    const g3 = article(catGuide, '上海郊区工业地产选址要点', 'Parvelo上海', ['松江、嘉定、青浦等区依托G60科创走廊与汽车产业，形成多个特色园区。', '选址时需关注产业准入与环评要求。'], '上海', true)
-    const g4 = article(catGuide, '苏州：先进制造业的沃土', 'Parvelo苏州', ['苏州工业园区、高新区与昆山、吴江等地产业链完整，配套成熟。', '电子信息与生物医药企业集中，适合产业链上下游协同落地。'], '苏州', true)
-    const g5 = article(catGuide, '深圳工业用地紧张下的选址策略', 'Parvelo深圳', ['深圳工业用地稀缺，“工业上楼”项目成为企业新选择。', '宝安、龙岗、光明、坪山等区有较多优质园区。'], '深圳', true)
-    const g6 = article(catGuide, '企业选址十问：从需求到落地', 'Parvelo研究院', ['选址之前，先明确面积、层高、荷载、电力与产业准入等核心需求。', '再结合交通、人才与政策，综合比较候选园区。'], '', true)
-    const p1 = article(catPark, '崇川智造产业园二期主体结构封顶', '园区发布', ['崇川智造产业园二期项目主体结构顺利封顶，预计明年交付。', '二期规划独栋与双拼厂房共计 36 栋。'], '南通')
-    const p2 = article(catPark, '甪直智造产业园迎来首批新能源企业入驻', '园区发布', ['首批 6 家新能源配套企业签约入驻。', '园区提供定制化厂房改造服务。'], '苏州')
-    article(catPark, '福永智造产业园“工业上楼”项目开放预约看房', '园区发布', ['项目首层层高 8 米，标准层荷载 800kg/㎡。', '即日起可预约实地看房。'], '深圳', false, false)
+    const n5 = article(catPolicy, '2025年制造业企业研发补贴政策汇总', '政策研究室', [
+      '多地出台研发费用加计扣除与设备购置补贴政策。',
+      '符合条件的企业可叠加享受园区入驻优惠。',
+    ])
+    article(
+      catPolicy,
+      '小微企业厂房租金补贴申请指南',
+      '政策研究室',
+      ['部分园区对首次入驻的小微企业给予一年租金减免。', '申请材料包括营业执照、租赁合同与纳税证明。'],
+      '',
+      false,
+      false,
+    )
+    article(
+      catGuide,
+      '南通：沪苏通一体化下的产业新机遇',
+      'Parvelo南通',
+      ['南通依托长江与通州湾，承接上海产业外溢，装备制造与新材料产业集聚。', '崇川、通州、海门等板块均有成熟园区可供选择。'],
+      '南通',
+      true,
+    )
+    article(
+      catGuide,
+      '南通开发区投资指南：政策、配套与产业方向',
+      'Parvelo南通',
+      ['南通开发区重点发展电子信息、高端装备与生物医药产业。', '区内交通便利，距南通西站与兴东机场均在半小时车程内。'],
+      '南通',
+      true,
+    )
+    article(
+      catGuide,
+      '上海郊区工业地产选址要点',
+      'Parvelo上海',
+      ['松江、嘉定、青浦等区依托G60科创走廊与汽车产业，形成多个特色园区。', '选址时需关注产业准入与环评要求。'],
+      '上海',
+      true,
+    )
+    article(
+      catGuide,
+      '苏州：先进制造业的沃土',
+      'Parvelo苏州',
+      ['苏州工业园区、高新区与昆山、吴江等地产业链完整，配套成熟。', '电子信息与生物医药企业集中，适合产业链上下游协同落地。'],
+      '苏州',
+      true,
+    )
+    article(
+      catGuide,
+      '深圳工业用地紧张下的选址策略',
+      'Parvelo深圳',
+      ['深圳工业用地稀缺，“工业上楼”项目成为企业新选择。', '宝安、龙岗、光明、坪山等区有较多优质园区。'],
+      '深圳',
+      true,
+    )
+    article(
+      catGuide,
+      '企业选址十问：从需求到落地',
+      'Parvelo研究院',
+      ['选址之前，先明确面积、层高、荷载、电力与产业准入等核心需求。', '再结合交通、人才与政策，综合比较候选园区。'],
+      '',
+      true,
+    )
+    const p1 = article(
+      catPark,
+      '崇川智造产业园二期主体结构封顶',
+      '园区发布',
+      ['崇川智造产业园二期项目主体结构顺利封顶，预计明年交付。', '二期规划独栋与双拼厂房共计 36 栋。'],
+      '南通',
+    )
+    const p2 = article(
+      catPark,
+      '甪直智造产业园迎来首批新能源企业入驻',
+      '园区发布',
+      ['首批 6 家新能源配套企业签约入驻。', '园区提供定制化厂房改造服务。'],
+      '苏州',
+    )
+    article(
+      catPark,
+      '福永智造产业园“工业上楼”项目开放预约看房',
+      '园区发布',
+      ['项目首层层高 8 米，标准层荷载 800kg/㎡。', '即日起可预约实地看房。'],
+      '深圳',
+      false,
+      false,
+    )
 
     const insHeadline = db.prepare('INSERT INTO headlines (city, news_id, tag, sort) VALUES (?, ?, ?, ?)')
     ;[
@@ -532,42 +759,241 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
       ['南通', p1, '园区'],
       ['苏州', p2, '园区'],
     ].forEach(([city, nid, tag], i) => insHeadline.run(city, nid, tag, i))
-    void n3
-    void n6
-    void g1
-    void g2
-    void g3
-    void g4
-    void g5
-    void g6
 
     // ---------------------------------------------------------------- banners
     const insBanner = db.prepare('INSERT INTO banners (city, imgurl, imghref, sort) VALUES (?, ?, ?, ?)')
     CITIES.forEach((c, i) => {
       const parkId = parksByCity.get(c.name)![0]
       const name = c.parks[0][0]
-      insBanner.run(c.name, oss.put(`seed-banner-${c.slug}.svg`, bannerPicture(name, `${c.name}优质厂房 火热招商中`, 40 + i)), `/pages/garden/gardendetail?gid=${parkId}`, 0)
+      insBanner.run(
+        c.name,
+        oss.put(`seed-banner-${c.slug}.svg`, bannerPicture(name, `${c.name}优质厂房 火热招商中`, 40 + i)),
+        `/pages/garden/gardendetail?gid=${parkId}`,
+        0,
+      )
     })
-    insBanner.run('', oss.put('seed-banner-news.svg', bannerPicture('长三角工业地产年度报告', '点击阅读 2024 市场回顾与展望', 50)), `/pages/NewsCenter/NewsDetail?nid=${n1}`, 1)
-    insBanner.run('', oss.put('seed-banner-select.svg', bannerPicture('帮我选址', '告诉我们需求，为您匹配合适厂房', 51)), '/pages/bangwoxuanzhi/bangwoxuanzhi', 2)
-    insBanner.run('', oss.put('seed-banner-service.svg', bannerPicture('园区开发运营服务', '规划 · 招商 · 运营 一站式服务', 52)), '/pages/garden/gardenservice', 3)
+    insBanner.run(
+      '',
+      oss.put('seed-banner-news.svg', bannerPicture('长三角工业地产年度报告', '点击阅读 2024 市场回顾与展望', 50)),
+      `/pages/NewsCenter/NewsDetail?nid=${n1}`,
+      1,
+    )
+    insBanner.run(
+      '',
+      oss.put('seed-banner-select.svg', bannerPicture('帮我选址', '告诉我们需求，为您匹配合适厂房', 51)),
+      '/pages/bangwoxuanzhi/bangwoxuanzhi',
+      2,
+    )
+    insBanner.run(
+      '',
+      oss.put('seed-banner-service.svg', bannerPicture('园区开发运营服务', '规划 · 招商 · 运营 一站式服务', 52)),
+      '/pages/garden/gardenservice',
+      3,
+    )
 
     // ---------------------------------------------------------------- opportunities (none in 深圳)
     const insOpp = db.prepare(
       `INSERT INTO opportunities (user_id, com_name, tel, xmlx, chanye, needtype, province, city, district, mianji, mtz, myjs, cfcs, xche, zzkg, issl, xzreason, bcxx, jsnum, created_at)
        VALUES (@user, @com, @tel, @xmlx, @chanye, @need, @province, @city, @district, @mianji, @mtz, @myjs, @cfcs, @xche, @zzkg, @issl, @reason, @bcxx, @jsnum, @created)`,
     )
-    const opps: [string, string, string, string, string, string, number, number, number, string, string, string, string, string, string, number][] = [
-      ['南通', '崇川区', '南通瑞泰精密机械有限公司', '厂房', '高端装备', '购', 3000, 5000, 300, '单层', '有', '500-800kg/㎡', '否', '搬迁', '需要 10 吨行车，层高 9 米以上', 3],
-      ['南通', '通州区', '江苏海晟新材料科技有限公司', '厂房', '新材料', '租', 1800, 2000, 150, '单层', '无', '300-500kg/㎡', '否', '投资', '希望半年内入驻', 5],
-      ['南通', '海门区', '南通锦绣家纺有限公司', '仓库', '纺织服装', '租', 2500, 800, 80, '单层', '无', '300-500kg/㎡', '是', '搬迁', '', 1],
-      ['南通', '开发区', '南通博康生物医药有限公司', '写字楼', '生物医药', '租', 600, 1200, 120, '多层', '无', '300-500kg/㎡', '是', '投资', '需配套实验室通风', 0],
-      ['南通', '如皋市', '如皋港联物流有限公司', '土地', '现代物流', '购', 20000, 30000, 1000, '单层', '无', '800kg以上/㎡', '否', '投资', '要求临近港口', 4],
-      ['上海', '嘉定区', '上海驰骋汽车零部件有限公司', '厂房', '汽车零部件', '购', 5000, 12000, 800, '单层', '有', '800kg以上/㎡', '否', '投资', '需双回路供电', 2],
-      ['上海', '松江区', '上海云启智能科技有限公司', '写字楼', '电子信息', '租', 800, 1500, 200, '多层', '无', '300-500kg/㎡', '是', '搬迁', '', 5],
-      ['上海', '奉贤区', '上海美研化妆品有限公司', '厂房', '生物医药', '租', 1500, 3000, 260, '多层', '无', '500-800kg/㎡', '是', '搬迁', '需 GMP 车间改造条件', 3],
-      ['苏州', '吴江区', '苏州汇能新能源科技有限公司', '厂房', '新能源', '购', 8000, 20000, 1500, '单层', '有', '800kg以上/㎡', '否', '投资', '电力容量不低于 2000KVA', 4],
-      ['苏州', '昆山市', '昆山精讯电子有限公司', '厂房', '电子信息', '租', 2200, 2600, 220, '多层', '无', '500-800kg/㎡', '是', '搬迁', '', 2],
+    const opps: [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      number,
+      number,
+      number,
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      number,
+    ][] = [
+      [
+        '南通',
+        '崇川区',
+        '南通瑞泰精密机械有限公司',
+        '厂房',
+        '高端装备',
+        '购',
+        3000,
+        5000,
+        300,
+        '单层',
+        '有',
+        '500-800kg/㎡',
+        '否',
+        '搬迁',
+        '需要 10 吨行车，层高 9 米以上',
+        3,
+      ],
+      [
+        '南通',
+        '通州区',
+        '江苏海晟新材料科技有限公司',
+        '厂房',
+        '新材料',
+        '租',
+        1800,
+        2000,
+        150,
+        '单层',
+        '无',
+        '300-500kg/㎡',
+        '否',
+        '投资',
+        '希望半年内入驻',
+        5,
+      ],
+      [
+        '南通',
+        '海门区',
+        '南通锦绣家纺有限公司',
+        '仓库',
+        '纺织服装',
+        '租',
+        2500,
+        800,
+        80,
+        '单层',
+        '无',
+        '300-500kg/㎡',
+        '是',
+        '搬迁',
+        '',
+        1,
+      ],
+      [
+        '南通',
+        '开发区',
+        '南通博康生物医药有限公司',
+        '写字楼',
+        '生物医药',
+        '租',
+        600,
+        1200,
+        120,
+        '多层',
+        '无',
+        '300-500kg/㎡',
+        '是',
+        '投资',
+        '需配套实验室通风',
+        0,
+      ],
+      [
+        '南通',
+        '如皋市',
+        '如皋港联物流有限公司',
+        '土地',
+        '现代物流',
+        '购',
+        20000,
+        30000,
+        1000,
+        '单层',
+        '无',
+        '800kg以上/㎡',
+        '否',
+        '投资',
+        '要求临近港口',
+        4,
+      ],
+      [
+        '上海',
+        '嘉定区',
+        '上海驰骋汽车零部件有限公司',
+        '厂房',
+        '汽车零部件',
+        '购',
+        5000,
+        12000,
+        800,
+        '单层',
+        '有',
+        '800kg以上/㎡',
+        '否',
+        '投资',
+        '需双回路供电',
+        2,
+      ],
+      [
+        '上海',
+        '松江区',
+        '上海云启智能科技有限公司',
+        '写字楼',
+        '电子信息',
+        '租',
+        800,
+        1500,
+        200,
+        '多层',
+        '无',
+        '300-500kg/㎡',
+        '是',
+        '搬迁',
+        '',
+        5,
+      ],
+      [
+        '上海',
+        '奉贤区',
+        '上海美研化妆品有限公司',
+        '厂房',
+        '生物医药',
+        '租',
+        1500,
+        3000,
+        260,
+        '多层',
+        '无',
+        '500-800kg/㎡',
+        '是',
+        '搬迁',
+        '需 GMP 车间改造条件',
+        3,
+      ],
+      [
+        '苏州',
+        '吴江区',
+        '苏州汇能新能源科技有限公司',
+        '厂房',
+        '新能源',
+        '购',
+        8000,
+        20000,
+        1500,
+        '单层',
+        '有',
+        '800kg以上/㎡',
+        '否',
+        '投资',
+        '电力容量不低于 2000KVA',
+        4,
+      ],
+      [
+        '苏州',
+        '昆山市',
+        '昆山精讯电子有限公司',
+        '厂房',
+        '电子信息',
+        '租',
+        2200,
+        2600,
+        220,
+        '多层',
+        '无',
+        '500-800kg/㎡',
+        '是',
+        '搬迁',
+        '',
+        2,
+      ],
     ]
     const oppIds: number[] = []
     opps.forEach(([city, district, com, xmlx, chanye, need, mianji, mtz, myjs, cfcs, xche, zzkg, issl, reason, bcxx, jsnum], i) => {
@@ -577,7 +1003,7 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
           insOpp.run({
             user: i === 1 ? owner : null,
             com,
-            tel: `0513-8${String(5000000 + i * 1234).slice(0, 7)}`,
+            tel: `${AREA_CODES[city]}-${String(65000000 + i * 104729).slice(0, 8)}`,
             xmlx,
             chanye,
             need,
@@ -611,7 +1037,9 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
         )
         .run(owner, at(10), at(10)).lastInsertRowid,
     )
-    ;[ntParks[0], ntParks[1], ntParks[6]].forEach((pid, i) => db.prepare('INSERT INTO site_selection_matches (request_id, park_id, sort) VALUES (?, ?, ?)').run(reqId, pid, i))
+    ;[ntParks[0], ntParks[1], ntParks[6]].forEach((pid, i) =>
+      db.prepare('INSERT INTO site_selection_matches (request_id, park_id, sort) VALUES (?, ?, ?)').run(reqId, pid, i),
+    )
 
     // ---------------------------------------------------------------- pipeline: 王经纪's clients in every status
     const insClient = db.prepare('INSERT INTO clients (tel, name, company, user_id, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -786,7 +1214,9 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
     })
 
     // ---------------------------------------------------------------- commissions: every status
-    db.prepare('INSERT INTO bank_cards (user_id, name, sfz, sfzzm, sfzfm, bank_name, bank_no, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO bank_cards (user_id, name, sfz, sfzzm, sfzfm, bank_name, bank_no, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
       wang,
       '王经纪',
       '320602199001011234',
@@ -797,15 +1227,22 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
       at(300),
       at(300),
     )
-    const insWithdrawal = db.prepare('INSERT INTO withdrawals (broker_id, amount, bank_name, bank_no, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    const insCommission = db.prepare('INSERT INTO commissions (broker_id, order_id, withdrawal_id, yjtype, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const insWithdrawal = db.prepare(
+      'INSERT INTO withdrawals (broker_id, amount, bank_name, bank_no, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    const insCommission = db.prepare(
+      'INSERT INTO commissions (broker_id, order_id, withdrawal_id, yjtype, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     const done = commissionOrders[0] ?? null
     insCommission.run(wang, done, null, '成交佣金', 8000, 0, at(30))
     insCommission.run(wang, ordersByStatus.get(0) ?? null, null, '带看奖励', 200, 0, at(25))
     insCommission.run(wang, done, null, '首单奖励', 1000, 0, at(29))
     insCommission.run(wang, ordersByStatus.get(-2) ?? null, null, '成交佣金', 5000, 1, at(20))
     const w = (amount: number, status: number, daysAgo: number) =>
-      Number(insWithdrawal.run(wang, amount, '招商银行', '6225880123456789', status, at(daysAgo), status === 3 ? null : at(daysAgo - 1)).lastInsertRowid)
+      Number(
+        insWithdrawal.run(wang, amount, '招商银行', '6225880123456789', status, at(daysAgo), status === 3 ? null : at(daysAgo - 1))
+          .lastInsertRowid,
+      )
     insCommission.run(wang, null, w(4000, 4, 18), '佣金提现', -4000, 4, at(18))
     insCommission.run(wang, null, w(3000, 2, 12), '佣金提现', -3000, 2, at(12))
     insCommission.run(wang, null, w(2000, 3, 3), '佣金提现', -2000, 3, at(3))
@@ -839,7 +1276,14 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
     })
     const insMsg = db.prepare('INSERT INTO messages (user_id, title, content, murl, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)')
     insMsg.run(wang, '佣金到账提醒', '您的成交佣金 8000 元已入账，可在佣金明细中查看。', '/pages/jingjiren/yongjinlist', at(30), at(29))
-    insMsg.run(wang, '新园区上线', `${CITIES[0].parks[0][0]}新增独栋厂房房源，快去看看吧。`, `/pages/garden/gardendetail?gid=${ntParks[0]}`, at(2), null)
+    insMsg.run(
+      wang,
+      '新园区上线',
+      `${CITIES[0].parks[0][0]}新增独栋厂房房源，快去看看吧。`,
+      `/pages/garden/gardendetail?gid=${ntParks[0]}`,
+      at(2),
+      null,
+    )
     insMsg.run(wang, '客户报备即将失效', '您报备的客户钱文博将在 5 天后失效，请及时跟进。', '/pages/jingjiren/jingjiren', at(1), null)
     insMsg.run(wang, '系统维护通知', '平台将于本周六 0:00-2:00 进行系统维护，届时部分功能暂停使用。', '', at(7), at(6))
     insMsg.run(owner, '为您匹配到新房源', '根据您的选址需求，已为您匹配 3 个园区。', '/pages/mycenter/tuijianhaofang', at(9), null)
@@ -856,7 +1300,18 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
     )
     db.prepare(
       'INSERT INTO park_operation_applications (user_id, cus_tel, company_name, name, address, tudisx, yewums, yuanquxz, remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(owner, '13800000002', '南通振华实业有限公司', '振华科技园', '江苏省南通市通州区通富北路88号', '一类工业用地(M1)', '整体出售', '已建成', '招商去化慢', at(13))
+    ).run(
+      owner,
+      '13800000002',
+      '南通振华实业有限公司',
+      '振华科技园',
+      '江苏省南通市通州区通富北路88号',
+      '一类工业用地(M1)',
+      '整体出售',
+      '已建成',
+      '招商去化慢',
+      at(13),
+    )
     db.prepare('INSERT INTO feedback (user_id, cus_name, cus_tel, desc_info, created_at) VALUES (?, ?, ?, ?, ?)').run(
       owner,
       '刘振华',
@@ -868,5 +1323,4 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
     setMeta(db, 'seeded_at', String(ctx.now()))
     setMeta(db, 'seed_parks', String(extra))
   })()
-  void DEFAULT_AVATAR
 }

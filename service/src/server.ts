@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerAccount } from './account'
+import { createReadCache } from './cache'
 import { createAuth } from './auth'
 import { registerCatalogue } from './catalogue'
 import { registerCommissions } from './commissions'
@@ -75,6 +76,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     sms: createSms(db, now, { fixedCode: opts.smsFixedCode, print: opts.smsPrint }),
     push: createPushHub(db, now),
     oss,
+    cache: createReadCache(db),
   }
   app.decorate('ctx', ctx)
 
@@ -123,8 +125,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDev(app, ctx, isLoopback)
   await registerWeb(app, opts.webRoot ?? join(REPO_ROOT, 'dist'))
 
+  // Open push streams would keep the server from closing: end them first.
+  app.addHook('preClose', async () => ctx.push.closeAll())
   app.addHook('onClose', async () => {
-    ctx.push.closeAll()
     db.close()
     if (memory) rmSync(ossDir, { recursive: true, force: true })
   })

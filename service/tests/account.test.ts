@@ -136,7 +136,16 @@ describe('account operations', () => {
     app = await server()
     const b = await login(app, BROKER)
     const r = await post(app, '/api/Weixin/JJrInfoGet', { Tel: BROKER }, b.token)
-    expect(r.data).toMatchObject({ Name: '王经纪', Role: 1, InviteCode: 'JJR0001', RoleName: '金牌经纪人', QName: '南通区域', DtYJ: 3200, LjYJ: 9200, BankName: '招商银行' })
+    expect(r.data).toMatchObject({
+      Name: '王经纪',
+      Role: 1,
+      InviteCode: 'JJR0001',
+      RoleName: '金牌经纪人',
+      QName: '南通区域',
+      DtYJ: 3200,
+      LjYJ: 9200,
+      BankName: '招商银行',
+    })
     expect(r.data.LjDD).toBeGreaterThanOrEqual(10)
     const a = await login(app, APPLICANT)
     expect((await post(app, '/api/Weixin/JJrInfoGet', { Tel: APPLICANT }, a.token)).data).toMatchObject({ Role: 0, Status: 1 })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BROKER, CUSTOMER, OWNER, login, post, server } from './helpers'
+import { gunzipSync } from 'node:zlib'
+import { BROKER, CUSTOMER, OWNER, login, post, server, type Row } from './helpers'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -8,7 +9,18 @@ beforeAll(async () => {
 })
 afterAll(async () => app.close())
 
-const LIST_DEFAULTS = { KeywordsVal: ' ', City: '南通', Ztype: '-10', Fangxin: '-10', Paixu: '-10', Mtype: '', Yqxz: '', Tdsx: '', Mianji: '', Cenggao: '' }
+const LIST_DEFAULTS = {
+  KeywordsVal: ' ',
+  City: '南通',
+  Ztype: '-10',
+  Fangxin: '-10',
+  Paixu: '-10',
+  Mtype: '',
+  Yqxz: '',
+  Tdsx: '',
+  Mianji: '',
+  Cenggao: '',
+}
 const list = (fields: Partial<typeof LIST_DEFAULTS> = {}) => post(app, '/api/Weixin/GetGardenList', { ...LIST_DEFAULTS, ...fields })
 
 describe('home data (Part 3.1)', () => {
@@ -49,13 +61,13 @@ describe('park list (Part 3.2)', () => {
   })
 
   it.each([
-    ['keyword 园', { KeywordsVal: '园' }, (p: any) => p.Name.includes('园')],
-    ['rent', { Ztype: '1' }, (p: any) => p.HuxinList.length > 0 && p.HuxinList.every((u: any) => u.Ztype === 1)],
-    ['sale', { Ztype: '0' }, (p: any) => p.HuxinList.every((u: any) => u.Ztype === 0)],
-    ['独栋', { Fangxin: '独栋' }, (p: any) => p.HuxinList.every((u: any) => u.Fangxin === '独栋')],
-    ['area >3000', { Mianji: '>3000' }, (p: any) => p.HuxinList.every((u: any) => u.Mianji > 3000)],
-    ['area <300', { Mianji: '<300' }, (p: any) => p.HuxinList.every((u: any) => u.Mianji < 300)],
-    ['area 1000-2000', { Mianji: '1000-2000' }, (p: any) => p.HuxinList.every((u: any) => u.Mianji >= 1000 && u.Mianji <= 2000)],
+    ['keyword 园', { KeywordsVal: '园' }, (p: Row) => p.Name.includes('园')],
+    ['rent', { Ztype: '1' }, (p: Row) => p.HuxinList.length > 0 && p.HuxinList.every((u: Row) => u.Ztype === 1)],
+    ['sale', { Ztype: '0' }, (p: Row) => p.HuxinList.every((u: Row) => u.Ztype === 0)],
+    ['独栋', { Fangxin: '独栋' }, (p: Row) => p.HuxinList.every((u: Row) => u.Fangxin === '独栋')],
+    ['area >3000', { Mianji: '>3000' }, (p: Row) => p.HuxinList.every((u: Row) => u.Mianji > 3000)],
+    ['area <300', { Mianji: '<300' }, (p: Row) => p.HuxinList.every((u: Row) => u.Mianji < 300)],
+    ['area 1000-2000', { Mianji: '1000-2000' }, (p: Row) => p.HuxinList.every((u: Row) => u.Mianji >= 1000 && u.Mianji <= 2000)],
   ])('filters: %s', async (_n, fields, every) => {
     const r = await list(fields)
     expect(r.data.length).toBeGreaterThan(0)
@@ -66,11 +78,11 @@ describe('park list (Part 3.2)', () => {
   it('filters on park fields and sorts by price both ways', async () => {
     const all = (await list()).data.length
     const byType = await list({ Mtype: '工业厂房' })
-    const ids = new Set(byType.data.map((p: any) => p.ID))
+    const ids = new Set(byType.data.map((p: Row) => p.ID))
     for (const id of ids) expect((await post(app, '/api/Weixin/GetGardeninfo', { GardenID: id as number })).data.Mtype).toBe('工业厂房')
     expect(byType.data.length).toBeLessThan(all)
-    const asc = (await list({ Paixu: '-1' })).data.map((p: any) => p.CkPrice)
-    const desc = (await list({ Paixu: '1' })).data.map((p: any) => p.CkPrice)
+    const asc = (await list({ Paixu: '-1' })).data.map((p: Row) => p.CkPrice)
+    const desc = (await list({ Paixu: '1' })).data.map((p: Row) => p.CkPrice)
     expect(asc).toEqual([...asc].sort((a, b) => a - b))
     expect(desc).toEqual([...desc].sort((a, b) => b - a))
     expect((await list({ KeywordsVal: '没有这样的园区' })).data).toEqual([])
@@ -94,7 +106,34 @@ describe('park and unit records (Parts 3.3, 3.5)', () => {
     const r = await post(app, '/api/Weixin/GetGardeninfo', { GardenID: 1 })
     expect(r.state).toBe('0')
     const g = r.data
-    for (const f of ['ID', 'Name', 'GardenImg', 'Label_Main', 'Label_Fu', 'CkPrice', 'Mianji', 'Mtype', 'Jiegou', 'Yqxz', 'Rjl', 'Ssyq', 'AreaCovered', 'Jzzt', 'Huxin', 'Zrhangye', 'Peitao', 'Address', 'latitude', 'longitude', 'Remark', 'JJRimg', 'JJRname', 'JJRtel', 'City', 'District']) {
+    for (const f of [
+      'ID',
+      'Name',
+      'GardenImg',
+      'Label_Main',
+      'Label_Fu',
+      'CkPrice',
+      'Mianji',
+      'Mtype',
+      'Jiegou',
+      'Yqxz',
+      'Rjl',
+      'Ssyq',
+      'AreaCovered',
+      'Jzzt',
+      'Huxin',
+      'Zrhangye',
+      'Peitao',
+      'Address',
+      'latitude',
+      'longitude',
+      'Remark',
+      'JJRimg',
+      'JJRname',
+      'JJRtel',
+      'City',
+      'District',
+    ]) {
       expect(g[f], f).not.toBeUndefined()
       expect(g[f], f).not.toBe('')
     }
@@ -102,7 +141,9 @@ describe('park and unit records (Parts 3.3, 3.5)', () => {
     expect(g.Remark).toMatch(/<table[\s\S]*<img src="\/oss\/[^"]+"/)
     expect(g.Remark).toMatch(/\n/)
     expect(g.Remark).toMatch(/ {2,}/)
-    expect(g.HuxinList[0]).toEqual(expect.objectContaining({ ID: expect.any(Number), Ztype: expect.any(Number), TypeName: expect.any(String) }))
+    expect(g.HuxinList[0]).toEqual(
+      expect.objectContaining({ ID: expect.any(Number), Ztype: expect.any(Number), TypeName: expect.any(String) }),
+    )
     const picture = await app.inject({ method: 'GET', url: g.GardenImg })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/svg+xml')
@@ -111,14 +152,41 @@ describe('park and unit records (Parts 3.3, 3.5)', () => {
   it('a broker invitation code recommends the sharing broker', async () => {
     const shanghai = (await post(app, '/api/Weixin/HomeDatainfo', { Tel: '', CName: '上海' })).data.Garden[0].ID
     expect((await post(app, '/api/Weixin/GetGardeninfo', { GardenID: shanghai })).data.JJRname).toBe('李思远')
-    expect((await post(app, '/api/Weixin/GetGardeninfo', { GardenID: shanghai, InviteCode: 'JJR0001' })).data).toMatchObject({ JJRname: '王经纪', JJRtel: BROKER })
+    expect((await post(app, '/api/Weixin/GetGardeninfo', { GardenID: shanghai, InviteCode: 'JJR0001' })).data).toMatchObject({
+      JJRname: '王经纪',
+      JJRtel: BROKER,
+    })
   })
 
   it('GetHouseinfo fills the unit record with its park and the other units', async () => {
     const r = await post(app, '/api/Weixin/GetHouseinfo', { HID: 1, TID: -1 })
     expect(r.state).toBe('0')
     const h = r.data
-    for (const f of ['ID', 'Himg', 'Fangxin', 'CkPrice', 'Ztype', 'Mianji', 'Gaodu', 'ZMianji', 'Hezai', 'Zhuju', 'Chaoxiang', 'Chewei', 'Niutui', 'Dianti', 'Gongneng', 'Jfbz', 'GardenID', 'GardenName', 'GardenAddress', 'GardenImg', 'JJRimg', 'JJRname', 'JJRtel']) {
+    for (const f of [
+      'ID',
+      'Himg',
+      'Fangxin',
+      'CkPrice',
+      'Ztype',
+      'Mianji',
+      'Gaodu',
+      'ZMianji',
+      'Hezai',
+      'Zhuju',
+      'Chaoxiang',
+      'Chewei',
+      'Niutui',
+      'Dianti',
+      'Gongneng',
+      'Jfbz',
+      'GardenID',
+      'GardenName',
+      'GardenAddress',
+      'GardenImg',
+      'JJRimg',
+      'JJRname',
+      'JJRtel',
+    ]) {
       expect(h[f], f).not.toBeUndefined()
     }
     expect(h.GardenID).toBe(1)
@@ -149,18 +217,32 @@ describe('favourites and footprints (Parts 3.3, 3.8)', () => {
     const { token, user } = await login(app, OWNER)
     const check = () => post(app, '/api/Weixin/GetISsc', { CID: user.ID, TID: 5, Ztype: 0 })
     expect((await check()).state).toBe('1')
-    expect(await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 5, Ctype: 0 }, token)).toMatchObject({ state: 'ysc', msg: '已收藏' })
+    expect(await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 5, Ctype: 0 }, token)).toMatchObject({
+      state: 'ysc',
+      msg: '已收藏',
+    })
     expect((await check()).state).toBe('0')
     const parks = await post(app, '/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: 0 }, token)
     expect(parks.data[0]).toMatchObject({ ID: 5 })
     expect(Object.keys(parks.data[0])).toEqual(expect.arrayContaining(['GardenImg', 'Name', 'CkPrice', 'City', 'District']))
-    expect(await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 5, Ctype: 0 }, token)).toMatchObject({ state: 'wsc', msg: '已取消收藏' })
+    expect(await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 5, Ctype: 0 }, token)).toMatchObject({
+      state: 'wsc',
+      msg: '已取消收藏',
+    })
     expect((await check()).state).toBe('1')
 
     expect((await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 3, Ctype: 1 }, token)).state).toBe('ysc')
     expect((await post(app, '/api/Weixin/GetISsc', { CID: user.ID, TID: 3, Ztype: 1 })).state).toBe('0')
     const units = await post(app, '/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: 1 }, token)
-    expect(units.data[0]).toEqual(expect.objectContaining({ ID: 3, Himg: expect.any(String), Fangxin: expect.any(String), CkPrice: expect.any(Number), GardenName: expect.any(String) }))
+    expect(units.data[0]).toEqual(
+      expect.objectContaining({
+        ID: 3,
+        Himg: expect.any(String),
+        Fangxin: expect.any(String),
+        CkPrice: expect.any(Number),
+        GardenName: expect.any(String),
+      }),
+    )
     expect((await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 99999, Ctype: 1 }, token)).state).toBe('1')
     expect((await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 3, Ctype: 2 }, token)).state).toBe('1')
   })
@@ -174,5 +256,40 @@ describe('favourites and footprints (Parts 3.3, 3.8)', () => {
     const rows = app.ctx.db.prepare('SELECT times FROM footprints WHERE user_id = ? AND park_id = 7 ORDER BY id').all(user.ID)
     expect(rows).toEqual([{ times: 1 }, { times: 2 }])
     expect((await post(app, '/api/Weixin/InsertCusFoot', { GardenID: 99999, UID: user.ID }, token)).state).toBe('1')
+  })
+})
+
+describe('read cache', () => {
+  it('sends long cached replies gzip-compressed to clients that accept it', async () => {
+    const payload = new URLSearchParams({ ...LIST_DEFAULTS }).toString()
+    const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+    const plain = await app.inject({ method: 'POST', url: '/api/Weixin/GetGardenList', payload, headers })
+    const zipped = await app.inject({
+      method: 'POST',
+      url: '/api/Weixin/GetGardenList',
+      payload,
+      headers: { ...headers, 'accept-encoding': 'gzip, deflate, br' },
+    })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers.vary).toBe('Accept-Encoding')
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
+  })
+
+  it('serves catalogue replies from the cache and drops them on any catalogue change', async () => {
+    const name = async () => (await post(app, '/api/Weixin/GetGardeninfo', { GardenID: 2 })).data.Name
+    const before = await name()
+    expect(await name()).toBe(before)
+    app.ctx.db.prepare('UPDATE parks SET name = ? WHERE id = 2').run('改名测试园')
+    expect(await name()).toBe('改名测试园')
+    app.ctx.db.prepare('UPDATE parks SET name = ? WHERE id = 2').run(before)
+    const home = async () => (await post(app, '/api/Weixin/HomeDatainfo', { Tel: OWNER, CName: '南通' })).data
+    const a = await home()
+    app.ctx.db
+      .prepare('INSERT INTO messages (user_id, title, content, created_at) SELECT id, ?, ?, 0 FROM users WHERE tel = ?')
+      .run('t', 'c', OWNER)
+    const b = await home()
+    expect(b.xxnum).toBe(a.xxnum + 1)
+    expect(b.Garden).toEqual(a.Garden)
   })
 })

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(async () => app.close())
 
 describe('news (Part 7.1)', () => {
-  it('lists categories, a category\'s articles (one empty) and an article with further articles', async () => {
+  it("lists categories, a category's articles (one empty) and an article with further articles", async () => {
     const types = await post(app, '/api/Weixin/GetNewsType')
     expect(types.state).toBe('0')
     expect(types.data.length).toBeGreaterThanOrEqual(4)
@@ -51,11 +51,23 @@ describe('system info, help topics, feedback (Parts 2.6, 2.7)', () => {
     const { token, user } = await login(app, OWNER)
     const report = { CusID: user.ID, CusName: '刘振华', CusTel: OWNER, DescInfo: '园区列表希望能按距离排序' }
     expect(await postJson(app, '/api/Weixin/FeedSend', report, token)).toEqual({ state: '0', message: '意见反馈成功' })
-    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, DescInfo: '七个字的描述呀' }, token)).toEqual({ state: '1', message: '问题描述必须8个或以上字符' })
+    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, DescInfo: '七个字的描述呀' }, token)).toEqual({
+      state: '1',
+      message: '问题描述必须8个或以上字符',
+    })
     expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, CusName: '' }, token)).toEqual({ state: '1', message: '请输入联系人' })
-    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, CusTel: '123' }, token)).toEqual({ state: '1', message: '请输入正确的手机号' })
-    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, DescInfo: '长'.repeat(501) }, token)).toEqual({ state: '1', message: '问题描述不能超过500个字符' })
+    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, CusTel: '123' }, token)).toEqual({
+      state: '1',
+      message: '请输入正确的手机号',
+    })
+    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, DescInfo: '长'.repeat(501) }, token)).toEqual({
+      state: '1',
+      message: '问题描述不能超过500个字符',
+    })
     expect(await postJson(app, '/api/Weixin/FeedSend', report)).toEqual({ state: '1', message: '请先登录' })
-    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, CusID: user.ID + 1 }, token)).toEqual({ state: '1', message: '无权操作' })
+    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, CusID: user.ID + 1 }, token)).toEqual({
+      state: '1',
+      message: '无权操作',
+    })
   })
 })

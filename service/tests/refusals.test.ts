@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BROKER, OWNER, login, post, server } from './helpers'
+import { BROKER, OWNER, login, post, server, type Row } from './helpers'
 
 let app: FastifyInstance
-let mine: { token: string; user: any }
-let other: { token: string; user: any }
+let mine: { token: string; user: Row }
+let other: { token: string; user: Row }
 beforeAll(async () => {
   app = await server()
   mine = await login(app, OWNER)
@@ -27,8 +27,8 @@ const NAMING: [path: string, fields: (u: { ID: number; Tel: string }) => Record<
   ['/api/Weixin/GetUserSCRecord', (u) => ({ CusID: u.ID, ZJtype: 0 })],
 ]
 
-describe('the acting user must be the token\'s user', () => {
-  it.each(NAMING)('%s refuses another user\'s id or number', async (path, fields) => {
+describe("the acting user must be the token's user", () => {
+  it.each(NAMING)("%s refuses another user's id or number", async (path, fields) => {
     expect(await post(app, path, fields(other.user), mine.token)).toEqual({ state: '1', msg: '无权操作' })
   })
 
@@ -37,19 +37,22 @@ describe('the acting user must be the token\'s user', () => {
     expect(await post(app, path, fields(mine.user), 'x'.repeat(43))).toEqual({ state: '1', msg: '请先登录' })
   })
 
-  it.each(NAMING)('%s accepts the token\'s own user', async (path, fields) => {
+  it.each(NAMING)("%s accepts the token's own user", async (path, fields) => {
     const r = await post(app, path, fields(mine.user), mine.token)
     expect(r.msg).not.toBe('无权操作')
     expect(r.msg).not.toBe('请先登录')
   })
 
-  it('one user\'s changes leave the other untouched', async () => {
+  it("one user's changes leave the other untouched", async () => {
     await post(app, '/api/Weixin/CusChangeNick', { Tel: BROKER, UID: other.user.ID, Typeval: '黑客' }, mine.token)
     expect((await post(app, '/api/Weixin/CusInfoGet', { Tel: BROKER }, other.token)).data.NickName).toBe('王经纪')
   })
 
   it('the unauthenticated favourite check refuses a token of another user', async () => {
-    expect(await post(app, '/api/Weixin/GetISsc', { CID: other.user.ID, TID: 1, Ztype: 0 }, mine.token)).toEqual({ state: '1', msg: '无权操作' })
+    expect(await post(app, '/api/Weixin/GetISsc', { CID: other.user.ID, TID: 1, Ztype: 0 }, mine.token)).toEqual({
+      state: '1',
+      msg: '无权操作',
+    })
   })
 })
 
@@ -76,7 +79,20 @@ describe('malformed input answers a refusing envelope, never a 500', () => {
     '/api/Weixin/GetNewsInfo',
     '/api/Weixin/FeedSend',
   ]
-  const nested = { Tel: { $ne: 1 }, hm: ['138', '139'], GardenID: { a: 1 }, HID: [1], TID: {}, CID: [], UID: { x: 1 }, CusID: [2], KeywordsVal: { a: 1 }, CName: [1], City: {}, DescInfo: {} }
+  const nested = {
+    Tel: { $ne: 1 },
+    hm: ['138', '139'],
+    GardenID: { a: 1 },
+    HID: [1],
+    TID: {},
+    CID: [],
+    UID: { x: 1 },
+    CusID: [2],
+    KeywordsVal: { a: 1 },
+    CName: [1],
+    City: {},
+    DescInfo: {},
+  }
 
   it.each(PATHS)('%s with nested JSON values', async (path) => {
     const res = await app.inject({ method: 'POST', url: path, payload: nested, headers: { authorization: mine.token } })
@@ -97,7 +113,12 @@ describe('malformed input answers a refusing envelope, never a 500', () => {
   })
 
   it('an over-large body', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/Weixin/HomeDatainfo', payload: `CName=${'a'.repeat(1100 * 1024)}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/Weixin/HomeDatainfo',
+      payload: `CName=${'a'.repeat(1100 * 1024)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ state: '1', msg: '请求内容过大' })
   })
@@ -113,7 +134,11 @@ describe('malformed input answers a refusing envelope, never a 500', () => {
   })
 
   it('preflight requests are answered for other origins', async () => {
-    const res = await app.inject({ method: 'OPTIONS', url: '/api/Weixin/CusInfoGet', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } })
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/Weixin/CusInfoGet',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    })
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-headers']).toContain('Authorization')
   })

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { existsSync, readdirSync } from 'node:fs'
+import { server } from './helpers'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await server()
+})
+afterAll(async () => app.close())
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
+const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64, 3)])
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 4)])
+
+function multipart(files: { name?: string; filename: string; type: string; bytes: Buffer }[]) {
+  const boundary = '----parvelo' + Math.random().toString(16).slice(2)
+  const parts = files.map((f) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.name ?? 'file'}"; filename="${f.filename}"\r\nContent-Type: ${f.type}\r\n\r\n`,
+      ),
+      f.bytes,
+      Buffer.from('\r\n'),
+    ]),
+  )
+  return {
+    payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+const upload = (files: Parameters<typeof multipart>[0]) => app.inject({ method: 'POST', url: '/oss', ...multipart(files) })
+
+describe('object store', () => {
+  it.each([
+    ['png', PNG],
+    ['jpg', JPEG],
+    ['gif', GIF],
+    ['webp', WEBP],
+  ])('stores a %s under a random name and serves it immutable with its type', async (ext, bytes) => {
+    // the declared type and file name do not matter: the magic bytes decide
+    const res = await upload([{ name: 'imageFile', filename: 'photo.bin', type: 'application/octet-stream', bytes }])
+    expect(res.statusCode).toBe(200)
+    const { path } = res.json()
+    expect(path).toMatch(new RegExp(`^/oss/[0-9a-f]{32}\\.${ext}$`))
+    const got = await app.inject({ method: 'GET', url: path })
+    expect(got.statusCode).toBe(200)
+    expect(got.rawPayload.equals(bytes)).toBe(true)
+    expect(got.headers['content-type']).toBe({ png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }[ext])
+    expect(got.headers['cache-control']).toContain('immutable')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['an SVG (script risk)', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', 415],
+    ['an HTML page named .png', Buffer.from('<html><script>alert(1)</script></html>'), 'image/png', 415],
+    ['an empty file', Buffer.alloc(0), 'image/png', 400],
+  ])('refuses %s', async (_n, bytes, type, status) => {
+    const before = readdirSync(app.ctx.oss.dir).length
+    const res = await upload([{ filename: 'x.png', type, bytes }])
+    expect(res.statusCode).toBe(status)
+    expect(res.json().error).toMatch(/[\u4e00-\u9fa5]/)
+    expect(readdirSync(app.ctx.oss.dir).length).toBe(before)
+  })
+
+  it('refuses more than 10 MB and more than one image', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
+    const res = await upload([{ filename: 'big.png', type: 'image/png', bytes: big }])
+    expect(res.statusCode).toBe(413)
+    const two = await upload([
+      { filename: 'a.png', type: 'image/png', bytes: PNG },
+      { filename: 'b.png', type: 'image/png', bytes: PNG },
+    ])
+    expect(two.statusCode).toBe(400)
+    const none = await app.inject({ method: 'POST', url: '/oss', payload: { a: 1 } })
+    expect(none.statusCode).toBe(400)
+  })
+
+  it('serves seed SVG pictures with a restrictive content security policy', async () => {
+    const res = await app.inject({ method: 'GET', url: '/oss/seed-park-1.svg' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/svg+xml')
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    expect(res.body).toContain('#5677fc')
+    expect(res.body).toContain('崇川智造产业园')
+  })
+
+  it.each([
+    '/oss/..%2f..%2fetc%2fpasswd',
+    '/oss/..%2F..%2F..%2Fetc%2Fpasswd',
+    '/oss/%2e%2e%2fpackage.json',
+    '/oss/..%5c..%5cpackage.json',
+    '/oss/.hidden.png',
+    '/oss/Seed-Park-1.svg',
+    '/oss/seed-park-1.svg%00.png',
+    '/oss/parvelo.sqlite',
+    '/oss/nothing-here.png',
+  ])('refuses %s', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('root:')
+  })
+
+  it('keeps its files inside its own folder', () => {
+    expect(existsSync(app.ctx.oss.dir)).toBe(true)
+    expect(readdirSync(app.ctx.oss.dir).every((n) => /^[a-z0-9-]+\.(png|jpg|webp|gif|svg)$/.test(n))).toBe(true)
+  })
+})
