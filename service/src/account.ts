@@ -1,5 +1,5 @@
 /**
- * Account and profile (Parts 1.1, 2.1 to 2.5, 4.1): SMS code and login, the user record, push
+ * Account and profile: SMS code and login, the user record, push
  * binding, identity choice, broker application and broker record, nickname and avatar, messages.
  */
 import { randomInt } from 'node:crypto'
@@ -24,7 +24,7 @@ export const IDENTITY_LABELS: readonly IdentityLabel[] = [
 
 export const DEFAULT_AVATAR = '/oss/seed-avatar-default.svg'
 
-/** The user record as every account operation answers it (the `UserInfo` of Part 1.1, with the broker tags). */
+/** The user record as every account operation answers it (the `UserInfo`, with the broker tags). */
 export function userInfo(u: UserRow): UserInfo & { Status: number; RoleName: string; QName: string } {
   return {
     ID: u.id,
@@ -204,7 +204,7 @@ export function isPictureAddress(url: string): boolean {
   }
 }
 
-/** The broker record of Part 4.1: the user record with the broker's figures and bound card. */
+/** The broker record: the user record with the broker's figures and bound card. */
 export function brokerRecord(ctx: Ctx, u: UserRow): BrokerRecord & { Status: number } {
   const figures = ctx
     .sql(

@@ -1,5 +1,5 @@
 /**
- * Park catalogue (Parts 3.1 to 3.3, 3.5, 3.8): home data, park list and filters, park and unit
+ * Park catalogue: home data, park list and filters, park and unit
  * records, city park lists, favourites and footprints.
  */
 import type { FastifyInstance } from 'fastify'
@@ -108,7 +108,7 @@ const AREA_BAND = /^(?:<(\d{1,7})|>(\d{1,7})|(\d{1,7})-(\d{1,7}))$/
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
 
-  // ------------------------------------------------------------------ home data (Part 3.1)
+  // ------------------------------------------------------------------ home data
   const userIdByTel = db.prepare('SELECT id FROM users WHERE tel = ?')
   const unreadCount = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
   const homeBanners = db.prepare(`SELECT imgurl, imghref FROM banners WHERE city IN (?, '') ORDER BY sort, id`)
@@ -179,7 +179,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return cached<HomeData>(`{"state":"0","msg":"获取成功","data":{"xxnum":${xxnum},${rest.slice(1)}}`)
   })
 
-  // ------------------------------------------------------------------ park list (Part 3.2)
+  // ------------------------------------------------------------------ park list
   route(app, ctx, '/api/Weixin/GetGardenList', ({ body }) => {
     const keyword = text(body, 'KeywordsVal', { label: '搜索关键词', max: 50 })
     const city = text(body, 'City', { label: '城市', max: 20 }) || DEFAULT_CITY
@@ -277,7 +277,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  // ------------------------------------------------------------------ park record (Part 3.3)
+  // ------------------------------------------------------------------ park record
   const parkById = db.prepare('SELECT * FROM parks WHERE id = ?')
   const parkPictures = db.prepare('SELECT imgurl FROM park_pictures WHERE park_id = ? ORDER BY sort, id')
   const parkUnits = db.prepare('SELECT * FROM units WHERE park_id = ? ORDER BY sort, id')
@@ -356,7 +356,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return int(body, field, { label: '收藏类型', required: true, min: 0, max: 1 }) as 0 | 1
   }
 
-  // Sent without the token by the app (Part 3.3): anybody may ask; a token, when sent, must match.
+  // Sent without the token by the app: anybody may ask; a token, when sent, must match.
   route(app, ctx, '/api/Weixin/GetISsc', ({ body, viewer }) => {
     const cid = id(body, 'CID', '用户编号')
     const tid = id(body, 'TID', '收藏对象编号')
@@ -402,7 +402,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return ok({ Times: times }, '记录成功')
   })
 
-  // ------------------------------------------------------------------ unit record (Part 3.5)
+  // ------------------------------------------------------------------ unit record
   const unitById = db.prepare('SELECT * FROM units WHERE id = ?')
   const otherUnits = db.prepare(
     'SELECT id, himg, fangxin, mianji, ztype, type_name, ck_price FROM units WHERE park_id = ? AND id <> ? ORDER BY sort, id',
@@ -444,7 +444,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  // ------------------------------------------------------------------ favourites list (Part 3.8)
+  // ------------------------------------------------------------------ favourites list
   const favouriteParks = db.prepare(
     `SELECT ${GARDEN_ROW_COLUMNS} FROM favourites f JOIN parks p ON p.id = f.target_id
       WHERE f.user_id = ? AND f.kind = 0 ORDER BY f.created_at DESC, p.id DESC`,

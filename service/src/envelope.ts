@@ -1,7 +1,7 @@
 /**
  * Building reply envelopes, and the refusal thrown by handlers and validators.
  *
- * Success rules differ per operation (Part 1.1): most answer "0"; the record-creating forms treat a
+ * Success rules differ per operation: most answer "0"; the record-creating forms treat a
  * number greater than 0 as success; the unlock pair answers "1"; the favourite toggle "ysc"/"wsc".
  * A refusal must never look like a success, so its state depends on the operation (`refusalState`).
  */

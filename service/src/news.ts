@@ -1,4 +1,4 @@
-/** News (Part 7.1): categories, the articles of a category, one article with further articles. */
+/** News: categories, the articles of a category, one article with further articles. */
 import type { FastifyInstance } from 'fastify'
 import type { NewsArticle, NewsCategory, NewsSummary } from '../../contract/records'
 import { ok, refuse } from './envelope'

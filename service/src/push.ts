@@ -60,7 +60,7 @@ export function createPushHub(db: DB, now: () => number) {
     return n
   }
 
-  /** Stores the message for the user's message list (Part 2.5); false when there is no such user. */
+  /** Stores the message for the user's message list; false when there is no such user. */
   function store(userId: number, msg: PushMessage): boolean {
     if (!userExists.get(userId)) return false
     storeMessage.run(userId, msg.title, msg.content, msg.payload.Murl ?? '', now())

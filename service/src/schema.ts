@@ -461,7 +461,7 @@ CREATE TABLE site_selection_matches (
   PRIMARY KEY (request_id, park_id)
 );
 
--- ---------------------------------------------------------------- park services (Part 3.7)
+-- ---------------------------------------------------------------- park services
 CREATE TABLE park_service_requests (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,

@@ -1,4 +1,4 @@
-/** System texts, help topics and feedback (Parts 2.6, 2.7). */
+/** System texts, help topics and feedback. */
 import type { FastifyInstance } from 'fastify'
 import type { HelpTopic, SysInfo } from '../../contract/records'
 import { assertSelfId } from './auth'

@@ -5,7 +5,7 @@ import { APPLICANT, BROKER, CODE, OWNER, clock, login, post, server } from './he
 let app: FastifyInstance
 afterEach(async () => app?.close())
 
-describe('SMS code and login (Part 2.1)', () => {
+describe('SMS code and login', () => {
   it('prints a 6-digit code per number and signs a new number in with Sftype "" and an InviteCode', async () => {
     const lines: string[] = []
     app = await server({ smsFixedCode: undefined, smsPrint: (l) => lines.push(l) })

@@ -23,7 +23,7 @@ const LIST_DEFAULTS = {
 }
 const list = (fields: Partial<typeof LIST_DEFAULTS> = {}) => post(app, '/api/Weixin/GetGardenList', { ...LIST_DEFAULTS, ...fields })
 
-describe('home data (Part 3.1)', () => {
+describe('home data', () => {
   it('answers every list for a city with parks, computed from that city', async () => {
     const r = await post(app, '/api/Weixin/HomeDatainfo', { Tel: '', CName: '苏州' })
     expect(r.state).toBe('0')
@@ -49,7 +49,7 @@ describe('home data (Part 3.1)', () => {
   })
 })
 
-describe('park list (Part 3.2)', () => {
+describe('park list', () => {
   it('lists the city whole, each park with its units', async () => {
     const r = await list()
     expect(r.state).toBe('0')
@@ -101,7 +101,7 @@ describe('park list (Part 3.2)', () => {
   })
 })
 
-describe('park and unit records (Parts 3.3, 3.5)', () => {
+describe('park and unit records', () => {
   it('GetGardeninfo fills every field of the park record', async () => {
     const r = await post(app, '/api/Weixin/GetGardeninfo', { GardenID: 1 })
     expect(r.state).toBe('0')
@@ -212,7 +212,7 @@ describe('park and unit records (Parts 3.3, 3.5)', () => {
   })
 })
 
-describe('favourites and footprints (Parts 3.3, 3.8)', () => {
+describe('favourites and footprints', () => {
   it('the toggle answers ysc then wsc; the check answers state 0 while saved; the list follows', async () => {
     const { token, user } = await login(app, OWNER)
     const check = () => post(app, '/api/Weixin/GetISsc', { CID: user.ID, TID: 5, Ztype: 0 })

@@ -8,7 +8,7 @@ beforeAll(async () => {
 })
 afterAll(async () => app.close())
 
-describe('news (Part 7.1)', () => {
+describe('news', () => {
   it("lists categories, a category's articles (one empty) and an article with further articles", async () => {
     const types = await post(app, '/api/Weixin/GetNewsType')
     expect(types.state).toBe('0')
@@ -30,7 +30,7 @@ describe('news (Part 7.1)', () => {
   })
 })
 
-describe('system info, help topics, feedback (Parts 2.6, 2.7)', () => {
+describe('system info, help topics, feedback', () => {
   it('GetSysInfo answers every field of SysInfo to anybody', async () => {
     const r = await post(app, '/api/Weixin/GetSysInfo', { HID: '' })
     for (const f of ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz', 'KefuTel', 'Wxpic']) expect(r.data[f], f).toMatch(/\S/)
