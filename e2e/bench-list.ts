@@ -35,16 +35,28 @@ if (!executablePath) throw new Error('no Chromium found (apt-get install chromiu
 const work = mkdtempSync(join(tmpdir(), 'parvelo-bench-list-'))
 const webRoot = join(work, 'web')
 // The build talks to the origin that serves it.
-for (const key of ['VITE_INTERFACE_URL', 'VITE_OSS_URL', 'VITE_OSS_UPLOAD_URL', 'VITE_H5_URL', 'VITE_CONSENT_ON_WEB']) delete process.env[key]
+for (const key of ['VITE_INTERFACE_URL', 'VITE_OSS_URL', 'VITE_OSS_UPLOAD_URL', 'VITE_H5_URL', 'VITE_CONSENT_ON_WEB'])
+  delete process.env[key]
 console.log('building the web app …')
-await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: webRoot, emptyOutDir: true } })
+await build({
+  configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: webRoot, emptyOutDir: true },
+})
 const server = await buildServer({ dataDir: join(work, 'data'), webRoot, logger: false, seed: { parks: PARKS } })
 const baseUrl = await server.listen({ port: 0, host: '127.0.0.1' })
 console.log(`demo service with ${PARKS} extra parks at ${baseUrl}`)
 
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
 
 function percentile(values: number[], p: number): number {
@@ -61,7 +73,15 @@ interface Run {
 }
 
 async function run(): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  // Functions handed to the page are compiled by tsx, which may wrap them in its `__name` helper.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn' })
   await context.addInitScript(() => {
     localStorage.setItem('parvelo:consentVersion', '"1"')
     const bench = (window.__bench = { replyAt: 0, paintAt: 0, parks: 0 })
@@ -75,16 +95,13 @@ async function run(): Promise<Run> {
       }
       return body
     }
-    // The list has painted at the end of the frame that first shows a park card.
-    new MutationObserver((_records, observer) => {
-      if (bench.replyAt === 0 || !document.querySelector('[data-test=park-card]')) return
-      observer.disconnect()
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => (bench.paintAt = performance.now())
-        channel.port2.postMessage(0)
-      })
-    }).observe(document, { childList: true, subtree: true })
+    // The list has painted when the first park name is on the screen (the names carry
+    // elementtiming="park-name", so the browser reports when it presented them).
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEntry[] & Array<{ identifier: string; renderTime: number }>) {
+        if (entry.identifier === 'park-name' && bench.replyAt > 0 && bench.paintAt === 0) bench.paintAt = entry.renderTime
+      }
+    }).observe({ type: 'element', buffered: true })
   })
   const page = await context.newPage()
   const errors: string[] = []

@@ -7,17 +7,57 @@ import { ref } from 'vue'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { Router } from 'vue-router'
 import type { LogPort, NavPort } from '@/platform/ports'
-import { HOME_ROUTE, routeOfUrl } from './routes'
+import { HOME_ROUTE, isTabRoute, parseRoutePath, routeOfUrl } from './routes'
+
+/** The part of Ionic's navigation manager that its tab buttons use to change tabs. */
+export interface TabChanger {
+  changeTab(tab: string, path: string): void
+}
 
 export interface AppNavigation extends NavPort {
   /** Bumped by every relaunch; the root outlet is keyed by it. */
   generation: { value: number }
-  attach(ionRouter: UseIonRouterResult): void
+  attach(ionRouter: UseIonRouterResult, tabs: TabChanger | null): void
+}
+
+/** The tab name of a tab route, as the tab bar names its buttons: "/pages/garden/garden" → "garden". */
+export function tabNameOf(path: string): string {
+  return path.split('/')[2] ?? ''
+}
+
+/** How many screens stand above the nearest tab screen, in a history of route paths (current last). */
+export function screensAboveTabs(history: readonly (string | undefined)[]): { count: number; tabBelow: boolean } {
+  let count = 0
+  for (let i = history.length - 1; i >= 0; i--) {
+    const path = history[i]
+    if (path === undefined) return { count, tabBelow: false }
+    if (isTabRoute(path)) return { count, tabBelow: true }
+    count++
+  }
+  return { count, tabBelow: false }
 }
 
 export function createNavigation(router: Router, log: LogPort): AppNavigation {
   const generation = ref(0)
   let ion: UseIonRouterResult | null = null
+  let tabs: TabChanger | null = null
+  // The route path of every browser-history entry this run has seen, by the router's position, so a
+  // tab switch knows how many screens to close above the tab screens.
+  const entries = new Map<number, string>()
+  const position = (): number | undefined => {
+    const state = window.history.state as { position?: unknown } | null
+    return typeof state?.position === 'number' ? state.position : undefined
+  }
+  router.afterEach((to) => {
+    const at = position()
+    if (at !== undefined) entries.set(at, to.path)
+  })
+
+  function selectTab(path: string): void {
+    if (router.currentRoute.value.path === path) return
+    if (tabs) tabs.changeTab(tabNameOf(path), path)
+    else void router.push(path)
+  }
 
   /** Only routes of the table are opened; anything else is logged and dropped. */
   function checked(url: string, kind: string): string | null {
@@ -39,8 +79,9 @@ export function createNavigation(router: Router, log: LogPort): AppNavigation {
 
   return {
     generation,
-    attach(ionRouter) {
+    attach(ionRouter, tabChanger) {
       ion = ionRouter
+      tabs = tabChanger
     },
     push(url) {
       const target = checked(url, 'push')
@@ -55,11 +96,26 @@ export function createNavigation(router: Router, log: LogPort): AppNavigation {
       else void router.replace(target)
     },
     relaunch,
+    /** Closes the screens above the tab screens (which stay alive) and shows the tab `url`. */
     switchTab(url) {
       const target = checked(url, 'switchTab')
       if (!target) return
-      if (ion) ion.navigate(target, 'root', 'replace')
-      else void router.replace(target)
+      const path = parseRoutePath(target)
+      const at = position()
+      const history = at === undefined ? [] : Array.from({ length: at + 1 }, (_, i) => entries.get(i))
+      const { count, tabBelow } = screensAboveTabs(history)
+      if (count === 0 && tabBelow) return selectTab(path)
+      if (count > 0 && tabBelow) {
+        const done = router.afterEach(() => {
+          done()
+          selectTab(path)
+        })
+        router.go(-count)
+        return
+      }
+      // No tab screen lives below (the app was opened on another screen): start the tabs afresh.
+      if (ion) ion.navigate(path, 'root', 'replace')
+      else void router.replace(path)
     },
     back(delta = 1) {
       if (ion?.canGoBack(delta)) {

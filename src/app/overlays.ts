@@ -58,10 +58,11 @@ export function createOverlays(): Overlays {
       await alert.onDidDismiss()
       return confirmed
     },
-    async actionSheet(items) {
+    async actionSheet(items, title) {
       let chosen = -1
       const { actionSheetController } = await import('./dialogs')
       const sheet = await actionSheetController.create({
+        header: title,
         buttons: [
           ...items.map((text, index) => ({ text, handler: () => void (chosen = index) })),
           { text: '取消', role: 'cancel' },

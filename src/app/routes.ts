@@ -116,6 +116,11 @@ export function routeOfUrl(url: unknown): RouteEntry | undefined {
   return findRoute(parseRouteUrl(url.trim()).path)
 }
 
+/** The path of an address, without its query. */
+export function parseRoutePath(url: string): string {
+  return parseRouteUrl(url).path
+}
+
 export function isTabRoute(path: string): boolean {
   return findRoute(path)?.tab === true
 }

@@ -44,7 +44,7 @@ const MINI_PROGRAM_RELEASE = 0
 
 /** "&invite=" + the signed-in user's invitation code; nothing when nobody is signed in. */
 export function inviteSuffix(user: UserInfo | null): string {
-  return user ? `&invite=${user.InviteCode ?? ''}` : ''
+  return user ? `&invite=${encodeURIComponent(user.InviteCode ?? '')}` : ''
 }
 
 export interface LinkShare {
@@ -74,7 +74,11 @@ export function linkShareData(h5Url: string, user: UserInfo | null, share: LinkS
  * Shares `data` to the target at `position`. A WeChat share's outcome goes to the debug log only;
  * the copy shows "已复制到剪切板" once it completes, whether or not the clipboard took the text.
  */
-export async function shareTo(ctx: Pick<AppContext, 'platform' | 'settings' | 'ui' | 'http'>, position: ShareTarget, data: ShareData): Promise<void> {
+export async function shareTo(
+  ctx: Pick<AppContext, 'platform' | 'settings' | 'ui' | 'http'>,
+  position: ShareTarget,
+  data: ShareData,
+): Promise<void> {
   const { system, log } = ctx.platform
   if (position === 2) {
     try {
@@ -94,7 +98,12 @@ export async function shareTo(ctx: Pick<AppContext, 'platform' | 'settings' | 'u
             kind: 'miniProgram',
             title: data.strShareTitle,
             imageUrl: data.strShareImageUrl,
-            miniProgram: { id: ctx.settings.miniProgramId, path: data.strShareUrlxcx, type: MINI_PROGRAM_RELEASE, webUrl: data.strShareUrlh5 },
+            miniProgram: {
+              id: ctx.settings.miniProgramId,
+              path: data.strShareUrlxcx,
+              type: MINI_PROGRAM_RELEASE,
+              webUrl: data.strShareUrlh5,
+            },
           })
         : await system.shareToWechat({
             scene: 'timeline',

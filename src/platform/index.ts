@@ -1,6 +1,15 @@
-import { Capacitor } from '@capacitor/core'
 import type { Platform } from './ports'
 import type { Settings } from '@/common/settings'
+
+/**
+ * Whether this run is inside the native shell. The shell injects its bridge (`window.Capacitor`)
+ * before the web code runs, so the question needs no import of the bridge's library: the web build's
+ * first chunk stays without it.
+ */
+function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform()
+}
 
 /**
  * The platform of this run: the Capacitor adapters inside the native app, the browser's otherwise.
@@ -8,7 +17,7 @@ import type { Settings } from '@/common/settings'
  * plugins nor code it does not run. Storage is loaded before this resolves.
  */
 export async function createPlatform(settings: Settings): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createNativePlatform } = await import('./native/index')
     return createNativePlatform(settings)
   }

@@ -93,8 +93,8 @@ export interface UiPort {
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>
-  /** Resolves the chosen item's index, or -1 when the sheet was cancelled. */
-  actionSheet(items: string[]): Promise<number>
+  /** Resolves the chosen item's index, or -1 when the sheet was cancelled ("取消"). */
+  actionSheet(items: string[], title?: string): Promise<number>
   /** Full-screen preview of pictures, starting at `index`. */
   previewImages(urls: string[], index: number): void
 }

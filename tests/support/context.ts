@@ -148,6 +148,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     loading: null as string | null,
     modals: [] as ModalOptions[],
     sheets: [] as string[][],
+    /** The title of each action sheet, in the order of `sheets`. */
+    sheetTitles: [] as Array<string | undefined>,
     previews: [] as Array<{ urls: string[]; index: number }>,
     /** The next dialog resolves with this answer (default: confirm). */
     answerModal(confirmed: boolean) {
@@ -175,8 +177,9 @@ export function createTestContext(options: TestContextOptions = {}) {
       ui.modals.push(modal)
       return modalAnswers.length ? modalAnswers.shift()! : true
     },
-    actionSheet: async (items) => {
+    actionSheet: async (items, title) => {
       ui.sheets.push(items)
+      ui.sheetTitles.push(title)
       return sheetAnswers.length ? sheetAnswers.shift()! : -1
     },
     previewImages: (urls, index) => void ui.previews.push({ urls, index }),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startShell } from '@/app/shell'
 import { consentDialogs, createConsentFlow, needsConsent } from '@/app/consent'
 import { ROUTES, TABS, routeOfUrl, screenLoaders } from '@/app/routes'
+import { screensAboveTabs } from '@/app/nav'
 import { launchRouteOf } from '@/common/push'
 import { createTestContext } from '../../support/context'
 
@@ -96,5 +97,18 @@ describe('the route table', () => {
       '../pages/garden/helper.vue': async () => ({ default: {} }),
     })
     expect([...loaders.keys()]).toEqual(['/pages/garden/garden'])
+  })
+})
+
+describe('switching tabs from a stacked screen', () => {
+  it.each([
+    { history: ['/pages/zhuye/zhuye'], count: 0, tabBelow: true },
+    { history: ['/pages/zhuye/zhuye', '/pages/sousuo/sousuo'], count: 1, tabBelow: true },
+    { history: ['/pages/zhuye/zhuye', '/pages/garden/garden', '/pages/garden/gardendetail', '/pages/huxin/huxindetail'], count: 2, tabBelow: true },
+    { history: ['/pages/garden/gardendetail'], count: 1, tabBelow: false },
+    { history: [undefined, '/pages/sousuo/sousuo'], count: 1, tabBelow: false },
+    { history: [], count: 0, tabBelow: false },
+  ])('closes $count screens above $history', ({ history, count, tabBelow }) => {
+    expect(screensAboveTabs(history)).toEqual({ count, tabBelow })
   })
 })

@@ -1,0 +1,261 @@
+/**
+ * The visitor's road, one journey through the running demo service: home, city, search, park list
+ * and filters, park detail, sign-in, favourites, sharing, unit detail, banners, headlines and push.
+ */
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { openApp, SMS_CODE, type AppPage } from './support/app'
+
+/** The page in front: Ionic keeps earlier pages mounted, hidden. */
+const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+
+/** The form fields of the next request to an operation, as the service receives them. */
+async function nextRequest(
+  page: Page,
+  operation: string,
+  action: () => Promise<unknown>,
+  matches: (fields: URLSearchParams) => boolean = () => true,
+): Promise<URLSearchParams> {
+  const fieldsOf = (r: Request) => new URLSearchParams(r.postData() ?? '')
+  const [request] = await Promise.all([
+    page.waitForRequest((r: Request) => r.url().endsWith(`/api/Weixin/${operation}`) && matches(fieldsOf(r))),
+    action(),
+  ])
+  return fieldsOf(request)
+}
+
+async function waitForRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
+}
+
+async function toast(page: Page): Promise<string> {
+  const element = page.getByTestId('toast')
+  await element.waitFor()
+  return element.innerText()
+}
+
+async function tab(page: Page, text: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: text }).click()
+}
+
+describe("the visitor's road", () => {
+  let app: AppPage
+  let parkName = ''
+  let parkLink = ''
+  const newUser = `139${String(Date.now()).slice(-8)}`
+
+  it('starts cold on the home tab for 南通', async () => {
+    app = await openApp({ journey: 'visitor' })
+    const fields = await nextRequest(app.page, 'HomeDatainfo', () => app.open())
+    expect(fields.get('CName')).toBe('南通')
+    await expect.poll(() => app.page.getByTestId('home-city').innerText()).toContain('南通')
+    await app.page.getByTestId('home-banners').waitFor()
+    await app.shot('home-nantong')
+  })
+
+  it('chooses 上海 in the city list; home and the park list follow', async () => {
+    await app.page.getByTestId('home-city').click()
+    await waitForRoute(app.page, '/pages/citychoose/citychoose')
+    await front(app.page).getByTestId('city-entry').first().waitFor()
+    await app.shot('city-list')
+    // Home reloads for the chosen city when it is shown again.
+    await nextRequest(app.page, 'HomeDatainfo', () => front(app.page).getByTestId('city-hot').filter({ hasText: '上海' }).first().click(), (f) => f.get('CName') === '上海')
+    await waitForRoute(app.page, '/pages/zhuye/zhuye')
+    await expect.poll(() => front(app.page).getByTestId('home-city').innerText()).toContain('上海')
+    await nextRequest(app.page, 'GetGardenList', () => tab(app.page, '园区'), (f) => f.get('City') === '上海')
+    await front(app.page).getByTestId('park-card').first().waitFor()
+    await app.shot('park-list-shanghai')
+  })
+
+  it('searches "园" twice: the park tab is filtered, the history keeps it once and can be cleared', async () => {
+    for (let round = 0; round < 2; round++) {
+      await tab(app.page, '首页')
+      await app.page.getByTestId('home-search').click()
+      await waitForRoute(app.page, '/pages/sousuo/sousuo')
+      const input = front(app.page).getByTestId('search-input')
+      await input.fill('园')
+      await nextRequest(app.page, 'GetGardenList', () => input.press('Enter'), (f) => f.get('KeywordsVal') === '园' && f.get('City') === '上海')
+      await waitForRoute(app.page, '/pages/garden/garden')
+    }
+    await tab(app.page, '首页')
+    await app.page.getByTestId('home-search').click()
+    await waitForRoute(app.page, '/pages/sousuo/sousuo')
+    const history = front(app.page).getByTestId('search-history-item')
+    await expect.poll(() => history.allInnerTexts()).toEqual(['园'])
+    // Storage keeps every search; the history shows each text once.
+    expect(await app.stored('hirtorykey')).toEqual(['园', '园'])
+    await app.shot('search-history')
+    await front(app.page).getByTestId('search-history-clear').click()
+    const sheet = app.page.locator('ion-action-sheet')
+    await expect.poll(() => sheet.innerText()).toContain('确认清空搜索历史吗？')
+    await app.shot('search-history-clear')
+    await sheet.locator('button:not(.action-sheet-cancel)').first().click()
+    await expect.poll(() => history.count()).toBe(0)
+    expect(await app.stored('hirtorykey')).toEqual([])
+    await front(app.page).getByTestId('search-cancel').click()
+  })
+
+  it('filters the park list to 租 and shows "没有找到合适的园区" when nothing matches', async () => {
+    await tab(app.page, '园区')
+    const cards = front(app.page).getByTestId('park-card')
+    await cards.first().waitFor()
+    const before = await cards.count()
+    const menus = front(app.page).getByTestId('filter-menu')
+    const rent = await nextRequest(app.page, 'GetGardenList', async () => {
+      await menus.nth(0).click()
+      await front(app.page).getByTestId('filter-option').filter({ hasText: /^租$/ }).click()
+    })
+    expect(rent.get('Ztype')).toBe('1')
+    await expect.poll(() => cards.count()).toBeLessThan(before)
+    await app.shot('park-list-rent')
+    const single = await nextRequest(app.page, 'GetGardenList', async () => {
+      await menus.nth(1).click()
+      await front(app.page).getByTestId('filter-option').filter({ hasText: /^单层$/ }).click()
+    })
+    expect([single.get('Ztype'), single.get('Fangxin')]).toEqual(['1', '单层'])
+    await front(app.page).getByText('没有找到合适的园区').waitFor()
+    expect(await cards.count()).toBe(0)
+    await app.shot('park-list-empty')
+    // Back to every park of the city for the rest of the road.
+    await nextRequest(app.page, 'GetGardenList', async () => {
+      await menus.nth(0).click()
+      await front(app.page).getByTestId('filter-option').filter({ hasText: /^全部$/ }).click()
+    })
+    await nextRequest(app.page, 'GetGardenList', async () => {
+      await menus.nth(1).click()
+      await front(app.page).getByTestId('filter-option').filter({ hasText: /^全部$/ }).click()
+    })
+    await cards.first().waitFor()
+  })
+
+  it('asks a signed-out visitor to sign in for "收藏", signs a new user in, and keeps the favourite', async () => {
+    const head = front(app.page).getByTestId('park-head').first()
+    parkName = (await head.innerText()).split('\n')[0].trim()
+    await head.click()
+    await waitForRoute(app.page, '/pages/garden/gardendetail?gid=')
+    const detailRoute = decodeURIComponent(new URL(app.page.url()).hash.slice(1))
+    await front(app.page).getByTestId('favourite').click()
+    expect(await toast(app.page)).toBe('请先登录哦')
+    await waitForRoute(app.page, '/pages/logingo/logingo')
+    const login = front(app.page)
+    await login.getByTestId('login-mobile').locator('input').fill(newUser)
+    await login.getByTestId('login-agree').click()
+    const sms = await nextRequest(app.page, 'ALYMessageNew', () => login.getByTestId('login-send-code').click())
+    expect(sms.get('hm')).toBe(newUser)
+    await expect.poll(() => login.getByTestId('login-send-code').innerText()).toMatch(/s后获取|请稍候/)
+    await login.getByTestId('login-code').locator('input').fill(SMS_CODE)
+    await app.shot('login')
+    await login.getByTestId('login-submit').click()
+    expect(await toast(app.page)).toBe('登录成功')
+    // A new user has no identity yet: the identity choice, on a fresh stack.
+    await waitForRoute(app.page, '/pages/sfchoose/sfchoose')
+    await expect.poll(() => app.page.locator('ion-app > ion-router-outlet > .ion-page').count()).toBe(1)
+    expect(await app.stored('tokend')).toMatch(/\S{20,}/)
+    await app.shot('identity-choice')
+    await front(app.page).getByTestId('identity-企业主').click()
+    await front(app.page).getByTestId('identity-enter').click()
+    await waitForRoute(app.page, '/pages/mycenter/mycenter')
+    await app.shot('my-centre')
+
+    await app.page.evaluate((route) => (location.hash = `#${route}`), detailRoute)
+    await waitForRoute(app.page, '/pages/garden/gardendetail?gid=')
+    const favourite = front(app.page).getByTestId('favourite')
+    await favourite.waitFor()
+    await favourite.click()
+    expect(await toast(app.page)).toBe('已收藏')
+    await expect.poll(() => favourite.innerText()).toContain('已收藏')
+    await app.shot('favourite-saved')
+    await app.page.getByTestId('toast').waitFor({ state: 'detached' })
+    await favourite.click()
+    expect(await toast(app.page)).toBe('已取消收藏')
+  })
+
+  it('copies the share link with the invitation code; the link opens the park for a fresh visitor', async () => {
+    const user = (await app.stored('userinfo')) as { InviteCode: string }
+    expect(user.InviteCode).toBeTruthy()
+    await front(app.page).getByTestId('share').click()
+    await app.page.getByTestId('share-sheet').waitFor()
+    await app.shot('share-sheet')
+    await app.page.getByTestId('share-link').click()
+    await toast(app.page)
+    const copied = await app.page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toContain(`&invite=${user.InviteCode}`)
+    parkLink = /https?:\/\/\S+/.exec(copied)?.[0] ?? ''
+    expect(parkLink.startsWith(`${app.baseUrl}/#/pages/garden/gardendetail?gid=`)).toBe(true)
+
+    const visitor = await openApp({ journey: 'shared-link' })
+    const fields = await nextRequest(visitor.page, 'GetGardeninfo', () => visitor.page.goto(parkLink))
+    expect(fields.get('InviteCode')).toBe(user.InviteCode)
+    await expect.poll(() => front(visitor.page).innerText()).toContain(parkName)
+    await visitor.shot('shared-park')
+    await front(visitor.page).getByTestId('back').click()
+    await waitForRoute(visitor.page, '/pages/zhuye/zhuye')
+    await front(visitor.page).getByTestId('home-banners').waitFor()
+    visitor.expectNoErrors()
+  })
+
+  it('opens a unit card, and from the unit its park; the call button offers the number', async () => {
+    const gid = new URL(parkLink.replace('/#', '')).searchParams.get('gid')
+    await front(app.page).getByTestId('unit-card').first().click()
+    await waitForRoute(app.page, '/pages/huxin/huxindetail?hid=')
+    await front(app.page).getByTestId('park-link').waitFor()
+    await app.shot('unit-detail')
+    await front(app.page).getByTestId('park-link').click()
+    await waitForRoute(app.page, `/pages/garden/gardendetail?gid=${gid}`)
+    await front(app.page).getByTestId('call').click()
+    const sheet = app.page.locator('ion-action-sheet')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.innerText()).toContain('取消')
+    await app.shot('call-sheet')
+    await sheet.locator('button', { hasText: '取消' }).click()
+    await sheet.waitFor({ state: 'detached' })
+  })
+
+  it('opens a banner\'s screen, and a headline only once its screen exists', async () => {
+    await app.page.evaluate(() => (location.hash = '#/pages/zhuye/zhuye'))
+    await waitForRoute(app.page, '/pages/zhuye/zhuye')
+    const banners = front(app.page).getByTestId('home-banners')
+    await banners.waitFor()
+    await banners.locator('img').first().click()
+    await expect.poll(() => new URL(app.page.url()).hash).not.toContain('/pages/zhuye/zhuye')
+    await app.shot('banner-target')
+    await app.page.evaluate(() => history.back())
+    await waitForRoute(app.page, '/pages/zhuye/zhuye')
+    // The news article is not built yet: tapping a headline is turned away and home stays.
+    await front(app.page).getByTestId('home-headline').first().click()
+    await app.page.waitForTimeout(400)
+    expect(new URL(app.page.url()).hash).toContain('/pages/zhuye/zhuye')
+  })
+
+  it('opens the route of a push that arrives while the app runs', async () => {
+    const cid = (await app.stored('pushClientId')) as string
+    expect(cid).toBeTruthy()
+    const gid = new URL(parkLink.replace('/#', '')).searchParams.get('gid')
+    const response = await fetch(`${app.baseUrl}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cid, title: '推广提醒', content: '园区有新消息', payload: { Murl: `/pages/garden/gardendetail?gid=${gid}` } }),
+    })
+    expect(response.status).toBe(200)
+    await waitForRoute(app.page, `/pages/garden/gardendetail?gid=${gid}`)
+    await app.shot('pushed-park')
+    app.expectNoErrors()
+  })
+
+  it('opens a notification tapped before start on the first home show, and not again once that screen removed it', async () => {
+    const gid = new URL(parkLink.replace('/#', '')).searchParams.get('gid')
+    const tapped = await openApp({
+      journey: 'push-launch',
+      storage: { appLaunchedByPush: { payload: { Murl: `/pages/garden/gardendetail?gid=${gid}` } } },
+    })
+    await tapped.open()
+    await waitForRoute(tapped.page, `/pages/garden/gardendetail?gid=${gid}`)
+    await expect.poll(() => tapped.stored('appLaunchedByPush')).toBeUndefined()
+    await tapped.shot('opened-from-notification')
+    await front(tapped.page).getByTestId('back').click()
+    await waitForRoute(tapped.page, '/pages/zhuye/zhuye')
+    await tapped.page.waitForTimeout(600)
+    expect(new URL(tapped.page.url()).hash).toContain('/pages/zhuye/zhuye')
+    tapped.expectNoErrors()
+  })
+})

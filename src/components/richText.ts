@@ -1,0 +1,135 @@
+/**
+ * The rich-text view's sanitising: service HTML is cleaned with DOMPurify before it is shown, line
+ * breaks and runs of blanks inside the text are kept (as <br> and no-break spaces), pictures get
+ * their object-store address and load lazily, and links are marked for opening outside the app.
+ *
+ * DOMPurify needs a DOM: the caller hands in an instance bound to its window.
+ */
+import type { Config, DOMPurify } from 'dompurify'
+
+export interface RichTextOptions {
+  /** The address a picture's `src` is shown from (e.g. an object-store path made absolute). */
+  resolvePicture?: (src: string) => string
+}
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  // A <style> element would restyle the whole app, not only the rich text.
+  FORBID_TAGS: ['style'],
+}
+
+const ELEMENT_NODE = 1
+const TEXT_NODE = 3
+const FRAGMENT_NODE = 11
+
+/** Containers whose whitespace-only children are layout, never text. */
+const STRUCTURAL = new Set(['TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'COLGROUP', 'UL', 'OL', 'DL'])
+const BLOCKS = new Set([
+  'ADDRESS',
+  'ARTICLE',
+  'ASIDE',
+  'BLOCKQUOTE',
+  'DD',
+  'DETAILS',
+  'DIV',
+  'DL',
+  'DT',
+  'FIELDSET',
+  'FIGCAPTION',
+  'FIGURE',
+  'FOOTER',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'HEADER',
+  'HR',
+  'LI',
+  'MAIN',
+  'NAV',
+  'OL',
+  'P',
+  'PRE',
+  'SECTION',
+  'SUMMARY',
+  'TABLE',
+  'TBODY',
+  'TD',
+  'TFOOT',
+  'TH',
+  'THEAD',
+  'TR',
+  'UL',
+  'BR',
+])
+/** Elements that keep their own white space. */
+const VERBATIM = new Set(['PRE', 'TEXTAREA'])
+
+const LINE_BREAK = /\r\n|\r|\n/
+const BLANK_RUN = /[ \t]{2,}/g
+
+function isBlock(node: Node | null): boolean {
+  return node !== null && node.nodeType === ELEMENT_NODE && BLOCKS.has((node as Element).tagName)
+}
+
+/** Whitespace that only separates blocks or table rows (the source's indentation), not text. */
+function isLayoutWhitespace(text: Text): boolean {
+  if (text.data.trim() !== '') return false
+  const parent = text.parentNode
+  if (!parent || parent.nodeType === FRAGMENT_NODE) return true
+  if (parent.nodeType === ELEMENT_NODE && STRUCTURAL.has((parent as Element).tagName)) return true
+  return isBlock(text.previousSibling) || isBlock(text.nextSibling)
+}
+
+function keepText(text: Text): void {
+  const value = text.data
+  if (!LINE_BREAK.test(value) && !/[ \t]{2}/.test(value)) return
+  if (isLayoutWhitespace(text)) return
+  const doc = text.ownerDocument
+  const parts: Node[] = []
+  value.split(LINE_BREAK).forEach((line, index) => {
+    if (index > 0) parts.push(doc.createElement('br'))
+    const kept = line.replace(BLANK_RUN, (run) => '\u00a0'.repeat(run.length))
+    if (kept !== '') parts.push(doc.createTextNode(kept))
+  })
+  text.replaceWith(...parts)
+}
+
+function keepBlanks(node: Node): void {
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === TEXT_NODE) keepText(child as Text)
+    else if (child.nodeType === ELEMENT_NODE && !VERBATIM.has((child as Element).tagName)) keepBlanks(child)
+  }
+}
+
+/** Registers the view's hooks on `purify` (a dedicated instance) and returns the sanitiser. */
+export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOptions = {}): (html: string | null | undefined) => string {
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src')
+      if (src && options.resolvePicture) node.setAttribute('src', options.resolvePicture(src))
+      node.setAttribute('loading', 'lazy')
+    } else if (node.tagName === 'A') {
+      // Clicks are intercepted and opened outside the app; the page itself never navigates.
+      node.removeAttribute('target')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  return (html) => {
+    if (!html) return ''
+    const fragment = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+    if (!fragment) return ''
+    keepBlanks(fragment)
+    const holder = fragment.ownerDocument.createElement('div')
+    holder.appendChild(fragment)
+    return holder.innerHTML
+  }
+}
+
+/** Where a tapped link goes: a web, mail or phone address opens outside the app; anything else nowhere. */
+export function externalLink(href: string | null | undefined): string | null {
+  const url = href?.trim() ?? ''
+  return /^(https?:|mailto:|tel:)/i.test(url) ? url : null
+}

@@ -1,0 +1,167 @@
+/**
+ * The park list, the "园区" tab: the parks of one city that match the keyword and the filter bar's
+ * confirmed choices, each with its units in a row beneath it.
+ *
+ * Every show hands the menus to the filter bar, listens for "cityClick", takes over a keyword the
+ * search screen stored, resets the bar's shown selection to the first entries (the confirmed values
+ * stay: requests keep sending them until the next confirm) and requests the list.
+ */
+import { markRaw, nextTick, reactive } from 'vue'
+import type { GardenListRequest, GardenRow, HouseRow } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { routeUrl } from '@/common/route'
+import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'
+
+const SOURCE = 'pages/garden/garden'
+
+export const DEFAULT_CITY = '南通'
+export const DEFAULT_KEYWORD = ' '
+export const ALL = '-10'
+export const NO_PARKS_TEXT = '没有找到合适的园区'
+export const PARK_DETAIL = '/pages/garden/gardendetail'
+export const UNIT_DETAIL = '/pages/huxin/huxindetail'
+
+const same = (...names: string[]) => names.map((name) => ({ name, value: name }))
+
+/** The four menus, in the order of the confirm report: "类型", "房型", the panel, "排序". */
+export const GARDEN_MENUS: readonly FilterMenu[] = [
+  {
+    title: '类型',
+    options: [
+      { name: '全部', value: ALL },
+      { name: '购', value: '0' },
+      { name: '租', value: '1' },
+    ],
+  },
+  {
+    title: '房型',
+    options: [{ name: '全部', value: ALL }, ...same('独栋', '大平层', '双拼', '三拼', '单层')],
+  },
+  {
+    groups: [
+      { title: '类型', options: same('工业厂房', '工业别墅') },
+      { title: '园区现状', options: same('已开工', '未开工', '现房') },
+      { title: '土地属性', options: same('M1', 'M2', 'M3', 'M0') },
+      {
+        title: '面积(㎡)',
+        options: [
+          { name: '300以下', value: '<300' },
+          { name: '300-1000', value: '300-1000' },
+          { name: '1000-2000', value: '1000-2000' },
+          { name: '2000-2500', value: '2000-2500' },
+          { name: '2500-3000', value: '2500-3000' },
+          { name: '3000以上', value: '>3000' },
+        ],
+      },
+    ],
+  },
+  {
+    title: '排序',
+    options: [
+      { name: '默认', value: ALL },
+      { name: '均价从低到高', value: '-1' },
+      { name: '单价从高到低', value: '1' },
+    ],
+  },
+]
+
+const text = (value: MenuValue | undefined): string => (typeof value === 'string' ? value : '')
+
+/** The request fields for a city, a keyword and the last confirmed value list (empty: none yet). */
+export function gardenListRequest(city: string, keyword: string, confirmed: readonly MenuValue[]): GardenListRequest {
+  if (confirmed.length === 0) {
+    return {
+      KeywordsVal: keyword,
+      City: city,
+      Ztype: ALL,
+      Fangxin: ALL,
+      Paixu: ALL,
+      Mtype: '',
+      Yqxz: '',
+      Tdsx: '',
+      Mianji: '',
+      Cenggao: '',
+    }
+  }
+  const panel = Array.isArray(confirmed[2]) ? confirmed[2] : []
+  return {
+    KeywordsVal: keyword,
+    City: city,
+    Ztype: text(confirmed[0]),
+    Fangxin: text(confirmed[1]),
+    Paixu: text(confirmed[3]),
+    Mtype: panel[0] ?? '',
+    Yqxz: panel[1] ?? '',
+    Tdsx: panel[2] ?? '',
+    Mianji: panel[3] ?? '',
+    Cenggao: '',
+  }
+}
+
+export function createGarden(ctx: AppContext) {
+  const state = reactive({
+    city: DEFAULT_CITY,
+    keyword: DEFAULT_KEYWORD,
+    /** The value list of the filter bar's last confirm; empty until the first. */
+    confirmed: [] as MenuValue[],
+    /** The selection the filter bar is told to show. */
+    defaultSelection: [] as MenuSelection[],
+    /** The menus handed to the filter bar. */
+    menus: [] as FilterMenu[],
+    parks: [] as GardenRow[],
+  })
+  let ended = false
+
+  const onCity = (city: string): void => {
+    state.city = city
+  }
+
+  async function requestList(): Promise<void> {
+    try {
+      const reply = await ctx.http.requestnotoken(
+        '/api/Weixin/GetGardenList',
+        gardenListRequest(state.city, state.keyword, state.confirmed),
+      )
+      // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
+      // thousands of parks).
+      state.parks = Array.isArray(reply.data) ? markRaw(reply.data) : []
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'GetGardenList failed', error)
+    }
+  }
+
+  function show(): Promise<void> {
+    state.menus = [...GARDEN_MENUS]
+    // One listener of our own, put back on every show (screens that end remove every listener).
+    ctx.events.off('cityClick', onCity)
+    ctx.events.on('cityClick', onCity)
+    const stored = ctx.storage.get('keywords')
+    if (typeof stored === 'string' && stored !== '') state.keyword = stored
+    state.defaultSelection = []
+    void nextTick(() => {
+      if (!ended) state.defaultSelection = firstEntries(GARDEN_MENUS)
+    })
+    return requestList()
+  }
+
+  /** The filter bar's confirm: its value list is used by this and every later request. */
+  function confirmFilter(report: FilterReport): Promise<void> {
+    state.confirmed = report.value.map((value) => (Array.isArray(value) ? [...value] : value))
+    return requestList()
+  }
+
+  function openPark(park: GardenRow): void {
+    ctx.nav.push(routeUrl(PARK_DETAIL, { gid: park.ID }))
+  }
+
+  function openUnit(unit: HouseRow): void {
+    ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
+  }
+
+  function unload(): void {
+    ended = true
+    ctx.events.off('cityClick', onCity)
+  }
+
+  return { state, show, confirmFilter, openPark, openUnit, unload }
+}

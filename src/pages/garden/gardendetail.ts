@@ -1,0 +1,123 @@
+/**
+ * Park detail: one park with its pictures, figures, units, surroundings and recommended broker;
+ * favourite, share, call and navigation to the park. Opening it signed in records a footprint.
+ */
+import { reactive } from 'vue'
+import type { Gardeninfo, HouseRow } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import type { Query } from '@/common/route'
+import { routeUrl } from '@/common/route'
+import { currentUser } from '@/common/session'
+import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
+import { callBroker, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, toggleFavourite, UNIT_ROUTE } from './detailActions'
+import { navigateTo } from './mapNav'
+
+export const SOURCE = 'pages/garden/gardendetail'
+export const PARK_SHARE_TEXT = '点击查看园区信息 点击链接查看详情【Parvelo】'
+
+export function createGardendetail(ctx: AppContext) {
+  const state = reactive({
+    gid: '',
+    invite: '',
+    /** Before the reply only the two text fields are known. */
+    Gardeninfo: { Zrhangye: '', Peitao: '' } as Partial<Gardeninfo>,
+    /** Whether the park is one of the user's favourites (filled icon when on). */
+    favourite: false,
+    sharedata: emptyShareData() as ShareData,
+    /** The bottom popup holding the share sheet. */
+    shareOpen: false,
+  })
+  let shown = false
+
+  async function loadPark(): Promise<void> {
+    const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
+    if (state.invite !== '') body.InviteCode = state.invite
+    try {
+      const reply = await ctx.http.requestnotoken('/api/Weixin/GetGardeninfo', body)
+      const park = reply.data
+      if (!park || typeof park !== 'object') return
+      state.Gardeninfo = park
+      state.sharedata = linkShareData(ctx.settings.h5Url, currentUser(ctx), {
+        route: routeUrl(PARK_ROUTE, { gid: state.gid }),
+        title: park.Name,
+        imageUrl: park.GardenImg,
+        copyText: PARK_SHARE_TEXT,
+      })
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'park record failed', error)
+    }
+  }
+
+  async function loadFavourite(): Promise<void> {
+    const user = currentUser(ctx)
+    if (!user) return
+    if (await isFavourite(ctx, SOURCE, user, state.gid, FAVOURITE_PARK)) state.favourite = true
+  }
+
+  return {
+    state,
+
+    /** The three requests go out one after another without waiting for each other. */
+    async load(query: Query): Promise<void> {
+      state.gid = query.gid ?? ''
+      state.invite = query.invite ?? ''
+      if (state.gid === '') {
+        ctx.http.toast('参数异常', 2000)
+        return
+      }
+      const user = currentUser(ctx)
+      const pending: Promise<unknown>[] = [loadPark()]
+      if (user) {
+        pending.push(loadFavourite())
+        pending.push(sendFootprint(ctx, SOURCE, user, state.gid))
+      }
+      await Promise.all(pending)
+    },
+
+    show(): void {
+      if (shown) return
+      shown = true
+      // A push may have opened this screen: the home screen must not open it again.
+      ctx.storage.remove('appLaunchedByPush')
+    },
+
+    /** The system back action closes an open share popup first. */
+    backPress(): boolean {
+      if (!state.shareOpen) return false
+      state.shareOpen = false
+      return true
+    },
+
+    back(): void {
+      ctx.nav.back()
+    },
+
+    async toggleFavourite(): Promise<void> {
+      const saved = await toggleFavourite(ctx, SOURCE, state.Gardeninfo.ID, FAVOURITE_PARK)
+      if (saved !== null) state.favourite = saved
+    },
+
+    openShare(): void {
+      state.shareOpen = true
+    },
+
+    closeShare(): void {
+      state.shareOpen = false
+    },
+
+    call(): Promise<void> {
+      return callBroker(ctx, state.Gardeninfo.JJRtel)
+    },
+
+    navigate(): Promise<void> {
+      const park = state.Gardeninfo
+      return navigateTo(ctx, SOURCE, { latitude: park.latitude, longitude: park.longitude, address: park.Address })
+    },
+
+    openUnit(unit: HouseRow): void {
+      ctx.nav.push(routeUrl(UNIT_ROUTE, { hid: unit.ID }))
+    },
+  }
+}
+
+export type GardendetailScreen = ReturnType<typeof createGardendetail>

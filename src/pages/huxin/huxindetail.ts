@@ -1,0 +1,122 @@
+/**
+ * Unit detail: one unit with its figures, attributes and description, its park and the park's other
+ * units, and the recommended broker; favourite, share and call. Opening it signed in records a
+ * footprint for the unit's park once the unit record has arrived.
+ */
+import { reactive } from 'vue'
+import type { HouseRow, Houseinfo } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import type { Query } from '@/common/route'
+import { routeUrl } from '@/common/route'
+import { currentUser } from '@/common/session'
+import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
+import {
+  callBroker,
+  FAVOURITE_UNIT,
+  isFavourite,
+  PARK_ROUTE,
+  sendFootprint,
+  toggleFavourite,
+  UNIT_ROUTE,
+} from '@/pages/garden/detailActions'
+
+export const SOURCE = 'pages/huxin/huxindetail'
+export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '
+
+export function createHuxindetail(ctx: AppContext) {
+  const state = reactive({
+    hid: '',
+    invite: '',
+    /** Before the reply only the empty list of other units is known. */
+    Houseinfo: { HList: [] } as Partial<Houseinfo> & { HList: HouseRow[] },
+    favourite: false,
+    sharedata: emptyShareData() as ShareData,
+    shareOpen: false,
+    /** Where the content panel starts, overlapping the bottom of the top picture: screen width / 1.1. */
+    panelTop: 0,
+  })
+
+  async function loadUnit(): Promise<void> {
+    const body: { HID: string; TID: -1; InviteCode?: string } = { HID: state.hid, TID: -1 }
+    if (state.invite !== '') body.InviteCode = state.invite
+    let unit: Houseinfo | undefined
+    try {
+      const reply = await ctx.http.requestnotoken('/api/Weixin/GetHouseinfo', body)
+      unit = reply.data && typeof reply.data === 'object' ? reply.data : undefined
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'unit record failed', error)
+      return
+    }
+    if (!unit) return
+    state.Houseinfo = { ...unit, HList: Array.isArray(unit.HList) ? unit.HList : [] }
+    const user = currentUser(ctx)
+    state.sharedata = linkShareData(ctx.settings.h5Url, user, {
+      route: routeUrl(UNIT_ROUTE, { hid: state.hid }),
+      title: `${unit.Fangxin}-${unit.GardenName}`,
+      imageUrl: unit.Himg,
+      copyText: UNIT_SHARE_TEXT,
+    })
+    // The footprint names the unit's park, not the unit.
+    if (user) await sendFootprint(ctx, SOURCE, user, unit.GardenID)
+  }
+
+  async function loadFavourite(): Promise<void> {
+    const user = currentUser(ctx)
+    if (!user) return
+    if (await isFavourite(ctx, SOURCE, user, state.hid, FAVOURITE_UNIT)) state.favourite = true
+  }
+
+  return {
+    state,
+
+    async load(query: Query): Promise<void> {
+      state.panelTop = ctx.platform.device.info().windowWidth / 1.1
+      state.hid = query.hid ?? ''
+      state.invite = query.invite ?? ''
+      if (state.hid === '') return
+      await Promise.all([loadUnit(), loadFavourite()])
+    },
+
+    /** The system back action closes an open share popup first. */
+    backPress(): boolean {
+      if (!state.shareOpen) return false
+      state.shareOpen = false
+      return true
+    },
+
+    back(): void {
+      ctx.nav.back()
+    },
+
+    async toggleFavourite(): Promise<void> {
+      const saved = await toggleFavourite(ctx, SOURCE, state.Houseinfo.ID, FAVOURITE_UNIT)
+      if (saved !== null) state.favourite = saved
+    },
+
+    openShare(): void {
+      state.shareOpen = true
+    },
+
+    closeShare(): void {
+      state.shareOpen = false
+    },
+
+    call(): Promise<void> {
+      return callBroker(ctx, state.Houseinfo.JJRtel)
+    },
+
+    /** The "所属园区" block opens the unit's park. */
+    openPark(): void {
+      const gardenId = state.Houseinfo.GardenID
+      if (gardenId === undefined || gardenId === null || gardenId === '') return
+      ctx.nav.push(routeUrl(PARK_ROUTE, { gid: gardenId }))
+    },
+
+    /** Another unit of the park, stacked on top of this one. */
+    openUnit(unit: HouseRow): void {
+      ctx.nav.push(routeUrl(UNIT_ROUTE, { hid: unit.ID }))
+    },
+  }
+}
+
+export type HuxindetailScreen = ReturnType<typeof createHuxindetail>

@@ -1,0 +1,272 @@
+/**
+ * The home tab, the app's entry screen: banners, quick entries, headlines, the site-selection card,
+ * featured units, promoted parks, tenant leads and the investment guide of the current city.
+ *
+ * Every show, in this order: opens the screen a tapped push notification named (the stored
+ * "appLaunchedByPush", until that screen removes it), clears the app badge, loads the home data for
+ * the current city and, for a signed-in user, the site-selection state.
+ */
+import { computed, reactive } from 'vue'
+import { isOk, toNumber } from '@contract/envelope'
+import type { Banner, GardenRow, HomeData, HouseRow, NewsHeadline, NewsSummary, OpportunityRow } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { LOGIN_ROUTE } from '@/common/httpRequest'
+import { launchRouteOf } from '@/common/push'
+import { routeUrl } from '@/common/route'
+import { HOME_ROUTE, isTabRoute, routeOfUrl } from '@/app/routes'
+
+const SOURCE = 'pages/zhuye/zhuye'
+
+export const DEFAULT_CITY = '南通'
+/** A park whose main tag is the product's own name gets the brand-style tag. */
+export const BRAND_LABEL = 'Parvelo'
+
+export const HOME_LINKS = {
+  cityChoice: '/pages/citychoose/citychoose',
+  search: '/pages/sousuo/sousuo',
+  messages: '/pages/xiaoxi/xiaoxi',
+  parks: '/pages/garden/garden',
+  parkService: '/pages/garden/gardenservice',
+  parkEntry: '/pages/garden/gardenselt',
+  siteWizard: '/pages/bangwoxuanzhi/bangwoxuanzhi',
+  recommendations: '/pages/mycenter/tuijianhaofang',
+  newsCentre: '/pages/NewsCenter/NewsCenter',
+  newsDetail: '/pages/NewsCenter/NewsDetail',
+  unitDetail: '/pages/huxin/huxindetail',
+  parkDetail: '/pages/garden/gardendetail',
+  leads: '/pages/shangji/shangjilist',
+  leadDetail: '/pages/shangji/shangjidetail',
+  publishLead: '/pages/shangji/shangjifabu',
+  brokerApplication: '/pages/jjrsq/jjrsq',
+} as const
+
+/** Buy or rent mode handed to the park list through `globalData.gtype`. */
+export const BUY = '1'
+export const RENT = '2'
+
+export function emptyHomeData(): HomeData {
+  return { xxnum: 0, Lunbo: [], News: [], House: [], Garden: [], Nich: [], Tzzn: [] }
+}
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/** The reply's home data with every list present, or null when the reply carries no record. */
+function homeDataOf(data: unknown): HomeData | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = data as Partial<Record<keyof HomeData, unknown>>
+  const xxnum = typeof d.xxnum === 'number' || typeof d.xxnum === 'string' ? d.xxnum : 0
+  return {
+    xxnum,
+    Lunbo: list<Banner>(d.Lunbo),
+    News: list<NewsHeadline>(d.News),
+    House: list<HouseRow>(d.House),
+    Garden: list<GardenRow>(d.Garden),
+    Nich: list<OpportunityRow>(d.Nich),
+    Tzzn: list<NewsSummary>(d.Tzzn),
+  }
+}
+
+/** The class of a promoted park's main tag. */
+export function mainTagClass(label: unknown): 'tag-blue' | 'tag-red' {
+  return label === BRAND_LABEL ? 'tag-blue' : 'tag-red'
+}
+
+/** The corner tag of a featured unit: "出租" for rent (1), "出售" for sale (0), nothing otherwise. */
+export function dealTag(ztype: unknown): string {
+  const kind = typeof ztype === 'number' || typeof ztype === 'string' ? toNumber(ztype) : NaN
+  if (kind === 1) return '出租'
+  if (kind === 0) return '出售'
+  return ''
+}
+
+export function createZhuye(ctx: AppContext) {
+  const state = reactive({
+    city: DEFAULT_CITY,
+    home: emptyHomeData(),
+    /** The parks matched to the user's site-selection request. */
+    recommendations: [] as GardenRow[],
+    /** Where "帮我选址" and "点击查看" lead. */
+    siteRoute: HOME_LINKS.siteWizard as string,
+    bannerIndex: 0,
+    /** The first home-data call has finished (answered or failed): empty lists may say so. */
+    settled: false,
+    /** The unread count for the badge, or "" when there is none to show. */
+    unread: computed((): string => {
+      const n = state.home.xxnum
+      if (n === '' || n === null || n === undefined || toNumber(n) === 0) return ''
+      return String(n)
+    }),
+  })
+
+  /** Opens an address from outside (a banner, a push) only when it is a route of the app. */
+  function openOutside(url: unknown, what: string): void {
+    const entry = routeOfUrl(url)
+    if (!entry) {
+      ctx.platform.log.debug(SOURCE, `${what} leads nowhere: not a route of the app`, url)
+      return
+    }
+    const address = String(url).trim()
+    if (entry.path === HOME_ROUTE) return
+    if (isTabRoute(entry.path)) ctx.nav.switchTab(entry.path)
+    else ctx.nav.push(address)
+  }
+
+  function openPushedScreen(): void {
+    const stored = ctx.storage.get('appLaunchedByPush')
+    if (stored === '') return
+    openOutside(launchRouteOf(stored), 'pushed notification')
+  }
+
+  async function loadHome(): Promise<void> {
+    const city = ctx.storage.get('currentCity')
+    if (city !== '') state.city = city
+    try {
+      const reply = await ctx.http.requestnotoken('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
+      const home = homeDataOf(reply.data)
+      if (home) state.home = home
+      else ctx.platform.log.debug(SOURCE, 'HomeDatainfo carried no home data', reply)
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'HomeDatainfo failed', error)
+    } finally {
+      state.settled = true
+    }
+  }
+
+  async function loadSiteSelection(): Promise<void> {
+    const user = ctx.storage.get('userinfo')
+    if (user === '') return
+    try {
+      const reply = await ctx.http.request('/api/Weixin/GetBwxzBycus', { UID: user.ID })
+      state.recommendations = list<GardenRow>(reply.data?.Garden)
+      state.siteRoute = isOk(reply.state) ? HOME_LINKS.recommendations : HOME_LINKS.siteWizard
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'GetBwxzBycus failed', error)
+    }
+  }
+
+  function show(): void {
+    openPushedScreen()
+    ctx.platform.push.setBadge(0)
+    void loadHome()
+    void loadSiteSelection()
+  }
+
+  function unload(): void {
+    // Every listener of the event goes, not only this screen's.
+    ctx.events.off('cityClick')
+  }
+
+  // ---- the top bar ----
+  function chooseCity(): void {
+    ctx.nav.push(HOME_LINKS.cityChoice)
+  }
+  function openSearch(): void {
+    ctx.nav.push(HOME_LINKS.search)
+  }
+  function openMessages(): void {
+    ctx.nav.push(HOME_LINKS.messages)
+  }
+
+  // ---- banners and quick entries ----
+  function openBanner(index: number): void {
+    openOutside(state.home.Lunbo[index]?.Imghref, 'banner')
+  }
+  function setBannerIndex(index: number): void {
+    state.bannerIndex = index
+  }
+  function openParks(mode: typeof BUY | typeof RENT): void {
+    ctx.globalData.gtype = mode
+    ctx.nav.switchTab(HOME_LINKS.parks)
+  }
+  function buy(): void {
+    openParks(BUY)
+  }
+  function rent(): void {
+    openParks(RENT)
+  }
+  function openSiteSelection(): void {
+    ctx.nav.push(state.siteRoute)
+  }
+  function openParkService(): void {
+    ctx.nav.push(HOME_LINKS.parkService)
+  }
+  function openParkEntry(): void {
+    ctx.nav.push(HOME_LINKS.parkEntry)
+  }
+  function openHeadline(index: number): void {
+    const item = state.home.News[index]
+    if (item) ctx.nav.push(routeUrl(HOME_LINKS.newsDetail, { nid: item.ID }))
+  }
+
+  // ---- recommendations, units, parks ----
+  function viewRecommendations(): void {
+    ctx.http.href(state.siteRoute, true)
+  }
+  function moreUnits(): void {
+    openParks(BUY)
+  }
+  function moreParks(): void {
+    openParks(BUY)
+  }
+  function openUnit(item: HouseRow): void {
+    ctx.nav.push(routeUrl(HOME_LINKS.unitDetail, { hid: item.ID }))
+  }
+  function openPark(item: GardenRow): void {
+    ctx.nav.push(routeUrl(HOME_LINKS.parkDetail, { gid: item.ID }))
+  }
+
+  // ---- leads ----
+  function moreLeads(): void {
+    ctx.http.href(HOME_LINKS.leads, true)
+  }
+  function openLead(item: OpportunityRow): void {
+    ctx.nav.push(routeUrl(HOME_LINKS.leadDetail, { tid: item.ID }))
+  }
+  /** "免费解锁": brokers only; anyone else is sent to sign in or to apply. */
+  function unlockLeads(): void {
+    const user = ctx.storage.get('userinfo')
+    if (user === '') ctx.nav.push(LOGIN_ROUTE)
+    else if (!(toNumber(user.Role) > 0)) ctx.nav.replace(HOME_LINKS.brokerApplication)
+    else ctx.nav.push(HOME_LINKS.leads)
+  }
+  function publishLead(): void {
+    ctx.http.href(HOME_LINKS.publishLead, true)
+  }
+
+  // ---- investment guide ----
+  function moreGuide(): void {
+    ctx.globalData.gtype = BUY
+    ctx.nav.switchTab(HOME_LINKS.newsCentre)
+  }
+  function openArticle(item: NewsSummary): void {
+    ctx.nav.push(routeUrl(HOME_LINKS.newsDetail, { nid: item.ID }))
+  }
+
+  return {
+    state,
+    show,
+    unload,
+    chooseCity,
+    openSearch,
+    openMessages,
+    openBanner,
+    setBannerIndex,
+    buy,
+    rent,
+    openSiteSelection,
+    openParkService,
+    openParkEntry,
+    openHeadline,
+    viewRecommendations,
+    moreUnits,
+    moreParks,
+    openUnit,
+    openPark,
+    moreLeads,
+    openLead,
+    unlockLeads,
+    publishLead,
+    moreGuide,
+    openArticle,
+  }
+}

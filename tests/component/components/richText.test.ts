@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import DOMPurify from 'dompurify'
+import { contextKey } from '@/app/context'
+import RichText from '@/components/RichText.vue'
+import { createRichTextSanitizer, externalLink } from '@/components/richText'
+import { pictureUrl } from '@/components/picture'
+import { createTestContext } from '../../support/context'
+
+const sanitize = createRichTextSanitizer(DOMPurify(window), { resolvePicture: (src) => pictureUrl('https://oss.test', src) })
+const NBSP = '&nbsp;'
+
+describe('sanitising', () => {
+  it.each([
+    { what: 'scripts', html: '<p>a</p><script>alert(1)</script>', kept: '<p>a</p>' },
+    {
+      what: 'event handlers',
+      html: '<img src="/oss/a.png" onerror="alert(1)">',
+      kept: '<img src="https://oss.test/oss/a.png" loading="lazy">',
+    },
+    { what: 'javascript: links', html: '<a href="javascript:alert(1)">x</a>', kept: '<a rel="noopener noreferrer">x</a>' },
+    { what: 'style elements', html: '<style>body{display:none}</style><p>b</p>', kept: '<p>b</p>' },
+    { what: 'frames', html: '<iframe src="https://evil.test"></iframe><p>c</p>', kept: '<p>c</p>' },
+  ])('removes $what', ({ html, kept }) => {
+    expect(sanitize(html)).toBe(kept)
+  })
+
+  it('keeps line breaks and runs of blanks inside the text', () => {
+    const html = '<p>交通优势：\n  · 距高速入口约 3 公里\n  · 距高铁站    约 12 公里</p>'
+    expect(sanitize(html)).toBe(
+      `<p>交通优势：<br>${NBSP}${NBSP}· 距高速入口约 3 公里<br>${NBSP}${NBSP}· 距高铁站${NBSP.repeat(4)}约 12 公里</p>`,
+    )
+  })
+
+  it('keeps a single blank as it is and a plain text without markup as well', () => {
+    expect(sanitize('一行\n两行 与 三')).toBe('一行<br>两行 与 三')
+  })
+
+  it("does not turn the source's indentation between blocks and table rows into breaks", () => {
+    const html = '<p>a</p>\n<table>\n<tr><th>名称</th></tr>\n<tr><td>地铁\n站</td></tr>\n</table>\n<p>b</p>'
+    const out = sanitize(html)
+    expect(out).toBe('<p>a</p>\n<table>\n<tbody><tr><th>名称</th></tr>\n<tr><td>地铁<br>站</td></tr>\n</tbody></table>\n<p>b</p>')
+  })
+
+  it('leaves preformatted text alone and pictures with absolute addresses as they are', () => {
+    expect(sanitize('<pre>a\n  b</pre>')).toBe('<pre>a\n  b</pre>')
+    expect(sanitize('<img src="https://cdn.test/x.png">')).toBe('<img src="https://cdn.test/x.png" loading="lazy">')
+  })
+
+  it.each([null, undefined, ''])('shows nothing for %s', (html) => {
+    expect(sanitize(html)).toBe('')
+  })
+})
+
+describe('links', () => {
+  it.each([
+    { href: 'https://example.test/a?b=1', opens: 'https://example.test/a?b=1' },
+    { href: ' http://example.test ', opens: 'http://example.test' },
+    { href: 'tel:4000000000', opens: 'tel:4000000000' },
+    { href: '/pages/zhuye/zhuye', opens: null },
+    { href: '#top', opens: null },
+    { href: null, opens: null },
+  ])('$href opens $opens outside the app', ({ href, opens }) => {
+    expect(externalLink(href)).toBe(opens)
+  })
+
+  function mountView(html: string) {
+    const t = createTestContext()
+    const wrapper = mount(RichText, { props: { html }, global: { provide: { [contextKey as symbol]: t.ctx } } })
+    return { t, wrapper }
+  }
+
+  it('a tapped link opens outside the app and the web view stays where it is', async () => {
+    const { t, wrapper } = mountView('<p>详见 <a href="https://example.test/park" target="_self"><b>官网</b></a></p>')
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(event)
+    expect(t.system.external).toEqual(['https://example.test/park'])
+    expect(event.defaultPrevented).toBe(true)
+  })
+
+  it('a link the sanitiser emptied opens nothing, and taps outside links are ignored', async () => {
+    const { t, wrapper } = mountView('<p>正文 <a href="javascript:alert(1)">点我</a></p>')
+    await wrapper.find('a').trigger('click')
+    await wrapper.find('p').trigger('click')
+    expect(t.system.external).toEqual([])
+  })
+
+  it('renders the sanitised HTML, not the source', () => {
+    const { wrapper } = mountView('<p onclick="steal()">周边\n配套</p><script>steal()</script>')
+    expect(wrapper.find('[data-test="rich-text"]').html()).not.toMatch(/script|onclick/)
+    expect(wrapper.findAll('br')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { listWindow, rowOffsets, slotRows } from '@/components/listWindow'
+
+describe('list windowing', () => {
+  // Rows of 100 and 200 pixels alternating: tops 0, 100, 300, 400, 600, 700, 900, 1000, 1200, 1300 (total 1500).
+  const offsets = rowOffsets(Array.from({ length: 10 }, (_, i) => (i % 2 ? 200 : 100)))
+
+  it('offsets are the running sum of heights', () => {
+    expect(offsets).toEqual([0, 100, 300, 400, 600, 700, 900, 1000, 1200, 1300, 1500])
+  })
+
+  it.each([
+    { scrollTop: 0, viewport: 250, overscan: 0, start: 0, end: 2 },
+    { scrollTop: 350, viewport: 300, overscan: 0, start: 2, end: 5 },
+    { scrollTop: 350, viewport: 300, overscan: 100, start: 1, end: 6 },
+    // A row that ends exactly at the viewport's top is not needed.
+    { scrollTop: 300, viewport: 100, overscan: 0, start: 2, end: 4 },
+    // Scrolled past the end (the list just shrank): the last screenful.
+    { scrollTop: 5000, viewport: 300, overscan: 0, start: 8, end: 10 },
+    // A list shorter than the viewport: every row.
+    { scrollTop: 0, viewport: 4000, overscan: 0, start: 0, end: 10 },
+  ])('top $scrollTop, viewport $viewport, overscan $overscan → rows $start..$end', ({ scrollTop, viewport, overscan, start, end }) => {
+    const window = listWindow(offsets, scrollTop, viewport, overscan)
+    expect([window.start, window.end]).toEqual([start, end])
+    expect(window.before).toBe(offsets[start])
+    expect(window.after).toBe(1500 - offsets[end])
+  })
+
+  it('an empty list draws nothing', () => {
+    expect(listWindow(rowOffsets([]), 100, 500)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+  })
+})
+
+describe('recycled slots', () => {
+  it.each([
+    { start: 0, rows: 10, slots: 4, shown: [0, 1, 2, 3] },
+    { start: 1, rows: 10, slots: 4, shown: [4, 1, 2, 3] },
+    { start: 6, rows: 10, slots: 4, shown: [8, 9, 6, 7] },
+    // Kept inside the list, and never more slots than rows.
+    { start: 9, rows: 10, slots: 4, shown: [8, 9, 6, 7] },
+    { start: 0, rows: 3, slots: 4, shown: [0, 1, 2] },
+    { start: 0, rows: 0, slots: 4, shown: [] },
+  ])('window from $start over $rows rows in $slots slots: $shown', ({ start, rows, slots, shown }) => {
+    expect(slotRows(start, rows, slots)).toEqual(shown)
+  })
+
+  it('moving on by one row changes the row of one slot only', () => {
+    for (let start = 0; start < 20; start++) {
+      const before = slotRows(start, 30, 7)
+      const after = slotRows(start + 1, 30, 7)
+      expect(before.filter((row, slot) => after[slot] !== row)).toEqual([start])
+      expect(new Set(after)).toEqual(new Set(Array.from({ length: 7 }, (_, i) => start + 1 + i)))
+    }
+  })
+})

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import type { UserInfo } from '@contract/records'
+import { emptyShareData, linkShareData, shareTo, type ShareData } from '@/components/share'
+import { createTestContext } from '../../support/context'
+
+const USER: UserInfo = { ID: 7, Tel: '13800000007', InviteCode: 'K9X2' }
+const PARK_TEXT = '点击查看园区信息 点击链接查看详情【Parvelo】'
+const UNIT_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '
+
+describe('the share data of a park or unit link', () => {
+  it.each([
+    {
+      what: 'park, signed in',
+      user: USER,
+      share: { route: '/pages/garden/gardendetail?gid=12', title: '星湖科创园', imageUrl: '/oss/p12.png', copyText: PARK_TEXT },
+      xcx: '/pages/garden/gardendetail?gid=12&invite=K9X2',
+      h5: 'https://h5.test/#/pages/garden/gardendetail?gid=12&invite=K9X2',
+      copied: '点击查看园区信息 点击链接查看详情【Parvelo】https://h5.test/#/pages/garden/gardendetail?gid=12&invite=K9X2',
+    },
+    {
+      what: 'park, signed out',
+      user: null,
+      share: { route: '/pages/garden/gardendetail?gid=12', title: '星湖科创园', imageUrl: '/oss/p12.png', copyText: PARK_TEXT },
+      xcx: '/pages/garden/gardendetail?gid=12',
+      h5: 'https://h5.test/#/pages/garden/gardendetail?gid=12',
+      copied: '点击查看园区信息 点击链接查看详情【Parvelo】https://h5.test/#/pages/garden/gardendetail?gid=12',
+    },
+    {
+      what: 'unit, signed in (one blank before the link)',
+      user: USER,
+      share: { route: '/pages/huxin/huxindetail?hid=5', title: '标准厂房-星湖科创园', imageUrl: '/oss/u5.png', copyText: UNIT_TEXT },
+      xcx: '/pages/huxin/huxindetail?hid=5&invite=K9X2',
+      h5: 'https://h5.test/#/pages/huxin/huxindetail?hid=5&invite=K9X2',
+      copied: '点击查看户型信息 点击链接查看详情【Parvelo】 https://h5.test/#/pages/huxin/huxindetail?hid=5&invite=K9X2',
+    },
+  ])('$what', ({ user, share, xcx, h5, copied }) => {
+    expect(linkShareData('https://h5.test', user, share)).toEqual({
+      strShareTitle: share.title,
+      strShareSummary: share.title,
+      strShareImageUrl: share.imageUrl,
+      strShareUrlxcx: xcx,
+      strShareUrlh5: h5,
+      strShareUrl: copied,
+    })
+  })
+})
+
+describe('the three targets', () => {
+  const data: ShareData = {
+    strShareTitle: '星湖科创园',
+    strShareSummary: '一句话',
+    strShareImageUrl: 'https://oss.test/p.png',
+    strShareUrlxcx: '/pages/garden/gardendetail?gid=1',
+    strShareUrlh5: 'https://h5.test/#/pages/garden/gardendetail?gid=1',
+    strShareUrl: '复制的文字https://h5.test/#/pages/garden/gardendetail?gid=1',
+  }
+
+  it('"微信" sends a released mini-program card to a chat, with the H5 page as fallback', async () => {
+    const t = createTestContext()
+    await shareTo(t.ctx, 0, data)
+    expect(t.system.shares).toEqual([
+      {
+        scene: 'session',
+        kind: 'miniProgram',
+        title: '星湖科创园',
+        imageUrl: 'https://oss.test/p.png',
+        miniProgram: {
+          id: 'gh_test',
+          path: '/pages/garden/gardendetail?gid=1',
+          type: 0,
+          webUrl: 'https://h5.test/#/pages/garden/gardendetail?gid=1',
+        },
+      },
+    ])
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('"朋友圈" sends the H5 page to moments with title, summary and picture', async () => {
+    const t = createTestContext()
+    await shareTo(t.ctx, 1, data)
+    expect(t.system.shares).toEqual([
+      {
+        scene: 'timeline',
+        kind: 'webpage',
+        href: 'https://h5.test/#/pages/garden/gardendetail?gid=1',
+        title: '星湖科创园',
+        summary: '一句话',
+        imageUrl: 'https://oss.test/p.png',
+      },
+    ])
+  })
+
+  it('a WeChat share that fails (WeChat missing) is only logged', async () => {
+    const t = createTestContext()
+    t.system.shareResult = false
+    await shareTo(t.ctx, 0, data)
+    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.modals).toEqual([])
+    expect(t.log.map((entry) => entry.source)).toEqual(['components/share'])
+  })
+
+  it('"链接" copies the text and then shows "已复制到剪切板" with the success icon', async () => {
+    const t = createTestContext()
+    await shareTo(t.ctx, 2, data)
+    expect(t.system.clipboard).toBe(data.strShareUrl)
+    expect(t.ui.toasts).toEqual([{ title: '已复制到剪切板', icon: 'success', duration: 1500 }])
+    expect(t.system.shares).toEqual([])
+  })
+
+  it('shows the copy toast even when the clipboard refuses, and logs the failure', async () => {
+    const t = createTestContext()
+    t.ctx.platform.system.copyText = () => Promise.reject(new Error('denied'))
+    await shareTo(t.ctx, 2, data)
+    expect(t.ui.lastToast()).toBe('已复制到剪切板')
+    expect(t.log).toHaveLength(1)
+  })
+
+  it('shares empty texts when the caller has no data yet', async () => {
+    const t = createTestContext()
+    await shareTo(t.ctx, 1, emptyShareData())
+    expect(t.system.shares[0]).toMatchObject({ href: '', title: '', summary: '', imageUrl: '' })
+  })
+})
