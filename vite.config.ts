@@ -1,13 +1,65 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** Writes .br and .gz twins of the scripts, styles and pictures of the build, for servers that send them. */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    // After writing: only then are the files final (the preload helpers are filled in late).
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const fileName of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue
+        const bytes = readFileSync(join(dir, fileName))
+        if (bytes.length < 1024) continue
+        writeFileSync(join(dir, `${fileName}.br`), brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(join(dir, `${fileName}.gz`), gzipSync(bytes, { level: 9 }))
+      }
+    },
+  }
+}
+
+/** The chunks the entry screen needs right after start (loaded behind import()), preloaded with the page. */
+const FIRST_SCREEN = ['src/platform/web/index.ts', 'src/app/TabsShell.vue', 'src/pages/zhuye/zhuye.vue']
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+        const files = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = chunks.find((item) => item.fileName === fileName)
+          if (!chunk || files.has(fileName) || chunk.isEntry) return
+          files.add(fileName)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
+          if (FIRST_SCREEN.some((source) => id.endsWith(source))) add(chunk.fileName)
+        }
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
 
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompress(), preloadFirstScreen()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -16,7 +16,7 @@ export default defineConfig({
         test: { name: 'unit', environment: 'node', include: ['tests/unit/**/*.test.ts', 'contract/**/*.test.ts'] },
       },
       {
-        plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } })],
+        plugins: [vue()],
         resolve: { alias },
         test: { name: 'component', environment: 'jsdom', include: ['tests/component/**/*.test.ts'] },
       },

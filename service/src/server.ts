@@ -143,8 +143,11 @@ async function registerWeb(app: FastifyInstance, webRoot: string): Promise<void>
       root: webRoot,
       index: ['index.html'],
       wildcard: true,
+      // The web build ships .br and .gz twins of its scripts and styles; they go out when accepted.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, file) {
+        reply.header('Vary', 'Accept-Encoding')
         if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
         else if (file.startsWith(join(webRoot, 'assets'))) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
         else reply.header('Cache-Control', 'public, max-age=3600')
