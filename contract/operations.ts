@@ -38,12 +38,12 @@ export interface Operations {
   '/api/Weixin/GetKefuInfo': { token: false; request: { HID: Field }; data: R.HelpTopic }
 
   // Park catalogue
-  '/api/Weixin/HomeDatainfo': { token: false; request: { Tel: string; CName: string }; data: R.HomeData }
+  '/api/Weixin/HomeDatainfo': { token: true; request: { Tel: string; CName: string }; data: R.HomeData }
   '/api/Weixin/GetGardenList': { token: false; request: R.GardenListRequest; data: R.GardenRow[] }
   '/api/Weixin/GetGardeninfo': { token: false; request: { GardenID: Field; InviteCode?: string }; data: R.Gardeninfo }
   '/api/Weixin/GetGardenlistbycity': { token: true; request: { City: string }; data: R.GardenRow[] }
   /** `state` 0 means a favourite; `data` unused. */
-  '/api/Weixin/GetISsc': { token: false; request: { CID: Field; TID: Field; Ztype: R.FavouriteKind }; data: unknown }
+  '/api/Weixin/GetISsc': { token: true; request: { CID: Field; TID: Field; Ztype: R.FavouriteKind }; data: unknown }
   /** `state` "ysc" (saved) or "wsc" (removed). */
   '/api/Weixin/InsertCusSC': { token: true; request: { CusID: Field; Cid: Field; Ctype: R.FavouriteKind }; data: unknown }
   '/api/Weixin/InsertCusFoot': { token: true; request: { GardenID: Field; UID: Field }; data: unknown }
@@ -135,11 +135,11 @@ export const operations: { [P in OperationPath]: OperationInfo<Operations[P]['to
   '/api/Weixin/FeedSend': { token: true, encoding: 'json' },
   '/api/Weixin/GetKefuList': { token: false, encoding: 'form' },
   '/api/Weixin/GetKefuInfo': { token: false, encoding: 'form' },
-  '/api/Weixin/HomeDatainfo': { token: false, encoding: 'form' },
+  '/api/Weixin/HomeDatainfo': { token: true, encoding: 'form' },
   '/api/Weixin/GetGardenList': { token: false, encoding: 'form' },
   '/api/Weixin/GetGardeninfo': { token: false, encoding: 'form' },
   '/api/Weixin/GetGardenlistbycity': { token: true, encoding: 'form' },
-  '/api/Weixin/GetISsc': { token: false, encoding: 'form' },
+  '/api/Weixin/GetISsc': { token: true, encoding: 'form' },
   '/api/Weixin/InsertCusSC': { token: true, encoding: 'form' },
   '/api/Weixin/InsertCusFoot': { token: true, encoding: 'form' },
   '/api/Weixin/GetHouseinfo': { token: false, encoding: 'form' },

@@ -132,14 +132,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       ORDER BY (city = '') , created_at DESC, id DESC LIMIT 4`,
   )
 
-  route(app, ctx, '/api/Weixin/HomeDatainfo', ({ body }) => {
+  route(app, ctx, '/api/Weixin/HomeDatainfo', ({ body, viewer }) => {
     const tel = text(body, 'Tel', { label: '手机号码', max: 20 })
     const city = text(body, 'CName', { label: '城市', max: 20 }) || DEFAULT_CITY
-    let xxnum = 0
-    if (tel !== '') {
-      const u = userIdByTel.get(tel) as { id: number } | undefined
-      if (u) xxnum = (unreadCount.get(u.id) as { n: number }).n
-    }
+    // The unread count is told only to the signed-in owner of the number, never to whoever names it.
+    const me = viewer()
+    const xxnum = tel !== '' && me && me.tel === tel ? (unreadCount.get(me.id) as { n: number }).n : 0
     // The city's content is cached; only the unread count is the caller's own.
     const rest = ctx.cache.json(`home|${city}`, () => {
       const data: Omit<HomeData, 'xxnum'> = {
@@ -357,12 +355,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   }
 
   // Sent without the token by the app: anybody may ask; a token, when sent, must match.
-  route(app, ctx, '/api/Weixin/GetISsc', ({ body, viewer }) => {
+  // Whose favourites these are is the signed-in user's own business: the check needs the token.
+  route(app, ctx, '/api/Weixin/GetISsc', ({ body, user }) => {
+    const me = user()
     const cid = id(body, 'CID', '用户编号')
     const tid = id(body, 'TID', '收藏对象编号')
     const k = kind(body, 'Ztype')
-    const me: UserRow | undefined = viewer()
-    if (me && me.id !== cid) refuse(MSG.forbidden)
+    if (me.id !== cid) refuse(MSG.forbidden)
     return isFavourite.get(cid, k, tid) ? ok('ysc', '已收藏') : ok('wsc', '未收藏', '1')
   })
 

@@ -154,7 +154,7 @@ describe('account operations', () => {
   it('GetCusMsg lists the notices newest first and clears the unread count of the home data', async () => {
     app = await server()
     const b = await login(app, BROKER)
-    const home = () => post(app, '/api/Weixin/HomeDatainfo', { Tel: BROKER, CName: '南通' })
+    const home = () => post(app, '/api/Weixin/HomeDatainfo', { Tel: BROKER, CName: '南通' }, b.token)
     expect((await home()).data.xxnum).toBe(2)
     const r = await post(app, '/api/Weixin/GetCusMsg', { CID: b.user.ID, OStatus: -1 }, b.token)
     expect(r.data).toHaveLength(4)

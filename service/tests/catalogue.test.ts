@@ -212,10 +212,35 @@ describe('park and unit records', () => {
   })
 })
 
+describe('what a caller may learn about another user', () => {
+  it('tells the unread count only to the signed-in owner of the number', async () => {
+    const app = await server()
+    const owner = await login(app, OWNER)
+    const broker = await login(app, BROKER)
+    app.ctx.db
+      .prepare('INSERT INTO messages (user_id, title, content, created_at) SELECT id, ?, ?, 0 FROM users WHERE tel = ?')
+      .run('t', 'c', OWNER)
+    const unread = async (token?: string) => (await post(app, '/api/Weixin/HomeDatainfo', { Tel: OWNER, CName: '南通' }, token)).data.xxnum
+    expect(await unread(owner.token)).toBeGreaterThan(0)
+    expect(await unread()).toBe(0)
+    expect(await unread(broker.token)).toBe(0)
+  })
+
+  it('answers the favourite check only with the token of the user it names', async () => {
+    const app = await server()
+    const owner = await login(app, OWNER)
+    const broker = await login(app, BROKER)
+    const check = (token?: string) => post(app, '/api/Weixin/GetISsc', { CID: owner.user.ID, TID: 5, Ztype: 0 }, token)
+    expect((await check(owner.token)).state).toMatch(/^[01]$/)
+    expect((await check(owner.token)).data).toBe('wsc')
+    for (const token of [undefined, broker.token]) expect((await check(token)).data).toBeUndefined()
+  })
+})
+
 describe('favourites and footprints', () => {
   it('the toggle answers ysc then wsc; the check answers state 0 while saved; the list follows', async () => {
     const { token, user } = await login(app, OWNER)
-    const check = () => post(app, '/api/Weixin/GetISsc', { CID: user.ID, TID: 5, Ztype: 0 })
+    const check = () => post(app, '/api/Weixin/GetISsc', { CID: user.ID, TID: 5, Ztype: 0 }, token)
     expect((await check()).state).toBe('1')
     expect(await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 5, Ctype: 0 }, token)).toMatchObject({
       state: 'ysc',
@@ -232,7 +257,7 @@ describe('favourites and footprints', () => {
     expect((await check()).state).toBe('1')
 
     expect((await post(app, '/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: 3, Ctype: 1 }, token)).state).toBe('ysc')
-    expect((await post(app, '/api/Weixin/GetISsc', { CID: user.ID, TID: 3, Ztype: 1 })).state).toBe('0')
+    expect((await post(app, '/api/Weixin/GetISsc', { CID: user.ID, TID: 3, Ztype: 1 }, token)).state).toBe('0')
     const units = await post(app, '/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: 1 }, token)
     expect(units.data[0]).toEqual(
       expect.objectContaining({
@@ -283,11 +308,13 @@ describe('read cache', () => {
     app.ctx.db.prepare('UPDATE parks SET name = ? WHERE id = 2').run('改名测试园')
     expect(await name()).toBe('改名测试园')
     app.ctx.db.prepare('UPDATE parks SET name = ? WHERE id = 2').run(before)
-    const home = async () => (await post(app, '/api/Weixin/HomeDatainfo', { Tel: OWNER, CName: '南通' })).data
+    const own = await server()
+    const { token } = await login(own, CUSTOMER)
+    const home = async () => (await post(own, '/api/Weixin/HomeDatainfo', { Tel: CUSTOMER, CName: '南通' }, token)).data
     const a = await home()
-    app.ctx.db
+    own.ctx.db
       .prepare('INSERT INTO messages (user_id, title, content, created_at) SELECT id, ?, ?, 0 FROM users WHERE tel = ?')
-      .run('t', 'c', OWNER)
+      .run('t', 'c', CUSTOMER)
     const b = await home()
     expect(b.xxnum).toBe(a.xxnum + 1)
     expect(b.Garden).toEqual(a.Garden)

@@ -19,7 +19,7 @@ export async function isFavourite(
   kind: FavouriteKind,
 ): Promise<boolean | null> {
   try {
-    const reply = await ctx.http.requestnotoken('/api/Weixin/GetISsc', { CID: user.ID, TID: target, Ztype: kind })
+    const reply = await ctx.http.request('/api/Weixin/GetISsc', { CID: user.ID, TID: target, Ztype: kind })
     return isOk(reply.state)
   } catch (error) {
     ctx.platform.log.debug(source, 'favourite state failed', error)

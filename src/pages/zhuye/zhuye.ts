@@ -121,7 +121,7 @@ export function createZhuye(ctx: AppContext) {
     const city = ctx.storage.get('currentCity')
     if (city !== '') state.city = city
     try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
+      const reply = await ctx.http.request('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
       const home = homeDataOf(reply.data)
       if (home) state.home = home
       else ctx.platform.log.debug(SOURCE, 'HomeDatainfo carried no home data', reply)

@@ -71,7 +71,7 @@ describe('load', () => {
     expect(screen.state.favourite).toBe(false)
   })
 
-  it('signed in: park record, favourite state and footprint go out in this order, only the footprint with the token', async () => {
+  it('signed in: park record, favourite state and footprint go out in this order, the park record without the token', async () => {
     const { t, screen } = setup({ ...signedIn, replies: { [PARK]: ok(park()) } })
     // Nothing answers before all three have gone out.
     t.service.reply(PARK, ok(park()), 50)
@@ -82,7 +82,8 @@ describe('load', () => {
     const [fav] = t.service.sent(IS_FAV)
     const [foot] = t.service.sent(FOOT)
     expect(fav.body).toEqual({ CID: '31', TID: '12', Ztype: '0' })
-    expect('Authorization' in fav.headers).toBe(false)
+    // Whose favourites these are is checked against the token.
+    expect(fav.headers.Authorization).toBe('tk31')
     expect(foot.body).toEqual({ GardenID: '12', UID: '31' })
     expect(foot.headers.Authorization).toBe('tk31')
   })

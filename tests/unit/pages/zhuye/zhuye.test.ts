@@ -91,12 +91,13 @@ describe('the push-launch jump', () => {
 })
 
 describe('what each show requests', () => {
-  it('signed out: home data without a token, an empty Tel and the default city; no site-selection call', async () => {
+  it('signed out: home data with the empty token, an empty Tel and the default city; no site-selection call', async () => {
     const { t, screen } = await shown()
     const [sent] = t.service.sent(HOME)
     expect(sent.body).toEqual({ Tel: '', CName: '南通' })
     expect(sent.encoding).toBe('form')
-    expect(sent.headers).not.toHaveProperty('Authorization')
+    // The unread count belongs to the number's owner: the token goes along, empty when signed out.
+    expect(sent.headers.Authorization).toBe('')
     expect(t.service.paths()).toEqual([HOME])
     expect(t.ui.loadingLog).toEqual(['show:请稍候...', 'hide'])
     expect(screen.state.city).toBe('南通')
