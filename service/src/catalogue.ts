@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { FavouriteRow, GardenRow, Gardeninfo, HomeData, HouseRow, Houseinfo } from '../../contract/records'
-import { assertSelfId, type UserRow } from './auth'
+import { assertSelfId } from './auth'
 import { MSG, ok, refuse } from './envelope'
 import { cached, cachedOk, route, type Ctx } from './route'
 import { id, int, text, type Body } from './validate'
@@ -109,7 +109,6 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
 
   // ------------------------------------------------------------------ home data
-  const userIdByTel = db.prepare('SELECT id FROM users WHERE tel = ?')
   const unreadCount = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
   const homeBanners = db.prepare(`SELECT imgurl, imghref FROM banners WHERE city IN (?, '') ORDER BY sort, id`)
   const homeHeadlines = db.prepare(
