@@ -17,7 +17,10 @@ export function startShell(ctx: AppContext): void {
   })
   platform.push.onMessage((message) => {
     const murl = murlOf(message.data.payload)
-    if (routeOfUrl(murl)) nav.push(murl)
+    const route = routeOfUrl(murl)
+    // A tab screen is shown as its tab; any other screen is pushed.
+    if (route?.tab) nav.switchTab(murl)
+    else if (route) nav.push(murl)
     else platform.log.debug('app/shell', `push ignored, not a route of the app: ${murl}`)
     platform.push.setBadge(0)
   })

@@ -24,6 +24,7 @@ describe('start-up', () => {
   it.each([
     { payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=9' }, log: ['push /pages/NewsCenter/NewsDetail?nid=9'] },
     { payload: '{"Murl":"/pages/garden/gardendetail?gid=2"}', log: ['push /pages/garden/gardendetail?gid=2'] },
+    { payload: { Murl: '/pages/jingjiren/jingjiren' }, log: ['switchTab /pages/jingjiren/jingjiren'] },
     { payload: { Murl: 'https://elsewhere.example/x' }, log: [] },
     { payload: { Murl: '/pages/nothing/here' }, log: [] },
     { payload: null, log: [] },
