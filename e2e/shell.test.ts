@@ -49,7 +49,7 @@ describe('the app shell', () => {
   it('opens a route of the table and turns away one that is not', async () => {
     const app = await openApp({ journey: 'routes', storage: { currentCity: '南通' } })
     await app.open('/pages/sousuo/sousuo')
-    await expect.poll(() => app.page.locator('.ion-page:not(.ion-page-hidden) ion-title').first().innerText()).toBe('搜索')
+    await expect.poll(() => app.page.locator('.ion-page:not(.ion-page-hidden) .bar-title').first().innerText()).toBe('搜索')
     await app.shot('search-route')
     // From inside the app an unknown address changes nothing.
     await app.page.evaluate(() => (location.hash = '#/pages/nothing/here'))
