@@ -9,7 +9,7 @@ import { openApp, SMS_CODE, type AppPage } from './support/app'
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
 const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 
-/** The form fields of the next request to an operation, as the service receives them. */
+/** The form fields of the next request to an operation ("GetGardeninfo" under /api/Weixin/, or a whole path), as the service receives them. */
 async function nextRequest(
   page: Page,
   operation: string,
@@ -17,21 +17,37 @@ async function nextRequest(
   matches: (fields: URLSearchParams) => boolean = () => true,
 ): Promise<URLSearchParams> {
   const fieldsOf = (r: Request) => new URLSearchParams(r.postData() ?? '')
+  const path = operation.startsWith('/') ? operation : `/api/Weixin/${operation}`
   const [request] = await Promise.all([
-    page.waitForRequest((r: Request) => r.url().endsWith(`/api/Weixin/${operation}`) && matches(fieldsOf(r))),
+    page.waitForRequest((r: Request) => r.url().endsWith(path) && matches(fieldsOf(r))),
     action(),
   ])
   return fieldsOf(request)
+}
+
+/** The next park-list request and the number of parks its reply lists (the list draws only the cards in view). */
+async function nextParkList(
+  page: Page,
+  action: () => Promise<unknown>,
+  matches: (fields: URLSearchParams) => boolean = () => true,
+): Promise<{ fields: URLSearchParams; parks: number }> {
+  const fieldsOf = (r: Request) => new URLSearchParams(r.postData() ?? '')
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/api/Weixin/GetGardenList') && matches(fieldsOf(r.request()))),
+    action(),
+  ])
+  const reply = (await response.json()) as { data?: unknown }
+  return { fields: fieldsOf(response.request()), parks: Array.isArray(reply.data) ? reply.data.length : -1 }
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
 }
 
-async function toast(page: Page): Promise<string> {
+/** Waits until the toast shows `text` (an earlier toast may still be on screen). */
+async function expectToast(page: Page, text: string): Promise<void> {
   const element = page.getByTestId('toast')
-  await element.waitFor()
-  return element.innerText()
+  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
 }
 
 async function tab(page: Page, text: string): Promise<void> {
@@ -54,6 +70,9 @@ describe("the visitor's road", () => {
   })
 
   it('chooses 上海 in the city list; home and the park list follow', async () => {
+    // The park list hears of a chosen city only while it exists: open it once first.
+    await nextRequest(app.page, 'GetGardenList', () => tab(app.page, '园区'), (f) => f.get('City') === '南通')
+    await tab(app.page, '首页')
     await app.page.getByTestId('home-city').click()
     await waitForRoute(app.page, '/pages/citychoose/citychoose')
     await front(app.page).getByTestId('city-entry').first().waitFor()
@@ -96,57 +115,63 @@ describe("the visitor's road", () => {
   })
 
   it('filters the park list to 租 and shows "没有找到合适的园区" when nothing matches', async () => {
-    await tab(app.page, '园区')
     const cards = front(app.page).getByTestId('park-card')
+    const all = await nextParkList(app.page, () => tab(app.page, '园区'))
     await cards.first().waitFor()
-    const before = await cards.count()
     const menus = front(app.page).getByTestId('filter-menu')
-    const rent = await nextRequest(app.page, 'GetGardenList', async () => {
+    const rent = await nextParkList(app.page, async () => {
       await menus.nth(0).click()
       await front(app.page).getByTestId('filter-option').filter({ hasText: /^租$/ }).click()
     })
-    expect(rent.get('Ztype')).toBe('1')
-    await expect.poll(() => cards.count()).toBeLessThan(before)
+    expect(rent.fields.get('Ztype')).toBe('1')
+    expect(rent.parks).toBeGreaterThan(0)
+    expect(rent.parks).toBeLessThan(all.parks)
+    await cards.first().waitFor()
     await app.shot('park-list-rent')
-    const single = await nextRequest(app.page, 'GetGardenList', async () => {
+    const single = await nextParkList(app.page, async () => {
       await menus.nth(1).click()
       await front(app.page).getByTestId('filter-option').filter({ hasText: /^单层$/ }).click()
     })
-    expect([single.get('Ztype'), single.get('Fangxin')]).toEqual(['1', '单层'])
+    expect([single.fields.get('Ztype'), single.fields.get('Fangxin')]).toEqual(['1', '单层'])
+    expect(single.parks).toBe(0)
     await front(app.page).getByText('没有找到合适的园区').waitFor()
     expect(await cards.count()).toBe(0)
     await app.shot('park-list-empty')
     // Back to every park of the city for the rest of the road.
-    await nextRequest(app.page, 'GetGardenList', async () => {
+    await nextParkList(app.page, async () => {
       await menus.nth(0).click()
       await front(app.page).getByTestId('filter-option').filter({ hasText: /^全部$/ }).click()
     })
-    await nextRequest(app.page, 'GetGardenList', async () => {
+    const again = await nextParkList(app.page, async () => {
       await menus.nth(1).click()
       await front(app.page).getByTestId('filter-option').filter({ hasText: /^全部$/ }).click()
     })
+    expect(again.parks).toBe(all.parks)
     await cards.first().waitFor()
   })
 
   it('asks a signed-out visitor to sign in for "收藏", signs a new user in, and keeps the favourite', async () => {
     const head = front(app.page).getByTestId('park-head').first()
-    parkName = (await head.innerText()).split('\n')[0].trim()
+    const listed = (await head.locator('h3').innerText()).trim()
     await head.click()
     await waitForRoute(app.page, '/pages/garden/gardendetail?gid=')
     const detailRoute = decodeURIComponent(new URL(app.page.url()).hash.slice(1))
+    await expect.poll(() => front(app.page).locator('h1').first().innerText()).toBe(listed)
+    parkName = listed
     await front(app.page).getByTestId('favourite').click()
-    expect(await toast(app.page)).toBe('请先登录哦')
+    await expectToast(app.page, '请先登录哦')
     await waitForRoute(app.page, '/pages/logingo/logingo')
     const login = front(app.page)
-    await login.getByTestId('login-mobile').locator('input').fill(newUser)
+    await login.getByTestId('login-mobile').fill(newUser)
     await login.getByTestId('login-agree').click()
-    const sms = await nextRequest(app.page, 'ALYMessageNew', () => login.getByTestId('login-send-code').click())
+    const sms = await nextRequest(app.page, '/api/ThirdParty/ALYMessageNew', () => login.getByTestId('login-send-code').click())
     expect(sms.get('hm')).toBe(newUser)
+    await expectToast(app.page, '验证码已发送')
     await expect.poll(() => login.getByTestId('login-send-code').innerText()).toMatch(/s后获取|请稍候/)
-    await login.getByTestId('login-code').locator('input').fill(SMS_CODE)
+    await login.getByTestId('login-code').fill(SMS_CODE)
     await app.shot('login')
     await login.getByTestId('login-submit').click()
-    expect(await toast(app.page)).toBe('登录成功')
+    await expectToast(app.page, '登录成功')
     // A new user has no identity yet: the identity choice, on a fresh stack.
     await waitForRoute(app.page, '/pages/sfchoose/sfchoose')
     await expect.poll(() => app.page.locator('ion-app > ion-router-outlet > .ion-page').count()).toBe(1)
@@ -161,13 +186,17 @@ describe("the visitor's road", () => {
     await waitForRoute(app.page, '/pages/garden/gardendetail?gid=')
     const favourite = front(app.page).getByTestId('favourite')
     await favourite.waitFor()
+    // The bar item keeps its label "收藏"; a saved park shows it highlighted with the filled star.
+    const saved = () => favourite.evaluate((button) => button.classList.contains('on'))
+    expect(await saved()).toBe(false)
     await favourite.click()
-    expect(await toast(app.page)).toBe('已收藏')
-    await expect.poll(() => favourite.innerText()).toContain('已收藏')
+    await expectToast(app.page, '已收藏')
+    await expect.poll(saved).toBe(true)
     await app.shot('favourite-saved')
     await app.page.getByTestId('toast').waitFor({ state: 'detached' })
     await favourite.click()
-    expect(await toast(app.page)).toBe('已取消收藏')
+    await expectToast(app.page, '已取消收藏')
+    await expect.poll(saved).toBe(false)
   })
 
   it('copies the share link with the invitation code; the link opens the park for a fresh visitor', async () => {
@@ -177,7 +206,10 @@ describe("the visitor's road", () => {
     await app.page.getByTestId('share-sheet').waitFor()
     await app.shot('share-sheet')
     await app.page.getByTestId('share-link').click()
-    await toast(app.page)
+    await expectToast(app.page, '已复制到剪切板')
+    // The sheet stays open after an action; a tap outside closes it.
+    await app.page.getByTestId('popup-mask').click({ position: { x: 195, y: 100 } })
+    await app.page.getByTestId('share-sheet').waitFor({ state: 'detached' })
     const copied = await app.page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toContain(`&invite=${user.InviteCode}`)
     parkLink = /https?:\/\/\S+/.exec(copied)?.[0] ?? ''
@@ -202,29 +234,48 @@ describe("the visitor's road", () => {
     await app.shot('unit-detail')
     await front(app.page).getByTestId('park-link').click()
     await waitForRoute(app.page, `/pages/garden/gardendetail?gid=${gid}`)
+    await expect.poll(() => front(app.page).locator('h1').first().innerText()).toBe(parkName)
     await front(app.page).getByTestId('call').click()
     const sheet = app.page.locator('ion-action-sheet')
     await sheet.waitFor()
-    await expect.poll(() => sheet.innerText()).toContain('取消')
+    await expect.poll(() => sheet.innerText()).toMatch(/\d{7,}[\s\S]*呼叫[\s\S]*取消/)
     await app.shot('call-sheet')
     await sheet.locator('button', { hasText: '取消' }).click()
     await sheet.waitFor({ state: 'detached' })
+    // The park was already on the stack, under the unit: it was closed and opened afresh, so back
+    // leads to the tab screens below it.
+    await front(app.page).getByTestId('back').click()
+    await waitForRoute(app.page, '/pages/mycenter/mycenter')
   })
 
   it('opens a banner\'s screen, and a headline only once its screen exists', async () => {
-    await app.page.evaluate(() => (location.hash = '#/pages/zhuye/zhuye'))
+    await tab(app.page, '首页')
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
     const banners = front(app.page).getByTestId('home-banners')
     await banners.waitFor()
-    await banners.locator('img').first().click()
-    await expect.poll(() => new URL(app.page.url()).hash).not.toContain('/pages/zhuye/zhuye')
+    // The city's own banner (the first) leads to its park; the carousel turns every 5 s.
+    const cityBanner = banners.locator('[data-test="carousel-front"][data-index="0"]')
+    await cityBanner.waitFor({ timeout: 25000 })
+    await cityBanner.click()
+    await waitForRoute(app.page, '/pages/garden/gardendetail?gid=')
+    await front(app.page).getByTestId('favourite').waitFor()
     await app.shot('banner-target')
-    await app.page.evaluate(() => history.back())
+    await front(app.page).getByTestId('back').click()
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
-    // The news article is not built yet: tapping a headline is turned away and home stays.
-    await front(app.page).getByTestId('home-headline').first().click()
-    await app.page.waitForTimeout(400)
-    expect(new URL(app.page.url()).hash).toContain('/pages/zhuye/zhuye')
+    // The news article is not built yet: tapping a headline is logged and turned away, home stays.
+    const logged: string[] = []
+    const onConsole = (message: { type(): string; text(): string }) => {
+      if (message.type() === 'debug') logged.push(message.text())
+    }
+    app.page.on('console', onConsole)
+    const headline = front(app.page).getByTestId('ticker-front')
+    await expect.poll(() => headline.innerText()).not.toBe('')
+    await headline.click()
+    await expect.poll(() => logged.join('\n')).toContain('screen not built yet: /pages/NewsCenter/NewsDetail')
+    app.page.off('console', onConsole)
+    expect(new URL(app.page.url()).hash).toBe('#/pages/zhuye/zhuye')
+    expect(await front(app.page).getByTestId('home-banners').isVisible()).toBe(true)
+    await app.shot('headline-turned-away')
   })
 
   it('opens the route of a push that arrives while the app runs', async () => {

@@ -2,7 +2,7 @@
  * The journeys' browser: Chromium at 390x844 against the demo service. Every page error and console
  * error is collected and fails the journey; `shot` keeps a screenshot under e2e/artifacts/.
  */
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, expect, inject } from 'vitest'
@@ -15,6 +15,8 @@ selectors.setTestIdAttribute('data-test')
 
 let browser: Browser | null = null
 const contexts: BrowserContext[] = []
+/** Journeys whose screenshot folder this run has emptied already: shots of earlier runs go. */
+const freshFolders = new Set<string>()
 
 export interface AppPage {
   page: Page
@@ -59,6 +61,10 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
   })
   const baseUrl = inject('baseUrl')
   const folder = join(ARTIFACTS, options.journey)
+  if (!freshFolders.has(folder)) {
+    freshFolders.add(folder)
+    rmSync(folder, { recursive: true, force: true })
+  }
   mkdirSync(folder, { recursive: true })
   let shots = 0
   return {
@@ -70,7 +76,11 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
       await page.goto(`${baseUrl}/${route ? `#${route}` : ''}`)
     },
     async shot(name) {
-      await page.waitForTimeout(350)
+      // Page transitions and slides run as animations: let the running ones end, then settle.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      )
+      await page.waitForTimeout(200)
       await page.screenshot({ path: join(folder, `${String(++shots).padStart(2, '0')}-${name}.png`) })
     },
     stored: (key) => page.evaluate((k) => {

@@ -37,6 +37,20 @@ export function screensAboveTabs(history: readonly (string | undefined)[]): { co
   return { count, tabBelow: false }
 }
 
+/**
+ * Where a screen of `path` already stands in the stack above the nearest tab screen, in a history of
+ * route paths (current last): how many steps back close it, and whether a known screen lies below it
+ * to go back to. Null when the stack holds no such screen.
+ */
+export function earlierInstance(history: readonly (string | undefined)[], path: string): { steps: number; screenBelow: boolean } | null {
+  for (let i = history.length - 1; i >= 0; i--) {
+    const entry = history[i]
+    if (entry === undefined || isTabRoute(entry)) return null
+    if (entry === path) return { steps: history.length - i, screenBelow: i > 0 && history[i - 1] !== undefined }
+  }
+  return null
+}
+
 export function createNavigation(router: Router, log: LogPort): AppNavigation {
   const generation = ref(0)
   let ion: UseIonRouterResult | null = null
@@ -52,6 +66,20 @@ export function createNavigation(router: Router, log: LogPort): AppNavigation {
     const at = position()
     if (at !== undefined) entries.set(at, to.path)
   })
+
+  const historyPaths = (): (string | undefined)[] => {
+    const at = position()
+    return at === undefined ? [] : Array.from({ length: at + 1 }, (_, i) => entries.get(i))
+  }
+
+  /**
+   * Runs `then` once the outlet has finished the page transition that the current history step
+   * started: Ionic fires "ionViewDidEnter" on the page it showed and settles its view stack in the
+   * same task.
+   */
+  function afterTransition(then: () => void): void {
+    document.addEventListener('ionViewDidEnter', () => setTimeout(then, 0), { capture: true, once: true })
+  }
 
   function selectTab(path: string): void {
     if (router.currentRoute.value.path === path) return
@@ -83,11 +111,28 @@ export function createNavigation(router: Router, log: LogPort): AppNavigation {
       ion = ionRouter
       tabs = tabChanger
     },
+    /**
+     * Ionic's outlet keeps one page per route path: pushing a path that the stack already holds would
+     * bring back that earlier page (with its old query and state) instead of a new one. So the stack
+     * is first closed down to the screen below the earlier one, and the new screen is pushed there;
+     * with nothing known below it, the app relaunches into the new screen.
+     */
     push(url) {
       const target = checked(url, 'push')
       if (!target) return
-      if (ion) ion.push(target)
-      else void router.push(target)
+      const earlier = ion ? earlierInstance(historyPaths(), parseRoutePath(target)) : null
+      if (!ion || !earlier) {
+        if (ion) ion.push(target)
+        else void router.push(target)
+        return
+      }
+      if (!earlier.screenBelow) return relaunch(target)
+      const pushing = ion
+      const done = router.afterEach(() => {
+        done()
+        afterTransition(() => pushing.push(target))
+      })
+      router.go(-earlier.steps)
     },
     replace(url) {
       const target = checked(url, 'replace')
@@ -101,9 +146,7 @@ export function createNavigation(router: Router, log: LogPort): AppNavigation {
       const target = checked(url, 'switchTab')
       if (!target) return
       const path = parseRoutePath(target)
-      const at = position()
-      const history = at === undefined ? [] : Array.from({ length: at + 1 }, (_, i) => entries.get(i))
-      const { count, tabBelow } = screensAboveTabs(history)
+      const { count, tabBelow } = screensAboveTabs(historyPaths())
       if (count === 0 && tabBelow) return selectTab(path)
       if (count > 0 && tabBelow) {
         const done = router.afterEach(() => {

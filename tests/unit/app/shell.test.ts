@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startShell } from '@/app/shell'
 import { consentDialogs, createConsentFlow, needsConsent } from '@/app/consent'
 import { ROUTES, TABS, routeOfUrl, screenLoaders } from '@/app/routes'
-import { screensAboveTabs } from '@/app/nav'
+import { earlierInstance, screensAboveTabs } from '@/app/nav'
 import { launchRouteOf } from '@/common/push'
 import { createTestContext } from '../../support/context'
 
@@ -111,5 +111,27 @@ describe('switching tabs from a stacked screen', () => {
     { history: [], count: 0, tabBelow: false },
   ])('closes $count screens above $history', ({ history, count, tabBelow }) => {
     expect(screensAboveTabs(history)).toEqual({ count, tabBelow })
+  })
+})
+
+describe('pushing a screen whose route the stack already holds', () => {
+  const home = '/pages/zhuye/zhuye'
+  const park = '/pages/garden/gardendetail'
+  const unit = '/pages/huxin/huxindetail'
+  it.each([
+    // A unit's park, with the park right under the unit: close both, push the park afresh.
+    { history: [home, park, unit], path: park, found: { steps: 2, screenBelow: true } },
+    // Another unit from a unit: close the current one.
+    { history: [home, park, unit], path: unit, found: { steps: 1, screenBelow: true } },
+    // Opened from a shared link: nothing known below the earlier park.
+    { history: [park, unit], path: park, found: { steps: 2, screenBelow: false } },
+    { history: [undefined, park, unit], path: park, found: { steps: 2, screenBelow: false } },
+    // Only the stack above the nearest tab screen counts; a tab screen is never pushed.
+    { history: [park, home, unit], path: park, found: null },
+    { history: [home, unit], path: park, found: null },
+    { history: [undefined, unit], path: park, found: null },
+    { history: [], path: park, found: null },
+  ])('$path over $history', ({ history, path, found }) => {
+    expect(earlierInstance(history, path)).toEqual(found)
   })
 })
