@@ -82,3 +82,57 @@ export function dealKindText(ztype: Loose | undefined): string {
   if (isState(ztype, 0)) return '出售'
   return ''
 }
+
+/** The part of a detail screen's state that its shared handlers read and write. */
+export interface DetailHandlerState {
+  favourite: boolean
+  shareOpen: boolean
+}
+
+/** The record on screen as far as the handlers need it: its id (the favourite) and the broker's number. */
+export interface DetailHandlerRecord {
+  ID?: Loose
+  JJRtel?: string
+}
+
+/**
+ * The handlers the park and unit details share: back, the system back action, "收藏", the share
+ * popup and the broker call. `record` is read at each tap, so a record that arrives later is used.
+ */
+export function detailHandlers(
+  ctx: AppContext,
+  source: string,
+  state: DetailHandlerState,
+  kind: FavouriteKind,
+  record: () => DetailHandlerRecord,
+) {
+  return {
+    /** The system back action closes an open share popup first. */
+    backPress(): boolean {
+      if (!state.shareOpen) return false
+      state.shareOpen = false
+      return true
+    },
+
+    back(): void {
+      ctx.nav.back()
+    },
+
+    async toggleFavourite(): Promise<void> {
+      const saved = await toggleFavourite(ctx, source, record().ID, kind)
+      if (saved !== null) state.favourite = saved
+    },
+
+    openShare(): void {
+      state.shareOpen = true
+    },
+
+    closeShare(): void {
+      state.shareOpen = false
+    },
+
+    call(): Promise<void> {
+      return callBroker(ctx, record().JJRtel)
+    },
+  }
+}

@@ -9,7 +9,7 @@ import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { currentUser } from '@/common/session'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
-import { callBroker, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, toggleFavourite, UNIT_ROUTE } from './detailActions'
+import { detailHandlers, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from './detailActions'
 import { navigateTo } from './mapNav'
 
 export const SOURCE = 'pages/garden/gardendetail'
@@ -56,6 +56,7 @@ export function createGardendetail(ctx: AppContext) {
 
   return {
     state,
+    ...detailHandlers(ctx, SOURCE, state, FAVOURITE_PARK, () => state.Gardeninfo),
 
     /** The three requests go out one after another without waiting for each other. */
     async load(query: Query): Promise<void> {
@@ -79,34 +80,6 @@ export function createGardendetail(ctx: AppContext) {
       shown = true
       // A push may have opened this screen: the home screen must not open it again.
       ctx.storage.remove('appLaunchedByPush')
-    },
-
-    /** The system back action closes an open share popup first. */
-    backPress(): boolean {
-      if (!state.shareOpen) return false
-      state.shareOpen = false
-      return true
-    },
-
-    back(): void {
-      ctx.nav.back()
-    },
-
-    async toggleFavourite(): Promise<void> {
-      const saved = await toggleFavourite(ctx, SOURCE, state.Gardeninfo.ID, FAVOURITE_PARK)
-      if (saved !== null) state.favourite = saved
-    },
-
-    openShare(): void {
-      state.shareOpen = true
-    },
-
-    closeShare(): void {
-      state.shareOpen = false
-    },
-
-    call(): Promise<void> {
-      return callBroker(ctx, state.Gardeninfo.JJRtel)
     },
 
     navigate(): Promise<void> {

@@ -10,15 +10,7 @@ import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { currentUser } from '@/common/session'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
-import {
-  callBroker,
-  FAVOURITE_UNIT,
-  isFavourite,
-  PARK_ROUTE,
-  sendFootprint,
-  toggleFavourite,
-  UNIT_ROUTE,
-} from '@/pages/garden/detailActions'
+import { detailHandlers, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
 
 export const SOURCE = 'pages/huxin/huxindetail'
 export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '
@@ -68,6 +60,7 @@ export function createHuxindetail(ctx: AppContext) {
 
   return {
     state,
+    ...detailHandlers(ctx, SOURCE, state, FAVOURITE_UNIT, () => state.Houseinfo),
 
     async load(query: Query): Promise<void> {
       state.panelTop = ctx.platform.device.info().windowWidth / 1.1
@@ -75,34 +68,6 @@ export function createHuxindetail(ctx: AppContext) {
       state.invite = query.invite ?? ''
       if (state.hid === '') return
       await Promise.all([loadUnit(), loadFavourite()])
-    },
-
-    /** The system back action closes an open share popup first. */
-    backPress(): boolean {
-      if (!state.shareOpen) return false
-      state.shareOpen = false
-      return true
-    },
-
-    back(): void {
-      ctx.nav.back()
-    },
-
-    async toggleFavourite(): Promise<void> {
-      const saved = await toggleFavourite(ctx, SOURCE, state.Houseinfo.ID, FAVOURITE_UNIT)
-      if (saved !== null) state.favourite = saved
-    },
-
-    openShare(): void {
-      state.shareOpen = true
-    },
-
-    closeShare(): void {
-      state.shareOpen = false
-    },
-
-    call(): Promise<void> {
-      return callBroker(ctx, state.Houseinfo.JJRtel)
     },
 
     /** The "所属园区" block opens the unit's park. */
