@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserInfo } from '@contract/records'
-import { parseRouteUrl } from '@/common/route'
+import { parseRouteUrl, type Query } from '@/common/route'
 import {
   answersFromQuery,
   BROKEN_ROUTE_TEXT,
@@ -65,7 +65,7 @@ describe('routes between the steps', () => {
       broken: ['CFMJ', 'CYLX'],
     },
     { step: 4 as Step, query: { ...FULL, PIANHAO: '' }, answers: { ...FULL, PIANHAO: '' }, broken: ['PIANHAO'] },
-  ])('step $step opens $query with defaults for what is missing or unknown', ({ step, query, answers, broken }) => {
+  ] as Array<{ step: Step; query: Query; answers: Partial<Answers>; broken: string[] }>)('step $step opens $query with defaults for what is missing or unknown', ({ step, query, answers, broken }) => {
     const read = answersFromQuery(step, query)
     expect(read.answers).toEqual({ ...emptyAnswers(step), ...answers })
     expect(read.broken).toEqual(broken)
