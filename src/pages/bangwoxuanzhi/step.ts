@@ -4,10 +4,9 @@
  * and hands everything on in the next step's route. The last step sends the request.
  */
 import { reactive } from 'vue'
-import { isOk } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import {
   answersFromQuery,
   BROKEN_ROUTE_TEXT,
@@ -24,11 +23,8 @@ import {
   type WizardField,
 } from './wizard'
 
-/** The checks' messages stay this long. */
-const MESSAGE_MS = 2000
-
 export function createWizardStep(ctx: AppContext, step: Step) {
-  const source = STEP_ROUTES[step].slice(1)
+  const scope = createScreenScope(ctx, STEP_ROUTES[step].slice(1))
   const state = reactive({
     step,
     answers: emptyAnswers(step),
@@ -37,50 +33,34 @@ export function createWizardStep(ctx: AppContext, step: Step) {
     /** A submission is on its way, or has succeeded and the recommendations are about to open. */
     sending: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-
-  function toast(title: string): void {
-    ctx.ui.toast({ title, icon: 'none', duration: MESSAGE_MS })
-  }
-
   async function submit(): Promise<void> {
-    const user = ctx.storage.get('userinfo')
-    if (user === '') return
+    const user = scope.user()
+    if (!user) return
     state.sending = true
-    try {
-      const reply = await ctx.http.request('/api/Weixin/BangwozxSend', submission(user, state.answers, state.Remark))
-      if (!isOk(reply.state)) {
-        // A refusal shows nothing: the user can tap "提交" again.
-        state.sending = false
-        return
-      }
-      ctx.ui.toast({ title: SUBMITTED_TEXT, icon: 'success', duration: SUBMITTED_DELAY_MS })
-      later(SUBMITTED_DELAY_MS, () => {
-        state.sending = false
-        ctx.nav.push(RECOMMENDATIONS_ROUTE)
-      })
-    } catch (error) {
+    const path = '/api/Weixin/BangwozxSend'
+    const reply = await scope.call(path, submission(user, state.answers, state.Remark))
+    if (!scope.ok(path, reply)) {
+      // A refusal shows nothing (a transport failure is logged): the user can tap "提交" again.
       state.sending = false
-      ctx.platform.log.debug(source, 'BangwozxSend failed', error)
+      return
     }
+    scope.toast(SUBMITTED_TEXT, { success: true, duration: SUBMITTED_DELAY_MS })
+    scope.later(SUBMITTED_DELAY_MS, () => {
+      state.sending = false
+      ctx.nav.push(RECOMMENDATIONS_ROUTE)
+    })
   }
 
   return {
+    scope,
     state,
 
     load(query: Query): void {
       const { answers, broken } = answersFromQuery(step, query)
       state.answers = answers
       if (broken.length > 0) {
-        toast(BROKEN_ROUTE_TEXT)
-        ctx.platform.log.debug(source, `route without valid ${broken.join(', ')}`)
+        scope.toast(BROKEN_ROUTE_TEXT)
+        scope.log(`route without valid ${broken.join(', ')}`)
       }
     },
 
@@ -92,19 +72,14 @@ export function createWizardStep(ctx: AppContext, step: Step) {
     /** "下一步" on steps 1 to 3, "提交" on step 4. */
     next(): Promise<void> | void {
       if (state.sending) return
-      if (!requireUser(ctx, 'push')) return
+      if (!scope.requireUser('push')) return
       const message = checkAnswers(step, state.answers)
       if (message) {
-        toast(message)
+        scope.toast(message)
         return
       }
       if (step === 4) return submit()
       ctx.nav.push(nextStepRoute(step, state.answers))
-    },
-
-    unload(): void {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
     },
   }
 }

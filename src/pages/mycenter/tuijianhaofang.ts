@@ -4,14 +4,11 @@
  * home tab rather than into the wizard the user may have come through.
  */
 import { markRaw, reactive } from 'vue'
-import { isOk } from '@contract/envelope'
 import type { GardenRow, SiteSelectionRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
-import { currentUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { STEP_ROUTES, WIZARD_START_ROUTE } from '@/pages/bangwoxuanzhi/wizard'
-
-const SOURCE = 'pages/mycenter/tuijianhaofang'
 
 export const HOME_ROUTE = '/pages/zhuye/zhuye'
 export const PARK_ROUTE = '/pages/garden/gardendetail'
@@ -55,32 +52,30 @@ export function createTuijianhaofang(ctx: AppContext) {
     /** A request has been shown (until then the screen shows only its frame). */
     loaded: false,
   })
-  let ended = false
+  const scope = createScreenScope(ctx, 'pages/mycenter/tuijianhaofang')
 
   function home(): void {
     ctx.nav.switchTab(HOME_ROUTE)
   }
 
   return {
+    scope,
     state,
 
     /** Every show reads the request again; with none on file the wizard takes this screen's place. */
     async show(): Promise<void> {
-      const user = currentUser(ctx)
-      try {
-        const reply = await ctx.http.request('/api/Weixin/GetBwxzBycus', user ? { UID: user.ID } : {})
-        if (ended) return
-        if (!isOk(reply.state)) {
-          // Replacing, not pushing: back from the wizard must not land here and be sent on again.
-          ctx.nav.replace(WIZARD_START_ROUTE)
-          return
-        }
-        const data = reply.data && typeof reply.data === 'object' ? reply.data : ({} as Partial<SiteSelectionRequest>)
-        state.record = { ...data, Garden: markRaw(Array.isArray(data.Garden) ? data.Garden : []) }
-        state.loaded = true
-      } catch (error) {
-        ctx.platform.log.debug(SOURCE, 'GetBwxzBycus failed', error)
+      const user = scope.user()
+      const path = '/api/Weixin/GetBwxzBycus'
+      const reply = await scope.call(path, user ? { UID: user.ID } : {})
+      if (reply === null || scope.disposed) return
+      if (!scope.ok(path, reply)) {
+        // Replacing, not pushing: back from the wizard must not land here and be sent on again.
+        ctx.nav.replace(WIZARD_START_ROUTE)
+        return
       }
+      const data = reply.data && typeof reply.data === 'object' ? reply.data : ({} as Partial<SiteSelectionRequest>)
+      state.record = { ...data, Garden: markRaw(Array.isArray(data.Garden) ? data.Garden : []) }
+      state.loaded = true
     },
 
     edit(): void {
@@ -92,7 +87,7 @@ export function createTuijianhaofang(ctx: AppContext) {
     },
 
     callAssistant(): Promise<void> {
-      return ctx.http.callphone(ctx.settings.hotline)
+      return scope.dial(ctx.settings.hotline)
     },
 
     /** The header's back arrow. */
@@ -102,10 +97,6 @@ export function createTuijianhaofang(ctx: AppContext) {
     backPress(): boolean {
       home()
       return true
-    },
-
-    unload(): void {
-      ended = true
     },
   }
 }

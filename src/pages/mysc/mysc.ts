@@ -6,15 +6,14 @@ import { markRaw, reactive } from 'vue'
 import type { FavouriteKind, FavouriteRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
-import { requireUser } from '@/common/session'
-
-const SOURCE = 'pages/mysc/mysc'
+import { createScreenScope } from '@/common/scope'
 
 export const TABS = ['园区', '户型'] as const
 export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const UNIT_ROUTE = '/pages/huxin/huxindetail'
 
 export function createMysc(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/mysc/mysc')
   const state = reactive({
     /** The favourite kind of the tab: 0 parks, 1 units. */
     tab: 0 as FavouriteKind,
@@ -25,20 +24,17 @@ export function createMysc(ctx: AppContext) {
   let latest = 0
 
   async function loadList(): Promise<void> {
-    const user = requireUser(ctx, 'relaunch')
+    const user = scope.requireUser('relaunch')
     if (!user) return
     const tab = state.tab
     const ticket = ++latest
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: tab })
-      if (ticket !== latest) return
-      state.lists[tab] = markRaw(Array.isArray(reply.data) ? reply.data : [])
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetUserSCRecord failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: tab })
+    if (reply === null || ticket !== latest) return
+    state.lists[tab] = markRaw(Array.isArray(reply.data) ? reply.data : [])
   }
 
   return {
+    scope,
     state,
     show: loadList,
 

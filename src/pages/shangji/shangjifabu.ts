@@ -3,22 +3,17 @@
  * it before listing it. A refusal keeps everything entered.
  */
 import { reactive } from 'vue'
-import { isPositive } from '@contract/envelope'
 import type { OpportunityPublishRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { DEFAULT_TOAST_TEXT } from '@/common/httpRequest'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { text, validate, type Rule } from '@/common/validator'
 import { INDUSTRIES, NEED_KINDS, PUBLISH_ROUTE } from './opportunity'
-
-const SOURCE = PUBLISH_ROUTE.slice(1)
 
 export const HOME_ROUTE = '/pages/zhuye/zhuye'
 export const PUBLISHED_TEXT = '商机发布成功,请等待平台审核'
 export const PUBLISHED_DELAY_MS = 2000
 export const NO_REGION_TEXT = '请选择地区'
 export const REGION_PLACEHOLDER = '请选择'
-const MESSAGE_MS = 2000
 
 /** The six pickers' options; each starts at its first. */
 export const PICKERS = {
@@ -73,6 +68,7 @@ export function checkForm(form: ReturnType<typeof emptyForm>, region: Region): s
 }
 
 export function createShangjifabu(ctx: AppContext) {
+  const scope = createScreenScope(ctx, PUBLISH_ROUTE.slice(1))
   const state = reactive({
     form: emptyForm(),
     picks: defaultPicks(),
@@ -80,13 +76,8 @@ export function createShangjifabu(ctx: AppContext) {
     /** A submission is on its way, or succeeded and home is about to open. */
     sending: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function toast(title: string): void {
-    ctx.ui.toast({ title, icon: 'none', duration: MESSAGE_MS })
-  }
-
   return {
+    scope,
     state,
 
     /** The texts of the "地 区" row: "请选择" until a region is confirmed. */
@@ -108,10 +99,10 @@ export function createShangjifabu(ctx: AppContext) {
       if (state.sending) return
       const message = checkForm(state.form, state.region)
       if (message) {
-        toast(message)
+        scope.toast(message)
         return
       }
-      const user = requireUser(ctx, 'push')
+      const user = scope.requireUser('push')
       if (!user) return
       const f = state.form
       const body: OpportunityPublishRequest = {
@@ -129,28 +120,22 @@ export function createShangjifabu(ctx: AppContext) {
         District: state.region.district,
       }
       state.sending = true
-      try {
-        const reply = await ctx.http.request('/api/Weixin/Cussjfb', body)
-        if (!isPositive(reply.state)) {
-          state.sending = false
-          toast(reply.msg || DEFAULT_TOAST_TEXT)
-          return
-        }
-        toast(PUBLISHED_TEXT)
-        const timer = setTimeout(() => {
-          timers.delete(timer)
-          ctx.nav.relaunch(HOME_ROUTE)
-        }, PUBLISHED_DELAY_MS)
-        timers.add(timer)
-      } catch (error) {
+      // A refusal shows its message (the default text when it has none); a transport failure shows
+      // nothing. Either way the form stays as it was.
+      const path = '/api/Weixin/Cussjfb'
+      const reply = await scope.call(path, body)
+      if (reply === null) {
         state.sending = false
-        ctx.platform.log.debug(SOURCE, 'Cussjfb failed', error)
+        return
       }
-    },
-
-    unload(): void {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
+      const accepted: boolean = scope.ok(path, reply)
+      if (!accepted) {
+        state.sending = false
+        scope.toast(reply.msg || undefined)
+        return
+      }
+      scope.toast(PUBLISHED_TEXT)
+      scope.later(PUBLISHED_DELAY_MS, () => ctx.nav.relaunch(HOME_ROUTE))
     },
   }
 }

@@ -6,12 +6,12 @@ import { markRaw, reactive } from 'vue'
 import type { OpportunityRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 import type { FilterReport, MenuValue } from '@/components/filterBar'
 import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './opportunity'
 
-const SOURCE = LIST_ROUTE.slice(1)
-
 export function createShangjilist(ctx: AppContext) {
+  const scope = createScreenScope(ctx, LIST_ROUTE.slice(1))
   const state = reactive({
     city: DEFAULT_CITY,
     /** The menus' values of the last confirmed choice; none until the first. */
@@ -28,17 +28,14 @@ export function createShangjilist(ctx: AppContext) {
     const stored = ctx.storage.get('currentCity')
     if (typeof stored === 'string' && stored !== '') state.city = stored
     const ticket = ++latest
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetSJList', listRequest(state.city, state.values))
-      if (ticket !== latest) return
-      state.list = markRaw(Array.isArray(reply.data) ? reply.data : [])
-      state.loaded = true
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetSJList failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetSJList', listRequest(state.city, state.values))
+    if (reply === null || ticket !== latest) return
+    state.list = markRaw(Array.isArray(reply.data) ? reply.data : [])
+    state.loaded = true
   }
 
   return {
+    scope,
     state,
     show: loadList,
 

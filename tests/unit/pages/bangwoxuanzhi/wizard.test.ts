@@ -181,7 +181,7 @@ describe('a step screen', () => {
     t.service.reply(SEND, ok())
     await screen.next()
     expect(t.service.sent(SEND)[1].body.Remark).toBe('靠近高速')
-    screen.unload()
+    t.end(screen)
     await vi.advanceTimersByTimeAsync(5000)
     expect(t.nav.log).toEqual([])
   })
