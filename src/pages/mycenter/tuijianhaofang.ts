@@ -37,10 +37,6 @@ export function updatedText(record: Recommendation): string {
   return `以上信息更新于 ${text(record.Createtime)}`
 }
 
-export function foundText(count: number): string {
-  return `已为您找到${count}个对应房源`
-}
-
 /** The product's own name is drawn in the brand style, any other main tag in red. */
 export function mainTagKind(label: string | undefined): 'brand' | 'red' {
   return label === 'Parvelo' ? 'brand' : 'red'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GardenRow, SiteSelectionRequest } from '@contract/records'
-import { conditionLines, createTuijianhaofang, foundText, mainTagKind, updatedText } from '@/pages/mycenter/tuijianhaofang'
+import { conditionLines, createTuijianhaofang, mainTagKind, updatedText } from '@/pages/mycenter/tuijianhaofang'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const READ = '/api/Weixin/GetBwxzBycus'
@@ -32,7 +32,6 @@ describe('recommendations', () => {
       '备注: ',
     ])
     expect(updatedText(REQUEST)).toBe('以上信息更新于 2026-12-20 09:30')
-    expect(foundText(0)).toBe('已为您找到0个对应房源')
     expect([mainTagKind('Parvelo'), mainTagKind('优选'), mainTagKind(undefined)]).toEqual(['brand', 'red', 'red'])
   })
 
