@@ -13,7 +13,8 @@ import type { OrderDetail, OrderEvent } from '../../../contract/records'
 import { DEFAULT_AVATAR, isPictureAddress } from '../account'
 import { type UserRow } from '../auth'
 import { MSG, refuse } from '../envelope'
-import { minute, money } from '../format'
+import { minute } from '../format'
+import { parseFen, toYuan, type Fen } from '../money'
 import type { Ctx } from '../route'
 import { text, type Body } from '../validate'
 export const DAY_MS = 24 * 3600 * 1000
@@ -96,6 +97,19 @@ export function amount(
   const n = Number(v)
   if (opts.positive && n <= 0) refuse(`${label}必须大于0`)
   return n
+}
+
+/** A money field read straight into fen: a non-negative amount with at most two decimals. */
+export function fen(body: Body, field: string, label: string, opts: { required?: boolean; positive?: boolean } = {}): Fen | undefined {
+  const v = text(body, field, { label, max: 20 })
+  if (v === '') {
+    if (opts.required !== false) refuse(`请输入${label}`)
+    return undefined
+  }
+  const f = parseFen(v)
+  if (f === undefined) refuse(`${label}必须是不超过两位小数的非负数`)
+  if (opts.positive && f <= 0) refuse(`${label}必须大于0`)
+  return f
 }
 
 /** A name field that names the acting user (`UNAME`, `CreateBy`): when sent, it must be the user's name. */
@@ -202,12 +216,12 @@ export function orderDetail(o: OrderRow, now: number): OrderDetail {
     Sxtime: o.void_at === null ? '' : minute(o.void_at),
     GardenName: o.park_id !== null ? (o.g_name ?? '') : '',
     Louhao: o.louhao,
-    Danjia: o.danjia,
+    Danjia: toYuan(o.danjia),
     Mianji: o.mianji,
-    Totalamount: money(o.totalamount),
-    yjamount: money(o.yjamount),
-    DJamount: money(o.djamount),
-    SFamount: money(o.sfamount),
+    Totalamount: toYuan(o.totalamount),
+    yjamount: toYuan(o.yjamount),
+    DJamount: toYuan(o.djamount),
+    SFamount: toYuan(o.sfamount),
   }
 }
 
@@ -231,7 +245,7 @@ interface EventRow {
 export function orderEvent(e: EventRow): OrderEvent {
   const base: OrderEvent = {
     TypeName: e.type_name,
-    Amount: money(e.amount),
+    Amount: toYuan(e.amount),
     Remark: e.follow_up_id !== null ? (e.f_remark ?? '') : e.remark,
     Pic1: e.pic1,
     Pic2: e.pic2,

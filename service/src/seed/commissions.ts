@@ -1,3 +1,4 @@
+import { fromYuan } from '../money'
 import type { Seeding } from './context'
 import type { People, Pipeline } from './context'
 
@@ -26,18 +27,18 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
     'INSERT INTO commissions (broker_id, order_id, withdrawal_id, yjtype, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   const done = commissionOrders[0] ?? null
-  insCommission.run(wang, done, null, '成交佣金', 8000, 0, at(30))
-  insCommission.run(wang, ordersByStatus.get(0) ?? null, null, '带看奖励', 200, 0, at(25))
-  insCommission.run(wang, done, null, '首单奖励', 1000, 0, at(29))
-  insCommission.run(wang, ordersByStatus.get(-2) ?? null, null, '成交佣金', 5000, 1, at(20))
+  insCommission.run(wang, done, null, '成交佣金', fromYuan(8000), 0, at(30))
+  insCommission.run(wang, ordersByStatus.get(0) ?? null, null, '带看奖励', fromYuan(200), 0, at(25))
+  insCommission.run(wang, done, null, '首单奖励', fromYuan(1000), 0, at(29))
+  insCommission.run(wang, ordersByStatus.get(-2) ?? null, null, '成交佣金', fromYuan(5000), 1, at(20))
   const w = (amount: number, status: number, daysAgo: number) =>
     Number(
-      insWithdrawal.run(wang, amount, '招商银行', '6225880123456789', status, at(daysAgo), status === 3 ? null : at(daysAgo - 1))
+      insWithdrawal.run(wang, fromYuan(amount), '招商银行', '6225880123456789', status, at(daysAgo), status === 3 ? null : at(daysAgo - 1))
         .lastInsertRowid,
     )
-  insCommission.run(wang, null, w(4000, 4, 18), '佣金提现', -4000, 4, at(18))
-  insCommission.run(wang, null, w(3000, 2, 12), '佣金提现', -3000, 2, at(12))
-  insCommission.run(wang, null, w(2000, 3, 3), '佣金提现', -2000, 3, at(3))
+  insCommission.run(wang, null, w(4000, 4, 18), '佣金提现', fromYuan(-4000), 4, at(18))
+  insCommission.run(wang, null, w(3000, 2, 12), '佣金提现', fromYuan(-3000), 2, at(12))
+  insCommission.run(wang, null, w(2000, 3, 3), '佣金提现', fromYuan(-2000), 3, at(3))
   // other brokers, for the leaderboard
   ;[
     [brokers.get('上海')!, 12600],
@@ -45,5 +46,5 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
     [brokers.get('深圳')!, 15200],
     [zhao, 4300],
     [sun, 2100],
-  ].forEach(([b, amount], i) => insCommission.run(b, null, null, '成交佣金', amount, 0, at(15 + i)))
+  ].forEach(([b, amount], i) => insCommission.run(b, null, null, '成交佣金', fromYuan(amount), 0, at(15 + i)))
 }

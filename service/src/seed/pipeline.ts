@@ -2,6 +2,7 @@ import type { Seeding } from './context'
 import type { Catalogue, People, Pipeline } from './context'
 import { documentPicture, parkPicture } from '../pictures'
 import { money } from '../format'
+import { fromYuan } from '../money'
 import { DAY, round } from './data'
 
 export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): Pipeline {
@@ -76,13 +77,13 @@ export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): 
         bbParkId: parkId,
         parkId: deal ? parkId : null,
         louhao: deal ? `${1 + (i % 6)}号楼` : '',
-        danjia,
+        danjia: fromYuan(danjia),
         mianji,
-        total,
-        paid,
-        dj,
-        sf,
-        wk,
+        total: fromYuan(total),
+        paid: fromYuan(paid),
+        dj: fromYuan(dj),
+        sf: fromYuan(sf),
+        wk: fromYuan(wk),
         qizu: otype === 2 && deal ? 3 : 0,
         created,
         modified: status === 0 ? at(1 + i) : lastEvent,
@@ -120,19 +121,19 @@ export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): 
     }
     if (deal) {
       t += 3 * DAY
-      insEvent.run(orderId, '已认购', dj, '', null, dealPhoto, '', '', wang, t)
+      insEvent.run(orderId, '已认购', fromYuan(dj), '', null, dealPhoto, '', '', wang, t)
     }
     if (status >= 6 || status === -2) {
       t += 5 * DAY
-      insEvent.run(orderId, '已签约', sf, '', null, dealPhoto, '', '', wang, t)
+      insEvent.run(orderId, '已签约', fromYuan(sf), '', null, dealPhoto, '', '', wang, t)
     }
     if (status === 8) {
       t += 5 * DAY
-      insEvent.run(orderId, '尾款支付', wk, '', null, dealPhoto, '', '', wang, t)
+      insEvent.run(orderId, '尾款支付', fromYuan(wk), '', null, dealPhoto, '', '', wang, t)
     }
     if (status === 10) {
       t += 5 * DAY
-      insEvent.run(orderId, '已完成', wk, '', null, dealPhoto, '', '', wang, t)
+      insEvent.run(orderId, '已完成', fromYuan(wk), '', null, dealPhoto, '', '', wang, t)
     }
     if (status === -1) insEvent.run(orderId, '已取消', 0, '客户选择了其他区域的园区', null, '', '', '', wang, lastEvent)
     if (status === -2) insEvent.run(orderId, '已退款', 0, '客户资金安排调整，协商退款', null, '', '', '', wang, lastEvent)
@@ -163,11 +164,11 @@ export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): 
         bbParkId: parkId,
         parkId: deal ? parkId : null,
         louhao: deal ? '2号楼' : '',
-        danjia: deal ? unit.price : 0,
+        danjia: deal ? fromYuan(unit.price) : 0,
         mianji: deal ? unit.mianji : 0,
-        total,
-        paid: money(total * 0.2),
-        dj: money(total * 0.2),
+        total: fromYuan(total),
+        paid: fromYuan(total * 0.2),
+        dj: fromYuan(total * 0.2),
         sf: 0,
         wk: 0,
         qizu: 0,
@@ -178,7 +179,7 @@ export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): 
       }).lastInsertRowid,
     )
     insEvent.run(orderId, '已报备', 0, '', null, '', '', '', broker, at(20 + i))
-    if (deal) insEvent.run(orderId, '已认购', money(total * 0.2), '', null, dealPhoto, '', '', broker, at(10 + i))
+    if (deal) insEvent.run(orderId, '已认购', fromYuan(total * 0.2), '', null, dealPhoto, '', '', broker, at(10 + i))
   })
 
   return { ordersByStatus, commissionOrders }

@@ -1,11 +1,13 @@
 /** Final payment: 6, 7 or 8 → 8, or 10 when paid in full (the commission is credited). */
 import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../envelope'
-import { money } from '../../format'
+
 import { route, type Ctx } from '../../route'
-import { COMMISSION_BASE_RATE, MSG_WRONG_STAGE, amount, stagePush } from '../orders'
+import { COMMISSION_BASE_RATE, MSG_WRONG_STAGE, stagePush } from '../orders'
 import type { PipelineShared } from '../shared'
 import type { StageShared } from './shared'
+import { timesFen, toYuan } from '../../money'
+import { fen } from '../orders'
 
 export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
   const { insertEvent } = shared
@@ -15,9 +17,9 @@ export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, shared: Pip
     const { o, pics } = dealStage(body, me)
     if (o.otype === 2 || ![6, 7, 8].includes(o.status)) refuse(o.status === 10 ? '当前订单已经完成啦~' : MSG_WRONG_STAGE)
     const remaining = owed(o)
-    const wk = amount(body, 'WKamount', '尾款金额', { positive: remaining > 0 }) as number
+    const wk = fen(body, 'WKamount', '尾款金额', { positive: remaining > 0 }) as number
     if (wk > remaining) refuse('付款金额不能大于未付金额')
-    const settled = money(remaining - wk) === 0
+    const settled = remaining - wk === 0
     const now = ctx.now()
     let commission = 0
     const eventId = commit(() => {
@@ -25,7 +27,7 @@ export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, shared: Pip
       const eid = Number(insertEvent.run(o.id, settled ? '已完成' : '尾款支付', wk, '', null, ...pics, me.id, now).lastInsertRowid)
       if (settled && o.park_id !== null) {
         const rate = rateOf.get(o.park_id) as { zbxs: number } | undefined
-        commission = money(o.totalamount * COMMISSION_BASE_RATE * ((rate?.zbxs ?? 0) / 100))
+        commission = timesFen(o.totalamount, COMMISSION_BASE_RATE * ((rate?.zbxs ?? 0) / 100))
         if (commission > 0) insertCommission.run(o.broker_id, o.id, commission, now)
       }
       return eid
@@ -35,11 +37,11 @@ export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, shared: Pip
       if (commission > 0)
         ctx.push.sendToUser(o.broker_id, {
           title: '佣金到账提醒',
-          content: `您的成交佣金 ${commission} 元已入账，可在佣金明细中查看。`,
+          content: `您的成交佣金 ${toYuan(commission)} 元已入账，可在佣金明细中查看。`,
           payload: { Murl: '/pages/jingjiren/yongjinlist' },
         })
     } else {
-      stagePush(ctx, o, '尾款支付', `客户${o.cus_name}支付尾款${money(wk)}元，剩余${money(remaining - wk)}元。`)
+      stagePush(ctx, o, '尾款支付', `客户${o.cus_name}支付尾款${toYuan(wk)}元，剩余${toYuan(remaining - wk)}元。`)
     }
     return { state: eventId, msg: settled ? '尾款已付清，订单完成' : '尾款登记成功' }
   })

@@ -1,12 +1,13 @@
 /** Lease registration: status 0 → 5, with the deposit. */
 import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../envelope'
-import { money } from '../../format'
+
 import { route, type Ctx } from '../../route'
 import { oneOf } from '../../validate'
 import { MSG_WRONG_STAGE, stagePush } from '../orders'
 import type { PipelineShared } from '../shared'
 import type { StageShared } from './shared'
+import { toYuan } from '../../money'
 
 export function registerLease(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
   const { insertEvent } = shared
@@ -27,7 +28,7 @@ export function registerLease(app: FastifyInstance, ctx: Ctx, shared: PipelineSh
         return 0
       return Number(insertEvent.run(o.id, '已认购', d.deposit, '', null, ...pics, me.id, now).lastInsertRowid)
     })
-    stagePush(ctx, o, '客户已租赁', `客户${o.cus_name}已租赁${d.park.name}${d.louhao}，定金${money(d.deposit)}元。`)
+    stagePush(ctx, o, '客户已租赁', `客户${o.cus_name}已租赁${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
     return { state: eventId, msg: '租赁登记成功' }
   })
 }

@@ -1,11 +1,13 @@
 /** What the four deal stages share: the checks of a stage request, the deal fields and the stage commit. */
 import { assertSelfId, type UserRow } from '../../auth'
 import { refuse } from '../../envelope'
-import { money } from '../../format'
+
 import { id, int, text, type Body } from '../../validate'
 import { MSG_VOID, MSG_STALE, amount, assertSelfName, requireBroker, photos, OrderRow, ownOrder, sweepLapsed } from '../orders'
 import type { Ctx } from '../../route'
 import type { PipelineShared } from '../shared'
+import { timesFen, type Fen } from '../../money'
+import { fen } from '../orders'
 
 export type StageShared = ReturnType<typeof stageShared>
 
@@ -35,10 +37,10 @@ export function stageShared(ctx: Ctx, shared: PipelineShared) {
     if (!park) refuse('请选择园区')
     const louhao = text(body, 'Louhao', { label: '成交楼号', max: 50 })
     if (louhao === '') refuse('请输入成交楼号')
-    const danjia = amount(body, 'Danjia', '成交单价', { positive: true }) as number
+    const danjia = fen(body, 'Danjia', '成交单价', { positive: true }) as number
     const mianji = amount(body, 'Mianji', '成交面积', { positive: true }) as number
-    const deposit = amount(body, 'DJamount', '定金付款金额') as number
-    const total = money(danjia * mianji)
+    const deposit = fen(body, 'DJamount', '定金付款金额') as number
+    const total = timesFen(danjia, mianji)
     if (deposit > total) refuse('定金金额不能大于总金额')
     return { park, louhao, danjia, mianji, deposit, total }
   }
@@ -49,7 +51,7 @@ export function stageShared(ctx: Ctx, shared: PipelineShared) {
      WHERE id = ? AND status = 0`,
   )
   const registerPayment = db.prepare(
-    `UPDATE orders SET status = ?, sfamount = sfamount + ?, wkamount = wkamount + ?, yjamount = ROUND(yjamount + ?, 2),
+    `UPDATE orders SET status = ?, sfamount = sfamount + ?, wkamount = wkamount + ?, yjamount = yjamount + ?,
        last_modify_at = ?
      WHERE id = ? AND status = ?`,
   )
@@ -68,7 +70,7 @@ export function stageShared(ctx: Ctx, shared: PipelineShared) {
   }
 
   /** What is still owed on the order. */
-  const owed = (o: OrderRow) => money(o.totalamount - o.yjamount)
+  const owed = (o: OrderRow): Fen => o.totalamount - o.yjamount
 
   return { dealStage, deal, registerDeal, registerPayment, rateOf, insertCommission, commit, owed }
 }

@@ -1,11 +1,12 @@
 /** Purchase subscription: status 0 → 4, with the deposit. */
 import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../envelope'
-import { money } from '../../format'
+
 import { route, type Ctx } from '../../route'
 import { MSG_WRONG_STAGE, stagePush } from '../orders'
 import type { PipelineShared } from '../shared'
 import type { StageShared } from './shared'
+import { toYuan } from '../../money'
 
 export function registerSubscription(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
   const { insertEvent } = shared
@@ -21,7 +22,7 @@ export function registerSubscription(app: FastifyInstance, ctx: Ctx, shared: Pip
         return 0
       return Number(insertEvent.run(o.id, '已认购', d.deposit, '', null, ...pics, me.id, now).lastInsertRowid)
     })
-    stagePush(ctx, o, '客户已认购', `客户${o.cus_name}已认购${d.park.name}${d.louhao}，定金${money(d.deposit)}元。`)
+    stagePush(ctx, o, '客户已认购', `客户${o.cus_name}已认购${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
     return { state: eventId, msg: '认购登记成功' }
   })
 }
