@@ -39,7 +39,7 @@ export function cascadeColumns(tree: readonly CascadeNode[], wheels: CascadeWhee
  * resets the district wheel, a district changes only itself.
  */
 export function turnWheel(tree: readonly CascadeNode[], wheels: CascadeWheels, level: 0 | 1 | 2, index: number): CascadeWheels {
-  const [province, city, district] = fitWheels(tree, wheels)
+  const [province, city] = fitWheels(tree, wheels)
   const next: CascadeWheels = level === 0 ? [index, 0, 0] : level === 1 ? [province, index, 0] : [province, city, index]
   return fitWheels(tree, next)
 }

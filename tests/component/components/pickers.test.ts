@@ -14,12 +14,13 @@ function wheels(wrapper: VueWrapper) {
     chosen: wheel.find('[aria-selected="true"]').text(),
   }))
 }
-const tapRow = (wrapper: VueWrapper, wheel: number, text: string) =>
-  wrapper
-    .findAll('[data-test="picker-wheel"]')
-    [wheel].findAll('[role="option"]')
+function tapRow(wrapper: VueWrapper, wheel: number, text: string) {
+  const column = wrapper.findAll('[data-test="picker-wheel"]')[wheel]
+  return column
+    .findAll('[role="option"]')
     .find((row) => row.text() === text)!
     .trigger('click')
+}
 
 const tree: CascadeNode[] = [
   { text: '江苏省', children: [{ text: '南京市', children: [{ text: '玄武区' }] }, { text: '南通市', children: [{ text: '崇川区' }, { text: '海门区' }] }] },
