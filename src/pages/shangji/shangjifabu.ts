@@ -2,10 +2,12 @@
  * Publishing an opportunity ("商机发布"): the company's need with its region; the service reviews
  * it before listing it. A refusal keeps everything entered.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { OpportunityPublishRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
+import { loadRegionTree } from '@/common/regionTree'
 import { createScreenScope } from '@/common/scope'
+import type { RegionTree } from '@contract/regions'
 import { text, validate, type Rule } from '@/common/validator'
 import { INDUSTRIES, NEED_KINDS, PUBLISH_ROUTE } from './opportunity'
 
@@ -73,6 +75,11 @@ export function createShangjifabu(ctx: AppContext) {
     form: emptyForm(),
     picks: defaultPicks(),
     region: { province: '', city: '', district: '' } as Region,
+    /** The region picker's tree, loaded when the picker first opens. */
+    regionTree: [] as RegionTree,
+    regionOpen: false,
+    /** The open column picker, if any. */
+    picker: null as PickerField | null,
     /** A submission is on its way, or succeeded and home is about to open. */
     sending: false,
   })
@@ -88,6 +95,19 @@ export function createShangjifabu(ctx: AppContext) {
 
     choose(field: PickerField, value: string): void {
       if ((PICKERS[field] as readonly string[]).includes(value)) state.picks[field] = value
+    },
+
+    /** The "地 区" row: opens the region picker once its tree is there. */
+    async openRegion(): Promise<void> {
+      if (state.regionTree.length === 0) {
+        try {
+          state.regionTree = markRaw(await loadRegionTree())
+        } catch (error) {
+          scope.log('region tree failed', error instanceof Error ? error.message : String(error))
+          return
+        }
+      }
+      state.regionOpen = true
     },
 
     /** The region picker's "确定". */
