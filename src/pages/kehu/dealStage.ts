@@ -8,20 +8,29 @@
  * on success show "付款成功" for 3000 ms and, after the stage's delay, clear the stack and reopen the
  * client record on its "订单进度" tab. A refusal shows its message and keeps everything as filled.
  */
-import { computed, reactive } from 'vue'
-import { isPositive, toNumber, type ApiEnvelope } from '@contract/envelope'
+import { computed, markRaw, reactive } from 'vue'
+import { toNumber } from '@contract/envelope'
 import type { DealPhotos, DealStageBase, GardenRow, OrderDetail } from '@contract/records'
 import type { RegionTree } from '@contract/regions'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
-import { currentUser } from '@/common/session'
+import { createScreenScope, type Reply, type ScreenScope } from '@/common/scope'
 import { validate, type Rule } from '@/common/validator'
+import type { CascadeWheels } from '@/components/cascade'
+import type { PickerOption } from '@/components/picker'
 import type { ImageEntry } from '@/components/upload-img/uploadImg'
 import { centsOf, dealFigures, exceeds, formatCents, plainCents } from './dealFigures'
-import { emptyColumns, turnWheel, type RegionColumns, type WheelPosition } from './regionWheels'
 
 export type StageName = 'subscription' | 'lease' | 'downPayment' | 'finalPayment'
+
+/** The screen of each stage. */
+export const SCREENS: Record<StageName, string> = {
+  subscription: 'Goufandj',
+  lease: 'zulindj',
+  downPayment: 'Goufansf',
+  finalPayment: 'Goufanwk',
+}
 
 export const RECORD_ROUTE = '/pages/kehu/kehuxinxi'
 export const DOWN_PAYMENT_ROUTE = '/pages/kehu/Goufansf'
@@ -29,7 +38,6 @@ export const DOWN_PAYMENT_ROUTE = '/pages/kehu/Goufansf'
 export const PROGRESS_TAB = 2
 export const SUCCESS_TEXT = '付款成功'
 export const SUCCESS_TOAST_MS = 3000
-export const REFUSAL_TOAST_MS = 2000
 export const REGION_PLACEHOLDER = '请选择'
 export const NO_REGION_PARKS = '请先选择地区'
 export const NO_PARKS = '暂无可选园区'
@@ -85,8 +93,8 @@ interface StageSpec {
   check(input: CheckInput): string
   /** Whether a form that passed its checks sends in this status. */
   sendsIn(status: number): boolean
-  /** Sends the stage's request: the common fields and the stage's own. */
-  send(http: AppContext['http'], base: DealStageBase, input: CheckInput): Promise<ApiEnvelope>
+  /** Sends the stage's request (the common fields and the stage's own): the reply when it succeeded. */
+  send(scope: ScreenScope, base: DealStageBase, input: CheckInput): Promise<Reply<StageSpec['path']> | null>
 }
 
 const required = (name: keyof DealForm, message: string): Rule => ({ name, type: 'required', message })
@@ -146,7 +154,7 @@ export const STAGES: Record<StageName, StageSpec> = {
       depositCheck(input),
     // Subscribed (4), signed for a lease (7) or paying the rest (8): nothing left to subscribe.
     sendsIn: (status) => ![4, 7, 8].includes(status),
-    send: (http, base, input) => http.request('/api/Weixin/CusGouFangPay', { ...base, ...dealFields(input) }),
+    send: (scope, base, input) => scope.callOk('/api/Weixin/CusGouFangPay', { ...base, ...dealFields(input) }),
   },
   lease: {
     path: '/api/Weixin/CusZuFangPay',
@@ -160,8 +168,8 @@ export const STAGES: Record<StageName, StageSpec> = {
       validate(input.form, LEASE_RULES) ||
       depositCheck(input),
     sendsIn: () => true,
-    send: (http, base, input) =>
-      http.request('/api/Weixin/CusZuFangPay', { ...base, ...dealFields(input), Qizu: input.form.qznx as '1' | '3' }),
+    send: (scope, base, input) =>
+      scope.callOk('/api/Weixin/CusZuFangPay', { ...base, ...dealFields(input), Qizu: input.form.qznx as '1' | '3' }),
   },
   downPayment: {
     path: '/api/Weixin/CusGouFangPaysf',
@@ -171,7 +179,7 @@ export const STAGES: Record<StageName, StageSpec> = {
     forwardsWhenSubscribed: false,
     ...paymentStage('SFamount', { empty: '请输入首付金额', format: '请输入首付金额（数字）', over: '首付金额不能大于未付金额' }),
     sendsIn: () => true,
-    send: (http, base, { form }) => http.request('/api/Weixin/CusGouFangPaysf', { ...base, GardenID: '', SFamount: form.SFamount }),
+    send: (scope, base, { form }) => scope.callOk('/api/Weixin/CusGouFangPaysf', { ...base, GardenID: '', SFamount: form.SFamount }),
   },
   finalPayment: {
     path: '/api/Weixin/CusGouFangPaywk',
@@ -181,7 +189,7 @@ export const STAGES: Record<StageName, StageSpec> = {
     forwardsWhenSubscribed: false,
     ...paymentStage('WKamount', { empty: '请输入尾款金额', format: '请输入尾款金额（数字）', over: '付款金额不能大于未付金额' }),
     sendsIn: () => true,
-    send: (http, base, { form }) => http.request('/api/Weixin/CusGouFangPaywk', { ...base, WKamount: form.WKamount }),
+    send: (scope, base, { form }) => scope.callOk('/api/Weixin/CusGouFangPaywk', { ...base, WKamount: form.WKamount }),
   },
 }
 
@@ -211,7 +219,7 @@ export interface DealStageDeps {
 
 export function createDealStage(ctx: AppContext, stageName: StageName, deps: DealStageDeps) {
   const stage = STAGES[stageName]
-  const source = `pages/kehu/${stageName}`
+  const scope = createScreenScope(ctx, `pages/kehu/${SCREENS[stageName]}`)
 
   const state = reactive({
     orderId: '',
@@ -221,13 +229,16 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     total: 0n as bigint | null,
     remaining: 0n as bigint | null,
     form: { Louhao: '', Danjia: '', Mianji: '', DJamount: formatCents(0n), SFamount: '', WKamount: '', typezg: '', qznx: '' } as DealForm,
+    /** The region tree, once loaded (kept raw: it is read, never changed). */
+    tree: markRaw([]) as RegionTree,
     regionTexts: [REGION_PLACEHOLDER, REGION_PLACEHOLDER, REGION_PLACEHOLDER] as [string, string, string],
     regionOpen: false,
-    wheel: [0, 0, 0] as WheelPosition,
-    columns: emptyColumns() as RegionColumns,
+    /** Where the region wheels were turned; they stay there after "取消" or the mask. */
+    regionWheels: [0, 0, 0] as CascadeWheels,
     parks: [] as GardenRow[],
     /** The park picker's single row while there are no parks. */
     parkPlaceholder: NO_REGION_PARKS as typeof NO_REGION_PARKS | typeof NO_PARKS,
+    parkOpen: false,
     park: null as ChosenPark | null,
     photos: [] as ImageEntry[],
     /** A submission is on its way or has succeeded: further taps send nothing. */
@@ -235,9 +246,7 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     done: false,
   })
 
-  let tree: RegionTree = []
   let parkRequest = 0
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
   const view = {
     section: stage.section,
@@ -249,7 +258,9 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     remainingShown: computed(() => state.status !== 0),
     remainingText: computed(() => (state.remaining === null ? NO_FIGURE : plainCents(state.remaining))),
     entry: computed(() => entryRow(stageName, state.status)),
-    parkRows: computed(() => (state.parks.length ? state.parks.map((park) => park.Name ?? '') : [state.parkPlaceholder])),
+    parkRows: computed<PickerOption[]>(() =>
+      state.parks.length ? state.parks.map((park) => park.Name ?? '') : [{ text: state.parkPlaceholder, placeholder: true }],
+    ),
     parkText: computed(() => state.park?.Name ?? state.parkPlaceholder),
   }
 
@@ -268,29 +279,24 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     if (stage.entersDeal) void prepareRegions()
     if (!query.oid) return
     state.orderId = query.oid
-    const user = currentUser(ctx)
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusinfobyjjr', { UID: user?.ID ?? '', OID: state.orderId })
-      const order = reply.data?.COrderdetail
-      if (!order) return
-      const status = toNumber(order.Status)
-      state.order = order
-      state.status = Number.isFinite(status) ? status : 0
-      const total = centsOf(order.Totalamount) ?? 0n
-      state.total = total
-      state.remaining = total - (centsOf(order.yjamount) ?? 0n)
-      if (stage.forwardsWhenSubscribed && state.status === SUBSCRIBED) ctx.nav.relaunch(routeUrl(DOWN_PAYMENT_ROUTE, { oid: state.orderId }))
-    } catch (error) {
-      ctx.platform.log.debug(source, 'GetCusinfobyjjr failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: scope.user()?.ID ?? '', OID: state.orderId })
+    const order = reply?.data?.COrderdetail
+    if (!order) return
+    const status = toNumber(order.Status)
+    state.order = order
+    state.status = Number.isFinite(status) ? status : 0
+    const total = centsOf(order.Totalamount) ?? 0n
+    state.total = total
+    state.remaining = total - (centsOf(order.yjamount) ?? 0n)
+    if (stage.forwardsWhenSubscribed && state.status === SUBSCRIBED) ctx.nav.relaunch(routeUrl(DOWN_PAYMENT_ROUTE, { oid: state.orderId }))
   }
 
   async function prepareRegions(): Promise<void> {
+    if (state.tree.length) return
     try {
-      tree = await deps.loadRegions()
-      state.columns = turnWheel(tree, [0, 0, 0], 0, 0).columns
+      state.tree = markRaw(await deps.loadRegions())
     } catch (error) {
-      ctx.platform.log.debug(source, 'region tree failed to load', error)
+      scope.log('region tree failed to load', error instanceof Error ? error.message : String(error))
     }
   }
 
@@ -316,46 +322,28 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
   // ---- region and park ----
 
   function openRegion(): void {
-    if (!tree.length) void prepareRegions()
+    void prepareRegions()
     state.regionOpen = true
   }
 
-  /** Turning wheel `column` to `index` while the panel is open. */
-  function turnRegion(column: 0 | 1 | 2, index: number): void {
-    const turned = turnWheel(tree, state.wheel, column, index)
-    state.wheel = turned.wheel
-    state.columns = turned.columns
-  }
-
-  /** "取消" or the mask: the texts stay, the wheels stay where they were turned. */
-  function cancelRegion(): void {
+  /** "确定" of the region panel, with the three texts under the wheels. */
+  async function confirmRegion(texts: [string, string, string]): Promise<void> {
     state.regionOpen = false
-  }
-
-  async function confirmRegion(): Promise<void> {
-    const [p, c, d] = state.wheel
-    const texts: [string, string, string] = [state.columns.provinces[p] ?? '', state.columns.cities[c] ?? '', state.columns.districts[d] ?? '']
-    state.regionOpen = false
-    if (texts.some((text) => text === '')) return
     state.regionTexts = texts
     const request = ++parkRequest
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetGardenListbyssq', { Province: texts[0], City: texts[1], District: texts[2] })
-      // Only the latest region's answer counts.
-      if (request !== parkRequest) return
-      const rows = Array.isArray(reply.data) ? reply.data : []
-      state.parks = rows
-      state.parkPlaceholder = NO_PARKS
-      state.park = rows.length ? { index: 0, Name: rows[0].Name ?? '', ID: rows[0].ID } : null
-    } catch (error) {
-      ctx.platform.log.debug(source, 'GetGardenListbyssq failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetGardenListbyssq', { Province: texts[0], City: texts[1], District: texts[2] })
+    // A lost connection keeps the list; only the latest region's answer counts.
+    if (reply === null || request !== parkRequest) return
+    const rows = Array.isArray(reply.data) ? reply.data : []
+    state.parks = rows
+    state.parkPlaceholder = NO_PARKS
+    state.park = rows.length ? { index: 0, Name: rows[0].Name ?? '', ID: rows[0].ID } : null
   }
 
-  /** A row of the park picker; the placeholder row is never a choice. */
-  function choosePark(index: number): void {
-    const row = state.parks[index]
-    state.park = row ? { index, Name: row.Name ?? '', ID: row.ID } : null
+  /** "确定" of the park picker: a row's index, or null for the placeholder row (never a choice). */
+  function choosePark(index: number | null): void {
+    const row = index === null ? undefined : state.parks[index]
+    state.park = row && index !== null ? { index, Name: row.Name ?? '', ID: row.ID } : null
   }
 
   // ---- photos and submission ----
@@ -366,7 +354,7 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
 
   /** The acting broker, the order as loaded and the photos. */
   function base(): DealStageBase {
-    const user = currentUser(ctx)
+    const user = scope.user()
     return { UNAME: user?.Name ?? '', UID: user?.ID ?? '', OID: state.orderId || 0, OStatus: state.status, ...photoFields(state.photos) }
   }
 
@@ -374,47 +362,28 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     if (state.sending || state.done) return
     const message = stage.check(input())
     if (message) {
-      ctx.ui.toast({ title: message, icon: 'none', duration: ctx.http.defaultToastMs })
+      scope.toast(message, { duration: 'platform' })
       return
     }
     if (!stage.sendsIn(state.status)) return
     state.sending = true
-    let reply: ApiEnvelope
-    try {
-      reply = await stage.send(ctx.http, base(), input())
-    } catch (error) {
-      ctx.platform.log.debug(source, `${stage.path} failed`, error)
-      state.sending = false
-      return
-    }
+    // A refusal shows its msg for 2000 ms; a lost connection shows nothing. Either way the form stays.
+    const reply = await stage.send(scope, base(), input())
     state.sending = false
-    if (!isPositive(reply.state)) {
-      ctx.http.toast(reply.msg ?? '', REFUSAL_TOAST_MS)
-      return
-    }
+    if (!reply) return
     state.done = true
-    ctx.http.toast(SUCCESS_TEXT, SUCCESS_TOAST_MS, true)
-    leaveTimer = setTimeout(() => {
-      leaveTimer = null
-      ctx.nav.relaunch(recordUrl(state.orderId))
-    }, stage.delayMs)
-  }
-
-  function unload(): void {
-    if (leaveTimer !== null) clearTimeout(leaveTimer)
-    leaveTimer = null
+    scope.toast(SUCCESS_TEXT, { success: true, duration: SUCCESS_TOAST_MS })
+    scope.later(stage.delayMs, () => ctx.nav.relaunch(recordUrl(state.orderId)))
   }
 
   return {
+    scope,
     state,
     view,
     load,
-    unload,
     inputPrice,
     inputArea,
     openRegion,
-    turnRegion,
-    cancelRegion,
     confirmRegion,
     choosePark,
     changePhotos,

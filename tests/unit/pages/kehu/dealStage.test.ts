@@ -62,8 +62,7 @@ const photo = (url: string): ImageEntry => ({ path: `file:///${url}`, url, progr
 
 /** A subscription or lease form filled to pass every check. */
 async function fillDeal(screen: Awaited<ReturnType<typeof opened>>['screen'], t: Awaited<ReturnType<typeof opened>>['t']) {
-  screen.turnRegion(0, 0)
-  await screen.confirmRegion()
+  await screen.confirmRegion(['江苏省', '南通市', '崇川区'])
   await t.settle()
   screen.state.form.Louhao = '3号楼'
   screen.inputPrice('4500')
@@ -107,7 +106,7 @@ describe('loading the order', () => {
     t.service.fail(RECORD)
     await screen.load({ oid: '31' })
     await t.settle()
-    expect([screen.state.status, screen.view.entry.value, t.log.map((entry) => entry.source)]).toEqual([0, null, ['pages/kehu/downPayment']])
+    expect([screen.state.status, screen.view.entry.value, t.log.map((entry) => entry.source)]).toEqual([0, null, ['pages/kehu/Goufansf']])
   })
 
   it('an order arriving after typing replaces the total until the next keystroke', async () => {
@@ -296,27 +295,19 @@ describe('the reply', () => {
     await fillDeal(screen, t)
     t.service.reply('/api/Weixin/CusZuFangPay', { state: 3 })
     await screen.submit()
-    screen.unload()
+    t.end(screen)
     await vi.runAllTimersAsync()
     expect(t.nav.log).toEqual([])
   })
 })
 
-describe('the region panel and the park picker', () => {
-  it('turning a wheel resets the wheels to its right; confirm asks for the parks of the three texts', async () => {
+describe('the region and the park', () => {
+  it('the region tree loads with the form; confirm asks for the parks of the three texts and chooses the first', async () => {
     const { t, screen } = await opened('subscription')
+    expect(screen.state.tree).toEqual(TREE)
     screen.openRegion()
-    expect(screen.state.columns).toEqual({ provinces: ['江苏省', '上海市'], cities: ['南通市', '苏州市'], districts: ['崇川区', '通州区'] })
-    screen.turnRegion(1, 1)
-    screen.turnRegion(2, 2)
-    expect([screen.state.wheel, screen.state.columns.districts]).toEqual([[0, 1, 2], ['吴中区', '相城区', '昆山市']])
-    screen.turnRegion(0, 1)
-    expect([screen.state.wheel, screen.state.columns.cities, screen.state.columns.districts]).toEqual([[1, 0, 0], ['上海市'], ['松江区', '嘉定区']])
-    screen.turnRegion(0, 0)
-    screen.turnRegion(1, 1)
-    expect([screen.state.wheel, screen.state.columns.districts]).toEqual([[0, 1, 0], ['吴中区', '相城区', '昆山市']])
-    screen.turnRegion(2, 1)
-    await screen.confirmRegion()
+    expect(screen.state.regionOpen).toBe(true)
+    await screen.confirmRegion(['江苏省', '苏州市', '相城区'])
     await t.settle()
     expect(t.service.sent(PARKS).map((sent) => sent.body)).toEqual([{ Province: '江苏省', City: '苏州市', District: '相城区' }])
     expect([screen.state.regionOpen, screen.state.regionTexts, screen.view.parkText.value, screen.state.park]).toEqual([
@@ -327,35 +318,33 @@ describe('the region panel and the park picker', () => {
     ])
   })
 
-  it('cancel and the mask keep the texts while the wheels stay turned', async () => {
-    const { t, screen } = await opened('lease')
+  it('a tree that failed to load is asked for again when the panel opens', async () => {
+    const t = createTestContext({ storage: { userinfo: BROKER } })
+    const loads = vi.fn<() => Promise<RegionTree>>().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(TREE)
+    const screen = createDealStage(t.ctx, 'lease', { loadRegions: loads })
+    await screen.load({})
+    await t.settle()
+    expect([screen.state.tree, t.log.map((entry) => entry.source)]).toEqual([[], ['pages/kehu/zulindj']])
     screen.openRegion()
-    screen.turnRegion(0, 1)
-    screen.cancelRegion()
-    expect([screen.state.regionOpen, screen.state.regionTexts, screen.state.wheel, t.service.sent(PARKS)]).toEqual([
-      false,
-      ['请选择', '请选择', '请选择'],
-      [1, 0, 0],
-      [],
-    ])
-    screen.openRegion()
-    expect(screen.state.columns.cities).toEqual(['上海市'])
+    await t.settle()
+    expect([screen.state.tree, loads.mock.calls.length]).toEqual([TREE, 2])
   })
 
   it('the placeholder rows are never a choice; a region without parks drops the earlier choice', async () => {
     const { t, screen } = await opened('subscription')
-    expect(screen.view.parkRows.value).toEqual(['请先选择地区'])
-    screen.choosePark(0)
+    expect(screen.view.parkRows.value).toEqual([{ text: '请先选择地区', placeholder: true }])
+    expect(screen.view.parkText.value).toBe('请先选择地区')
+    screen.choosePark(null)
     expect(screen.state.park).toBeNull()
-    await screen.confirmRegion()
+    await screen.confirmRegion(['江苏省', '南通市', '崇川区'])
     await t.settle()
+    expect(screen.view.parkRows.value).toEqual(['崇川智造产业园', '紫琅湖数字经济产业园'])
     screen.choosePark(1)
     expect(screen.state.park).toEqual({ index: 1, Name: '紫琅湖数字经济产业园', ID: 12 })
     t.service.reply(PARKS, ok([]))
-    screen.turnRegion(0, 1)
-    await screen.confirmRegion()
+    await screen.confirmRegion(['上海市', '上海市', '嘉定区'])
     await t.settle()
-    expect([screen.view.parkRows.value, screen.view.parkText.value, screen.state.park]).toEqual([['暂无可选园区'], '暂无可选园区', null])
+    expect([screen.view.parkRows.value, screen.view.parkText.value, screen.state.park]).toEqual([[{ text: '暂无可选园区', placeholder: true }], '暂无可选园区', null])
     screen.choosePark(0)
     expect(screen.state.park).toBeNull()
     Object.assign(screen.state.form, { Louhao: '1', typezg: '1' })
@@ -366,14 +355,13 @@ describe('the region panel and the park picker', () => {
   it('only the latest region answers; a failed park request keeps the list', async () => {
     const { t, screen } = await opened('subscription')
     t.service.replyOnce(PARKS, ok([{ ID: 99, Name: '慢园区' }]), 100)
-    const first = screen.confirmRegion()
-    screen.turnRegion(0, 1)
-    const second = screen.confirmRegion()
+    const first = screen.confirmRegion(['江苏省', '南通市', '崇川区'])
+    const second = screen.confirmRegion(['上海市', '上海市', '松江区'])
     await vi.advanceTimersByTimeAsync(100)
     await Promise.all([first, second])
     expect([screen.state.regionTexts, screen.state.park?.ID]).toEqual([['上海市', '上海市', '松江区'], 11])
     t.service.fail(PARKS)
-    await screen.confirmRegion()
-    expect(screen.state.parks).toHaveLength(2)
+    await screen.confirmRegion(['江苏省', '苏州市', '吴中区'])
+    expect([screen.state.regionTexts, screen.state.parks.length, screen.state.park?.ID]).toEqual([['江苏省', '苏州市', '吴中区'], 2, 11])
   })
 })
