@@ -1,0 +1,96 @@
+/**
+ * The commission ledger: the withdrawable balance and every commission movement, newest first as
+ * the service sends them. Each show checks the broker and reloads the list.
+ */
+import { reactive } from 'vue'
+import { isState, toNumber, type Loose } from '@contract/envelope'
+import type { BrokerRecord, CommissionRecord } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { LOGIN_GATE_DELAY_MS, LOGIN_GATE_TEXT } from '@/common/session'
+import { LOGIN_ROUTE } from '@/common/httpRequest'
+import { routeUrl } from '@/common/route'
+import { checkBroker, screenTimers } from './brokerCheck'
+import { asShown } from './money'
+
+const SOURCE = 'pages/jingjiren/yongjinlist'
+
+export const LEDGER_ROUTE = '/pages/jingjiren/yongjinlist'
+export const DETAIL_ROUTE = '/pages/jingjiren/yongjindetail'
+export const WITHDRAWAL_ROUTE = '/pages/jingjiren/yongjintx'
+export const EMPTY_LEDGER_TEXT = '暂无佣金记录'
+
+export type StatusKind = 'income' | 'revoked' | 'failed' | 'review' | 'paid'
+
+/** What the ledger shows for each `CommissionStatus`; any other status shows no icon and no label. */
+export const COMMISSION_STATUSES: ReadonlyArray<{ status: number; label: string; kind: StatusKind }> = [
+  { status: 0, label: '佣金收入', kind: 'income' },
+  { status: 1, label: '佣金撤回', kind: 'revoked' },
+  { status: 2, label: '审核失败', kind: 'failed' },
+  { status: 3, label: '审核中', kind: 'review' },
+  { status: 4, label: '已打款', kind: 'paid' },
+]
+
+export function statusOf(status: Loose | null | undefined): { label: string; kind: StatusKind } | null {
+  return COMMISSION_STATUSES.find((entry) => isState(status, entry.status)) ?? null
+}
+
+/** The ledger's amount: "+" before 0 and above, a negative one as received. */
+export function ledgerAmount(amount: Loose | null | undefined): { text: string; positive: boolean } {
+  const n = toNumber(amount)
+  const shown = asShown(amount).trim()
+  return n >= 0 ? { text: `+${shown}`, positive: true } : { text: shown, positive: false }
+}
+
+export function createYongjinlist(ctx: AppContext) {
+  const state = reactive({
+    list: [] as CommissionRecord[],
+    broker: {} as Partial<BrokerRecord>,
+    /** false until the first list reply: the empty text waits for it. */
+    loaded: false,
+  })
+  const timers = screenTimers()
+
+  function load(): void {
+    ctx.storage.remove('appLaunchedByPush')
+  }
+
+  async function show(): Promise<void> {
+    const user = ctx.storage.get('userinfo')
+    if (user === '') {
+      // Signed out: the gate alone; the broker check would only add a second screen change.
+      ctx.ui.toast({ title: LOGIN_GATE_TEXT, icon: 'none', duration: ctx.http.defaultToastMs })
+      timers.later(() => ctx.nav.relaunch(LOGIN_ROUTE), LOGIN_GATE_DELAY_MS)
+      return
+    }
+    const broker = checkBroker(ctx, SOURCE, timers.later).then((record) => {
+      if (record) state.broker = record
+    })
+    const list = loadList(user.ID)
+    await Promise.all([broker, list])
+  }
+
+  async function loadList(id: Loose): Promise<void> {
+    try {
+      const reply = await ctx.http.request('/api/Weixin/GetUserYJRecord', { CusID: id })
+      state.list = Array.isArray(reply.data) ? reply.data : []
+      state.loaded = true
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'GetUserYJRecord failed', error)
+    }
+  }
+
+  /** "去提现". */
+  function withdraw(): void {
+    ctx.nav.push(WITHDRAWAL_ROUTE)
+  }
+
+  function openRecord(record: CommissionRecord): void {
+    ctx.nav.push(routeUrl(DETAIL_ROUTE, { nid: String(record.ID) }))
+  }
+
+  function unload(): void {
+    timers.clear()
+  }
+
+  return { state, load, show, withdraw, openRecord, unload }
+}
