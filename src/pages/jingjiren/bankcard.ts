@@ -4,13 +4,12 @@
  * identity is shown read-only and only the bank and the card number can change.
  */
 import { reactive } from 'vue'
-import { isPositive } from '@contract/envelope'
 import type { BankCardRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { LOGIN_GATE_DELAY_MS } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import type { ImageEntry } from '@/components/upload-img/uploadImg'
-import { screenTimers } from './brokerCheck'
 
 const SOURCE = 'pages/jingjiren/bankcard'
 
@@ -92,25 +91,23 @@ export function createBankcard(ctx: AppContext) {
   let images: ImageEntry[] = []
   /** Front and back addresses to send; taken from the loaded record or from the uploader at a submit. */
   let photos: { front: string; back: string } | null = null
-  const timers = screenTimers()
+  const scope = createScreenScope(ctx, SOURCE)
 
   async function load(): Promise<void> {
-    const user = ctx.storage.get('userinfo')
-    if (user === '') {
-      timers.later(() => ctx.nav.relaunch(LOGIN_ROUTE), LOGIN_GATE_DELAY_MS)
+    const user = scope.user()
+    if (!user) {
+      // This screen's gate shows no message.
+      scope.later(LOGIN_GATE_DELAY_MS, () => ctx.nav.relaunch(LOGIN_ROUTE))
       return
     }
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetBankBycus', { UID: user.ID })
-      const record: BankCardRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
-      state.form = { Name: record.Name ?? '', Sfz: record.Sfz ?? '', BankName: record.BankName ?? '', BankNo: record.BankNo ?? '' }
-      if (record.Sfzzm) state.storedPhotos = [record.Sfzzm, record.Sfzfm ?? ''].filter((url) => url !== '')
-      if (record.Sfz) {
-        state.identityLocked = true
-        photos = { front: record.Sfzzm ?? '', back: record.Sfzfm ?? '' }
-      }
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetBankBycus failed', error)
+    const reply = await scope.call('/api/Weixin/GetBankBycus', { UID: user.ID })
+    if (reply === null) return
+    const record: BankCardRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
+    state.form = { Name: record.Name ?? '', Sfz: record.Sfz ?? '', BankName: record.BankName ?? '', BankNo: record.BankNo ?? '' }
+    if (record.Sfzzm) state.storedPhotos = [record.Sfzzm, record.Sfzfm ?? ''].filter((url) => url !== '')
+    if (record.Sfz) {
+      state.identityLocked = true
+      photos = { front: record.Sfzzm ?? '', back: record.Sfzfm ?? '' }
     }
   }
 
@@ -121,7 +118,7 @@ export function createBankcard(ctx: AppContext) {
 
   function previewStored(index: number): void {
     const url = state.storedPhotos[index]
-    if (url) ctx.ui.previewImages([url], 0)
+    if (url) scope.preview([url], 0)
   }
 
   /** "提交". */
@@ -129,41 +126,36 @@ export function createBankcard(ctx: AppContext) {
     if (state.sending) return
     const refusal = bankCardRefusal(state.form, state.identityLocked)
     if (refusal) {
-      ctx.ui.toast({ title: refusal, icon: 'none', duration: ctx.http.defaultToastMs })
+      scope.toast(refusal, { duration: 'platform' })
       return
     }
     if (photos === null) {
       // Exactly two photos, both stored: an address still uploading would be sent empty.
       if (images.length !== 2 || images.some((image) => !image.url)) {
-        ctx.ui.toast({ title: PHOTOS_TEXT, icon: 'none', duration: ctx.http.defaultToastMs })
+        scope.toast(PHOTOS_TEXT, { duration: 'platform' })
         return
       }
       photos = { front: images[0].url, back: images[1].url }
     }
-    const user = ctx.storage.get('userinfo')
-    if (user === '') return
+    const user = scope.user()
+    if (!user) return
     state.sending = true
-    try {
-      const reply = await ctx.http.request('/api/Weixin/CusBankSet', {
-        UID: user.ID,
-        Sfz: state.form.Sfz.trim().toUpperCase(),
-        Name: state.form.Name.trim(),
-        BankName: state.form.BankName.trim(),
-        BankNo: cardDigits(state.form.BankNo),
-        Sfzzm: photos.front,
-        Sfzfm: photos.back,
-      })
-      if (isPositive(reply.state)) ctx.ui.toast({ title: SAVED_TEXT, icon: 'success', duration: SAVED_TOAST_MS })
-      else ctx.http.toast(reply.msg || undefined, 2000)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'CusBankSet failed', error)
-    }
+    const path = '/api/Weixin/CusBankSet'
+    const reply = await scope.call(path, {
+      UID: user.ID,
+      Sfz: state.form.Sfz.trim().toUpperCase(),
+      Name: state.form.Name.trim(),
+      BankName: state.form.BankName.trim(),
+      BankNo: cardDigits(state.form.BankNo),
+      Sfzzm: photos.front,
+      Sfzfm: photos.back,
+    })
     state.sending = false
+    if (reply === null) return
+    const msg = reply.msg || undefined
+    if (scope.ok(path, reply)) scope.toast(SAVED_TEXT, { success: true, duration: SAVED_TOAST_MS })
+    else scope.toast(msg)
   }
 
-  function unload(): void {
-    timers.clear()
-  }
-
-  return { state, load, photosChanged, previewStored, submit, unload }
+  return { scope, state, load, photosChanged, previewStored, submit }
 }

@@ -8,6 +8,7 @@ import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import type { ShareData } from '@/components/share'
 import { pictureUrl } from '@/components/picture'
+import { createScreenScope } from '@/common/scope'
 
 export const INVITE_TITLE = '房源多！结佣快！活动多！加入立享开单奖！'
 /** The share card's picture, an object of the object store. */
@@ -31,12 +32,12 @@ export function inviteShareData(h5Url: string, ossUrl: string, user: UserInfo | 
 }
 
 export function createInvitejjt(ctx: AppContext) {
-  const user = ctx.storage.get('userinfo')
+  const scope = createScreenScope(ctx, 'pages/jingjiren/invitejjt')
   const { windowWidth, windowHeight } = ctx.platform.device.info()
   const state = reactive({
     width: windowWidth,
     height: windowHeight,
-    share: inviteShareData(ctx.settings.h5Url, ctx.settings.ossUrl, user === '' ? null : user),
+    share: inviteShareData(ctx.settings.h5Url, ctx.settings.ossUrl, scope.user()),
     sheetOpen: false,
   })
 
@@ -48,5 +49,5 @@ export function createInvitejjt(ctx: AppContext) {
     state.sheetOpen = false
   }
 
-  return { state, openShare, closeShare }
+  return { scope, state, openShare, closeShare }
 }

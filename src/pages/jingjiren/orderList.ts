@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { OrderSummary, OrderTab } from '@contract/records'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
 
 export const ORDER_TABS: ReadonlyArray<{ status: OrderTab; label: string }> = [
   { status: 0, label: '全部' },
@@ -20,6 +21,7 @@ export const PROGRESS_ROUTE = '/pages/myorder/orderdetail'
 type ListPath = '/api/Weixin/GetCusGarOrderByqd' | '/api/Weixin/GetCusGarOrder'
 
 export function createOrderList(ctx: AppContext, path: ListPath, source: string) {
+  const scope = createScreenScope(ctx, source)
   const state = reactive({
     tab: 0 as OrderTab,
     list: [] as OrderSummary[],
@@ -30,16 +32,11 @@ export function createOrderList(ctx: AppContext, path: ListPath, source: string)
   let ticket = 0
 
   async function reload(): Promise<void> {
-    const user = ctx.storage.get('userinfo')
     const mine = ++ticket
-    try {
-      const reply = await ctx.http.request(path, { CID: user === '' ? '' : user.ID, OStatus: state.tab })
-      if (mine !== ticket) return
-      state.list = Array.isArray(reply.data) ? reply.data : []
-      state.loaded = true
-    } catch (error) {
-      ctx.platform.log.debug(source, `${path.slice(path.lastIndexOf('/') + 1)} failed`, error)
-    }
+    const reply = await scope.call(path, { CID: scope.user()?.ID ?? '', OStatus: state.tab })
+    if (reply === null || mine !== ticket) return
+    state.list = Array.isArray(reply.data) ? reply.data : []
+    state.loaded = true
   }
 
   async function chooseTab(tab: OrderTab): Promise<void> {
@@ -48,5 +45,5 @@ export function createOrderList(ctx: AppContext, path: ListPath, source: string)
     await reload()
   }
 
-  return { state, show: reload, chooseTab }
+  return { scope, state, show: reload, chooseTab }
 }

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { LeaderboardEntry } from '@contract/records'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
 import { formatCents, toCents } from './money'
 
 const SOURCE = 'pages/jingjiren/salary'
@@ -31,22 +32,20 @@ export function boardTotalCents(list: readonly LeaderboardEntry[]): number {
 }
 
 export function createSalary(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     list: [] as LeaderboardEntry[],
     total: '0',
   })
 
   async function show(): Promise<void> {
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetPaiList', {})
-      const list = Array.isArray(reply.data) ? reply.data : []
-      state.list = list
-      // Computed afresh from this reply alone, so a second show never adds to the first.
-      state.total = formatCents(boardTotalCents(list))
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetPaiList failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetPaiList', {})
+    if (reply === null) return
+    const list = Array.isArray(reply.data) ? reply.data : []
+    state.list = list
+    // Computed afresh from this reply alone, so a second show never adds to the first.
+    state.total = formatCents(boardTotalCents(list))
   }
 
-  return { state, show }
+  return { scope, state, show }
 }

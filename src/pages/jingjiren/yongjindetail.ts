@@ -4,6 +4,7 @@ import { toNumber, type Loose } from '@contract/envelope'
 import type { CommissionRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 import { asShown } from './money'
 
 const SOURCE = 'pages/jingjiren/yongjindetail'
@@ -15,6 +16,7 @@ export function detailAmount(amount: Loose | null | undefined): string {
 }
 
 export function createYongjindetail(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     nid: '',
     record: null as CommissionRecord | null,
@@ -24,13 +26,9 @@ export function createYongjindetail(ctx: AppContext) {
     ctx.storage.remove('appLaunchedByPush')
     state.nid = query.nid ?? ''
     if (state.nid === '') return
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetUserYJDetail', { OID: state.nid })
-      if (reply.data && typeof reply.data === 'object') state.record = reply.data
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetUserYJDetail failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetUserYJDetail', { OID: state.nid })
+    if (reply?.data && typeof reply.data === 'object') state.record = reply.data
   }
 
-  return { state, load }
+  return { scope, state, load }
 }

@@ -6,10 +6,9 @@ import { reactive } from 'vue'
 import { isState, toNumber, type Loose } from '@contract/envelope'
 import type { BrokerRecord, CommissionRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { LOGIN_GATE_DELAY_MS, LOGIN_GATE_TEXT } from '@/common/session'
-import { LOGIN_ROUTE } from '@/common/httpRequest'
+import { createScreenScope } from '@/common/scope'
 import { routeUrl } from '@/common/route'
-import { checkBroker, screenTimers } from './brokerCheck'
+import { checkBroker } from './brokerCheck'
 import { asShown } from './money'
 
 const SOURCE = 'pages/jingjiren/yongjinlist'
@@ -48,21 +47,17 @@ export function createYongjinlist(ctx: AppContext) {
     /** false until the first list reply: the empty text waits for it. */
     loaded: false,
   })
-  const timers = screenTimers()
+  const scope = createScreenScope(ctx, SOURCE)
 
   function load(): void {
     ctx.storage.remove('appLaunchedByPush')
   }
 
   async function show(): Promise<void> {
-    const user = ctx.storage.get('userinfo')
-    if (user === '') {
-      // Signed out: the gate alone; the broker check would only add a second screen change.
-      ctx.ui.toast({ title: LOGIN_GATE_TEXT, icon: 'none', duration: ctx.http.defaultToastMs })
-      timers.later(() => ctx.nav.relaunch(LOGIN_ROUTE), LOGIN_GATE_DELAY_MS)
-      return
-    }
-    const broker = checkBroker(ctx, SOURCE, timers.later).then((record) => {
+    // Signed out: the gate alone; the broker check would only add a second screen change.
+    const user = scope.requireUser('relaunch')
+    if (!user) return
+    const broker = checkBroker(ctx, scope).then((record) => {
       if (record) state.broker = record
     })
     const list = loadList(user.ID)
@@ -70,13 +65,10 @@ export function createYongjinlist(ctx: AppContext) {
   }
 
   async function loadList(id: Loose): Promise<void> {
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetUserYJRecord', { CusID: id })
-      state.list = Array.isArray(reply.data) ? reply.data : []
-      state.loaded = true
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetUserYJRecord failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetUserYJRecord', { CusID: id })
+    if (reply === null) return
+    state.list = Array.isArray(reply.data) ? reply.data : []
+    state.loaded = true
   }
 
   /** "去提现". */
@@ -88,9 +80,5 @@ export function createYongjinlist(ctx: AppContext) {
     ctx.nav.push(routeUrl(DETAIL_ROUTE, { nid: String(record.ID) }))
   }
 
-  function unload(): void {
-    timers.clear()
-  }
-
-  return { state, load, show, withdraw, openRecord, unload }
+  return { scope, state, load, show, withdraw, openRecord }
 }

@@ -3,10 +3,11 @@
  * show) and the bound card. The service books the withdrawal and answers with its message.
  */
 import { reactive } from 'vue'
-import { isOk, type Loose } from '@contract/envelope'
+import type { Loose } from '@contract/envelope'
 import type { BrokerRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { checkBroker, screenTimers } from './brokerCheck'
+import { createScreenScope } from '@/common/scope'
+import { checkBroker } from './brokerCheck'
 import { asShown, toCents } from './money'
 import { LEDGER_ROUTE } from './yongjinlist'
 
@@ -62,17 +63,17 @@ export function createYongjintx(ctx: AppContext) {
     /** A request is out, or an accepted one waits for the ledger: further taps send nothing. */
     sending: false,
   })
-  const timers = screenTimers()
+  const scope = createScreenScope(ctx, SOURCE)
 
   async function show(): Promise<void> {
-    const record = await checkBroker(ctx, SOURCE, timers.later)
+    const record = await checkBroker(ctx, scope)
     if (!record) return
     state.broker = record
     state.amount = asShown(record.DtYJ)
   }
 
   function refuse(text: string): void {
-    ctx.ui.toast({ title: text, icon: 'none', duration: CHECK_TOAST_MS })
+    scope.toast(text, { duration: CHECK_TOAST_MS })
   }
 
   /** "立即提现". */
@@ -83,23 +84,26 @@ export function createYongjintx(ctx: AppContext) {
       refuse(refusal)
       return
     }
-    const user = ctx.storage.get('userinfo')
     state.sending = true
     refuse(SENDING_TEXT)
-    try {
-      const reply = await ctx.http.request('/api/Weixin/CusJJRTxSelt', { CusID: user === '' ? '' : user.ID, TxAmount: state.amount.trim() })
-      if (isOk(reply.state)) {
-        ctx.http.toast(reply.msg || undefined, 2000, true)
-        timers.later(() => {
-          state.sending = false
-          ctx.nav.push(LEDGER_ROUTE)
-        }, LEDGER_DELAY_MS)
-        return
-      }
-      ctx.http.toast(reply.msg || undefined, 2000)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'CusJJRTxSelt failed', error)
+    const path = '/api/Weixin/CusJJRTxSelt'
+    const reply = await scope.call(path, { CusID: scope.user()?.ID ?? '', TxAmount: state.amount.trim() })
+    if (reply === null) {
+      state.sending = false
+      return
     }
+    // An empty message shows the default text.
+    const msg = reply.msg || undefined
+    if (scope.ok(path, reply)) {
+      // Replaces the toast above; further taps stay blocked until the ledger opens.
+      scope.toast(msg, { success: true })
+      scope.later(LEDGER_DELAY_MS, () => {
+        state.sending = false
+        ctx.nav.push(LEDGER_ROUTE)
+      })
+      return
+    }
+    scope.toast(msg)
     state.sending = false
   }
 
@@ -107,9 +111,5 @@ export function createYongjintx(ctx: AppContext) {
     ctx.nav.push(BANK_CARD_ROUTE)
   }
 
-  function unload(): void {
-    timers.clear()
-  }
-
-  return { state, show, submit, openBankCard, unload }
+  return { scope, state, show, submit, openBankCard }
 }

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { GardenRate, GardenRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
 
 const SOURCE = 'pages/jingjiren/zhebiao'
 
@@ -40,6 +41,7 @@ export function rateCells(rate: GardenRate): [string, string, string, string] {
 }
 
 export function createZhebiao(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     city: DEFAULT_CITY,
     parks: [{ ID: '', Name: CHOOSE_AREA_TEXT }] as ParkChoice[],
@@ -54,15 +56,9 @@ export function createZhebiao(ctx: AppContext) {
     const stored = ctx.storage.get('currentCity')
     if (typeof stored === 'string' && stored !== '') state.city = stored
     const city = state.city
-    let parks: GardenRow[]
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetGardenlistbycity', { City: city })
-      parks = Array.isArray(reply.data) ? reply.data : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetGardenlistbycity failed', error)
-      return
-    }
-    if (city !== state.city) return
+    const reply = await scope.call('/api/Weixin/GetGardenlistbycity', { City: city })
+    if (reply === null || city !== state.city) return
+    const parks: GardenRow[] = Array.isArray(reply.data) ? reply.data : []
     if (parks.length === 0) {
       rateTicket++
       state.parks = [{ ID: '', Name: NO_PARKS_TEXT }]
@@ -80,18 +76,14 @@ export function createZhebiao(ctx: AppContext) {
     if (!park || park.ID === '') return
     state.chosen = index
     const ticket = ++rateTicket
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetGardenzbxsbyid', { GID: park.ID })
-      if (ticket !== rateTicket) return
-      state.rate = reply.data && typeof reply.data === 'object' ? reply.data : emptyRate()
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetGardenzbxsbyid failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetGardenzbxsbyid', { GID: park.ID })
+    if (reply === null || ticket !== rateTicket) return
+    state.rate = reply.data && typeof reply.data === 'object' ? reply.data : emptyRate()
   }
 
   function openCityChoice(): void {
     ctx.nav.push(CITY_CHOICE_ROUTE)
   }
 
-  return { state, show, choosePark, openCityChoice }
+  return { scope, state, show, choosePark, openCityChoice }
 }

@@ -4,6 +4,7 @@ import { toNumber } from '@contract/envelope'
 import type { CustomerOrder, OrderEvent } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 
 const SOURCE = 'pages/myorder/orderdetail'
 
@@ -31,6 +32,7 @@ export function timelineItems(events: readonly OrderEvent[] | undefined): Timeli
 }
 
 export function createOrderdetail(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     oid: '',
     order: null as CustomerOrder | null,
@@ -40,28 +42,23 @@ export function createOrderdetail(ctx: AppContext) {
   async function load(query: Query): Promise<void> {
     state.oid = query.oid ?? ''
     if (state.oid === '') {
-      ctx.ui.toast({ title: MISSING_ORDER_TEXT, icon: 'none', duration: 2000 })
+      scope.toast(MISSING_ORDER_TEXT)
       return
     }
-    const user = ctx.storage.get('userinfo')
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusOrderDetail', { OID: state.oid, UID: user === '' ? '' : user.ID })
-      if (!reply.data || typeof reply.data !== 'object') return
-      state.order = reply.data
-      state.timeline = timelineItems(reply.data.RecordList)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetCusOrderDetail failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetCusOrderDetail', { OID: state.oid, UID: scope.user()?.ID ?? '' })
+    if (!reply?.data || typeof reply.data !== 'object') return
+    state.order = reply.data
+    state.timeline = timelineItems(reply.data.RecordList)
   }
 
   function preview(photos: string[], index: number): void {
     const url = photos[index]
-    if (url) ctx.ui.previewImages([url], 0)
+    if (url) scope.preview([url], 0)
   }
 
   function back(): void {
     ctx.nav.back()
   }
 
-  return { state, load, preview, back }
+  return { scope, state, load, preview, back }
 }

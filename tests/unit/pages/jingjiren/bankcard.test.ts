@@ -112,7 +112,14 @@ describe('the bank card screen', () => {
   })
 
   it('verified identity: read-only, the stored photos sent unchanged, only the bank changes', async () => {
-    const { t, screen } = setup({ Name: '周明', Sfz: '3206**********123X', Sfzzm: '/id/f.jpg', Sfzfm: '/id/b.jpg', BankName: '工商银行', BankNo: CARD })
+    const { t, screen } = setup({
+      Name: '周明',
+      Sfz: '3206**********123X',
+      Sfzzm: '/id/f.jpg',
+      Sfzfm: '/id/b.jpg',
+      BankName: '工商银行',
+      BankNo: CARD,
+    })
     await screen.load()
     expect(screen.state.identityLocked).toBe(true)
     expect(screen.state.storedPhotos).toEqual(['/id/f.jpg', '/id/b.jpg'])

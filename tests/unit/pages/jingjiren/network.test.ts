@@ -6,7 +6,17 @@ import { createJjrgz } from '@/pages/jingjiren/jjrgz'
 import { createTestContext, ok } from '../../../support/context'
 
 const USER = { ID: 7, Tel: '13800000001', Role: 1, InviteCode: 'PV7K2' }
-const ORDER = { ID: 31, GardenID: 12, GardenName: '崇川科创港', GardenImg: '/p/12.svg', Statusdesc: '已认购', Danjia: 5200, Mianji: 860, Totalamount: 4472000, yjamount: 200000 }
+const ORDER = {
+  ID: 31,
+  GardenID: 12,
+  GardenName: '崇川科创港',
+  GardenImg: '/p/12.svg',
+  Statusdesc: '已认购',
+  Danjia: 5200,
+  Mianji: 860,
+  Totalamount: 4472000,
+  yjamount: 200000,
+}
 
 describe.each([
   ['channel orders', createOoo, '/api/Weixin/GetCusGarOrderByqd'],
@@ -25,9 +35,7 @@ describe.each([
     await screen.chooseTab(0)
     await screen.chooseTab(2)
     await screen.show()
-    expect(t.service.sent(path).map((sent) => sent.body)).toEqual(
-      [0, 1, 2, 3, 0, 2, 2].map((tab) => ({ CID: '7', OStatus: String(tab) })),
-    )
+    expect(t.service.sent(path).map((sent) => sent.body)).toEqual([0, 1, 2, 3, 0, 2, 2].map((tab) => ({ CID: '7', OStatus: String(tab) })))
     expect(screen.state.list.map((order) => order.ID)).toEqual([32])
     await screen.chooseTab(3)
     expect(screen.state).toMatchObject({ list: [], loaded: true })

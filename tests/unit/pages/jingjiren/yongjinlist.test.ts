@@ -9,7 +9,9 @@ const ROWS = [
   { ID: 2, Status: 0, Yjtype: '成交佣金', Amount: '1200.50', Createtime: '2026-11-20 09:30' },
 ]
 
-function setup(storage: TestContextOptions['storage'] = { userinfo: BROKER, mobilereal: '13800000001', appLaunchedByPush: { payload: {} } }) {
+function setup(
+  storage: TestContextOptions['storage'] = { userinfo: BROKER, mobilereal: '13800000001', appLaunchedByPush: { payload: {} } },
+) {
   const t = createTestContext({ storage })
   return { t, screen: createYongjinlist(t.ctx) }
 }
@@ -97,7 +99,7 @@ describe('the ledger', () => {
     t.service.reply('/api/Weixin/JJrInfoGet', ok({})).reply('/api/Weixin/GetUserYJRecord', ok([]))
     await screen.show()
     expect(screen.state.list).toEqual([])
-    screen.unload()
+    t.end(screen)
     vi.advanceTimersByTime(2000)
     expect(t.nav.log).toEqual([])
   })

@@ -27,7 +27,10 @@ describe('the rate table and rules', () => {
   })
 
   it('words the formulas exactly', () => {
-    expect(RATE_RULES.slice(0, 2)).toEqual(['*项目销售佣金=项目款实际到账金额*业绩系数', '*项目租赁佣金=租赁成交首年租金合同发生额*业绩系数'])
+    expect(RATE_RULES.slice(0, 2)).toEqual([
+      '*项目销售佣金=项目款实际到账金额*业绩系数',
+      '*项目租赁佣金=租赁成交首年租金合同发生额*业绩系数',
+    ])
     expect(RATE_RULES).toHaveLength(6)
   })
 })

@@ -20,7 +20,7 @@ describe('the timeline', () => {
     ],
     [
       'photos only with a first one',
-      [event({ Pic1: '/a.jpg', Pic3: '/c.jpg' }), event({ Pic2: '/b.jpg' }), event({ Pic1: '' , Pic2: '/b.jpg', Pic3: '/c.jpg' })],
+      [event({ Pic1: '/a.jpg', Pic3: '/c.jpg' }), event({ Pic2: '/b.jpg' }), event({ Pic1: '', Pic2: '/b.jpg', Pic3: '/c.jpg' })],
       [
         { highlighted: true, payment: null, photos: ['/a.jpg', '/c.jpg'] },
         { highlighted: false, payment: null, photos: [] },
@@ -46,7 +46,18 @@ describe('the order progress screen', () => {
 
   it('loads the order of oid for the signed-in user, and previews one photo alone', async () => {
     const t = createTestContext({ storage: { userinfo: { ID: 4, Tel: '13800000004' } } })
-    const order = { City: '南通', District: '崇川区', GardenName: '崇川科创港', Louhao: '3号楼', Mianji: 860, Danjia: 5200, Label_Main: '厂房', Label_Fu: '独栋', Totalamount: 4472000, RecordList: [event({ Amount: 200000 })] }
+    const order = {
+      City: '南通',
+      District: '崇川区',
+      GardenName: '崇川科创港',
+      Louhao: '3号楼',
+      Mianji: 860,
+      Danjia: 5200,
+      Label_Main: '厂房',
+      Label_Fu: '独栋',
+      Totalamount: 4472000,
+      RecordList: [event({ Amount: 200000 })],
+    }
     t.service.reply('/api/Weixin/GetCusOrderDetail', ok(order))
     const screen = createOrderdetail(t.ctx)
     await screen.load({ oid: '31' })
