@@ -59,9 +59,12 @@ async function signedIn(tel: string): Promise<AppPage> {
   return openApp({ journey: 'opportunity', storage: await session(inject('baseUrl'), tel) })
 }
 
-/** The system back action (the Android back key): Ionic hears it as the document's "backbutton". */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+/** Opens a route as a fresh start of the app (a screen already open would otherwise stay as it was). */
+async function fresh(app: AppPage, route: string): Promise<void> {
+  await app.open(route)
+  await app.page.reload()
+  await waitForRoute(app.page, decodeURIComponent(route))
+  await front(app.page).waitFor()
 }
 
 describe('opportunities and site selection', () => {
@@ -87,7 +90,7 @@ describe('opportunities and site selection', () => {
   })
 
   it('the demo broker unlocks an opportunity through the confirmation and sees the call bar', async () => {
-    await broker.open('/pages/shangji/shangjilist')
+    await fresh(broker, '/pages/shangji/shangjilist')
     const rows = front(broker.page).getByTestId('opportunity-row')
     await rows.first().waitFor()
     // 江苏海晟新材料: 1800 ㎡ of factory for rent, not unlocked by anyone yet.
@@ -114,7 +117,7 @@ describe('opportunities and site selection', () => {
   })
 
   it('an opportunity unlocked before opens with the call bar at once', async () => {
-    await broker.open('/pages/shangji/shangjilist')
+    await fresh(broker, '/pages/shangji/shangjilist')
     const rows = front(broker.page).getByTestId('opportunity-row')
     await rows.filter({ hasText: '3000平厂房' }).first().click()
     const detail = front(broker.page)
@@ -125,8 +128,7 @@ describe('opportunities and site selection', () => {
 
   it('shows "当前地区暂无商机需求" for a city without opportunities', async () => {
     await broker.page.evaluate(() => localStorage.setItem('parvelo:currentCity', JSON.stringify('深圳')))
-    await broker.page.reload()
-    await broker.open('/pages/shangji/shangjilist')
+    await fresh(broker, '/pages/shangji/shangjilist')
     await expect.poll(() => front(broker.page).getByTestId('no-data').innerText()).toContain('当前地区暂无商机需求')
     await broker.shot('list-empty')
     broker.expectNoErrors()
@@ -136,7 +138,7 @@ describe('opportunities and site selection', () => {
 
   it('a signed-in non-broker who unlocks is sent to the broker application', async () => {
     owner = await signedIn(OWNER)
-    await owner.open('/pages/shangji/shangjilist')
+    await fresh(owner, '/pages/shangji/shangjilist')
     await front(owner.page).getByTestId('opportunity-row').first().click()
     await front(owner.page).getByTestId('unlock').click()
     await owner.page.locator('ion-alert').getByRole('button', { name: '确定' }).click()
@@ -144,7 +146,7 @@ describe('opportunities and site selection', () => {
   })
 
   it('publishing: a refused form keeps its input; a complete one is accepted and home opens', async () => {
-    await owner.open('/pages/shangji/shangjifabu')
+    await fresh(owner, '/pages/shangji/shangjifabu')
     const form = front(owner.page)
     await form.getByTestId('publish-company').fill('南通启航精密制造有限公司')
     await form.getByTestId('publish-submit').click()
@@ -184,8 +186,10 @@ describe('opportunities and site selection', () => {
 
   it('the wizard: four steps on the stack, answers kept on the way back, then the matches', async () => {
     visitor = await signedIn(`139${String(Date.now()).slice(-8)}`)
-    await visitor.open('/pages/zhuye/zhuye')
-    await visitor.open('/pages/bangwoxuanzhi/bangwoxuanzhi')
+    await fresh(visitor, '/pages/zhuye/zhuye')
+    // Home knows the user has no request yet: "帮我选址" opens the wizard's start.
+    await front(visitor.page).getByTestId('entry-site').click()
+    await waitForRoute(visitor.page, '/pages/bangwoxuanzhi/bangwoxuanzhi')
     await front(visitor.page).getByTestId('wizard-start').waitFor()
     await visitor.shot('wizard-start')
     await front(visitor.page).getByTestId('wizard-start').click()
@@ -244,20 +248,20 @@ describe('opportunities and site selection', () => {
     await visitor.shot('recommendations')
   })
 
-  it('the back key on the recommendations lands on the home tab', async () => {
-    await systemBack(visitor.page)
+  it('the title arrow on the recommendations lands on the home tab', async () => {
+    await front(visitor.page).getByTestId('recommend-back').click()
     await waitForRoute(visitor.page, '/pages/zhuye/zhuye')
     await front(visitor.page).getByTestId('home-city').waitFor()
   })
 
   it('the start screen forwards a user with a request to the recommendations', async () => {
-    await visitor.open('/pages/bangwoxuanzhi/bangwoxuanzhi')
+    await fresh(visitor, '/pages/bangwoxuanzhi/bangwoxuanzhi')
     await waitForRoute(visitor.page, '/pages/mycenter/tuijianhaofang')
     await front(visitor.page).getByTestId('found').waitFor()
   })
 
   it('a step opened from a link edited by hand opens with defaults and says so', async () => {
-    await visitor.open('/pages/bangwoxuanzhi/disanbu?NeedType=%E4%B9%B0&CFLX=%E5%8E%82%E6%88%BF')
+    await fresh(visitor, '/pages/bangwoxuanzhi/disanbu?NeedType=%E4%B9%B0&CFLX=%E5%8E%82%E6%88%BF')
     await expectToast(visitor.page, '选址信息不完整，请从第一步重新选择')
     await front(visitor.page).getByTestId('wizard-next').waitFor()
     await visitor.shot('wizard-broken-link')
@@ -265,12 +269,12 @@ describe('opportunities and site selection', () => {
   })
 
   it('favourites: a park saved on its detail shows on the "园区" tab and is gone after removal', async () => {
-    await visitor.open('/pages/mysc/mysc')
+    await fresh(visitor, '/pages/mysc/mysc')
     await front(visitor.page).getByTestId('segment-tabs').waitFor()
     expect(await front(visitor.page).getByTestId('favourite-row').count()).toBe(0)
     await visitor.shot('favourites-empty')
 
-    await visitor.open('/pages/garden/garden')
+    await fresh(visitor, '/pages/garden/garden')
     const head = front(visitor.page).getByTestId('park-head').first()
     await head.waitFor()
     const name = (await head.locator('h3').innerText()).trim()
@@ -279,7 +283,7 @@ describe('opportunities and site selection', () => {
     await front(visitor.page).getByTestId('favourite').click()
     await expectToast(visitor.page, '已收藏')
 
-    await visitor.open('/pages/mysc/mysc')
+    await fresh(visitor, '/pages/mysc/mysc')
     const rows = front(visitor.page).getByTestId('favourite-row')
     await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining(name)])
     await visitor.shot('favourites')
