@@ -1,3 +1,4 @@
 export * from './envelope'
 export * from './operations'
 export type * from './records'
+export * from './success'

@@ -1,31 +1,23 @@
 /**
  * Building reply envelopes, and the refusal thrown by handlers and validators.
  *
- * Success rules differ per operation: most answer "0"; the record-creating forms treat a
- * number greater than 0 as success; the unlock pair answers "1"; the favourite toggle "ysc"/"wsc".
- * A refusal must never look like a success, so its state depends on the operation (`refusalState`).
+ * Success rules differ per operation and are declared once in `contract/success.ts`: most answer
+ * "0"; the record-creating forms treat a number greater than 0 as success; the unlock pair answers
+ * "1"; the favourite toggle "ysc"/"wsc". A refusal must never look like a success, so its state
+ * depends on the operation (`refusalState`).
  */
 import type { ApiEnvelope } from '../../contract/envelope'
+import { isOperationPath } from '../../contract/operations'
+import { refusalStateOf } from '../../contract/success'
 
 export type { ApiEnvelope }
 
-/** Operations whose success is `state` > 0, or "1": their refusals answer "-1" instead of "1". */
-const POSITIVE_SUCCESS = new Set([
-  '/api/Weixin/CusReport',
-  '/api/Weixin/CusGj',
-  '/api/Weixin/CusGouFangPay',
-  '/api/Weixin/CusGouFangPaysf',
-  '/api/Weixin/CusGouFangPaywk',
-  '/api/Weixin/CusZuFangPay',
-  '/api/Weixin/CusBankSet',
-  '/api/Weixin/Cussjfb',
-  '/api/Weixin/Getisjssj',
-  '/api/Weixin/Gojssj',
-])
-
-/** The refusal state of an operation: "-1" where "1" or any positive number means success, else "1". */
+/**
+ * The refusal state of an operation, from the success rules the app reads too: "-1" where "1" or
+ * any positive number means success, else "1".
+ */
 export function refusalState(path: string): string {
-  return POSITIVE_SUCCESS.has(path) ? '-1' : '1'
+  return isOperationPath(path) ? refusalStateOf(path) : '1'
 }
 
 /** Thrown by handlers and validators; the route helper turns it into a refusing envelope. */

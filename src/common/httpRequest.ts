@@ -20,10 +20,11 @@ import { DEFAULT_TOAST_MS } from '@/platform/ports'
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, type Settings } from './settings'
 import type { AppStorage } from './storage'
 import { formatMobile } from './format'
+import { createNotice, DEFAULT_LOADING_TEXT, DEFAULT_TOAST_TEXT, type ModalRequest } from './notice'
+import { dial } from './dial'
 
+export { DEFAULT_LOADING_TEXT, DEFAULT_TOAST_TEXT, type ModalRequest }
 export const LOGIN_ROUTE = '/pages/logingo/logingo'
-export const DEFAULT_TOAST_TEXT = '出错啦~'
-export const DEFAULT_LOADING_TEXT = '请稍候...'
 const DELAYED_INDICATOR_MS = 1000
 
 export interface RequestOptions {
@@ -34,16 +35,6 @@ export interface RequestOptions {
   formEncoded?: boolean
   /** No indicator at all. */
   silent?: boolean
-}
-
-export interface ModalRequest {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  onResult?: (confirmed: boolean) => void
-  confirmColor?: string
-  confirmText?: string
-  cancelText?: string
 }
 
 /** A transport failure: no connection, time-out, or a reply that is not a JSON record. */
@@ -69,6 +60,7 @@ export type ServiceClient = ReturnType<typeof createServiceClient>
 
 export function createServiceClient(deps: ServiceClientDeps) {
   const { http, ui, storage, nav, device, system, log, settings } = deps
+  const notice = createNotice(ui)
   /** The shared slot for a pending delayed-indicator timer. */
   let delayed: ReturnType<typeof setTimeout> | null = null
 
@@ -176,38 +168,24 @@ export function createServiceClient(deps: ServiceClientDeps) {
   }
 
   function toast(text: string = DEFAULT_TOAST_TEXT, duration: number = 2000, success = false): void {
-    ui.toast({ title: text, duration, icon: success ? 'success' : 'none' })
+    notice.toast(text, { duration, success })
   }
 
   function showLoading(text: string = DEFAULT_LOADING_TEXT, mask = true): void {
-    ui.showLoading(text, mask)
+    notice.showLoading(text, mask)
   }
 
   function hideLoading(): void {
-    ui.hideLoading()
+    notice.hideLoading()
   }
 
   function modal(request: ModalRequest = {}): Promise<boolean> {
-    const result = ui.modal({
-      title: request.title ?? '提示',
-      content: request.content ?? '',
-      showCancel: request.showCancel ?? true,
-      confirmText: request.confirmText ?? '确定',
-      cancelText: request.cancelText ?? '取消',
-      confirmColor: request.confirmColor,
-    })
-    if (request.onResult) void result.then(request.onResult)
-    return result
+    return notice.modal(request)
   }
 
   /** iOS dials at once; elsewhere a sheet offers the number and "呼叫", and only "呼叫" dials. */
-  async function callphone(phoneNumber: string): Promise<void> {
-    if (device.info().platform.toLowerCase() === 'ios') {
-      system.dial(phoneNumber)
-      return
-    }
-    const chosen = await ui.actionSheet([phoneNumber, '呼叫'])
-    if (chosen === 1) system.dial(phoneNumber)
+  function callphone(phoneNumber: string): Promise<void> {
+    return dial({ device, system, ui }, phoneNumber, 'sheet')
   }
 
   function setUserInfo(mobile: string, mobilereal: string, userInfo: UserInfo, token: string): void {

@@ -1,5 +1,6 @@
 /** The shape every screen model returns; the page binds it to its view and to Ionic's lifecycle. */
 import type { Query } from './route'
+import type { ScreenScope } from './scope'
 
 export interface ScreenModel {
   /** Once, when the screen opens, with the route's decoded query. */
@@ -12,4 +13,6 @@ export interface ScreenModel {
   backPress?(): boolean
   /** The "分享" button of the title bar. */
   navigationBarButtonTap?(): void
+  /** The screen's scope (`createScreenScope`); disposed after `unload`, ending its timers and listeners. */
+  scope?: ScreenScope
 }

@@ -6,6 +6,7 @@
  *   const screen = createGarden(t.ctx)
  *   await screen.load({}); await t.settle()
  *   expect(t.service.sent('/api/Weixin/GetGardenList')[0].body).toEqual({ ... })
+ *   t.end(screen)   // unload + scope.dispose(), as the page does
  */
 import type { ApiEnvelope } from '@contract/envelope'
 import type { OperationPath } from '@contract/operations'
@@ -27,6 +28,7 @@ import { createServiceClient } from '@/common/httpRequest'
 import type { Settings } from '@/common/settings'
 import { createAppStorage, type StorageKeys } from '@/common/storage'
 import { createEventBus } from '@/common/events'
+import type { ScreenModel } from '@/common/screen'
 
 export const TEST_SETTINGS: Settings = {
   interfaceUrl: 'https://api.test',
@@ -356,6 +358,11 @@ export function createTestContext(options: TestContextOptions = {}) {
     picker,
     uploads,
     log,
+    /** Ends a screen as its page does: `unload`, then its scope's `dispose`. */
+    end(screen: Pick<ScreenModel, 'unload' | 'scope'>) {
+      screen.unload?.()
+      screen.scope?.dispose()
+    },
     /** Lets pending replies and their handlers run (works with real and fake timers). */
     async settle(rounds = 10) {
       for (let i = 0; i < rounds; i++) await Promise.resolve()
