@@ -13,7 +13,7 @@ import { isState } from '@contract/envelope'
 import type { ClientListTab, OrderDetail } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
 import { shown } from '@/pages/kehu/timeline'
 
@@ -41,6 +41,7 @@ export function rowSource(row: Pick<OrderDetail, 'CreateBy' | 'CreateByTel'>): s
 }
 
 export function createCuslist(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     rows: [] as OrderDetail[],
     tab: 0 as ClientListTab,
@@ -59,23 +60,19 @@ export function createCuslist(ctx: AppContext) {
   let shownBefore = false
 
   async function fetchRows(pageIndex: number, pageSize: number): Promise<OrderDetail[] | null | 'stale'> {
-    const user = requireUser(ctx, 'push')
+    const user = scope.requireUser('push')
     if (!user) return null
     const mine = ++latest
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetJjrCusList', {
-        JJRID: user.ID,
-        stab: state.tab,
-        Keywords: state.keyword,
-        pageSize,
-        pageIndex,
-      })
-      if (mine !== latest) return 'stale'
-      return Array.isArray(reply.data) ? reply.data : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetJjrCusList failed', error)
-      return mine === latest ? null : 'stale'
-    }
+    const reply = await scope.call('/api/Weixin/GetJjrCusList', {
+      JJRID: user.ID,
+      stab: state.tab,
+      Keywords: state.keyword,
+      pageSize,
+      pageIndex,
+    })
+    if (mine !== latest) return 'stale'
+    if (!reply) return null
+    return Array.isArray(reply.data) ? reply.data : []
   }
 
   /** Loads the first `count` rows and replaces the list with them; a failure keeps the rows. */
@@ -126,5 +123,5 @@ export function createCuslist(ctx: AppContext) {
     ctx.nav.push(PIPELINE_ROUTES.report)
   }
 
-  return { state, show, loadMore, chooseTab, search, open, report }
+  return { scope, state, show, loadMore, chooseTab, search, open, report }
 }

@@ -12,6 +12,7 @@ import { computed, reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { BrokerRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
 import { shown } from '@/pages/kehu/timeline'
@@ -47,6 +48,7 @@ export function brokerTags(record: Partial<BrokerRecord>): string[] {
 }
 
 export function createJingjiren(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     record: {} as Partial<BrokerRecord>,
     /** The skeleton over the page; set when the screen is built. */
@@ -60,40 +62,26 @@ export function createJingjiren(ctx: AppContext) {
     ]),
   })
 
-  let loginTimer: ReturnType<typeof setTimeout> | null = null
-  let placeholderTimer: ReturnType<typeof setTimeout> | null = null
-
-  function clearPlaceholderLater(): void {
-    if (placeholderTimer !== null) clearTimeout(placeholderTimer)
-    placeholderTimer = setTimeout(() => {
-      placeholderTimer = null
-      state.placeholder = false
-    }, PLACEHOLDER_MS)
-  }
+  let cancelLogin: (() => void) | null = null
+  let cancelPlaceholder = () => {}
 
   async function show(): Promise<void> {
     const tel = ctx.storage.get('mobilereal')
     if (tel === '') {
-      if (loginTimer === null) {
-        loginTimer = setTimeout(() => {
-          loginTimer = null
-          ctx.nav.push(LOGIN_ROUTE)
-        }, LOGIN_DELAY_MS)
-      }
+      cancelLogin ??= scope.later(LOGIN_DELAY_MS, () => {
+        cancelLogin = null
+        ctx.nav.push(LOGIN_ROUTE)
+      })
       return
     }
-    let record: BrokerRecord | undefined
-    try {
-      const reply = await ctx.http.request('/api/Weixin/JJrInfoGet', { Tel: tel })
-      record = reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    } catch (error) {
-      if (placeholderTimer !== null) clearTimeout(placeholderTimer)
-      placeholderTimer = null
+    const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: tel })
+    cancelPlaceholder()
+    if (!reply) {
       state.placeholder = false
-      ctx.platform.log.debug(SOURCE, 'JJrInfoGet failed', error)
       return
     }
-    clearPlaceholderLater()
+    cancelPlaceholder = scope.later(PLACEHOLDER_MS, () => (state.placeholder = false))
+    const record: BrokerRecord | undefined = reply.data && typeof reply.data === 'object' ? reply.data : undefined
     if (!record) {
       ctx.nav.replace(APPLICATION_ROUTE)
       return
@@ -111,7 +99,7 @@ export function createJingjiren(ctx: AppContext) {
   function copyCode(): void {
     const code = shown(state.record.InviteCode)
     if (code === '') return
-    ctx.platform.system.copyText(code).catch((error: unknown) => ctx.platform.log.debug(SOURCE, 'copy failed', error))
+    ctx.platform.system.copyText(code).catch((error: unknown) => scope.log('copy failed', error))
   }
 
   function open(url: string): void {
@@ -122,11 +110,5 @@ export function createJingjiren(ctx: AppContext) {
     ctx.http.href(BROKER_LINKS[link])
   }
 
-  function unload(): void {
-    if (loginTimer !== null) clearTimeout(loginTimer)
-    if (placeholderTimer !== null) clearTimeout(placeholderTimer)
-    loginTimer = placeholderTimer = null
-  }
-
-  return { state, show, copyCode, open, openLink, unload }
+  return { scope, state, show, copyCode, open, openLink }
 }

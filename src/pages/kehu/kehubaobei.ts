@@ -8,10 +8,9 @@
  * latest park request is used, so a slow reply for an earlier city never replaces the new city's parks.
  */
 import { reactive } from 'vue'
-import { isPositive } from '@contract/envelope'
 import type { NeedKind } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { validate, text, type Rule } from '@/common/validator'
 import { DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './needs'
 import { PIPELINE_ROUTES } from './orderActions'
@@ -37,6 +36,7 @@ export const REPORT_RULES: readonly Rule[] = [
 ]
 
 export function createKehubaobei(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     city: DEFAULT_CITY,
     parks: [...NOT_LOADED_OPTIONS] as ParkOption[],
@@ -55,25 +55,19 @@ export function createKehubaobei(ctx: AppContext) {
   })
 
   let parkRequest = 0
-  let afterSuccess: ReturnType<typeof setTimeout> | null = null
-  const onCity = (city: string) => {
+  scope.on('cityClick', (city) => {
     if (typeof city === 'string' && city !== '') state.city = city
-  }
-  ctx.events.on('cityClick', onCity)
+  })
 
   async function loadParks(): Promise<void> {
     const mine = ++parkRequest
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetGardenlistbycity', { City: state.city })
-      if (mine !== parkRequest) return
-      const names = parkNames(reply.data)
-      if (names === null) return
-      state.parks = parkOptions(names)
-      state.parkIndex = 0
-      state.parkName = pickedPark(state.parks, 0)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetGardenlistbycity failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetGardenlistbycity', { City: state.city })
+    if (mine !== parkRequest || !reply) return
+    const names = parkNames(reply.data)
+    if (names === null) return
+    state.parks = parkOptions(names)
+    state.parkIndex = 0
+    state.parkName = pickedPark(state.parks, 0)
   }
 
   function show(): void {
@@ -95,54 +89,35 @@ export function createKehubaobei(ctx: AppContext) {
     if (index >= 0 && index < INDUSTRIES.length) state.industryIndex = index
   }
 
-  function refuse(message: string, duration: number): void {
-    ctx.ui.toast({ title: message, icon: 'none', duration })
-  }
-
   async function submit(): Promise<void> {
     if (state.sending) return
-    if (state.city === '') return refuse('请定位地区', 2000)
-    if (state.parkName === '') return refuse('请选择意向园区', 2000)
+    if (state.city === '') return scope.toast('请定位地区')
+    if (state.parkName === '') return scope.toast('请选择意向园区')
     const message = validate(state, REPORT_RULES)
-    if (message) return refuse(message, ctx.http.defaultToastMs)
-    const user = requireUser(ctx, 'push')
+    if (message) return scope.toast(message, { duration: 'platform' })
+    const user = scope.requireUser('push')
     if (!user) return
     state.sending = true
-    try {
-      const reply = await ctx.http.request('/api/Weixin/CusReport', {
-        CreateTel: user.Tel,
-        CreateByID: user.ID,
-        CreateBy: user.Name ?? '',
-        Tel: text(state.mobile),
-        CusName: text(state.name),
-        Company: text(state.companyname),
-        CyType: INDUSTRIES[state.industryIndex],
-        NeedType: state.typezg as NeedKind,
-        BbArea: state.city,
-        BbPark: state.parkName,
-        BbMianji: text(state.areamj),
-      })
-      if (!isPositive(reply.state)) {
-        state.sending = false
-        ctx.http.toast(reply.msg, 2000)
-        return
-      }
-      ctx.http.toast(REPORT_SUCCESS_TEXT, 2000, true)
-      afterSuccess = setTimeout(() => {
-        afterSuccess = null
-        ctx.nav.replace(PIPELINE_ROUTES.clientList)
-      }, AFTER_SUCCESS_MS)
-    } catch (error) {
+    const reply = await scope.callOk('/api/Weixin/CusReport', {
+      CreateTel: user.Tel,
+      CreateByID: user.ID,
+      CreateBy: user.Name ?? '',
+      Tel: text(state.mobile),
+      CusName: text(state.name),
+      Company: text(state.companyname),
+      CyType: INDUSTRIES[state.industryIndex],
+      NeedType: state.typezg as NeedKind,
+      BbArea: state.city,
+      BbPark: state.parkName,
+      BbMianji: text(state.areamj),
+    })
+    if (!reply) {
       state.sending = false
-      ctx.platform.log.debug(SOURCE, 'CusReport failed', error)
+      return
     }
+    scope.toast(REPORT_SUCCESS_TEXT, { success: true })
+    scope.later(AFTER_SUCCESS_MS, () => ctx.nav.replace(PIPELINE_ROUTES.clientList))
   }
 
-  function unload(): void {
-    ctx.events.off('cityClick', onCity)
-    if (afterSuccess !== null) clearTimeout(afterSuccess)
-    afterSuccess = null
-  }
-
-  return { state, show, chooseCity, choosePark, chooseIndustry, submit, unload }
+  return { scope, state, show, chooseCity, choosePark, chooseIndustry, submit }
 }

@@ -6,11 +6,10 @@
  * later ("cityClick") changes the city shown and sent but not the park list.
  */
 import { reactive } from 'vue'
-import { isOk } from '@contract/envelope'
-import type { NeedKind, OrderDetail } from '@contract/records'
+import type { NeedKind } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { text } from '@/common/validator'
 import { INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, pickerStart, type ParkOption } from './needs'
 import { CITY_CHOICE_ROUTE } from './kehubaobei'
@@ -22,6 +21,7 @@ const SOURCE = 'pages/kehu/kehuedit'
 export const EDIT_SUCCESS_TEXT = '客户资料修改成功'
 
 export function createKehuedit(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     oid: '',
     /** The client's identity as loaded; shown only. */
@@ -38,35 +38,23 @@ export function createKehuedit(ctx: AppContext) {
     sending: false,
   })
 
-  const onCity = (city: string) => {
-    if (typeof city === 'string' && city !== '') state.city = city
-  }
-
   async function loadParks(city: string): Promise<void> {
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetGardenlistbycity', { City: city })
-      const names = parkNames(reply.data)
-      if (names !== null) state.parks = parkOptions(names)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetGardenlistbycity failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetGardenlistbycity', { City: city })
+    const names = reply ? parkNames(reply.data) : null
+    if (names !== null) state.parks = parkOptions(names)
   }
 
   async function load(query: Query): Promise<void> {
-    ctx.events.on('cityClick', onCity)
+    scope.on('cityClick', (city) => {
+      if (typeof city === 'string' && city !== '') state.city = city
+    })
     state.oid = query.cid ?? ''
-    if (state.oid === '') return refuse(MSG_NO_ORDER)
-    const user = requireUser(ctx, 'push')
+    if (state.oid === '') return scope.toast(MSG_NO_ORDER)
+    const user = scope.requireUser('push')
     if (!user) return
-    let order: OrderDetail | undefined
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusinfoEdit', { UID: user.ID, OID: state.oid })
-      order = reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetCusinfoEdit failed', error)
-      return
-    }
-    if (!order) return
+    const reply = await scope.call('/api/Weixin/GetCusinfoEdit', { UID: user.ID, OID: state.oid })
+    const order = reply?.data
+    if (!order || typeof order !== 'object') return
     state.CusName = shown(order.CusName)
     state.Company = shown(order.Company)
     state.CusTel = shown(order.CusTel)
@@ -103,44 +91,30 @@ export function createKehuedit(ctx: AppContext) {
     if (industry) state.industry = industry
   }
 
-  function refuse(message: string): void {
-    ctx.ui.toast({ title: message, icon: 'none', duration: 2000 })
-  }
-
   async function submit(): Promise<void> {
     if (state.sending) return
-    if (state.city === '') return refuse('请定位地区')
-    if (state.parkName === '') return refuse('请选择意向园区')
-    if (text(state.areamj) === '') return refuse('请填写需求面积')
-    const user = requireUser(ctx, 'push')
+    if (state.city === '') return scope.toast('请定位地区')
+    if (state.parkName === '') return scope.toast('请选择意向园区')
+    if (text(state.areamj) === '') return scope.toast('请填写需求面积')
+    const user = scope.requireUser('push')
     if (!user) return
     state.sending = true
-    try {
-      const reply = await ctx.http.request('/api/Weixin/CusEdit', {
-        Oid: state.oid,
-        CreateBy: user.Name ?? '',
-        CyType: state.industry,
-        NeedType: state.typezg,
-        BbArea: state.city,
-        BbPark: state.parkName,
-        BbMianji: text(state.areamj),
-      })
-      if (!isOk(reply.state)) {
-        state.sending = false
-        ctx.http.toast(reply.msg, 2000)
-        return
-      }
-      ctx.http.toast(EDIT_SUCCESS_TEXT, 2000, true)
-      ctx.nav.back()
-    } catch (error) {
+    const reply = await scope.callOk('/api/Weixin/CusEdit', {
+      Oid: state.oid,
+      CreateBy: user.Name ?? '',
+      CyType: state.industry,
+      NeedType: state.typezg,
+      BbArea: state.city,
+      BbPark: state.parkName,
+      BbMianji: text(state.areamj),
+    })
+    if (!reply) {
       state.sending = false
-      ctx.platform.log.debug(SOURCE, 'CusEdit failed', error)
+      return
     }
+    scope.toast(EDIT_SUCCESS_TEXT, { success: true })
+    ctx.nav.back()
   }
 
-  function unload(): void {
-    ctx.events.off('cityClick', onCity)
-  }
-
-  return { state, load, chooseCity, parkStart, industryStart, choosePark, chooseIndustry, submit, unload }
+  return { scope, state, load, chooseCity, parkStart, industryStart, choosePark, chooseIndustry, submit }
 }

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import type { FootprintRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { groupByTime, shown, type FootprintGroup } from './timeline'
 
 const SOURCE = 'pages/kehu/kehufoot'
@@ -19,6 +19,7 @@ export function footprintPlace(record: FootprintRecord): string {
 }
 
 export function createKehufoot(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     records: [] as FootprintRecord[],
     /** The first load has ended. */
@@ -27,19 +28,10 @@ export function createKehufoot(ctx: AppContext) {
   })
 
   async function show(): Promise<void> {
-    const user = requireUser(ctx, 'push')
-    if (!user) {
-      state.settled = true
-      return
-    }
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusFootListbycus', { CID: user.ID })
-      state.records = Array.isArray(reply.data) ? reply.data : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetCusFootListbycus failed', error)
-    } finally {
-      state.settled = true
-    }
+    const user = scope.requireUser('push')
+    const reply = user ? await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID }) : null
+    if (reply) state.records = Array.isArray(reply.data) ? reply.data : []
+    state.settled = true
   }
 
   function open(record: FootprintRecord): void {
@@ -47,5 +39,5 @@ export function createKehufoot(ctx: AppContext) {
     ctx.nav.push(routeUrl(PARK_DETAIL_ROUTE, { gid: String(record.ParKID) }))
   }
 
-  return { state, show, open }
+  return { scope, state, show, open }
 }

@@ -4,11 +4,10 @@
  * broker's protection of the client; then the screen replaces itself with the client list.
  */
 import { reactive } from 'vue'
-import { isPositive } from '@contract/envelope'
 import type { MeetingWay } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import type { ImageEntry } from '@/components/upload-img/uploadImg'
 import { MSG_NO_ORDER, PIPELINE_ROUTES } from './orderActions'
 import { VISIT_NAMES, visitName } from './timeline'
@@ -78,6 +77,7 @@ function inListOrder(list: readonly string[], chosen: readonly string[]): string
 }
 
 export function createKehugenjin(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     oid: '',
     visit: VISIT_NAMES[0] as string,
@@ -90,22 +90,14 @@ export function createKehugenjin(ctx: AppContext) {
     yxyq: '',
     sending: false,
   })
-  let afterSuccess: ReturnType<typeof setTimeout> | null = null
 
   async function load(query: Query): Promise<void> {
     state.oid = query.oid ?? ''
-    if (state.oid === '') {
-      ctx.ui.toast({ title: MSG_NO_ORDER, icon: 'none', duration: 2000 })
-      return
-    }
-    const user = requireUser(ctx, 'push')
+    if (state.oid === '') return scope.toast(MSG_NO_ORDER)
+    const user = scope.requireUser('push')
     if (!user) return
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusinfoDFbyjjr', { UID: user.ID, OID: state.oid })
-      state.visit = visitName(Array.isArray(reply.data) ? reply.data.length : 0)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetCusinfoDFbyjjr failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetCusinfoDFbyjjr', { UID: user.ID, OID: state.oid })
+    if (reply) state.visit = visitName(Array.isArray(reply.data) ? reply.data.length : 0)
   }
 
   /** The uploader's "change": its whole list of entries. */
@@ -124,46 +116,29 @@ export function createKehugenjin(ctx: AppContext) {
   async function submit(): Promise<void> {
     if (state.sending) return
     const message = followUpCheck(state)
-    if (message) {
-      ctx.ui.toast({ title: message, icon: 'none', duration: 2000 })
-      return
-    }
-    const user = requireUser(ctx, 'push')
+    if (message) return scope.toast(message)
+    const user = scope.requireUser('push')
     if (!user) return
     state.sending = true
-    try {
-      const reply = await ctx.http.request('/api/Weixin/CusGj', {
-        UNAME: user.Name ?? '',
-        UID: user.ID,
-        OID: state.oid,
-        dizhi: state.dizhi.trim(),
-        qttime: state.qttime,
-        qttype: state.qttype as MeetingWay,
-        qtht: state.topics.join(','),
-        khfx: state.reactions.join(','),
-        remark: state.yxyq,
-        ...photoFields(state.photos),
-      })
-      if (!isPositive(reply.state)) {
-        state.sending = false
-        ctx.http.toast(reply.msg, 2000)
-        return
-      }
-      ctx.http.toast(FOLLOW_UP_SUCCESS_TEXT, 2000, true)
-      afterSuccess = setTimeout(() => {
-        afterSuccess = null
-        ctx.nav.replace(PIPELINE_ROUTES.clientList)
-      }, AFTER_SUCCESS_MS)
-    } catch (error) {
+    const reply = await scope.callOk('/api/Weixin/CusGj', {
+      UNAME: user.Name ?? '',
+      UID: user.ID,
+      OID: state.oid,
+      dizhi: state.dizhi.trim(),
+      qttime: state.qttime,
+      qttype: state.qttype as MeetingWay,
+      qtht: state.topics.join(','),
+      khfx: state.reactions.join(','),
+      remark: state.yxyq,
+      ...photoFields(state.photos),
+    })
+    if (!reply) {
       state.sending = false
-      ctx.platform.log.debug(SOURCE, 'CusGj failed', error)
+      return
     }
+    scope.toast(FOLLOW_UP_SUCCESS_TEXT, { success: true })
+    scope.later(AFTER_SUCCESS_MS, () => ctx.nav.replace(PIPELINE_ROUTES.clientList))
   }
 
-  function unload(): void {
-    if (afterSuccess !== null) clearTimeout(afterSuccess)
-    afterSuccess = null
-  }
-
-  return { state, load, changePhotos, setTopics, setReactions, submit, unload }
+  return { scope, state, load, changePhotos, setTopics, setReactions, submit }
 }

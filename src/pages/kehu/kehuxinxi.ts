@@ -11,7 +11,7 @@ import { isState } from '@contract/envelope'
 import type { ClientRecord, FootprintRecord, OrderDetail, OrderEvent } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { MSG_NO_ORDER, orderAction, type OrderAction } from './orderActions'
 import { shown, timelineItems, type InfoLine, type TimelineItem } from './timeline'
 
@@ -43,10 +43,13 @@ export function clientInfoLines(order: Partial<OrderDetail>): InfoLine[] {
 }
 
 function isRecord(data: unknown): data is ClientRecord {
-  return !!data && typeof data === 'object' && !!(data as ClientRecord).COrderdetail && typeof (data as ClientRecord).COrderdetail === 'object'
+  return (
+    !!data && typeof data === 'object' && !!(data as ClientRecord).COrderdetail && typeof (data as ClientRecord).COrderdetail === 'object'
+  )
 }
 
 export function createKehuxinxi(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     oid: '',
     tab: 0 as RecordTab,
@@ -65,27 +68,19 @@ export function createKehuxinxi(ctx: AppContext) {
   function load(query: Query): void {
     state.tab = startTab(query)
     state.oid = query.oid ?? ''
-    if (state.oid === '') ctx.ui.toast({ title: MSG_NO_ORDER, icon: 'none', duration: 2000 })
+    if (state.oid === '') scope.toast(MSG_NO_ORDER)
   }
 
   async function loadOrder(uid: string | number): Promise<void> {
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusinfobyjjr', { UID: uid, OID: state.oid })
-      if (!isRecord(reply.data)) return
-      state.order = reply.data.COrderdetail
-      state.events = Array.isArray(reply.data.OrderRecord) ? reply.data.OrderRecord : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetCusinfobyjjr failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: uid, OID: state.oid })
+    if (!reply || !isRecord(reply.data)) return
+    state.order = reply.data.COrderdetail
+    state.events = Array.isArray(reply.data.OrderRecord) ? reply.data.OrderRecord : []
   }
 
   async function loadFootprints(): Promise<void> {
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusFoot', { CID: state.oid })
-      if (Array.isArray(reply.data)) state.footprints = reply.data
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetCusFoot failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetCusFoot', { CID: state.oid })
+    if (reply && Array.isArray(reply.data)) state.footprints = reply.data
   }
 
   async function show(): Promise<void> {
@@ -93,7 +88,7 @@ export function createKehuxinxi(ctx: AppContext) {
       state.settled = true
       return
     }
-    const user = requireUser(ctx, 'push')
+    const user = scope.requireUser('push')
     if (!user) {
       state.settled = true
       return
@@ -108,21 +103,17 @@ export function createKehuxinxi(ctx: AppContext) {
 
   function act(action: OrderAction): void {
     const outcome = orderAction(action, state.order)
-    if (outcome.kind === 'refuse') {
-      ctx.ui.toast({ title: outcome.message, icon: 'none', duration: 2000 })
-      return
-    }
+    if (outcome.kind === 'refuse') return scope.toast(outcome.message)
     ctx.http.href(outcome.url, outcome.signedIn === true)
   }
 
   function call(): void {
-    const tel = shown(state.order.CusTel)
-    if (tel !== '') void ctx.http.callphone(tel)
+    void scope.dial(shown(state.order.CusTel))
   }
 
   function preview(url: string): void {
-    ctx.ui.previewImages([url], 0)
+    scope.preview([url], 0)
   }
 
-  return { state, load, show, chooseTab, act, call, preview }
+  return { scope, state, load, show, chooseTab, act, call, preview }
 }

@@ -4,7 +4,18 @@
  */
 import type { GardenRow, NeedKind } from '@contract/records'
 
-export const INDUSTRIES = ['建材类', '冶金类', '能源类', '化工类', '生物医药类', '物流仓储类', '机械加工类', '轻工类', '轻纺类', '综合类'] as const
+export const INDUSTRIES = [
+  '建材类',
+  '冶金类',
+  '能源类',
+  '化工类',
+  '生物医药类',
+  '物流仓储类',
+  '机械加工类',
+  '轻工类',
+  '轻纺类',
+  '综合类',
+] as const
 
 export const NEED_KINDS: readonly NeedKind[] = ['租', '购']
 

@@ -34,9 +34,7 @@ export const PIPELINE_ROUTES = {
 } as const
 
 /** What an action leads to: a screen to push (the edit asks for a signed-in user first) or a refusal. */
-export type ActionOutcome =
-  | { kind: 'open'; url: string; signedIn?: true }
-  | { kind: 'refuse'; message: string }
+export type ActionOutcome = { kind: 'open'; url: string; signedIn?: true } | { kind: 'refuse'; message: string }
 
 export interface OrderKey {
   ID?: Loose

@@ -90,7 +90,7 @@ describe('the broker check on every show', () => {
   it('unloading cancels the pending login push', async () => {
     const { t, screen } = setup({ storage: {} })
     await screen.show()
-    screen.unload()
+    t.end(screen)
     vi.advanceTimersByTime(2000)
     expect(t.nav.log).toEqual([])
   })
@@ -131,7 +131,16 @@ describe('the card', () => {
     screen.openLink('orders')
     for (const entry of BROKER_ENTRIES) screen.open(entry.url)
     screen.openLink('report')
-    expect(BROKER_ENTRIES.map((entry) => entry.text)).toEqual(['我的客户', '佣金提现', '招商排行榜', '客服中心', '绑卡信息', '新手指南', '邀请好友', '项目折标系数'])
+    expect(BROKER_ENTRIES.map((entry) => entry.text)).toEqual([
+      '我的客户',
+      '佣金提现',
+      '招商排行榜',
+      '客服中心',
+      '绑卡信息',
+      '新手指南',
+      '邀请好友',
+      '项目折标系数',
+    ])
     expect(t.nav.log).toEqual([
       'push /pages/jingjiren/jjrgz',
       'push /pages/jingjiren/ooo',

@@ -6,7 +6,10 @@ const PARKS = '/api/Weixin/GetGardenlistbycity'
 const REPORT = '/api/Weixin/CusReport'
 const BROKER = { ID: 7, Tel: '13900000007', Name: '周明', Role: 1 }
 const SIGNED_IN = { userinfo: BROKER, mobile: '139 0000 0007', mobilereal: '13900000007', tokend: 'tok' }
-const NANTONG = [{ ID: 1, Name: '崇川智造园' }, { ID: 2, Name: '通州湾园' }]
+const NANTONG = [
+  { ID: 1, Name: '崇川智造园' },
+  { ID: 2, Name: '通州湾园' },
+]
 
 const FILLED = { name: '陈立', companyname: '立达机械', mobile: '13700000031', typezg: '购', areamj: '1200' } as const
 
@@ -36,7 +39,7 @@ describe('the city and the parks', () => {
     expect(screen.state).toMatchObject({ city: '南通', parkIndex: 0, parkName: '崇川智造园' })
   })
 
-  it('a stored city replaces it on every show, and the park choice goes back to the new list\'s first park', async () => {
+  it("a stored city replaces it on every show, and the park choice goes back to the new list's first park", async () => {
     const { t, screen } = await shown()
     screen.choosePark(1)
     expect(screen.state.parkName).toBe('通州湾园')
@@ -55,7 +58,7 @@ describe('the city and the parks', () => {
     expect(screen.state.parkName).toBe('临港园')
     const others: string[] = []
     t.ctx.events.on('cityClick', (city) => others.push(city))
-    screen.unload()
+    t.end(screen)
     t.ctx.events.emit('cityClick', '苏州')
     expect(screen.state.city).toBe('上海')
     expect(others).toEqual(['苏州'])
@@ -75,7 +78,7 @@ describe('the city and the parks', () => {
     expect(t.service.sent(REPORT)).toEqual([])
   })
 
-  it('a failed or list-less park reply keeps the list; only the latest request\'s reply counts', async () => {
+  it("a failed or list-less park reply keeps the list; only the latest request's reply counts", async () => {
     const { t, screen } = setup()
     t.service.reply(PARKS, ok(NANTONG), 500)
     screen.show()
@@ -219,7 +222,7 @@ describe('submitting', () => {
     t.service.reply(REPORT, { state: 12 })
     Object.assign(screen.state, FILLED)
     await screen.submit()
-    screen.unload()
+    t.end(screen)
     vi.advanceTimersByTime(3000)
     expect(t.nav.log).toEqual([])
   })

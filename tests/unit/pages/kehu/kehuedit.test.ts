@@ -26,7 +26,15 @@ function setup(order: Partial<OrderDetail> = ORDER, options: TestContextOptions 
     storage: SIGNED_IN,
     replies: {
       [LOAD]: ok(order as OrderDetail),
-      [PARKS]: (sent) => ok(sent.body.City === '南通' ? [{ ID: 1, Name: '崇川智造园' }, { ID: 2, Name: '通州湾园' }] : []),
+      [PARKS]: (sent) =>
+        ok(
+          sent.body.City === '南通'
+            ? [
+                { ID: 1, Name: '崇川智造园' },
+                { ID: 2, Name: '通州湾园' },
+              ]
+            : [],
+        ),
       [EDIT]: ok(undefined, '修改成功'),
     },
     ...options,
@@ -49,7 +57,14 @@ describe('opening the edit', () => {
     expect(t.service.paths()).toEqual([LOAD, PARKS])
     expect(t.service.sent(LOAD)[0].body).toEqual({ UID: '7', OID: '31' })
     expect(t.service.sent(PARKS)[0].body).toEqual({ City: '南通' })
-    expect(screen.state).toMatchObject({ CusName: '陈立', city: '南通', parkName: '通州湾园', typezg: '租', industry: '机械加工类', areamj: '1200' })
+    expect(screen.state).toMatchObject({
+      CusName: '陈立',
+      city: '南通',
+      parkName: '通州湾园',
+      typezg: '租',
+      industry: '机械加工类',
+      areamj: '1200',
+    })
     expect(screen.parkStart()).toBe(1)
     expect(screen.industryStart()).toBe(6)
   })
@@ -70,7 +85,7 @@ describe('opening the edit', () => {
     expect(t.service.sent(EDIT)[0].body.CyType).toBe('半导体')
   })
 
-  it('a city without parks keeps the record\'s park, which can be sent unchanged', async () => {
+  it("a city without parks keeps the record's park, which can be sent unchanged", async () => {
     const { t, screen } = await opened({ ...ORDER, BbArea: '拉萨', BbPark: '老园区' })
     expect(screen.state.parks).toEqual([{ name: '暂无可选园区', placeholder: true }])
     expect(screen.parkStart()).toBe(0)
@@ -108,7 +123,7 @@ describe('opening the edit', () => {
     t.ctx.events.emit('cityClick', '上海')
     expect(screen.state.city).toBe('上海')
     expect(t.service.sent(PARKS)).toHaveLength(1)
-    screen.unload()
+    t.end(screen)
     t.ctx.events.emit('cityClick', '苏州')
     expect(screen.state.city).toBe('上海')
     await screen.submit()

@@ -8,7 +8,10 @@ const SIGNED_IN = { userinfo: { ID: 12, Tel: '13700000012' }, mobile: '137 0000 
 const at = (Createtime: string, ParKID: number): FootprintRecord => ({ Createtime, GardenName: `园${ParKID}`, CkPrice: 3800, ParKID })
 
 function setup() {
-  const t = createTestContext({ storage: SIGNED_IN, replies: { [LIST]: ok([at('2026-12-21', 1), at('2026-12-20', 2), at('2026-12-21', 3)]) } })
+  const t = createTestContext({
+    storage: SIGNED_IN,
+    replies: { [LIST]: ok([at('2026-12-21', 1), at('2026-12-20', 2), at('2026-12-21', 3)]) },
+  })
   return { t, screen: createKehufoot(t.ctx) }
 }
 
@@ -16,7 +19,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the browsing record', () => {
-  it('asks for the user\'s own records on every show and groups them by time text', async () => {
+  it("asks for the user's own records on every show and groups them by time text", async () => {
     const { t, screen } = setup()
     await screen.show()
     t.service.reply(LIST, ok([at('2026-12-22', 4)]))

@@ -17,9 +17,26 @@ const ORDER: Partial<OrderDetail> = {
   Sxtime: '2026-12-01 08:00',
 }
 
-const event = (TypeName: string, extra: Partial<OrderEvent> = {}): OrderEvent => ({ TypeName, Amount: 0, Createtime: '2026-12-20 10:00', ...extra })
-const VISIT = { Qtaddress: '园区招商中心', Qttime: '2026-12-19 14:00:00', Qttype: '客户上门', Qthuati: '需求明晰,政策咨询', Khfx: '产品认可' }
-const VISIT_LINES = ['洽谈地点：园区招商中心', '洽谈时间：2026-12-19 14:00:00', '洽谈方式：客户上门', '洽谈话题：需求明晰,政策咨询', '客户反响：产品认可']
+const event = (TypeName: string, extra: Partial<OrderEvent> = {}): OrderEvent => ({
+  TypeName,
+  Amount: 0,
+  Createtime: '2026-12-20 10:00',
+  ...extra,
+})
+const VISIT = {
+  Qtaddress: '园区招商中心',
+  Qttime: '2026-12-19 14:00:00',
+  Qttype: '客户上门',
+  Qthuati: '需求明晰,政策咨询',
+  Khfx: '产品认可',
+}
+const VISIT_LINES = [
+  '洽谈地点：园区招商中心',
+  '洽谈时间：2026-12-19 14:00:00',
+  '洽谈方式：客户上门',
+  '洽谈话题：需求明晰,政策咨询',
+  '客户反响：产品认可',
+]
 
 const deal = (paymentLabel: string, payment: string) => ({
   gardenName: '通州湾园',
