@@ -7,10 +7,11 @@ import type { FastifyInstance } from 'fastify'
 import type { BrokerRecord, IdentityLabel, MessageRecord, UserInfo } from '../../contract/records'
 import { assertSelfId, assertSelfTel, type UserRow } from './auth'
 import { ok, refuse } from './envelope'
-import { minute, money } from './format'
+import { minute } from './format'
 import { CLIENT_ID } from './push'
 import { route, type Ctx } from './route'
 import { int, mobile, oneOf, text } from './validate'
+import { toYuan } from './money'
 
 export const IDENTITY_LABELS: readonly IdentityLabel[] = [
   '招商经纪人',
@@ -220,8 +221,8 @@ export function brokerRecord(ctx: Ctx, u: UserRow): BrokerRecord & { Status: num
     ...userInfo(u),
     Name: u.name,
     Role: u.role,
-    DtYJ: money(figures.dt),
-    LjYJ: money(figures.lj),
+    DtYJ: toYuan(figures.dt),
+    LjYJ: toYuan(figures.lj),
     LjDD: figures.dd,
     BankNo: figures.bank_no ?? '',
     BankName: figures.bank_name ?? '',

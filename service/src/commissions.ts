@@ -11,20 +11,12 @@ import type { BankCardRecord, CommissionRecord, CustomerOrder, LeaderboardEntry,
 import { DEFAULT_AVATAR, isPictureAddress } from './account'
 import { assertSelfId } from './auth'
 import { MSG, ok, refuse } from './envelope'
-import { cst, dateTime, minute, money } from './format'
-import {
-  ORDER_SELECT,
-  ORDER_TAB_STATUSES,
-  STATUS_DESC,
-  amount,
-  findOrder,
-  requireBroker,
-  sweepLapsed,
-  timeline,
-  type OrderRow,
-} from './pipeline'
+import { cst, dateTime, minute } from './format'
+import { ORDER_SELECT, ORDER_TAB_STATUSES, STATUS_DESC, findOrder, requireBroker, sweepLapsed, timeline, type OrderRow } from './pipeline'
 import { route, type Ctx } from './route'
 import { id, int, text, type Body } from './validate'
+import { toYuan } from './money'
+import { fen } from './pipeline'
 
 const ID_CARD = /^[1-9]\d{5}(19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
@@ -57,10 +49,10 @@ function orderSummary(o: OrderRow): OrderSummary {
     Company: o.company,
     CusName: o.cus_name,
     Louhao: o.louhao,
-    Danjia: o.danjia,
+    Danjia: toYuan(o.danjia),
     Mianji: o.mianji,
-    Totalamount: money(o.totalamount),
-    yjamount: money(o.yjamount),
+    Totalamount: toYuan(o.totalamount),
+    yjamount: toYuan(o.yjamount),
   }
 }
 
@@ -89,7 +81,7 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     ID: m.id,
     Status: m.status,
     Yjtype: m.yjtype,
-    Amount: money(m.amount),
+    Amount: toYuan(m.amount),
     Createtime: minute(m.created_at),
   })
 
@@ -113,10 +105,10 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     const me = user()
     assertSelfId(body, 'CusID', me)
     requireBroker(me)
-    const want = amount(body, 'TxAmount', '提现金额', { positive: true }) as number
+    const want = fen(body, 'TxAmount', '提现金额', { positive: true }) as number
     const now = ctx.now()
     db.transaction(() => {
-      const balance = money((balanceOf.get(me.id) as { v: number }).v)
+      const balance = (balanceOf.get(me.id) as { v: number }).v
       if (balance <= 0) refuse('可提金额不足')
       if (want > balance) refuse('提现金额大于可提余额')
       const card = cardOf.get(me.id) as { bank_name: string; bank_no: string } | undefined
@@ -190,7 +182,7 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     const year = Number(dateTime(ctx.now()).slice(0, 4))
     const rows = board.all(cst(year, 1, 1), cst(year + 1, 1, 1)) as { name: string; nick_name: string; headurl: string; total: number }[]
     return ok<LeaderboardEntry[]>(
-      rows.map((r) => ({ Name: r.name || r.nick_name, HeadUrl: r.headurl || DEFAULT_AVATAR, Amount: money(r.total) })),
+      rows.map((r) => ({ Name: r.name || r.nick_name, HeadUrl: r.headurl || DEFAULT_AVATAR, Amount: toYuan(r.total) })),
       '获取成功',
     )
   })
@@ -251,10 +243,10 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
       GardenName: o.g_name ?? o.bb_park,
       Louhao: o.louhao,
       Mianji: o.mianji,
-      Danjia: o.danjia,
+      Danjia: toYuan(o.danjia),
       Label_Main: o.g_label_main ?? '',
       Label_Fu: o.g_label_fu ?? '',
-      Totalamount: money(o.totalamount),
+      Totalamount: toYuan(o.totalamount),
       RecordList: timeline(ctx, o.id, true),
     }
     return ok(data, '获取成功')

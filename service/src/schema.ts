@@ -2,7 +2,7 @@
  * The schema of every record of the contract, as versioned migrations. Column names are the
  * service's own (snake case); the handlers map them to the contract's field names.
  *
- * Times are stored as epoch milliseconds (INTEGER); money as REAL yuan; areas as REAL square metres.
+ * Times are stored as epoch milliseconds (INTEGER); money as INTEGER fen (1/100 yuan, see money.ts); areas as REAL square metres.
  * Add a new migration at the end for every change; never edit one that has shipped.
  */
 export interface Migration {
@@ -559,8 +559,52 @@ CREATE INDEX opportunity_submissions_status ON opportunity_submissions (status, 
 CREATE INDEX orders_lapse ON orders (status, lapse_at);
 `
 
+/**
+ * Money moves from REAL yuan to INTEGER fen, so stored sums are exact (withdrawals of 0.1, 0.2 and
+ * 4299.69 and 0.01 from 4300 leave 0, not 4e-13). Each column is rebuilt under its own name.
+ */
+const v4 = `
+ALTER TABLE orders ADD COLUMN danjia_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE orders SET danjia_fen = CAST(ROUND(danjia * 100) AS INTEGER);
+ALTER TABLE orders DROP COLUMN danjia;
+ALTER TABLE orders RENAME COLUMN danjia_fen TO danjia;
+ALTER TABLE orders ADD COLUMN totalamount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE orders SET totalamount_fen = CAST(ROUND(totalamount * 100) AS INTEGER);
+ALTER TABLE orders DROP COLUMN totalamount;
+ALTER TABLE orders RENAME COLUMN totalamount_fen TO totalamount;
+ALTER TABLE orders ADD COLUMN yjamount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE orders SET yjamount_fen = CAST(ROUND(yjamount * 100) AS INTEGER);
+ALTER TABLE orders DROP COLUMN yjamount;
+ALTER TABLE orders RENAME COLUMN yjamount_fen TO yjamount;
+ALTER TABLE orders ADD COLUMN djamount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE orders SET djamount_fen = CAST(ROUND(djamount * 100) AS INTEGER);
+ALTER TABLE orders DROP COLUMN djamount;
+ALTER TABLE orders RENAME COLUMN djamount_fen TO djamount;
+ALTER TABLE orders ADD COLUMN sfamount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE orders SET sfamount_fen = CAST(ROUND(sfamount * 100) AS INTEGER);
+ALTER TABLE orders DROP COLUMN sfamount;
+ALTER TABLE orders RENAME COLUMN sfamount_fen TO sfamount;
+ALTER TABLE orders ADD COLUMN wkamount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE orders SET wkamount_fen = CAST(ROUND(wkamount * 100) AS INTEGER);
+ALTER TABLE orders DROP COLUMN wkamount;
+ALTER TABLE orders RENAME COLUMN wkamount_fen TO wkamount;
+ALTER TABLE order_events ADD COLUMN amount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE order_events SET amount_fen = CAST(ROUND(amount * 100) AS INTEGER);
+ALTER TABLE order_events DROP COLUMN amount;
+ALTER TABLE order_events RENAME COLUMN amount_fen TO amount;
+ALTER TABLE withdrawals ADD COLUMN amount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE withdrawals SET amount_fen = CAST(ROUND(amount * 100) AS INTEGER);
+ALTER TABLE withdrawals DROP COLUMN amount;
+ALTER TABLE withdrawals RENAME COLUMN amount_fen TO amount;
+ALTER TABLE commissions ADD COLUMN amount_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE commissions SET amount_fen = CAST(ROUND(amount * 100) AS INTEGER);
+ALTER TABLE commissions DROP COLUMN amount;
+ALTER TABLE commissions RENAME COLUMN amount_fen TO amount;
+`
+
 export const migrations: Migration[] = [
   { version: 1, name: 'all records of the contract', sql: v1 },
   { version: 2, name: 'catalogue version for the read cache', sql: v2 },
   { version: 3, name: 'opportunity submissions under review; order lapse index', sql: v3 },
+  { version: 4, name: 'money in integer fen', sql: v4 },
 ]

@@ -67,10 +67,22 @@ describe('withdrawal', () => {
     const top = (await post(app, '/api/Weixin/GetUserYJRecord', { CusID: wang.user.ID }, wang.token)).data[0]
     expect(top).toMatchObject({ Yjtype: '佣金提现', Amount: -1200.5, Status: 3 })
     const w = app.ctx.db.prepare('SELECT amount, status, bank_no FROM withdrawals ORDER BY id DESC LIMIT 1').get()
-    expect(w).toEqual({ amount: 1200.5, status: 3, bank_no: '6225880123456789' })
+    // stored in fen
+    expect(w).toEqual({ amount: 120050, status: 3, bank_no: '6225880123456789' })
     expect((await withdraw(wang, '1999.5')).state).toBe('0')
     expect(await balance(wang)).toBe(0)
     expect((await withdraw(wang, '1')).msg).toBe('可提金额不足')
+  })
+
+  it('keeps the balance exact over amounts that do not add up in floating point', async () => {
+    // 3200 of balance: 0.1 + 0.2 + 3199.69 + 0.01 take it to exactly zero
+    for (const amount of ['0.1', '0.2', '3199.69', '0.01']) expect((await withdraw(wang, amount)).state).toBe('0')
+    expect(await balance(wang)).toBe(0)
+    const stored = app.ctx.db
+      .prepare('SELECT SUM(amount) AS v FROM commissions WHERE broker_id = ? AND status IN (0, 3, 4)')
+      .get(wang.user.ID)
+    expect(stored).toEqual({ v: 0 })
+    expect((await withdraw(wang, '0.01')).msg).toBe('可提金额不足')
   })
 
   it.each([
@@ -156,9 +168,10 @@ describe('leaderboard and rates', () => {
     const ins = app.ctx.db.prepare(
       "INSERT INTO commissions (broker_id, yjtype, amount, status, created_at) VALUES (?, '成交佣金', ?, ?, ?)",
     )
-    ins.run(sun, 100000, 0, cst(2024, 12, 31, 23, 59))
-    ins.run(sun, 100000, 1, cst(2025, 3, 1))
-    ins.run(sun, 500, 0, cst(2025, 1, 1))
+    // amounts in fen
+    ins.run(sun, 10000000, 0, cst(2024, 12, 31, 23, 59))
+    ins.run(sun, 10000000, 1, cst(2025, 3, 1))
+    ins.run(sun, 50000, 0, cst(2025, 1, 1))
     expect((await board()).find((e: Row) => e.Name === '孙立强').Amount).toBe(2600)
     expect((await post(app, '/api/Weixin/GetPaiList', {})).msg).toBe('请先登录')
   })

@@ -303,7 +303,8 @@ describe('purchase stages', () => {
     expect(r.OrderRecord[0].Pic1).toBe('/oss/seed-deal-contract.svg')
 
     const credited = app.ctx.db.prepare('SELECT amount, status, yjtype FROM commissions WHERE order_id = ?').all(oid)
-    expect(credited).toEqual([{ amount: Math.round(1000000 * 0.01 * park.zbxs) / 100, status: 0, yjtype: '成交佣金' }])
+    // stored in fen
+    expect(credited).toEqual([{ amount: Math.round(1000000 * 0.01 * park.zbxs), status: 0, yjtype: '成交佣金' }])
 
     const route = `/pages/kehu/kehuxinxi?oid=${oid}&cindex=2`
     expect(messages(wang.user.ID).slice(before)).toEqual([

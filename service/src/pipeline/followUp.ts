@@ -1,0 +1,122 @@
+/** Follow-ups: an order's visits and a new visit. */
+import type { FastifyInstance } from 'fastify'
+import { assertSelfId } from '../auth'
+import { ok, refuse } from '../envelope'
+import { minute } from '../format'
+import { route, type Ctx } from '../route'
+import { id, oneOf, text, type Body } from '../validate'
+import {
+  REPORT_PROTECTION_MS,
+  FOLLOW_UP_GAP_MS,
+  VISIT_NAMES,
+  TOPICS,
+  REACTIONS,
+  MSG_VOID,
+  assertSelfName,
+  requireBroker,
+  photos,
+  ownOrder,
+  sweepLapsed,
+} from './orders'
+import type { PipelineShared } from './shared'
+
+export function registerFollowUp(app: FastifyInstance, ctx: Ctx, shared: PipelineShared): void {
+  const { db } = ctx
+  const { insertEvent } = shared
+  // ---------------------------------------------------------------- follow-up
+  const followUpsOf = db.prepare(
+    'SELECT id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq',
+  )
+  const lastFollowUp = db.prepare('SELECT seq, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq DESC LIMIT 1')
+  const insertFollowUp = db.prepare(
+    `INSERT INTO follow_ups (order_id, broker_id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const refreshProtection = db.prepare('UPDATE orders SET lapse_at = ?, last_modify_at = ? WHERE id = ? AND status = 0')
+  const touchOrder = db.prepare('UPDATE orders SET last_modify_at = ? WHERE id = ?')
+
+  route(app, ctx, '/api/Weixin/GetCusinfoDFbyjjr', ({ body, user }) => {
+    const me = user()
+    assertSelfId(body, 'UID', me)
+    requireBroker(me)
+    const o = ownOrder(ctx, me, id(body, 'OID', '订单编号'))
+    const rows = followUpsOf.all(o.id) as {
+      id: number
+      seq: number
+      dizhi: string
+      qttime: string
+      qttype: string
+      qtht: string
+      khfx: string
+      remark: string
+      pic1: string
+      pic2: string
+      pic3: string
+      created_at: number
+    }[]
+    return ok(
+      rows.map((f) => ({
+        ID: f.id,
+        TypeName: VISIT_NAMES[(f.seq - 1) % VISIT_NAMES.length],
+        Qtaddress: f.dizhi,
+        Qttime: f.qttime,
+        Qttype: f.qttype,
+        Qthuati: f.qtht,
+        Khfx: f.khfx,
+        Remark: f.remark,
+        Pic1: f.pic1,
+        Pic2: f.pic2,
+        Pic3: f.pic3,
+        Createtime: minute(f.created_at),
+      })),
+      '获取成功',
+    )
+  })
+
+  /** A list of option texts joined by commas; every one must be an option. */
+  function choices(body: Body, field: string, options: readonly string[], label: string, missing: string): string {
+    const v = text(body, field, { label, max: 500 })
+    const items = v
+      .split(/[,，]/)
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+    if (items.length === 0) refuse(missing)
+    if (items.some((s) => !options.includes(s))) refuse(`${label}不正确`)
+    return items.join(',')
+  }
+
+  route(app, ctx, '/api/Weixin/CusGj', ({ body, user }) => {
+    const me = user()
+    assertSelfId(body, 'UID', me)
+    assertSelfName(body, 'UNAME', me)
+    requireBroker(me)
+    const oid = id(body, 'OID', '订单编号')
+    const qttime = text(body, 'qttime', { label: '洽谈时间', max: 19 })
+    if (qttime === '') refuse('请选择洽谈时间')
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(qttime)) refuse('洽谈时间格式不正确')
+    const dizhi = text(body, 'dizhi', { label: '洽谈地点', max: 100 })
+    if (dizhi === '') refuse('请填写洽谈地点')
+    const qttype = oneOf(body, 'qttype', ['客户上门', '主动回访'] as const, { label: '洽谈方式' })
+    if (qttype === '') refuse('请选择洽谈方式')
+    const pics = photos(body)
+    if (pics.every((p) => p === '')) refuse('请至少上传一张照片')
+    const qtht = choices(body, 'qtht', TOPICS, '洽谈话题', '请至少选择一个话题')
+    const khfx = choices(body, 'khfx', REACTIONS, '客户反响', '请至少选择一个反响')
+    const remark = text(body, 'remark', { label: '沟通内容', max: 1000 })
+
+    sweepLapsed(ctx)
+    const now = ctx.now()
+    const followUpId = db.transaction(() => {
+      const o = ownOrder(ctx, me, oid)
+      if (o.status < 0) refuse(MSG_VOID)
+      const last = lastFollowUp.get(o.id) as { seq: number; created_at: number } | undefined
+      if (last && now - last.created_at < FOLLOW_UP_GAP_MS) refuse('距上次跟进不足2天，2日内无法进行下次跟进')
+      const seq = (last?.seq ?? 0) + 1
+      const fid = Number(insertFollowUp.run(o.id, me.id, seq, dizhi, qttime, qttype, qtht, khfx, remark, ...pics, now).lastInsertRowid)
+      insertEvent.run(o.id, VISIT_NAMES[(seq - 1) % VISIT_NAMES.length], 0, '', fid, ...pics, me.id, now)
+      if (refreshProtection.run(now + REPORT_PROTECTION_MS, now, o.id).changes === 0) touchOrder.run(now, o.id)
+      return fid
+    })()
+    return { state: followUpId, msg: '客户跟进成功' }
+  })
+}

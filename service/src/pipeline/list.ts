@@ -1,0 +1,37 @@
+/** Client list. */
+import type { FastifyInstance } from 'fastify'
+import { assertSelfId } from '../auth'
+import { ok } from '../envelope'
+import { route, type Ctx } from '../route'
+import { int, text } from '../validate'
+import { CLIENT_TAB_STATUSES, requireBroker, OrderRow, ORDER_SELECT, orderDetail, sweepLapsed } from './orders'
+
+export function registerClientList(app: FastifyInstance, ctx: Ctx): void {
+  // ---------------------------------------------------------------- client list
+  route(app, ctx, '/api/Weixin/GetJjrCusList', ({ body, user }) => {
+    const me = user()
+    assertSelfId(body, 'JJRID', me)
+    requireBroker(me)
+    const tab = int(body, 'stab', { label: '客户分类', min: 0, max: 4 }) ?? 0
+    const keyword = text(body, 'Keywords', { label: '搜索内容', max: 50 })
+    const size = int(body, 'pageSize', { label: '每页条数', min: 1, max: 100 }) ?? 20
+    const page = int(body, 'pageIndex', { label: '页码', min: 1, max: 100000 }) ?? 1
+    sweepLapsed(ctx)
+    const statuses = CLIENT_TAB_STATUSES[tab]
+    const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+    // The tab's statuses are fixed numbers of this module, never request text.
+    const rows = ctx
+      .sql(
+        `${ORDER_SELECT}
+          WHERE o.broker_id = ? ${statuses ? `AND o.status IN (${statuses.join(', ')})` : ''}
+            AND (? = '' OR c.name LIKE ? ESCAPE '\\' OR c.tel LIKE ? ESCAPE '\\' OR c.company LIKE ? ESCAPE '\\')
+          ORDER BY o.last_modify_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(me.id, keyword, like, like, like, size, (page - 1) * size) as OrderRow[]
+    const now = ctx.now()
+    return ok(
+      rows.map((o) => orderDetail(o, now)),
+      '获取成功',
+    )
+  })
+}

@@ -1,0 +1,335 @@
+/**
+ * Client pipeline: client report, client record and client list, follow-up, client edit, and the
+ * deal stages (subscription, down payment, final payment, lease).
+ *
+ * Order life: a report opens an order in status 0 with a protection period (`REPORT_PROTECTION_MS`,
+ * refreshed by each follow-up); an order still in status 0 when the period ends lapses to -1, which
+ * is applied lazily by `sweepLapsed` before every read or write of orders. Purchases move
+ * 0 → 4 (subscription with deposit) → 6 (down payment, contract signed) → 8 (part of the final
+ * payment) → 10 (paid in full: completed, commission credited); leases move 0 → 5. Every stage change
+ * is written to the order's timeline and pushed to the broker.
+ */
+import type { OrderDetail, OrderEvent } from '../../../contract/records'
+import { DEFAULT_AVATAR, isPictureAddress } from '../account'
+import { type UserRow } from '../auth'
+import { MSG, refuse } from '../envelope'
+import { minute } from '../format'
+import { parseFen, toYuan, type Fen } from '../money'
+import type { Ctx } from '../route'
+import { text, type Body } from '../validate'
+export const DAY_MS = 24 * 3600 * 1000
+
+/** How long a report protects the broker's client; each follow-up of a reported order starts it again. */
+export const REPORT_PROTECTION_MS = 30 * DAY_MS
+/** The shortest time between two follow-ups of one order. */
+export const FOLLOW_UP_GAP_MS = 2 * DAY_MS
+/** Share of the deal total that makes the commission before the park's coefficient (`park_rates.zbxs`, percent). */
+export const COMMISSION_BASE_RATE = 0.01
+
+/** The status in the service's words. */
+export const STATUS_DESC: Readonly<Record<number, string>> = {
+  0: '已报备',
+  4: '已认购-购房',
+  5: '已认购-租房',
+  6: '已签约-购房',
+  7: '已签约-租房',
+  8: '尾款阶段',
+  10: '已完成',
+  [-1]: '已取消',
+  [-2]: '已退款',
+}
+
+/** Statuses in which an order still holds its client: a second report of the number is refused. */
+export const ACTIVE_STATUSES = '0, 4, 5, 6, 7, 8'
+
+/** Statuses of the client-list tabs 0 to 4 ("全部", "已报备", "已认购", "已签约", "已完成"). */
+export const CLIENT_TAB_STATUSES: readonly (readonly number[] | null)[] = [null, [0], [4, 5], [6, 7, 8], [10]]
+
+/** Statuses of the order-list tabs 0 to 3 ("全部", "已认购", "已签约", "已完成"). */
+export const ORDER_TAB_STATUSES: readonly (readonly number[] | null)[] = [null, [4, 5], [6, 7, 8], [10]]
+
+export const VISIT_NAMES = ['一访', '二访', '三访', '四访', '五访'] as const
+export const INDUSTRIES = ['建材类', '冶金类', '能源类', '化工类', '生物医药类', '物流仓储类', '机械加工类', '轻工类', '轻纺类', '综合类']
+export const TOPICS = [
+  '需求明晰',
+  '实地调研',
+  '投资选址咨询',
+  '政策咨询',
+  '金融咨询',
+  '方案对比与讲解',
+  '企业资料收集',
+  '疑难问题解答',
+  '客户意向判定',
+]
+export const REACTIONS = [
+  '暂无打算',
+  '预算有限',
+  '产品嫌贵',
+  '产品不认可',
+  '产品无法满足需求',
+  '仍需与家人(股东)沟通',
+  '客户不着急',
+  '隐性忧虑(政策/税收/入园/产业等)',
+  '产品认可',
+]
+
+export const MSG_VOID = '该订单已失效,无法继续操作'
+export const MSG_WRONG_STAGE = '请检查订单状态或需求类型'
+export const MSG_STALE = '订单状态已变化，请刷新后重试'
+
+// ------------------------------------------------------------------------------ shared readers
+
+export const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/
+
+/** A money or area field: a non-negative number with at most two decimals. */
+export function amount(
+  body: Body,
+  field: string,
+  label: string,
+  opts: { required?: boolean; positive?: boolean } = {},
+): number | undefined {
+  const v = text(body, field, { label, max: 20 })
+  if (v === '') {
+    if (opts.required !== false) refuse(`请输入${label}`)
+    return undefined
+  }
+  if (!AMOUNT.test(v)) refuse(`${label}必须是不超过两位小数的非负数`)
+  const n = Number(v)
+  if (opts.positive && n <= 0) refuse(`${label}必须大于0`)
+  return n
+}
+
+/** A money field read straight into fen: a non-negative amount with at most two decimals. */
+export function fen(body: Body, field: string, label: string, opts: { required?: boolean; positive?: boolean } = {}): Fen | undefined {
+  const v = text(body, field, { label, max: 20 })
+  if (v === '') {
+    if (opts.required !== false) refuse(`请输入${label}`)
+    return undefined
+  }
+  const f = parseFen(v)
+  if (f === undefined) refuse(`${label}必须是不超过两位小数的非负数`)
+  if (opts.positive && f <= 0) refuse(`${label}必须大于0`)
+  return f
+}
+
+/** A name field that names the acting user (`UNAME`, `CreateBy`): when sent, it must be the user's name. */
+export function assertSelfName(body: Body, field: string, user: UserRow): void {
+  const v = text(body, field, { label: '经纪人姓名', max: 20 })
+  if (v !== '' && v !== user.name) refuse(MSG.forbidden)
+}
+
+export function requireBroker(user: UserRow): void {
+  if (user.role <= 0) refuse('您还不是经纪人，请先申请成为经纪人')
+}
+
+/** Up to three photo addresses; each empty or an address the service accepts. */
+export function photos(body: Body): [string, string, string] {
+  return (['pic1', 'pic2', 'pic3'] as const).map((f, i) => {
+    const v = text(body, f, { label: `照片${i + 1}`, max: 500 })
+    if (v !== '' && !isPictureAddress(v)) refuse('照片地址不正确')
+    return v
+  }) as [string, string, string]
+}
+
+/** The client-record route of an order, opened on its "订单进度" tab. */
+export function orderRoute(orderId: number): string {
+  return `/pages/kehu/kehuxinxi?oid=${orderId}&cindex=2`
+}
+
+// ------------------------------------------------------------------------------ orders as read
+
+export interface OrderRow {
+  id: number
+  order_no: string
+  client_id: number
+  broker_id: number
+  status: number
+  otype: number
+  need_type: string
+  cy_type: string
+  bb_mianji: number
+  bb_area: string
+  bb_park: string
+  bb_park_id: number | null
+  park_id: number | null
+  louhao: string
+  danjia: number
+  mianji: number
+  totalamount: number
+  yjamount: number
+  djamount: number
+  sfamount: number
+  wkamount: number
+  qizu: number
+  created_at: number
+  last_modify_at: number
+  lapse_at: number
+  void_at: number | null
+  cus_name: string
+  cus_tel: string
+  company: string
+  cus_head: string | null
+  broker_name: string
+  broker_tel: string
+  broker_inviter: number | null
+  /** The park of the deal, or else the park of interest. */
+  g_id: number | null
+  g_name: string | null
+  g_img: string | null
+  g_city: string | null
+  g_district: string | null
+  g_label_main: string | null
+  g_label_fu: string | null
+}
+
+/** SELECT of `OrderRow`; append WHERE / ORDER BY. */
+export const ORDER_SELECT = `
+SELECT o.*, c.name AS cus_name, c.tel AS cus_tel, c.company, cu.headurl AS cus_head,
+       b.name AS broker_name, b.tel AS broker_tel, b.inviter_id AS broker_inviter,
+       g.id AS g_id, g.name AS g_name, g.garden_img AS g_img, g.city AS g_city, g.district AS g_district,
+       g.label_main AS g_label_main, g.label_fu AS g_label_fu
+  FROM orders o
+  JOIN clients c ON c.id = o.client_id
+  JOIN users b ON b.id = o.broker_id
+  LEFT JOIN users cu ON cu.tel = c.tel
+  LEFT JOIN parks g ON g.id = COALESCE(o.park_id, o.bb_park_id)`
+
+export function orderDetail(o: OrderRow, now: number): OrderDetail {
+  return {
+    ID: o.id,
+    Status: o.status,
+    StatusDesc: STATUS_DESC[o.status] ?? '',
+    OType: o.otype,
+    CusName: o.cus_name,
+    CusTel: o.cus_tel,
+    Company: o.company,
+    NeedType: o.need_type,
+    CyType: o.cy_type,
+    BbMianji: o.bb_mianji,
+    BbArea: o.bb_area,
+    BbPark: o.bb_park,
+    CreateBy: o.broker_name,
+    CreateByTel: o.broker_tel,
+    Headurl: o.cus_head || DEFAULT_AVATAR,
+    Exit1: o.status === 0 ? Math.max(0, Math.ceil((o.lapse_at - now) / DAY_MS)) : 0,
+    LastModifyTime: minute(o.last_modify_at),
+    Sxtime: o.void_at === null ? '' : minute(o.void_at),
+    GardenName: o.park_id !== null ? (o.g_name ?? '') : '',
+    Louhao: o.louhao,
+    Danjia: toYuan(o.danjia),
+    Mianji: o.mianji,
+    Totalamount: toYuan(o.totalamount),
+    yjamount: toYuan(o.yjamount),
+    DJamount: toYuan(o.djamount),
+    SFamount: toYuan(o.sfamount),
+  }
+}
+
+interface EventRow {
+  type_name: string
+  amount: number
+  remark: string
+  pic1: string
+  pic2: string
+  pic3: string
+  created_at: number
+  follow_up_id: number | null
+  dizhi: string | null
+  qttime: string | null
+  qttype: string | null
+  qtht: string | null
+  khfx: string | null
+  f_remark: string | null
+}
+
+export function orderEvent(e: EventRow): OrderEvent {
+  const base: OrderEvent = {
+    TypeName: e.type_name,
+    Amount: toYuan(e.amount),
+    Remark: e.follow_up_id !== null ? (e.f_remark ?? '') : e.remark,
+    Pic1: e.pic1,
+    Pic2: e.pic2,
+    Pic3: e.pic3,
+    Createtime: minute(e.created_at),
+  }
+  if (e.follow_up_id === null) return base
+  return { ...base, Qtaddress: e.dizhi ?? '', Qttime: e.qttime ?? '', Qttype: e.qttype ?? '', Qthuati: e.qtht ?? '', Khfx: e.khfx ?? '' }
+}
+
+/** The order's timeline, newest first; `stagesOnly` leaves out the follow-up visits. */
+export function timeline(ctx: Ctx, orderId: number, stagesOnly = false): OrderEvent[] {
+  const rows = ctx
+    .sql(
+      `SELECT e.type_name, e.amount, e.remark, e.pic1, e.pic2, e.pic3, e.created_at, e.follow_up_id,
+              f.dizhi, f.qttime, f.qttype, f.qtht, f.khfx, f.remark AS f_remark
+         FROM order_events e LEFT JOIN follow_ups f ON f.id = e.follow_up_id
+        WHERE e.order_id = ? AND (? = 0 OR e.follow_up_id IS NULL)
+        ORDER BY e.created_at DESC, e.id DESC`,
+    )
+    .all(orderId, stagesOnly ? 1 : 0) as EventRow[]
+  return rows.map(orderEvent)
+}
+
+export function findOrder(ctx: Ctx, orderId: number): OrderRow | undefined {
+  return ctx.sql(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined
+}
+
+/** The order, when the user is the broker who reported it; else a refusal. */
+export function ownOrder(ctx: Ctx, user: UserRow, orderId: number): OrderRow {
+  const o = findOrder(ctx, orderId)
+  if (!o) refuse('订单不存在')
+  if (o.broker_id !== user.id) refuse(MSG.forbidden)
+  return o
+}
+
+/**
+ * The order, for reading: by the broker who reported it, or by the broker who invited that broker
+ * (the order is one of the inviter's channel orders); else a refusal.
+ */
+export function readableOrder(ctx: Ctx, user: UserRow, orderId: number): OrderRow {
+  const o = findOrder(ctx, orderId)
+  if (!o) refuse('订单不存在')
+  if (o.broker_id !== user.id && o.broker_inviter !== user.id) refuse(MSG.forbidden)
+  return o
+}
+
+/** Reported orders whose protection ran out become void (-1) at the moment it ran out. */
+export function sweepLapsed(ctx: Ctx): void {
+  const now = ctx.now()
+  const due = ctx
+    .sql(
+      `SELECT o.id, o.broker_id, o.lapse_at, c.name FROM orders o JOIN clients c ON c.id = o.client_id
+        WHERE o.status = 0 AND o.lapse_at <= ?`,
+    )
+    .all(now) as { id: number; broker_id: number; lapse_at: number; name: string }[]
+  if (due.length === 0) return
+  const lapse = ctx.sql('UPDATE orders SET status = -1, void_at = lapse_at, last_modify_at = lapse_at WHERE id = ? AND status = 0')
+  const event = ctx.sql(
+    "INSERT INTO order_events (order_id, type_name, amount, remark, created_by, created_at) VALUES (?, '已取消', 0, ?, NULL, ?)",
+  )
+  const lapsed = ctx.db.transaction(() =>
+    due.filter((o) => {
+      if (lapse.run(o.id).changes === 0) return false
+      event.run(o.id, '报备保护期已过，订单自动失效', o.lapse_at)
+      return true
+    }),
+  )()
+  for (const o of lapsed) {
+    ctx.push.sendToUser(o.broker_id, {
+      title: '客户报备已失效',
+      content: `您报备的客户${o.name}已超过保护期，订单已失效。`,
+      payload: { Murl: orderRoute(o.id) },
+    })
+  }
+}
+
+export function stagePush(ctx: Ctx, o: OrderRow, title: string, content: string): void {
+  ctx.push.sendToUser(o.broker_id, { title, content, payload: { Murl: orderRoute(o.id) } })
+}
+
+/** A city name as the parks store it: "南通市" → "南通". */
+export function shortCity(city: string): string {
+  return city.length > 2 && city.endsWith('市') ? city.slice(0, -1) : city
+}
+
+// ------------------------------------------------------------------------------ operations

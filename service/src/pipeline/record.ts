@@ -1,0 +1,77 @@
+/** Client record and browsing records. */
+import type { FastifyInstance } from 'fastify'
+import type { FootprintRecord } from '../../../contract/records'
+import { assertSelfId } from '../auth'
+import { ok } from '../envelope'
+import { day, minute } from '../format'
+import { route, type Ctx } from '../route'
+import { id } from '../validate'
+import { requireBroker, orderDetail, timeline, readableOrder, sweepLapsed } from './orders'
+
+export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+  // ---------------------------------------------------------------- client record and footprints
+  route(app, ctx, '/api/Weixin/GetCusinfobyjjr', ({ body, user }) => {
+    const me = user()
+    assertSelfId(body, 'UID', me)
+    requireBroker(me)
+    const oid = id(body, 'OID', '订单编号')
+    sweepLapsed(ctx)
+    const o = readableOrder(ctx, me, oid)
+    return ok({ COrderdetail: orderDetail(o, ctx.now()), OrderRecord: timeline(ctx, o.id) }, '获取成功')
+  })
+
+  const footprintSelect = `
+    SELECT f.times, f.created_at, p.id AS park_id, p.name, p.ck_price, p.garden_img, p.city, p.district, p.mianji, p.label_main, p.label_fu
+      FROM footprints f JOIN parks p ON p.id = f.park_id`
+  type FootRow = {
+    times: number
+    created_at: number
+    park_id: number
+    name: string
+    ck_price: number
+    garden_img: string
+    city: string
+    district: string
+    mianji: number
+    label_main: string
+    label_fu: string
+  }
+  const footRecord = (f: FootRow, time: string): FootprintRecord => ({
+    Createtime: time,
+    GardenName: f.name,
+    CkPrice: f.ck_price,
+    Times: f.times,
+    ParKID: f.park_id,
+    GardenImg: f.garden_img,
+    City: f.city,
+    District: f.district,
+    Mianji: f.mianji,
+    Label_Main: f.label_main,
+    Label_Fu: f.label_fu,
+  })
+  const clientFootprints = db.prepare(
+    `${footprintSelect} JOIN users u ON u.id = f.user_id WHERE u.tel = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
+  )
+  const ownFootprints = db.prepare(`${footprintSelect} WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 200`)
+
+  route(app, ctx, '/api/Weixin/GetCusFoot', ({ body, user }) => {
+    const me = user()
+    requireBroker(me)
+    const o = readableOrder(ctx, me, id(body, 'CID', '订单编号'))
+    return ok(
+      (clientFootprints.all(o.cus_tel) as FootRow[]).map((f) => footRecord(f, minute(f.created_at))),
+      '获取成功',
+    )
+  })
+
+  route(app, ctx, '/api/Weixin/GetCusFootListbycus', ({ body, user }) => {
+    const me = user()
+    assertSelfId(body, 'CID', me)
+    // Grouped by day on the browsing record: the time is the day of the view.
+    return ok(
+      (ownFootprints.all(me.id) as FootRow[]).map((f) => footRecord(f, day(f.created_at))),
+      '获取成功',
+    )
+  })
+}

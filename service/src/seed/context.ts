@@ -1,0 +1,63 @@
+/** What the seed's area modules share: the service context, the seeding clock and the ids one area hands the next. */
+import type { DB } from '../db'
+import type { Ctx } from '../route'
+
+export interface SeedOptions {
+  /** Extra parks added to "南通" (list benchmarks). */
+  parks?: number
+}
+
+export interface Seeding {
+  db: DB
+  oss: Ctx['oss']
+  /** The instant `daysAgo` days (plus `hours`) before 10:00 CST of the seeding day. */
+  at: (daysAgo: number, hours?: number) => number
+  /** The seed's deterministic random numbers; areas draw from it in a fixed order. */
+  r: () => number
+  opts: SeedOptions
+}
+
+/** The demo users. */
+export interface People {
+  /** City → the broker recommended by that city's parks. */
+  brokers: Map<string, number>
+  /** 王经纪, the demo broker. */
+  wang: number
+  zhao: number
+  sun: number
+  /** The enterprise owner. */
+  owner: number
+  /** The broker applicant under review. */
+  applicant: number
+  /** The customer with orders. */
+  customer: number
+}
+
+export interface UnitSeedRow {
+  id: number
+  ztype: number
+  price: number
+  mianji: number
+}
+
+export interface Catalogue {
+  parksByCity: Map<string, number[]>
+  unitsOfPark: Map<number, UnitSeedRow[]>
+}
+
+/** Articles other areas link to. */
+export interface Articles {
+  n1: number
+  n2: number
+  n4: number
+  n5: number
+  p1: number
+  p2: number
+}
+
+export interface Pipeline {
+  /** Status → one order of the demo broker in it. */
+  ordersByStatus: Map<number, number>
+  /** The demo broker's completed orders that earned a commission. */
+  commissionOrders: number[]
+}

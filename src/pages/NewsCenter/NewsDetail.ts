@@ -1,0 +1,48 @@
+/**
+ * One article: title, publisher, time and category tag, the body as rich text, and "更多资讯". It
+ * loads once per opening; each "更多资讯" row opens another article screen on top of this one.
+ */
+import { reactive } from 'vue'
+import type { NewsArticle, NewsSummary } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import type { Query } from '@/common/route'
+import { articleUrl } from './NewsCenter'
+
+const SOURCE = 'pages/NewsCenter/NewsDetail'
+
+export function createNewsDetail(ctx: AppContext) {
+  // An article opened from a push consumes the stored launch, so home does not open it again.
+  ctx.storage.remove('appLaunchedByPush')
+
+  const state = reactive({
+    article: null as NewsArticle | null,
+    settled: false,
+  })
+
+  async function load(query: Query): Promise<void> {
+    const nid = (query.nid ?? '').trim()
+    if (!nid) {
+      state.settled = true
+      return
+    }
+    try {
+      const reply = await ctx.http.requestnotoken('/api/Weixin/GetNewsInfo', { HID: nid })
+      if (reply.data && typeof reply.data === 'object') state.article = reply.data
+      else ctx.platform.log.debug(SOURCE, 'GetNewsInfo answered no article', reply)
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'GetNewsInfo failed', error)
+    } finally {
+      state.settled = true
+    }
+  }
+
+  function more(): NewsSummary[] {
+    return Array.isArray(state.article?.NewsList) ? state.article.NewsList : []
+  }
+
+  function open(row: NewsSummary): void {
+    ctx.nav.push(articleUrl(row))
+  }
+
+  return { state, load, more, open }
+}

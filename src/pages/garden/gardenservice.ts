@@ -1,0 +1,85 @@
+/**
+ * Park services: the user ticks services of the catalogue, gives a phone number and submits. No
+ * sign-in needed; a signed-in user's id goes with the request. Shareable from the title bar.
+ */
+import { reactive } from 'vue'
+import { isOk } from '@contract/envelope'
+import type { AppContext } from '@/common/context'
+import { h5Link } from '@/common/route'
+import { currentUser } from '@/common/session'
+import { HOME_ROUTE } from '@/app/routes'
+import type { ShareData } from '@/components/share'
+import { isServicePhone, newCatalogue, serviceLists } from './parkServices'
+
+const SOURCE = 'pages/garden/gardenservice'
+
+export const ROUTE = '/pages/garden/gardenservice'
+export const PHONE_REFUSED = '请输入正确的11位手机号'
+export const THANKS = '感谢您的提交，我们会在1-7个工作日内联系您'
+
+export function gardenServiceShareData(settings: AppContext['settings']): ShareData {
+  const h5 = h5Link(settings.h5Url, ROUTE)
+  return {
+    strShareTitle: '园区运营保姆级服务，全程托管！',
+    strShareSummary: '不懂运营园区？Parvelo帮你落地！开发/改造/招商/营销，共赢赋能服务',
+    strShareImageUrl: settings.pictures.logo,
+    strShareUrlxcx: ROUTE,
+    strShareUrlh5: h5,
+    strShareUrl: `园区运营保姆级服务，全程托管！【Parvelo】 ${h5}`,
+  }
+}
+
+export function createGardenservice(ctx: AppContext) {
+  const state = reactive({
+    catalogue: newCatalogue(),
+    CusTel: '',
+    sending: false,
+    thanksOpen: false,
+    shareOpen: false,
+    sharedata: gardenServiceShareData(ctx.settings),
+  })
+
+  function toggle(seriesIndex: number, itemIndex: number): void {
+    const item = state.catalogue[seriesIndex]?.items[itemIndex]
+    if (item) item.isck = !item.isck
+  }
+
+  async function submit(): Promise<void> {
+    if (state.sending || state.thanksOpen) return
+    if (!isServicePhone(state.CusTel)) {
+      ctx.http.toast(PHONE_REFUSED)
+      return
+    }
+    const user = currentUser(ctx)
+    state.sending = true
+    try {
+      const reply = await ctx.http.requestnotoken('/api/Weixin/GardServiceSend', {
+        ...serviceLists(state.catalogue),
+        ...(user ? { UID: user.ID } : {}),
+        CusTel: state.CusTel.trim(),
+      })
+      if (isOk(reply.state)) state.thanksOpen = true
+      else ctx.http.toast(reply.msg || '出错啦~', 2000)
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'GardServiceSend failed', error)
+    } finally {
+      state.sending = false
+    }
+  }
+
+  /** "确定", or dismissing the dialog: back to the home tab. */
+  function closeThanks(): void {
+    if (!state.thanksOpen) return
+    state.thanksOpen = false
+    ctx.nav.switchTab(HOME_ROUTE)
+  }
+
+  return {
+    state,
+    toggle,
+    submit,
+    closeThanks,
+    navigationBarButtonTap: () => void (state.shareOpen = true),
+    closeShare: () => void (state.shareOpen = false),
+  }
+}

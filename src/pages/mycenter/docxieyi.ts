@@ -1,0 +1,7 @@
+/** "隐私协议": the `Yszc` text of the system-info record. */
+import type { AppContext } from '@/common/context'
+import { createInfoPage } from './infoPage'
+
+export function createDocxieyi(ctx: AppContext) {
+  return createInfoPage(ctx, 'Yszc', 'pages/mycenter/docxieyi')
+}

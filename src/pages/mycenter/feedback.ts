@@ -1,0 +1,95 @@
+/**
+ * Online feedback: a problem description (8 to 500 characters, counted live), a contact name and a
+ * contact number, sent as the app's one JSON body. The checks run in a fixed order and only the first
+ * failing message shows; the sign-in gate comes after them, so a signed-out user sees it last.
+ */
+import { computed, reactive } from 'vue'
+import { isOk } from '@contract/envelope'
+import type { AppContext } from '@/common/context'
+import { DEFAULT_TOAST_TEXT } from '@/common/httpRequest'
+import { requireUser } from '@/common/session'
+import { text, validate, type Rule } from '@/common/validator'
+
+const SOURCE = 'pages/mycenter/feedback'
+
+export const DESCRIPTION_MAX = 500
+export const NAME_MAX = 10
+export const TEL_MAX = 11
+export const MY_CENTRE_ROUTE = '/pages/mycenter/mycenter'
+export const SENT_TEXT = '意见反馈成功'
+export const SENT_TOAST_MS = 3000
+export const LEAVE_DELAY_MS = 3000
+
+export const FEEDBACK_RULES: readonly Rule[] = [
+  { name: 'DescInfo', type: 'required', message: '请输入问题描述' },
+  { name: 'DescInfo', type: 'length', min: 8, message: '问题描述必须8个或以上字符' },
+  { name: 'DescInfo', type: 'length', max: DESCRIPTION_MAX, message: '问题描述不能超过500个字符' },
+  { name: 'CusTel', type: 'required', message: '请输入手机号' },
+  { name: 'CusTel', type: 'mobile', message: '请输入正确的手机号' },
+]
+
+/** The first message that stops the report, or "" when it may be sent. */
+export function feedbackProblem(form: { DescInfo: string; CusName: string; CusTel: string }): string {
+  if (text(form.CusName) === '') return '请输入联系人'
+  return validate(form, FEEDBACK_RULES)
+}
+
+/** The live counter under the description: "N/500", N in characters as the user sees them. */
+export function counterText(description: string): string {
+  return `${[...description].length}/${DESCRIPTION_MAX}`
+}
+
+export function createFeedback(ctx: AppContext) {
+  const state = reactive({
+    DescInfo: '',
+    CusName: '',
+    CusTel: '',
+    counter: computed((): string => counterText(state.DescInfo)),
+    /** A report is on its way, or was accepted and the screen is leaving: taps send nothing. */
+    sending: false,
+  })
+
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+
+  async function submit(): Promise<void> {
+    if (state.sending) return
+    const problem = feedbackProblem(state)
+    if (problem) {
+      ctx.http.toast(problem)
+      return
+    }
+    const user = requireUser(ctx, 'push')
+    if (!user) return
+    state.sending = true
+    let sent = false
+    try {
+      const reply = await ctx.http.request('/api/Weixin/FeedSend', {
+        CusID: user.ID,
+        CusName: text(state.CusName),
+        CusTel: text(state.CusTel),
+        DescInfo: state.DescInfo,
+      })
+      if (isOk(reply.state)) {
+        sent = true
+        ctx.http.toast(SENT_TEXT, SENT_TOAST_MS, true)
+        leaveTimer = setTimeout(() => {
+          leaveTimer = null
+          ctx.nav.switchTab(MY_CENTRE_ROUTE)
+        }, LEAVE_DELAY_MS)
+      } else {
+        ctx.http.toast(reply.message || DEFAULT_TOAST_TEXT)
+      }
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'FeedSend failed', error)
+    } finally {
+      if (!sent) state.sending = false
+    }
+  }
+
+  function unload(): void {
+    if (leaveTimer !== null) clearTimeout(leaveTimer)
+    leaveTimer = null
+  }
+
+  return { state, submit, unload }
+}

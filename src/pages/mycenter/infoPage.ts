@@ -1,0 +1,57 @@
+/**
+ * The information pages: each shows one HTML field of the system-info record, loaded once per
+ * opening without the session. The about page also shares itself with fixed share data, ready before
+ * the text arrives.
+ */
+import { reactive } from 'vue'
+import type { SysInfo } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { h5Link } from '@/common/route'
+import type { ShareData } from '@/components/share'
+
+export type InfoField = 'Gywm' | 'Xjzn' | 'Yhxy' | 'Yszc' | 'Jjrgz'
+
+export const ABOUT_ROUTE = '/pages/mycenter/about'
+export const ABOUT_TITLE = 'Parvelo-让产业地产迈出加速进化的脚步！'
+
+/** The about page's share data; the picture is the deployment's share-card picture. */
+export function aboutShareData(settings: AppContext['settings']): ShareData {
+  return {
+    strShareTitle: ABOUT_TITLE,
+    strShareSummary: ` ${ABOUT_TITLE}`,
+    strShareImageUrl: settings.pictures.shareCard,
+    strShareUrlxcx: ABOUT_ROUTE,
+    strShareUrlh5: h5Link(settings.h5Url, ABOUT_ROUTE),
+    strShareUrl: h5Link(settings.h5Url, ABOUT_ROUTE),
+  }
+}
+
+export function createInfoPage(ctx: AppContext, field: InfoField, source: string, shareable = false) {
+  const state = reactive({
+    html: '',
+    settled: false,
+    shareOpen: false,
+    sharedata: aboutShareData(ctx.settings),
+  })
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await ctx.http.requestnotoken('/api/Weixin/GetSysInfo', { HID: '' })
+      const info: Partial<SysInfo> | undefined = reply.data
+      const value = info && typeof info === 'object' ? info[field] : undefined
+      if (typeof value === 'string') state.html = value
+      else ctx.platform.log.debug(source, `GetSysInfo answered no ${field}`, reply)
+    } catch (error) {
+      ctx.platform.log.debug(source, 'GetSysInfo failed', error)
+    } finally {
+      state.settled = true
+    }
+  }
+
+  return {
+    state,
+    load,
+    ...(shareable ? { navigationBarButtonTap: () => void (state.shareOpen = true) } : {}),
+    closeShare: () => void (state.shareOpen = false),
+  }
+}

@@ -1,0 +1,7 @@
+/** "新手指南": the `Xjzn` text of the system-info record. */
+import type { AppContext } from '@/common/context'
+import { createInfoPage } from './infoPage'
+
+export function createZhinan(ctx: AppContext) {
+  return createInfoPage(ctx, 'Xjzn', 'pages/mycenter/zhinan')
+}

@@ -1,0 +1,109 @@
+/**
+ * The profile: nickname and avatar, each changed in its own dialog and saved at once. The avatar is a
+ * picture uploaded through the image uploader; its public address is what the service stores.
+ */
+import { reactive } from 'vue'
+import { isOk } from '@contract/envelope'
+import type { UserInfo } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { currentUser } from '@/common/session'
+import { text } from '@/common/validator'
+import type { ImageEntry } from '@/components/upload-img/uploadImg'
+
+const SOURCE = 'pages/shezhi/geren'
+const TOAST_MS = 2000
+
+export const NICKNAME_MISSING = '请输入昵称'
+export const AVATAR_MISSING = '请选择头像'
+export const NICKNAME_SAVED = '昵称设置成功'
+export const AVATAR_SAVED = '头像设置成功'
+
+function isUser(value: unknown): value is UserInfo {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'ID' in value
+}
+
+export function createGeren(ctx: AppContext) {
+  /** The stored user, read once; a saved change updates it so that the next show keeps the change. */
+  let user: UserInfo | null = currentUser(ctx)
+
+  const state = reactive({
+    tel: user?.Tel ?? '',
+    nickname: '',
+    avatar: '',
+    pictures: [] as ImageEntry[],
+    nicknameOpen: false,
+    avatarOpen: false,
+    /** A save is on its way: a second tap sends nothing. */
+    sending: false,
+  })
+
+  function show(): void {
+    state.nickname = user?.NickName ?? ''
+    state.avatar = user?.Headurl ?? ''
+  }
+
+  function toast(title: string, success = false): void {
+    ctx.http.toast(title, TOAST_MS, success)
+  }
+
+  async function save(path: '/api/Weixin/CusChangeNick' | '/api/Weixin/CusBindHead', value: string, done: string): Promise<boolean> {
+    if (state.sending) return false
+    state.sending = true
+    try {
+      const reply = await ctx.http.request(path, { Tel: user?.Tel ?? '', UID: user?.ID ?? '', Typeval: value })
+      if (!isOk(reply.state)) {
+        toast(reply.msg || '出错啦~')
+        return false
+      }
+      if (isUser(reply.data)) {
+        ctx.storage.set('userinfo', reply.data)
+        user = reply.data
+      }
+      toast(done, true)
+      return true
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, `${path.slice(12)} failed`, error)
+      return false
+    } finally {
+      state.sending = false
+    }
+  }
+
+  async function saveNickname(): Promise<void> {
+    const nickname = text(state.nickname)
+    if (nickname === '') {
+      toast(NICKNAME_MISSING)
+      return
+    }
+    if (await save('/api/Weixin/CusChangeNick', nickname, NICKNAME_SAVED)) state.nicknameOpen = false
+  }
+
+  /** The uploader's "change": the live list of candidates. */
+  function picturesChanged(list: ImageEntry[]): void {
+    state.pictures = list
+  }
+
+  async function saveAvatar(): Promise<void> {
+    const first = state.pictures[0]
+    if (!first || first.status !== 2 || !first.url) {
+      toast(AVATAR_MISSING)
+      return
+    }
+    state.avatar = first.url
+    if (await save('/api/Weixin/CusBindHead', first.url, AVATAR_SAVED)) state.avatarOpen = false
+  }
+
+  return {
+    state,
+    show,
+    openNickname: () => void (state.nicknameOpen = true),
+    openAvatar: () => void (state.avatarOpen = true),
+    closeDialogs() {
+      state.nicknameOpen = false
+      state.avatarOpen = false
+    },
+    saveNickname,
+    picturesChanged,
+    saveAvatar,
+  }
+}

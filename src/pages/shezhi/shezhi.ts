@@ -1,0 +1,90 @@
+/**
+ * Settings: the profile, the push setting, the two agreements, account deletion and sign-out. Both
+ * sheets end the session the same way: every key of the user is removed from storage and, 200 ms
+ * later, the login screen is opened on a cleared stack. No request is sent.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '@/common/context'
+import { LOGIN_ROUTE } from '@/common/httpRequest'
+
+const SOURCE = 'pages/shezhi/shezhi'
+
+export const SIGN_OUT_DELAY_MS = 200
+
+export const SETTINGS_LINKS = {
+  profile: '/pages/shezhi/geren',
+  userAgreement: '/pages/mycenter/userxieyi',
+  privacy: '/pages/mycenter/docxieyi',
+} as const
+
+export type SettingsLink = keyof typeof SETTINGS_LINKS
+
+export const SHEETS = {
+  delete: {
+    hint: '注销后,会清空账号的所有绑定信息,包括但不限于用户名、微信以及解除该账号对外授权的绑定关系。该操作不可逆,请谨慎操作！',
+    item: '注销账户',
+  },
+  signOut: { hint: '退出登录会清除您的登录信息，确认退出吗？', item: '退出登录' },
+} as const
+
+export type SheetKind = keyof typeof SHEETS
+
+export function createShezhi(ctx: AppContext) {
+  const state = reactive({
+    /** null until the first answer of the system. */
+    notificationsOn: null as boolean | null,
+    /** A sheet is open, or the session is ending: further taps do nothing. */
+    busy: false,
+  })
+
+  let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+
+  async function readNotifications(): Promise<void> {
+    try {
+      state.notificationsOn = await ctx.platform.notifications.permitted()
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'notification setting unreadable', error)
+    }
+  }
+
+  function show(): Promise<void> {
+    return readNotifications()
+  }
+
+  /** "推送设置": the system's own notification settings of the app; the row is read again on the next show. */
+  function changeNotifications(): void {
+    ctx.platform.notifications.openSettings()
+  }
+
+  function open(link: SettingsLink): void {
+    ctx.nav.push(SETTINGS_LINKS[link])
+  }
+
+  async function confirmEnd(kind: SheetKind): Promise<void> {
+    if (state.busy) return
+    state.busy = true
+    const sheet = SHEETS[kind]
+    let chosen = -1
+    try {
+      chosen = await ctx.ui.actionSheet([sheet.item], sheet.hint)
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'sheet failed', error)
+    }
+    if (chosen !== 0) {
+      state.busy = false
+      return
+    }
+    ctx.storage.clear()
+    relaunchTimer = setTimeout(() => {
+      relaunchTimer = null
+      ctx.nav.relaunch(LOGIN_ROUTE)
+    }, SIGN_OUT_DELAY_MS)
+  }
+
+  function unload(): void {
+    if (relaunchTimer !== null) clearTimeout(relaunchTimer)
+    relaunchTimer = null
+  }
+
+  return { state, show, changeNotifications, open, confirmEnd, unload }
+}

@@ -1,0 +1,82 @@
+/**
+ * The message list: the user's notices in the order the service gives, reloaded on every show. A
+ * notice whose `Murl` names a screen of the app opens it when tapped; any other address opens nothing.
+ */
+import { reactive } from 'vue'
+import type { MessageRecord } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { currentUser } from '@/common/session'
+import { routeOfUrl } from '@/app/routes'
+
+const SOURCE = 'pages/xiaoxi/xiaoxi'
+
+/** The broker-centre tab: a notice naming it switches to the tab instead of pushing a screen. */
+export const BROKER_TAB_ROUTE = '/pages/jingjiren/jingjiren'
+
+export type MessageTarget =
+  | { kind: 'none' }
+  | { kind: 'tab'; url: string }
+  | { kind: 'push'; url: string }
+  /** An address that is not a route of the app: nothing opens. */
+  | { kind: 'refused'; url: string }
+
+/** Where a notice leads. */
+export function messageTarget(murl: unknown): MessageTarget {
+  const url = typeof murl === 'string' ? murl.trim() : ''
+  if (url === '') return { kind: 'none' }
+  const entry = routeOfUrl(url)
+  if (!entry) return { kind: 'refused', url }
+  if (entry.path === BROKER_TAB_ROUTE) return { kind: 'tab', url: BROKER_TAB_ROUTE }
+  return { kind: 'push', url: url.startsWith('/') ? url : `/${url}` }
+}
+
+/**
+ * Whether the notice shows the "查看详情" footer: only when a tap opens something. An address that is
+ * not a route of the app (an old build's screen) gets no footer, since the tap leads nowhere.
+ */
+export function hasDetail(message: Pick<MessageRecord, 'Murl'>): boolean {
+  const kind = messageTarget(message.Murl).kind
+  return kind === 'tab' || kind === 'push'
+}
+
+export function createXiaoxi(ctx: AppContext) {
+  const state = reactive({
+    messages: [] as MessageRecord[],
+    /** The first load has finished (answered or failed). */
+    settled: false,
+  })
+
+  async function loadMessages(): Promise<void> {
+    const user = currentUser(ctx)
+    try {
+      const reply = await ctx.http.request('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 })
+      state.messages = Array.isArray(reply.data) ? reply.data : []
+    } catch (error) {
+      ctx.platform.log.debug(SOURCE, 'GetCusMsg failed', error)
+    } finally {
+      state.settled = true
+    }
+  }
+
+  function show(): Promise<void> {
+    return loadMessages()
+  }
+
+  function open(message: MessageRecord): void {
+    const target = messageTarget(message.Murl)
+    switch (target.kind) {
+      case 'none':
+        return
+      case 'refused':
+        ctx.platform.log.debug(SOURCE, 'notice leads nowhere: not a route of the app', target.url)
+        return
+      case 'tab':
+        ctx.nav.switchTab(target.url)
+        return
+      case 'push':
+        ctx.nav.push(target.url)
+    }
+  }
+
+  return { state, show, open }
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import type { MessageRecord } from '@contract/records'
+import { createXiaoxi, hasDetail, messageTarget } from '@/pages/xiaoxi/xiaoxi'
+import { createTestContext, ok, type TestContextOptions } from '../../../support/context'
+
+const LIST = '/api/Weixin/GetCusMsg'
+const USER = { ID: 42, Tel: '13812345678' }
+
+const notice = (Murl: string, Title = '通知'): MessageRecord => ({ Createtime: '2026-12-20 09:30', Title, MContent: '内容', Murl })
+
+function setup(options: TestContextOptions = {}) {
+  const t = createTestContext({ storage: { userinfo: USER, tokend: 'tok' }, ...options })
+  return { t, screen: createXiaoxi(t.ctx) }
+}
+
+describe('where a notice leads', () => {
+  it.each([
+    { murl: '', target: { kind: 'none' } },
+    { murl: '   ', target: { kind: 'none' } },
+    { murl: '/pages/jingjiren/jingjiren', target: { kind: 'tab', url: '/pages/jingjiren/jingjiren' } },
+    { murl: '/pages/jingjiren/jingjiren?from=msg', target: { kind: 'tab', url: '/pages/jingjiren/jingjiren' } },
+    { murl: '/pages/garden/gardendetail?gid=12', target: { kind: 'push', url: '/pages/garden/gardendetail?gid=12' } },
+    { murl: 'pages/NewsCenter/NewsDetail?nid=3', target: { kind: 'push', url: '/pages/NewsCenter/NewsDetail?nid=3' } },
+    { murl: '/pages/mycenter/about', target: { kind: 'push', url: '/pages/mycenter/about' } },
+    { murl: '/pages/promo/spring?id=1', target: { kind: 'refused', url: '/pages/promo/spring?id=1' } },
+    { murl: 'https://example.test/landing', target: { kind: 'refused', url: 'https://example.test/landing' } },
+    { murl: 'javascript:alert(1)', target: { kind: 'refused', url: 'javascript:alert(1)' } },
+  ])('"$murl" → $target.kind', ({ murl, target }) => {
+    expect(messageTarget(murl)).toEqual(target)
+  })
+
+  it('shows "查看详情" only on notices whose tap opens a screen', () => {
+    const notices = [notice(''), notice('/pages/xiaoxi/xiaoxi'), notice('/pages/jingjiren/jingjiren'), notice('/nowhere')]
+    expect(notices.map(hasDetail)).toEqual([false, true, true, false])
+  })
+})
+
+describe('the message list', () => {
+  it('loads with CID and OStatus -1 on every show and keeps the order given', async () => {
+    const { t, screen } = setup()
+    t.service.reply(LIST, ok([notice('', 'B'), notice('', 'A')]))
+    await screen.show()
+    t.service.reply(LIST, ok([notice('', 'C')]))
+    await screen.show()
+    expect(t.service.sent(LIST).map((sent) => sent.body)).toEqual([
+      { CID: '42', OStatus: '-1' },
+      { CID: '42', OStatus: '-1' },
+    ])
+    expect(t.service.sent(LIST)[0].headers.Authorization).toBe('tok')
+    expect(screen.state.messages.map((m) => m.Title)).toEqual(['C'])
+  })
+
+  it('signed out, sends no CID', async () => {
+    const { t, screen } = setup({ storage: {} })
+    t.service.reply(LIST, ok([]))
+    await screen.show()
+    expect(t.service.sent(LIST)[0].body).toEqual({ OStatus: '-1' })
+    expect(screen.state).toMatchObject({ messages: [], settled: true })
+  })
+
+  it('a lost connection keeps the list on screen and shows nothing', async () => {
+    const { t, screen } = setup()
+    t.service.reply(LIST, ok([notice('', 'A')]))
+    await screen.show()
+    t.service.fail(LIST)
+    await screen.show()
+    expect(screen.state.messages.map((m) => m.Title)).toEqual(['A'])
+    expect(t.ui.toasts).toEqual([])
+    expect(t.log.map((entry) => entry.source)).toEqual(['pages/xiaoxi/xiaoxi'])
+  })
+
+  it('a tap opens what the address names, and an address outside the route table opens nothing but is logged', () => {
+    const { t, screen } = setup()
+    for (const murl of ['', '/pages/jingjiren/jingjiren', '/pages/garden/gardendetail?gid=7', '/pages/old/page']) screen.open(notice(murl))
+    expect(t.nav.log).toEqual(['switchTab /pages/jingjiren/jingjiren', 'push /pages/garden/gardendetail?gid=7'])
+    expect(t.log).toEqual([{ source: 'pages/xiaoxi/xiaoxi', message: 'notice leads nowhere: not a route of the app', detail: '/pages/old/page' }])
+  })
+})
