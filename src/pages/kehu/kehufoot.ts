@@ -7,7 +7,8 @@ import type { FootprintRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { groupByTime, shown, type FootprintGroup } from './timeline'
+import { groupRows, type RowGroup } from '@/components/groups'
+import { shown } from './timeline'
 
 const SOURCE = 'pages/kehu/kehufoot'
 
@@ -24,7 +25,8 @@ export function createKehufoot(ctx: AppContext) {
     records: [] as FootprintRecord[],
     /** The first load has ended. */
     settled: false,
-    groups: computed((): FootprintGroup[] => groupByTime(state.records)),
+    /** Grouped by equal `Createtime` text, wherever the rows of a group lie. */
+    groups: computed((): RowGroup<FootprintRecord>[] => groupRows(state.records, (record) => shown(record.Createtime))),
   })
 
   async function show(): Promise<void> {

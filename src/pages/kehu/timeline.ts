@@ -1,9 +1,9 @@
 /**
  * The client record's readings of an order: its "订单进度" timeline, one item per event in the order
- * received, and the browsing records grouped by their time text.
+ * received, and the name of the next follow-up visit.
  */
 import { toNumber, type Loose } from '@contract/envelope'
-import type { FootprintRecord, OrderDetail, OrderEvent } from '@contract/records'
+import type { OrderDetail, OrderEvent } from '@contract/records'
 
 export const VISIT_NAMES = ['一访', '二访', '三访', '四访', '五访'] as const
 
@@ -128,31 +128,6 @@ export function timelineItems(events: readonly OrderEvent[] | undefined, order: 
       time: shown(event.Createtime),
     }
   })
-}
-
-export interface FootprintGroup {
-  time: string
-  rows: FootprintRecord[]
-}
-
-/**
- * Browsing records grouped by equal `Createtime` text: a record joins the group of its text wherever
- * that group began; groups keep the order of their first record.
- */
-export function groupByTime(records: readonly FootprintRecord[]): FootprintGroup[] {
-  const groups: FootprintGroup[] = []
-  const byTime = new Map<string, FootprintGroup>()
-  for (const record of records) {
-    const time = shown(record.Createtime)
-    let group = byTime.get(time)
-    if (!group) {
-      group = { time, rows: [] }
-      byTime.set(time, group)
-      groups.push(group)
-    }
-    group.rows.push(record)
-  }
-  return groups
 }
 
 /** The title of the next follow-up after `earlier` ones: 0 → "一访" … 4 → "五访"; 5 or more starts again. */

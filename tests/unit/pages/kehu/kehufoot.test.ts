@@ -23,13 +23,13 @@ describe('the browsing record', () => {
     const { t, screen } = setup()
     await screen.show()
     t.service.reply(LIST, ok([at('2026-12-22', 4)]))
-    expect(screen.state.groups.map((group) => [group.time, group.rows.map((row) => row.ParKID)])).toEqual([
+    expect(screen.state.groups.map((group) => [group.key, group.rows.map((row) => row.ParKID)])).toEqual([
       ['2026-12-21', [1, 3]],
       ['2026-12-20', [2]],
     ])
     await screen.show()
     expect(t.service.sent(LIST).map((sent) => sent.body)).toEqual([{ CID: '12' }, { CID: '12' }])
-    expect(screen.state.groups.map((group) => group.time)).toEqual(['2026-12-22'])
+    expect(screen.state.groups.map((group) => group.key)).toEqual(['2026-12-22'])
   })
 
   it('a reply without a list shows nothing; a failed load keeps what was shown', async () => {

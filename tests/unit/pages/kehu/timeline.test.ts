@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FootprintRecord, OrderDetail, OrderEvent } from '@contract/records'
-import { groupByTime, remaining, timelineItems, visitName } from '@/pages/kehu/timeline'
+import type { OrderDetail, OrderEvent } from '@contract/records'
+import { remaining, timelineItems, visitName } from '@/pages/kehu/timeline'
 
 const ORDER: Partial<OrderDetail> = {
   BbArea: '南通',
@@ -111,24 +111,6 @@ describe('the order timeline', () => {
       ['已报备', false],
     ])
     expect(timelineItems(undefined, ORDER)).toEqual([])
-  })
-})
-
-describe('grouping the browsing record', () => {
-  const at = (Createtime: string, GardenName: string): FootprintRecord => ({ Createtime, GardenName, CkPrice: 1 })
-
-  it('joins records of the same time text into one group even when others lie between them', () => {
-    const groups = groupByTime([at('12-21', 'A'), at('12-20', 'B'), at('12-21', 'C'), at('12-19', 'D'), at('12-20', 'E')])
-    expect(groups.map((group) => [group.time, group.rows.map((row) => row.GardenName).join('')])).toEqual([
-      ['12-21', 'AC'],
-      ['12-20', 'BE'],
-      ['12-19', 'D'],
-    ])
-    expect(groupByTime([])).toEqual([])
-  })
-
-  it('compares the texts exactly: a differing blank is another group', () => {
-    expect(groupByTime([at('2026-12-21', 'A'), at('2026-12-21 ', 'B')]).map((group) => group.rows.length)).toEqual([1, 1])
   })
 })
 
