@@ -74,3 +74,10 @@ export function orderAction(action: OrderAction, order: OrderKey): ActionOutcome
       return open(PIPELINE_ROUTES.followUp)
   }
 }
+
+/** The colour of an order's status badge: void and refunded red, completed green, the rest blue. */
+export function statusTone(status: Loose | undefined): 'red' | 'green' | 'blue' {
+  const code = toNumber(status)
+  if (code < 0) return 'red'
+  return code === 10 ? 'green' : 'blue'
+}
