@@ -236,7 +236,9 @@ describe('the deal stages', () => {
   it('registers a lease', async () => {
     const { page } = app
     const oid = await reportClient('租')
+    // A fresh start: the record of another order is in front.
     await app.open(`/pages/kehu/kehuxinxi?oid=${oid}`)
+    await page.reload()
     const record = front(page)
     await expect.poll(() => record.getByTestId('record-status').innerText()).toBe('已报备')
     await record.getByTestId('record-lease').click()
