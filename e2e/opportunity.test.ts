@@ -5,9 +5,10 @@
  * leaves them with the back key, and a park saved on its detail shows in the favourites until it is
  * removed.
  */
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { serviceUrl } from './support/service'
 
 const BROKER = '13800000001'
 const OWNER = '13800000002'
@@ -38,17 +39,10 @@ async function post(baseUrl: string, path: string, fields: Record<string, string
   return (await res.json()) as { state: unknown; msg?: string; data?: Record<string, unknown> }
 }
 
-/**
- * The stored session of a user signed in through the service's SMS login. Other journeys may sign
- * the same number in: a code is sent at most once a minute per number, so a refused send waits.
- */
+/** The stored session of a user signed in through the service's SMS login. */
 async function session(baseUrl: string, tel: string): Promise<Record<string, unknown>> {
-  for (let attempt = 0; ; attempt++) {
-    const sent = await post(baseUrl, '/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
-    if (String(sent.state) === '0') break
-    if (attempt > 14) throw new Error(`no code for ${tel}: ${sent.msg}`)
-    await new Promise((resolve) => setTimeout(resolve, 5000))
-  }
+  const sent = await post(baseUrl, '/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
+  if (String(sent.state) !== '0') throw new Error(`no code for ${tel}: ${sent.msg}`)
   const login = await post(baseUrl, '/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })
   if (String(login.state) !== '0' || !login.data) throw new Error(`login of ${tel} refused: ${login.msg}`)
   const { Token, ...user } = login.data
@@ -56,7 +50,7 @@ async function session(baseUrl: string, tel: string): Promise<Record<string, unk
 }
 
 async function signedIn(tel: string): Promise<AppPage> {
-  return openApp({ journey: 'opportunity', storage: await session(inject('baseUrl'), tel) })
+  return openApp({ journey: 'opportunity', storage: await session(await serviceUrl(), tel) })
 }
 
 /** Opens a route as a fresh start of the app (a screen already open would otherwise stay as it was). */
