@@ -445,7 +445,11 @@ describe('client list, footprints and region parks', () => {
   })
 
   it('lists the parks of a region, with the city as the region data names it', async () => {
-    const p = app.ctx.db.prepare('SELECT province, city, district FROM parks WHERE id = ?').get(park.id) as { province: string; city: string; district: string }
+    const p = app.ctx.db.prepare('SELECT province, city, district FROM parks WHERE id = ?').get(park.id) as {
+      province: string
+      city: string
+      district: string
+    }
     const r = await post(
       app,
       '/api/Weixin/GetGardenListbyssq',
@@ -463,7 +467,7 @@ describe('client list, footprints and region parks', () => {
 describe("the demo broker's week", () => {
   const list = async (who = wang) =>
     (await post(app, '/api/Weixin/GetJjrCusList', { JJRID: who.user.ID, stab: 0, Keywords: '', pageSize: 100, pageIndex: 1 }, who.token))
-      .data as Row[]
+      .data
 
   it('has clients in every status, both order types where a status allows both, and sees only his own', async () => {
     const rows = await list()
@@ -481,22 +485,22 @@ describe("the demo broker's week", () => {
   it('tells the week: a lapsed report, one about to lapse, visits with photos, money partly paid', async () => {
     const rows = await list()
     const lapsed = rows.find((o) => o.CusName === '马丽')!
-    expect((await record(lapsed.ID)).OrderRecord[0]).toMatchObject({ TypeName: '已取消', Remark: '报备保护期已过，订单自动失效' })
+    expect((await record(Number(lapsed.ID))).OrderRecord[0]).toMatchObject({ TypeName: '已取消', Remark: '报备保护期已过，订单自动失效' })
     expect(rows.find((o) => o.CusName === '谢婷')).toMatchObject({ Status: 0, Exit1: 2 })
-    const visits = (await record(rows.find((o) => o.Status === 6)!.ID)).OrderRecord.filter((e: Row) => /访$/.test(e.TypeName))
-    expect(visits.map((e: Row) => e.TypeName)).toEqual(['三访', '二访', '一访'])
-    expect(visits.some((e: Row) => e.Pic1 && e.Pic2 && e.Pic3)).toBe(true)
+    const visits = (await record(Number(rows.find((o) => o.Status === 6)!.ID))).OrderRecord.filter((e) => /访$/.test(e.TypeName))
+    expect(visits.map((e) => e.TypeName)).toEqual(['三访', '二访', '一访'])
+    expect(visits.some((e) => e.Pic1 && e.Pic2 && e.Pic3)).toBe(true)
     for (const status of [4, 8]) {
-      const o = (await record(rows.find((r) => r.Status === status)!.ID)).COrderdetail
-      expect(o.yjamount).toBeGreaterThan(0)
-      expect(o.yjamount).toBeLessThan(o.Totalamount)
+      const o = (await record(Number(rows.find((r) => r.Status === status)!.ID))).COrderdetail
+      expect(Number(o.yjamount)).toBeGreaterThan(0)
+      expect(Number(o.yjamount)).toBeLessThan(Number(o.Totalamount))
     }
     const newest = rows.find((o) => o.CusName === '刘洋')!
     expect(newest).toMatchObject({ Status: 0, Exit1: 30 })
   })
 
   it('his own browsing has several views on one day', async () => {
-    const own = (await post(app, '/api/Weixin/GetCusFootListbycus', { CID: wang.user.ID }, wang.token)).data as Row[]
+    const own = (await post(app, '/api/Weixin/GetCusFootListbycus', { CID: wang.user.ID }, wang.token)).data
     const days = own.map((f) => f.Createtime)
     expect(new Set(days).size).toBeLessThan(days.length)
   })
