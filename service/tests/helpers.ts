@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../src/server'
 
 export const CODE = '246810'
+export const DEV_SECRET = 'test-dev-secret'
+/** Headers of a call to a development endpoint. */
+export const DEV_HEADERS = { 'content-type': 'application/json', 'x-dev-secret': DEV_SECRET }
 
 export interface Clock {
   now: () => number
@@ -14,7 +17,7 @@ export function clock(start = Date.UTC(2025, 5, 1, 2)): Clock {
 }
 
 export async function server(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dataDir: ':memory:', smsFixedCode: CODE, smsPrint: () => {}, ...opts })
+  return buildServer({ dataDir: ':memory:', smsFixedCode: CODE, smsPrint: () => {}, devSecret: DEV_SECRET, ...opts })
 }
 
 /** Replies are checked field by field in the tests; their data is read loosely. */
