@@ -5,9 +5,10 @@
  * lease order is registered through the lease form.
  */
 import { deflateSync } from 'node:zlib'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { serviceUrl } from './support/service'
 
 const BROKER_TEL = '13800000001'
 
@@ -25,7 +26,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 /** A form-encoded call to the demo service, as the app makes it. */
 async function call(path: string, fields: Record<string, string | number>, token = ''): Promise<{ state: string | number; msg?: string; data?: unknown }> {
-  const response = await fetch(`${inject('baseUrl')}${path}`, {
+  const response = await fetch(`${await serviceUrl()}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: token } : {}) },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
