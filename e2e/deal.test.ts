@@ -7,8 +7,8 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, SMS_CODE, type AppPage } from './support/app'
-import { serviceUrl } from './support/service'
+import { openApp, type AppPage } from './support/app'
+import { serviceUrl, SMS_CODE } from './support/service'
 
 const BROKER_TEL = '13800000001'
 
