@@ -18,8 +18,10 @@ import { createServiceClient } from './common/httpRequest'
 import { createAppStorage } from './common/storage'
 import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
+import { watchPictureFailures } from './components/picture'
 
 async function main(): Promise<void> {
+  watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
   const platform = await createPlatform(settings)
   const router = createAppRouter(platform.log)
