@@ -248,7 +248,7 @@ describe("the visitor's road", () => {
     await waitForRoute(app.page, '/pages/mycenter/mycenter')
   })
 
-  it('opens a banner\'s screen, and a headline only once its screen exists', async () => {
+  it('opens a banner\'s screen and a headline\'s article', async () => {
     await tab(app.page, '首页')
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
     const banners = front(app.page).getByTestId('home-banners')
@@ -262,20 +262,16 @@ describe("the visitor's road", () => {
     await app.shot('banner-target')
     await front(app.page).getByTestId('back').click()
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
-    // The news article is not built yet: tapping a headline is logged and turned away, home stays.
-    const logged: string[] = []
-    const onConsole = (message: { type(): string; text(): string }) => {
-      if (message.type() === 'debug') logged.push(message.text())
-    }
-    app.page.on('console', onConsole)
+    // A headline opens its article; back returns to home.
     const headline = front(app.page).getByTestId('ticker-front')
     await expect.poll(() => headline.innerText()).not.toBe('')
     await headline.click()
-    await expect.poll(() => logged.join('\n')).toContain('screen not built yet: /pages/NewsCenter/NewsDetail')
-    app.page.off('console', onConsole)
-    expect(new URL(app.page.url()).hash).toBe('#/pages/zhuye/zhuye')
-    expect(await front(app.page).getByTestId('home-banners').isVisible()).toBe(true)
-    await app.shot('headline-turned-away')
+    await waitForRoute(app.page, '/pages/NewsCenter/NewsDetail?nid=')
+    await front(app.page).getByTestId('article-title').waitFor()
+    await app.shot('headline-article')
+    await front(app.page).getByTestId('bar-back').click()
+    await waitForRoute(app.page, '/pages/zhuye/zhuye')
+    await front(app.page).getByTestId('home-banners').waitFor()
   })
 
   it('opens the route of a push that arrives while the app runs', async () => {

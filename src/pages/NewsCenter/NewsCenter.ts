@@ -13,11 +13,6 @@ export const ARTICLE_ROUTE = '/pages/NewsCenter/NewsDetail'
 export const EMPTY_TEXT = '当前分类暂无内容哦~'
 export const END_TEXT = '没有更多了'
 
-/** Each tab's share of the bar's width, as a CSS length. */
-export function tabWidth(count: number): string {
-  return count > 0 ? `${100 / count}%` : '100%'
-}
-
 export type ListFooter = 'none' | 'empty' | 'end'
 
 /** What shows below the rows: nothing while the first list is on its way, the placeholder, or the end marker. */
@@ -41,7 +36,7 @@ export function createNewsCenter(ctx: AppContext) {
     articles: [] as NewsSummary[],
     /** The shown category's list has arrived (or failed): the placeholder or end marker may show. */
     settled: false,
-    tabWidth: computed((): string => tabWidth(state.categories.length)),
+    tabs: computed((): string[] => state.categories.map((category) => category.Name)),
     footer: computed((): ListFooter => listFooter(state.settled, state.articles.length)),
   })
 
