@@ -5,8 +5,8 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { inject } from 'vitest'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { serviceUrl } from './support/service'
 
 const BROKER = '13800000001'
 
@@ -29,7 +29,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function post(path: string, fields: Record<string, string>, token?: string): Promise<{ state: string; msg?: string; data?: unknown }> {
-  const response = await fetch(`${inject('baseUrl')}${path}`, {
+  const response = await fetch(`${await serviceUrl()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
     body: new URLSearchParams(fields).toString(),
@@ -37,14 +37,10 @@ async function post(path: string, fields: Record<string, string>, token?: string
   return (await response.json()) as { state: string; msg?: string; data?: unknown }
 }
 
-/** Signs the demo broker in through the service, waiting out the 60 s between two codes if another journey just asked for one. */
+/** Signs a user in through this file's demo service: the session the app stores, ready to be seeded. */
 async function signIn(tel: string): Promise<Record<string, unknown>> {
-  for (let attempt = 0; ; attempt++) {
-    const sent = await post('/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
-    if (sent.state === '0') break
-    if (attempt > 14) throw new Error(`no code: ${sent.msg}`)
-    await new Promise((resolve) => setTimeout(resolve, 5000))
-  }
+  const sent = await post('/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
+  if (sent.state !== '0') throw new Error(`no code: ${sent.msg}`)
   const reply = await post('/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })
   const user = reply.data as Record<string, unknown> & { Token: string }
   const { Token: token, ...record } = user
@@ -66,7 +62,7 @@ describe('the account and content road', () => {
     await waitForRoute(app.page, route)
   }
 
-  it('lists the notices: no "查看详情" without an address; a park notice opens the park, an old address nothing', { timeout: 120000 }, async () => {
+  it('lists the notices: no "查看详情" without an address; a park notice opens the park, an old address nothing', async () => {
     app = await openApp({ journey: 'account', storage: await signIn(BROKER) })
     await fresh('/pages/xiaoxi/xiaoxi')
     const messages = front(app.page).getByTestId('message')

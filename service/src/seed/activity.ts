@@ -44,7 +44,7 @@ export function seedActivity(s: Seeding, people: People, catalogue: Catalogue, a
     '2024年长三角工业地产市场回顾与展望，带您看懂厂房价格走势。',
     `/pages/NewsCenter/NewsDetail?nid=${n1}`,
     at(3),
-    null,
+    at(3),
   )
   // An address from an earlier version of the app: the notice shows, and opens nothing.
   insMsg.run(wang, '双十二园区优惠季', '12 月签约园区享首年租金 9 折，详情请咨询园区招商经理。', '/pages/huodong/huodong?id=12', at(4), at(4))
