@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BROKER, OWNER, login, post, postJson, server } from './helpers'
+import { BROKER, OWNER, login, post, postJson, server, type Session } from './helpers'
 
 let app: FastifyInstance
-let broker: { token: string; user: { ID: number } }
+let broker: Session
 beforeAll(async () => {
   app = await server()
   broker = await login(app, BROKER)
@@ -71,9 +71,9 @@ describe('the seed', () => {
 
   it('every information text is of a real length, and help topics carry pictures', async () => {
     const info = (await post(app, '/api/Weixin/GetSysInfo', { HID: '' })).data
-    for (const field of ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz']) expect(info[field].replace(/<[^>]+>/g, '').length, field).toBeGreaterThan(300)
+    for (const field of ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz'] as const) expect(info[field].replace(/<[^>]+>/g, '').length, field).toBeGreaterThan(300)
     const topics = (await post(app, '/api/Weixin/GetKefuList')).data
-    const answers = await Promise.all(topics.map((t: { ID: number }) => post(app, '/api/Weixin/GetKefuInfo', { HID: t.ID })))
+    const answers = await Promise.all(topics.map((t) => post(app, '/api/Weixin/GetKefuInfo', { HID: t.ID })))
     expect(answers.filter((a) => a.data.KefuInfo.includes('<img')).length).toBeGreaterThanOrEqual(3)
   })
 
