@@ -50,7 +50,10 @@ export function createShangjidetail(ctx: AppContext) {
     if (scope.ok(path, reply)) {
       state.locked = false
       show(reply.data)
+      if (reply.msg) scope.toast(reply.msg)
+      return
     }
+    // A refusal without a message still says something went wrong.
     scope.toast(reply.msg || undefined)
   }
 
