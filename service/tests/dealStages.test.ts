@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { regionData, regionOf } from '../src/regions'
-import { BROKER, clock, login, post, server, type Row } from './helpers'
+import { BROKER, clock, login, post, server, type Session } from './helpers'
 
 let app: FastifyInstance
-let wang: { token: string; user: Row }
+let wang: Session
 let park: { id: number; name: string }
 
 beforeEach(async () => {
@@ -101,7 +101,7 @@ describe('deal-stage money', () => {
 
 describe('the region tree and the parks', () => {
   it('every seeded park lies in the region tree, and the tree’s texts find it', async () => {
-    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Row[]
+    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Array<{ id: number; province: string; city: string; district: string }>
     expect(parks.length).toBeGreaterThan(40)
     const byRegion = new Map<string, { texts: [string, string, string]; ids: number[] }>()
     for (const p of parks) {
@@ -113,7 +113,7 @@ describe('the region tree and the parks', () => {
     }
     for (const { texts, ids } of byRegion.values()) {
       const r = await post(app, '/api/Weixin/GetGardenListbyssq', { Province: texts[0], City: texts[1], District: texts[2] }, wang.token)
-      expect(r.data.map((g: Row) => g.ID).sort()).toEqual([...ids].sort())
+      expect(r.data.map((g) => g.ID).sort()).toEqual([...ids].sort())
     }
   })
 

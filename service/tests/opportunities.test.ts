@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { reviewOpportunity } from '../src/opportunities'
-import { BROKER, OWNER, clock, login, post, server, type Row } from './helpers'
+import { BROKER, OWNER, clock, login, post, server, type Session } from './helpers'
 
 const INVITED = '13800000014'
 
 let app: FastifyInstance
-let wang: { token: string; user: Row }
+let wang: Session
 beforeEach(async () => {
   app = await server({ now: clock().now })
   wang = await login(app, BROKER)
@@ -22,14 +22,14 @@ describe('opportunity board', () => {
   it('lists a city newest first with its filters, keeping company and number hidden', async () => {
     const all = await list()
     expect(all).toHaveLength(5)
-    expect(all.map((o: Row) => o.CreateDate)).toEqual([...all.map((o: Row) => o.CreateDate)].sort().reverse())
-    expect((await list({ Paixu: '1' })).map((o: Row) => o.ID)).toEqual(all.map((o: Row) => o.ID).reverse())
+    expect(all.map((o) => o.CreateDate)).toEqual([...all.map((o) => o.CreateDate)].sort().reverse())
+    expect((await list({ Paixu: '1' })).map((o) => o.ID)).toEqual(all.map((o) => o.ID).reverse())
     for (const o of all) {
       expect(o.Tel).toMatch(/^.{3}\*+$/)
       expect(o.ComName).toMatch(/^.{2}\*{4}$/)
     }
-    expect((await list({ Xmlx: '仓库' })).map((o: Row) => o.Xmlx)).toEqual(['仓库'])
-    expect(new Set((await list({ Mtype: '购' })).map((o: Row) => o.Needtype))).toEqual(new Set(['购']))
+    expect((await list({ Xmlx: '仓库' })).map((o) => o.Xmlx)).toEqual(['仓库'])
+    expect(new Set((await list({ Mtype: '购' })).map((o) => o.Needtype))).toEqual(new Set(['购']))
     expect(await list({ City: '深圳' })).toEqual([])
     expect((await post(app, '/api/Weixin/GetSJList', { City: '南通', Paixu: '2; DROP TABLE opportunities' })).state).toBe('1')
   })
@@ -84,7 +84,7 @@ describe('unlocking', () => {
 })
 
 describe('publishing', () => {
-  const publish = (u: { token: string; user: Row }, over: Record<string, string> = {}) =>
+  const publish = (u: Session, over: Record<string, string> = {}) =>
     post(
       app,
       '/api/Weixin/Cussjfb',
@@ -120,7 +120,7 @@ describe('publishing', () => {
     expect(r.state).toBeGreaterThan(0)
     expect((await list()).length).toBe(before)
     const oid = reviewOpportunity(app.ctx, r.state as number, true)!
-    expect((await list()).map((o: Row) => o.ID)).toContain(oid)
+    expect((await list()).map((o) => o.ID)).toContain(oid)
     const zhao = await login(app, INVITED)
     expect((await post(app, '/api/Weixin/Gojssj', { TID: oid, UID: zhao.user.ID }, zhao.token)).data).toMatchObject({
       Tel: OWNER,
@@ -161,7 +161,7 @@ describe('publishing', () => {
 })
 
 describe('site selection', () => {
-  const form = (u: Row, over: Record<string, string> = {}) => ({
+  const form = (u: Session['user'], over: Record<string, string> = {}) => ({
     CusID: u.ID,
     NeedType: '购买',
     CFLX: '厂房',
@@ -233,7 +233,7 @@ describe('park services', () => {
     ...over,
   })
   const lastService = () =>
-    app.ctx.db.prepare('SELECT user_id, cus_tel, czfw, kffw FROM park_service_requests ORDER BY id DESC LIMIT 1').get() as Row
+    app.ctx.db.prepare('SELECT user_id, cus_tel, czfw, kffw FROM park_service_requests ORDER BY id DESC LIMIT 1').get() as { user_id: number | null; cus_tel: string; czfw: string; kffw: string }
 
   it('stores a request; the user is kept only when a token proves it', async () => {
     expect(await post(app, '/api/Weixin/GardServiceSend', serviceForm({ UID: wang.user.ID }))).toEqual({ state: '0', msg: '提交成功' })
