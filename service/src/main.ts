@@ -27,7 +27,9 @@ export async function main(): Promise<void> {
   console.log(`Parvelo 演示服务已启动: ${shown}/`)
   console.log(`  数据目录: ${dataDir}`)
   console.log('  每条短信验证码都会打印在这个终端里（[SMS] 手机号 验证码 ……）。')
-  console.log('  演示账号: 13800000001 经纪人王经纪 · 13800000002 企业主 · 13800000003 经纪人申请审核中 · 13800000004 有订单的客户')
+  console.log('  经纪人演示账号: 13800000001 王经纪（经纪人中心、客户报备、跟进与各状态订单都用这个账号）')
+  console.log('  另一位经纪人: 13800000011 李思远（上海，他的客户王经纪看不到）')
+  console.log('  其他演示账号: 13800000002 企业主（非经纪人） · 13800000003 经纪人申请审核中 · 13800000004 有订单的客户')
 
   const stop = async (signal: string) => {
     console.log(`\n收到 ${signal}，正在停止……`)

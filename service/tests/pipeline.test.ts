@@ -413,16 +413,16 @@ describe('client list, footprints and region parks', () => {
     expect(new Set(await tab(2))).toEqual(new Set([4, 5]))
     expect(new Set(await tab(3))).toEqual(new Set([6, 7, 8]))
     expect(new Set(await tab(4))).toEqual(new Set([10]))
-    expect((await tab(0)).length).toBe(10)
+    expect((await tab(0)).length).toBe(15)
     expect(await tab(0, '13912345606')).toEqual([-1])
     expect(await tab(0, '%')).toEqual([])
     const page = await post(
       app,
       '/api/Weixin/GetJjrCusList',
-      { JJRID: wang.user.ID, stab: 0, Keywords: '', pageSize: 3, pageIndex: 4 },
+      { JJRID: wang.user.ID, stab: 0, Keywords: '', pageSize: 4, pageIndex: 4 },
       wang.token,
     )
-    expect(page.data).toHaveLength(1)
+    expect(page.data).toHaveLength(3)
   })
 
   it("answers the order client's park browsing, and the user's own", async () => {
@@ -445,7 +445,11 @@ describe('client list, footprints and region parks', () => {
   })
 
   it('lists the parks of a region, with the city as the region data names it', async () => {
-    const p = app.ctx.db.prepare('SELECT province, city, district FROM parks WHERE id = ?').get(park.id) as { province: string; city: string; district: string }
+    const p = app.ctx.db.prepare('SELECT province, city, district FROM parks WHERE id = ?').get(park.id) as {
+      province: string
+      city: string
+      district: string
+    }
     const r = await post(
       app,
       '/api/Weixin/GetGardenListbyssq',
@@ -457,6 +461,48 @@ describe('client list, footprints and region parks', () => {
     expect(
       (await post(app, '/api/Weixin/GetGardenListbyssq', { Province: p.province, City: p.city, District: '无此区' }, wang.token)).data,
     ).toEqual([])
+  })
+})
+
+describe("the demo broker's week", () => {
+  const list = async (who = wang) =>
+    (await post(app, '/api/Weixin/GetJjrCusList', { JJRID: who.user.ID, stab: 0, Keywords: '', pageSize: 100, pageIndex: 1 }, who.token))
+      .data
+
+  it('has clients in every status, both order types where a status allows both, and sees only his own', async () => {
+    const rows = await list()
+    const kinds = new Set(rows.map((o) => `${o.Status}/${o.OType}`))
+    for (const kind of ['0/1', '0/2', '4/1', '5/2', '6/1', '7/2', '8/1', '10/1', '10/2', '-1/1', '-1/2', '-2/1', '-2/2'])
+      expect(kinds).toContain(kind)
+    const li = await login(app, '13800000011')
+    const his = await list(li)
+    expect(his.map((o) => o.CusName).sort()).toEqual(['沈佳', '陆一鸣', '顾晨'].sort())
+    expect(rows.some((o) => his.some((h) => h.ID === o.ID))).toBe(false)
+    for (const o of his)
+      expect((await post(app, '/api/Weixin/GetCusinfobyjjr', { UID: wang.user.ID, OID: o.ID }, wang.token)).msg).toBe('无权操作')
+  })
+
+  it('tells the week: a lapsed report, one about to lapse, visits with photos, money partly paid', async () => {
+    const rows = await list()
+    const lapsed = rows.find((o) => o.CusName === '马丽')!
+    expect((await record(Number(lapsed.ID))).OrderRecord[0]).toMatchObject({ TypeName: '已取消', Remark: '报备保护期已过，订单自动失效' })
+    expect(rows.find((o) => o.CusName === '谢婷')).toMatchObject({ Status: 0, Exit1: 2 })
+    const visits = (await record(Number(rows.find((o) => o.Status === 6)!.ID))).OrderRecord.filter((e) => /访$/.test(e.TypeName))
+    expect(visits.map((e) => e.TypeName)).toEqual(['三访', '二访', '一访'])
+    expect(visits.some((e) => e.Pic1 && e.Pic2 && e.Pic3)).toBe(true)
+    for (const status of [4, 8]) {
+      const o = (await record(Number(rows.find((r) => r.Status === status)!.ID))).COrderdetail
+      expect(Number(o.yjamount)).toBeGreaterThan(0)
+      expect(Number(o.yjamount)).toBeLessThan(Number(o.Totalamount))
+    }
+    const newest = rows.find((o) => o.CusName === '刘洋')!
+    expect(newest).toMatchObject({ Status: 0, Exit1: 30 })
+  })
+
+  it('his own browsing has several views on one day', async () => {
+    const own = (await post(app, '/api/Weixin/GetCusFootListbycus', { CID: wang.user.ID }, wang.token)).data
+    const days = own.map((f) => f.Createtime)
+    expect(new Set(days).size).toBeLessThan(days.length)
   })
 })
 
