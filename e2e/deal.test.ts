@@ -25,7 +25,11 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 /** A form-encoded call to the demo service, as the app makes it. */
-async function call(path: string, fields: Record<string, string | number>, token = ''): Promise<{ state: string | number; msg?: string; data?: unknown }> {
+async function call(
+  path: string,
+  fields: Record<string, string | number>,
+  token = '',
+): Promise<{ state: string | number; msg?: string; data?: unknown }> {
   const response = await fetch(`${await serviceUrl()}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: token } : {}) },
@@ -61,14 +65,22 @@ function png(seed: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8)
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, seed)])
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** Turns each region wheel to a text, then confirms. */
 async function chooseRegion(page: Page, texts: [string, string, string]): Promise<void> {
   const wheels = page.getByTestId('picker').getByTestId('picker-wheel')
   for (const [level, text] of texts.entries()) {
-    await wheels.nth(level).locator('[role="option"]', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click()
+    await wheels
+      .nth(level)
+      .locator('[role="option"]', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+      .click()
     await expect.poll(() => wheels.nth(level).locator('[aria-selected="true"]').innerText()).toBe(text)
   }
 }
@@ -80,7 +92,8 @@ async function toastGone(page: Page): Promise<void> {
 
 async function fieldValues(form: Locator): Promise<Record<string, string>> {
   const values: Record<string, string> = {}
-  for (const name of ['deal-louhao', 'deal-danjia', 'deal-mianji', 'deal-djamount']) values[name] = await form.getByTestId(name).inputValue()
+  for (const name of ['deal-louhao', 'deal-danjia', 'deal-mianji', 'deal-djamount'])
+    values[name] = await form.getByTestId(name).inputValue()
   return values
 }
 
@@ -170,7 +183,9 @@ describe('the deal stages', () => {
     await expect.poll(() => form.getByTestId('deal-djamount').inputValue()).toBe('1080030.00')
     const chooser = page.waitForEvent('filechooser')
     await form.getByTestId('upload-add').click()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'contract.png', mimeType: 'image/png', buffer: png(80) },
       { name: 'receipt.png', mimeType: 'image/png', buffer: png(160) },
     ])
@@ -195,7 +210,15 @@ describe('the deal stages', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/Weixin/CusGouFangPay'))
     await form.getByTestId('deal-submit').click()
     const fields = new URLSearchParams((await sent).postData() ?? '')
-    expect(Object.fromEntries(fields)).toMatchObject({ OID: String(oid), OStatus: '0', Louhao: '6号楼', Danjia: '4500', Mianji: '1200', DJamount: '1080000.00', pic3: '' })
+    expect(Object.fromEntries(fields)).toMatchObject({
+      OID: String(oid),
+      OStatus: '0',
+      Louhao: '6号楼',
+      Danjia: '4500',
+      Mianji: '1200',
+      DJamount: '1080000.00',
+      pic3: '',
+    })
     expect(fields.get('pic1')).toMatch(/^http.+\/oss\//)
     expect(fields.get('pic2')).toMatch(/^http.+\/oss\//)
     await expectToast(page, '付款成功')

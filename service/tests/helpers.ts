@@ -4,6 +4,9 @@ import type { UserInfo } from '../../contract/records'
 import { buildServer, type ServerOptions } from '../src/server'
 
 export const CODE = '246810'
+export const DEV_SECRET = 'test-dev-secret'
+/** Headers of a call to a development endpoint. */
+export const DEV_HEADERS = { 'content-type': 'application/json', 'x-dev-secret': DEV_SECRET }
 
 export interface Clock {
   now: () => number
@@ -16,7 +19,7 @@ export function clock(start = Date.UTC(2025, 5, 1, 2)): Clock {
 }
 
 export async function server(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dataDir: ':memory:', smsFixedCode: CODE, smsPrint: () => {}, ...opts })
+  return buildServer({ dataDir: ':memory:', smsFixedCode: CODE, smsPrint: () => {}, devSecret: DEV_SECRET, ...opts })
 }
 
 /** Every field present: a test reads the fields the service sent and fails if one is missing. */
