@@ -17,8 +17,7 @@ beforeEach(async () => {
 })
 afterEach(async () => app?.close())
 
-const balance = async (who: Session) =>
-  (await post(app, '/api/Weixin/JJrInfoGet', { Tel: who.user.Tel }, who.token)).data.DtYJ
+const balance = async (who: Session) => (await post(app, '/api/Weixin/JJrInfoGet', { Tel: who.user.Tel }, who.token)).data.DtYJ
 const withdraw = (who: Session, amount: string | number) =>
   post(app, '/api/Weixin/CusJJRTxSelt', { CusID: who.user.ID, TxAmount: amount }, who.token)
 const card = (who: Session, over: Record<string, string> = {}) =>
@@ -177,7 +176,12 @@ describe('leaderboard and rates', () => {
   })
 
   it("answers a park's commission rate", async () => {
-    const rate = app.ctx.db.prepare('SELECT park_id, mtype, ywms, zbxs FROM park_rates LIMIT 1').get() as { park_id: number; mtype: string; ywms: string; zbxs: number }
+    const rate = app.ctx.db.prepare('SELECT park_id, mtype, ywms, zbxs FROM park_rates LIMIT 1').get() as {
+      park_id: number
+      mtype: string
+      ywms: string
+      zbxs: number
+    }
     expect((await post(app, '/api/Weixin/GetGardenzbxsbyid', { GID: rate.park_id }, wang.token)).data).toEqual({
       Mtype: rate.mtype,
       Ywms: rate.ywms,
