@@ -13,7 +13,6 @@ import { buildServer } from '../../service/src/server'
 /** Every SMS code of the run; the journeys type it. */
 const SMS_CODE = '123456'
 
-
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
@@ -23,12 +22,23 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const chromium = findChromium()
-  if (!chromium) throw new Error('no Chromium found: install Debian\'s chromium (and fonts-noto-cjk) or set CHROMIUM_PATH')
+  if (!chromium) throw new Error("no Chromium found: install Debian's chromium (and fonts-noto-cjk) or set CHROMIUM_PATH")
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-'))
   const webRoot = join(work, 'web')
   process.env.VITE_CONSENT_ON_WEB = 'true'
-  await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: webRoot, emptyOutDir: true } })
-  const server = await buildServer({ dataDir: join(work, 'data'), smsFixedCode: SMS_CODE, webRoot, logger: false })
+  await build({
+    configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: webRoot, emptyOutDir: true },
+  })
+  // Every journey uploads from this one address: give the run room beyond one phone's budget.
+  const server = await buildServer({
+    dataDir: join(work, 'data'),
+    smsFixedCode: SMS_CODE,
+    webRoot,
+    logger: false,
+    uploadBudget: { count: 1000, bytes: 1024 * 1024 * 1024, windowMs: 60_000 },
+  })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
   project.provide('baseUrl', address)
   project.provide('chromium', chromium)
