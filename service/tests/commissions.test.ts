@@ -167,7 +167,11 @@ describe('bank card', () => {
     ['a short card number', { BankNo: '62166102' }, '请输入正确的银行卡号'],
     ['a 15-digit card number', { BankNo: '622202020000123' }, '请输入正确的银行卡号'],
     ['a wrong check digit', { BankNo: '6216610200001234567' }, '请输入正确的银行卡号'],
-    ['a lower-case final x (which passes), then a malformed card number', { Sfz: ID_OK.toLowerCase(), BankNo: 'x' }, '请输入正确的银行卡号'],
+    [
+      'a lower-case final x (which passes), then a malformed card number',
+      { Sfz: ID_OK.toLowerCase(), BankNo: 'x' },
+      '请输入正确的银行卡号',
+    ],
     ['no back photo', { Sfzfm: '' }, '请上传身份证正反面'],
     ['a photo that is a script', { Sfzzm: 'javascript:alert(1)' }, '身份证照片地址不正确'],
   ])('refuses %s', async (_n, over, msg) => {
