@@ -49,7 +49,7 @@ async function openScreen(app: AppPage, route: string): Promise<void> {
 }
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }, { timeout: 10000 }).toContain(route)
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
