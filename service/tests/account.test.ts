@@ -155,8 +155,8 @@ describe('account operations', () => {
       InviteCode: 'JJR0001',
       RoleName: '金牌经纪人',
       QName: '南通区域',
-      DtYJ: 3200,
-      LjYJ: 9200,
+      DtYJ: 36856.9,
+      LjYJ: 91856.9,
       BankName: '招商银行',
     })
     expect(r.data.LjDD).toBeGreaterThanOrEqual(10)
