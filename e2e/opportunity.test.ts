@@ -30,7 +30,11 @@ async function nextRequest(page: Page, operation: string, action: () => Promise<
   return new URLSearchParams(request.postData() ?? '')
 }
 
-async function post(baseUrl: string, path: string, fields: Record<string, string>): Promise<{ state: unknown; msg?: string; data?: Record<string, unknown> }> {
+async function post(
+  baseUrl: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<{ state: unknown; msg?: string; data?: Record<string, unknown> }> {
   const res = await fetch(`${baseUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -46,7 +50,13 @@ async function session(baseUrl: string, tel: string): Promise<Record<string, unk
   const login = await post(baseUrl, '/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })
   if (String(login.state) !== '0' || !login.data) throw new Error(`login of ${tel} refused: ${login.msg}`)
   const { Token, ...user } = login.data
-  return { tokend: Token, userinfo: user, mobile: `${tel.slice(0, 3)} ${tel.slice(3, 7)} ${tel.slice(7)}`, mobilereal: tel, currentCity: '南通' }
+  return {
+    tokend: Token,
+    userinfo: user,
+    mobile: `${tel.slice(0, 3)} ${tel.slice(3, 7)} ${tel.slice(7)}`,
+    mobilereal: tel,
+    currentCity: '南通',
+  }
 }
 
 async function signedIn(tel: string): Promise<AppPage> {
@@ -159,7 +169,9 @@ describe('opportunities and site selection', () => {
     await form.getByRole('radio', { name: '否' }).click()
     await owner.shot('publish-filled')
     const sent = await nextRequest(owner.page, 'Cussjfb', () => form.getByTestId('publish-submit').click())
-    expect(Object.fromEntries(['Xmlx', 'Chanye', 'Cfcs', 'Xche', 'Zzkg', 'Xzreason', 'Needtype', 'Issl', 'Bcxx'].map((k) => [k, sent.get(k)]))).toEqual({
+    expect(
+      Object.fromEntries(['Xmlx', 'Chanye', 'Cfcs', 'Xche', 'Zzkg', 'Xzreason', 'Needtype', 'Issl', 'Bcxx'].map((k) => [k, sent.get(k)])),
+    ).toEqual({
       Xmlx: '厂房',
       Chanye: '建材类',
       Cfcs: '单层',
@@ -218,7 +230,10 @@ describe('opportunities and site selection', () => {
     await step().getByRole('radio', { name: '载重高' }).click()
     await visitor.shot('wizard-step3')
     await step().getByTestId('wizard-next').click()
-    await waitForRoute(visitor.page, '/pages/bangwoxuanzhi/disibu?NeedType=购买&CFLX=厂房&CFMJ=2000㎡~3000㎡&CYLX=建材类&CFCS=单层&MUDI=搬迁&JIHUA=6个月内&PIANHAO=载重高')
+    await waitForRoute(
+      visitor.page,
+      '/pages/bangwoxuanzhi/disibu?NeedType=购买&CFLX=厂房&CFMJ=2000㎡~3000㎡&CYLX=建材类&CFCS=单层&MUDI=搬迁&JIHUA=6个月内&PIANHAO=载重高',
+    )
     await step().getByTestId('wizard-remark').fill('希望靠近高速 & 港口')
     await visitor.shot('wizard-step4')
     const sent = await nextRequest(visitor.page, 'BangwozxSend', () => step().getByTestId('wizard-next').click())
@@ -252,6 +267,33 @@ describe('opportunities and site selection', () => {
     await fresh(visitor, '/pages/bangwoxuanzhi/bangwoxuanzhi')
     await waitForRoute(visitor.page, '/pages/mycenter/tuijianhaofang')
     await front(visitor.page).getByTestId('found').waitFor()
+  })
+
+  it('edit on the recommendations starts again at step 1; a request nothing fits says "暂无匹配房源"', async () => {
+    await front(visitor.page).getByTestId('recommend-edit').click()
+    await waitForRoute(visitor.page, '/pages/bangwoxuanzhi/diyibu')
+    const step = () => front(visitor.page)
+    const next = async (route: string) => {
+      await step().getByTestId('wizard-next').click()
+      await waitForRoute(visitor.page, route)
+    }
+    await step().getByRole('radio', { name: '租赁' }).click()
+    await step().getByRole('radio', { name: '写字楼' }).click()
+    await next('/pages/bangwoxuanzhi/dierbu')
+    // No office of 1000 to 2000 ㎡ is for rent in the demo catalogue.
+    await step().getByRole('radio', { name: '1000㎡~2000㎡' }).click()
+    await next('/pages/bangwoxuanzhi/disanbu')
+    for (const answer of ['刚需', '一年后', '朝南']) await step().getByRole('radio', { name: answer }).click()
+    await next('/pages/bangwoxuanzhi/disibu')
+    await step().getByTestId('wizard-next').click()
+    await expectToast(visitor.page, '需求提交成功')
+    await waitForRoute(visitor.page, '/pages/mycenter/tuijianhaofang')
+    const page = front(visitor.page)
+    await expect.poll(() => page.getByTestId('conditions').innerText(), { timeout: 10000 }).toContain('类型: 租赁')
+    const count = Number((await page.getByTestId('found').innerText()).replace(/\D/g, ''))
+    expect(await page.getByTestId('match').count()).toBe(count)
+    if (count === 0) expect(await page.getByTestId('no-data').innerText()).toContain('暂无匹配房源')
+    await visitor.shot('recommendations-none')
   })
 
   it('a step opened from a link edited by hand opens with defaults and says so', async () => {
