@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 /** The form fields of the next request to an operation ("GetGardeninfo" under /api/Weixin/, or a whole path), as the service receives them. */
 async function nextRequest(
@@ -51,7 +51,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 async function tab(page: Page, text: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: text }).click()
+  await page.locator('[data-tab]', { hasText: text }).click()
 }
 
 describe("the visitor's road", () => {
@@ -174,7 +174,7 @@ describe("the visitor's road", () => {
     await expectToast(app.page, '登录成功')
     // A new user has no identity yet: the identity choice, on a fresh stack.
     await waitForRoute(app.page, '/pages/sfchoose/sfchoose')
-    await expect.poll(() => app.page.locator('ion-app > ion-router-outlet > .ion-page').count()).toBe(1)
+    await expect.poll(() => app.page.locator('[data-page]').count()).toBe(1)
     expect(await app.stored('tokend')).toMatch(/\S{20,}/)
     await app.shot('identity-choice')
     await front(app.page).getByTestId('identity-企业主').click()

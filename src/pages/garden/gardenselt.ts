@@ -10,7 +10,7 @@ import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { currentUser } from '@/common/session'
 import { text, validate, type Rule } from '@/common/validator'
-import { HOME_ROUTE } from '@/app/routes'
+import { HOME_ROUTE } from '@/common/routes'
 import type { ShareData } from '@/components/share'
 
 const SOURCE = 'pages/garden/gardenselt'

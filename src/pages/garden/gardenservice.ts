@@ -7,7 +7,7 @@ import { isOk } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { currentUser } from '@/common/session'
-import { HOME_ROUTE } from '@/app/routes'
+import { HOME_ROUTE } from '@/common/routes'
 import type { ShareData } from '@/components/share'
 import { isServicePhone, newCatalogue, serviceLists } from './parkServices'
 

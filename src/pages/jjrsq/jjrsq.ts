@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { isState, toNumber } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
-import { HOME_ROUTE } from '@/app/routes'
+import { HOME_ROUTE } from '@/common/routes'
 
 const SOURCE = 'pages/jjrsq/jjrsq'
 
