@@ -49,7 +49,7 @@ export default tseslint.config(
   // The platform's HTTP and object-store adapters are the only places that touch the network.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/web/http.ts', 'src/platform/web/objectStore.ts', 'src/platform/native/http.ts', 'src/platform/native/objectStore.ts', 'src/platform/native/files.ts', 'src/platform/web/files.ts'],
+    ignores: ['src/platform/web/http.ts', 'src/platform/web/objectStore.ts', 'src/platform/native/http.ts', 'src/platform/native/files.ts', 'src/platform/web/files.ts'],
     rules: { 'no-restricted-globals': ['error', ...noNetwork] },
   },
   // Screen logic, shared controls' logic and common code: plain TypeScript over the app context.

@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { availableParallelism } from 'node:os'
+
+/** Journey files at once: each drives its own Chromium, so half the cores, at most six. */
+const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -27,7 +31,10 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/support/global-setup.ts'],
-          fileParallelism: false,
+          // Each journey file has its own demo service and browser: files run side by side.
+          maxWorkers: E2E_WORKERS,
+          // a pool of its own size runs in a group of its own, after the others
+          sequence: { groupOrder: 1 },
           testTimeout: 60000,
           hookTimeout: 120000,
         },

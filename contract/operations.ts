@@ -61,7 +61,7 @@ export interface Operations {
   '/api/Weixin/GetCusFootListbycus': { token: true; request: { CID: Field }; data: R.FootprintRecord[] }
   '/api/Weixin/GetJjrCusList': {
     token: true
-    request: { JJRID: Field; stab: R.ClientListTab; Keywords: string; pageSize: 20; pageIndex: 1 }
+    request: { JJRID: Field; stab: R.ClientListTab; Keywords: string; pageSize: number; pageIndex: number }
     data: R.OrderDetail[]
   }
   /** The order's earlier follow-ups; only the count is used. */

@@ -18,10 +18,7 @@ async function nextRequest(
 ): Promise<URLSearchParams> {
   const fieldsOf = (r: Request) => new URLSearchParams(r.postData() ?? '')
   const path = operation.startsWith('/') ? operation : `/api/Weixin/${operation}`
-  const [request] = await Promise.all([
-    page.waitForRequest((r: Request) => r.url().endsWith(path) && matches(fieldsOf(r))),
-    action(),
-  ])
+  const [request] = await Promise.all([page.waitForRequest((r: Request) => r.url().endsWith(path) && matches(fieldsOf(r))), action()])
   return fieldsOf(request)
 }
 
@@ -71,17 +68,32 @@ describe("the visitor's road", () => {
 
   it('chooses 上海 in the city list; home and the park list follow', async () => {
     // The park list hears of a chosen city only while it exists: open it once first.
-    await nextRequest(app.page, 'GetGardenList', () => tab(app.page, '园区'), (f) => f.get('City') === '南通')
+    await nextRequest(
+      app.page,
+      'GetGardenList',
+      () => tab(app.page, '园区'),
+      (f) => f.get('City') === '南通',
+    )
     await tab(app.page, '首页')
     await app.page.getByTestId('home-city').click()
     await waitForRoute(app.page, '/pages/citychoose/citychoose')
     await front(app.page).getByTestId('city-entry').first().waitFor()
     await app.shot('city-list')
     // Home reloads for the chosen city when it is shown again.
-    await nextRequest(app.page, 'HomeDatainfo', () => front(app.page).getByTestId('city-hot').filter({ hasText: '上海' }).first().click(), (f) => f.get('CName') === '上海')
+    await nextRequest(
+      app.page,
+      'HomeDatainfo',
+      () => front(app.page).getByTestId('city-hot').filter({ hasText: '上海' }).first().click(),
+      (f) => f.get('CName') === '上海',
+    )
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
     await expect.poll(() => front(app.page).getByTestId('home-city').innerText()).toContain('上海')
-    await nextRequest(app.page, 'GetGardenList', () => tab(app.page, '园区'), (f) => f.get('City') === '上海')
+    await nextRequest(
+      app.page,
+      'GetGardenList',
+      () => tab(app.page, '园区'),
+      (f) => f.get('City') === '上海',
+    )
     await front(app.page).getByTestId('park-card').first().waitFor()
     await app.shot('park-list-shanghai')
   })
@@ -93,7 +105,12 @@ describe("the visitor's road", () => {
       await waitForRoute(app.page, '/pages/sousuo/sousuo')
       const input = front(app.page).getByTestId('search-input')
       await input.fill('园')
-      await nextRequest(app.page, 'GetGardenList', () => input.press('Enter'), (f) => f.get('KeywordsVal') === '园' && f.get('City') === '上海')
+      await nextRequest(
+        app.page,
+        'GetGardenList',
+        () => input.press('Enter'),
+        (f) => f.get('KeywordsVal') === '园' && f.get('City') === '上海',
+      )
       await waitForRoute(app.page, '/pages/garden/garden')
     }
     await tab(app.page, '首页')
@@ -130,7 +147,10 @@ describe("the visitor's road", () => {
     await app.shot('park-list-rent')
     const single = await nextParkList(app.page, async () => {
       await menus.nth(1).click()
-      await front(app.page).getByTestId('filter-option').filter({ hasText: /^单层$/ }).click()
+      await front(app.page)
+        .getByTestId('filter-option')
+        .filter({ hasText: /^单层$/ })
+        .click()
     })
     expect([single.fields.get('Ztype'), single.fields.get('Fangxin')]).toEqual(['1', '单层'])
     expect(single.parks).toBe(0)
@@ -140,11 +160,17 @@ describe("the visitor's road", () => {
     // Back to every park of the city for the rest of the road.
     await nextParkList(app.page, async () => {
       await menus.nth(0).click()
-      await front(app.page).getByTestId('filter-option').filter({ hasText: /^全部$/ }).click()
+      await front(app.page)
+        .getByTestId('filter-option')
+        .filter({ hasText: /^全部$/ })
+        .click()
     })
     const again = await nextParkList(app.page, async () => {
       await menus.nth(1).click()
-      await front(app.page).getByTestId('filter-option').filter({ hasText: /^全部$/ }).click()
+      await front(app.page)
+        .getByTestId('filter-option')
+        .filter({ hasText: /^全部$/ })
+        .click()
     })
     expect(again.parks).toBe(all.parks)
     await cards.first().waitFor()
@@ -242,13 +268,16 @@ describe("the visitor's road", () => {
     await app.shot('call-sheet')
     await sheet.locator('button', { hasText: '取消' }).click()
     await sheet.waitFor({ state: 'detached' })
-    // The park was already on the stack, under the unit: it was closed and opened afresh, so back
-    // leads to the tab screens below it.
+    // The park opened from the unit is a page of its own: back returns to the unit, then to the first park.
     await front(app.page).getByTestId('back').click()
-    await waitForRoute(app.page, '/pages/mycenter/mycenter')
+    await waitForRoute(app.page, '/pages/huxin/huxindetail?hid=')
+    await front(app.page).getByTestId('back').click()
+    await waitForRoute(app.page, `/pages/garden/gardendetail?gid=${gid}`)
+    await front(app.page).getByTestId('back').click()
+    await waitForRoute(app.page, '/pages/zhuye/zhuye')
   })
 
-  it('opens a banner\'s screen, and a headline only once its screen exists', async () => {
+  it("opens a banner's screen and a headline's article", async () => {
     await tab(app.page, '首页')
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
     const banners = front(app.page).getByTestId('home-banners')
@@ -262,20 +291,15 @@ describe("the visitor's road", () => {
     await app.shot('banner-target')
     await front(app.page).getByTestId('back').click()
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
-    // The news article is not built yet: tapping a headline is logged and turned away, home stays.
-    const logged: string[] = []
-    const onConsole = (message: { type(): string; text(): string }) => {
-      if (message.type() === 'debug') logged.push(message.text())
-    }
-    app.page.on('console', onConsole)
+    // A headline opens its article; back returns home.
     const headline = front(app.page).getByTestId('ticker-front')
     await expect.poll(() => headline.innerText()).not.toBe('')
     await headline.click()
-    await expect.poll(() => logged.join('\n')).toContain('screen not built yet: /pages/NewsCenter/NewsDetail')
-    app.page.off('console', onConsole)
-    expect(new URL(app.page.url()).hash).toBe('#/pages/zhuye/zhuye')
-    expect(await front(app.page).getByTestId('home-banners').isVisible()).toBe(true)
-    await app.shot('headline-turned-away')
+    await waitForRoute(app.page, '/pages/NewsCenter/NewsDetail?')
+    await app.shot('headline-article')
+    await front(app.page).getByTestId('bar-back').click()
+    await waitForRoute(app.page, '/pages/zhuye/zhuye')
+    await front(app.page).getByTestId('home-banners').waitFor()
   })
 
   it('opens the route of a push that arrives while the app runs', async () => {

@@ -22,6 +22,9 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { areaList } from '@vant/area-data'
 import { pinyin } from 'pinyin-pro'
+import { cityShortName, provinceShortName } from '../contract/regions'
+
+export { cityShortName, provinceShortName }
 
 export interface City {
   cityName: string
@@ -47,55 +50,6 @@ export const INITIALS_OVERRIDES: Readonly<Record<string, string>> = {}
 
 /** Entries of the region data that stand for no city. */
 const PLACEHOLDERS = new Set(['省直辖县', '自治区直辖县级行政区划', '县'])
-
-/** Ethnic names that precede "自治州" in the region data, longest first. */
-const ETHNIC_NAMES = [
-  '柯尔克孜',
-  '哈萨克',
-  '朝鲜族',
-  '土家族',
-  '布依族',
-  '哈尼族',
-  '景颇族',
-  '傈僳族',
-  '蒙古族',
-  '蒙古',
-  '苗族',
-  '藏族',
-  '羌族',
-  '彝族',
-  '侗族',
-  '壮族',
-  '傣族',
-  '白族',
-  '回族',
-]
-
-/** "江苏省" → "江苏", "广西壮族自治区" → "广西", "北京市" → "北京", "香港特别行政区" → "香港". */
-export function provinceShortName(name: string): string {
-  return name.replace(/(省|市|特别行政区|壮族自治区|回族自治区|维吾尔自治区|自治区)$/, '')
-}
-
-/** The short name of a prefecture-level division; `provinces` are the provinces' short names. */
-export function cityShortName(name: string, provinces: ReadonlySet<string>): string {
-  if (name.endsWith('自治州')) {
-    let short = name.slice(0, -'自治州'.length)
-    for (let stripped = true; stripped;) {
-      stripped = false
-      for (const ethnic of ETHNIC_NAMES) {
-        if (short.endsWith(ethnic) && short.length > ethnic.length + 1) {
-          short = short.slice(0, -ethnic.length)
-          stripped = true
-        }
-      }
-    }
-    return provinces.has(short) ? `${short}州` : short
-  }
-  for (const suffix of ['地区', '盟', '市']) {
-    if (name.endsWith(suffix) && name.length - suffix.length >= 2) return name.slice(0, -suffix.length)
-  }
-  return name
-}
 
 /** Upper-case initials of a name: "南通" → "NT". */
 export function initialsOf(name: string): string {

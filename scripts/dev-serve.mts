@@ -1,3 +1,13 @@
-import { buildServer } from '/work/main/service/src/server'
-const app = await buildServer({ dataDir: ':memory:', smsFixedCode: '123456', webRoot: process.argv[2], logger: false })
-console.log(await app.listen({ port: Number(process.argv[3]), host: '127.0.0.1' }))
+/**
+ * Serves a built web app with a fresh in-memory demo service, for screenshots and manual checks:
+ *
+ *   node --import tsx scripts/dev-serve.mts <web root, e.g. dist> <port>
+ *
+ * The SMS code is always 123456; nothing is written to disk.
+ */
+import { resolve } from 'node:path'
+import { buildServer } from '../service/src/server'
+
+const [webRoot = 'dist', port = '8090'] = process.argv.slice(2)
+const app = await buildServer({ dataDir: ':memory:', smsFixedCode: '123456', webRoot: resolve(webRoot), logger: false })
+console.log(await app.listen({ port: Number(port), host: '127.0.0.1' }))

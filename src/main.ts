@@ -19,8 +19,10 @@ import { createServiceClient } from './common/httpRequest'
 import { createAppStorage } from './common/storage'
 import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
+import { watchPictureFailures } from './components/picture'
 
 async function main(): Promise<void> {
+  watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()
   const platform = await createPlatform(settings, { toast: (title) => overlays.ui.toast({ title, icon: 'none', duration: DEFAULT_TOAST_MS }) })

@@ -6,8 +6,9 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, expect, inject } from 'vitest'
+import { serviceUrl } from './service'
 
-export const SMS_CODE = '123456'
+export { SMS_CODE } from './service'
 const ARTIFACTS = join(import.meta.dirname, '..', 'artifacts')
 
 // The app marks what the journeys click with data-test attributes.
@@ -42,16 +43,31 @@ export interface OpenOptions {
 export async function openApp(options: OpenOptions): Promise<AppPage> {
   browser ??= await chromium.launch({
     executablePath: inject('chromium'),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   contexts.push(context)
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseUrl') })
+  const baseUrl = await serviceUrl()
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
   const storage = { ...(options.consented === false ? {} : { consentVersion: '1' }), ...options.storage }
   await context.addInitScript((json) => {
     if (sessionStorage.getItem('parvelo-e2e-seeded')) return
     sessionStorage.setItem('parvelo-e2e-seeded', '1')
-    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>)) localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
+    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>))
+      localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
   }, JSON.stringify(storage))
   const page = await context.newPage()
   const errors: string[] = []
@@ -59,7 +75,6 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console error: ${message.text()}`)
   })
-  const baseUrl = inject('baseUrl')
   const folder = join(ARTIFACTS, options.journey)
   if (!freshFolders.has(folder)) {
     freshFolders.add(folder)
@@ -83,10 +98,11 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
       await page.waitForTimeout(200)
       await page.screenshot({ path: join(folder, `${String(++shots).padStart(2, '0')}-${name}.png`) })
     },
-    stored: (key) => page.evaluate((k) => {
-      const raw = localStorage.getItem(`parvelo:${k}`)
-      return raw === null ? undefined : (JSON.parse(raw) as unknown)
-    }, key),
+    stored: (key) =>
+      page.evaluate((k) => {
+        const raw = localStorage.getItem(`parvelo:${k}`)
+        return raw === null ? undefined : (JSON.parse(raw) as unknown)
+      }, key),
     expectNoErrors() {
       expect(errors).toEqual([])
     },

@@ -1,6 +1,7 @@
 /**
- * Once per end-to-end run: build the web app into a temporary folder, start the demo service on a
- * free loopback port with a temporary database and a fixed SMS code, and hand both to the journeys.
+ * Once per end-to-end run: build the web app into a temporary folder and hand it, with the Chromium
+ * to drive, to the journeys. Each journey file starts its own demo service on that build
+ * (`e2e/support/service.ts`), so files run in parallel on data of their own.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,32 +9,28 @@ import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
 import { findChromium } from '../browser'
-import { buildServer } from '../../service/src/server'
-
-/** Every SMS code of the run; the journeys type it. */
-const SMS_CODE = '123456'
-
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string
+    webRoot: string
     chromium: string
   }
 }
 
 export default async function setup(project: TestProject) {
   const chromium = findChromium()
-  if (!chromium) throw new Error('no Chromium found: install Debian\'s chromium (and fonts-noto-cjk) or set CHROMIUM_PATH')
+  if (!chromium) throw new Error("no Chromium found: install Debian's chromium (and fonts-noto-cjk) or set CHROMIUM_PATH")
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-'))
   const webRoot = join(work, 'web')
   process.env.VITE_CONSENT_ON_WEB = 'true'
-  await build({ configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: webRoot, emptyOutDir: true } })
-  const server = await buildServer({ dataDir: join(work, 'data'), smsFixedCode: SMS_CODE, webRoot, logger: false })
-  const address = await server.listen({ port: 0, host: '127.0.0.1' })
-  project.provide('baseUrl', address)
+  await build({
+    configFile: join(import.meta.dirname, '..', '..', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: webRoot, emptyOutDir: true },
+  })
+  project.provide('webRoot', webRoot)
   project.provide('chromium', chromium)
   return async () => {
-    await server.close()
     rmSync(work, { recursive: true, force: true })
   }
 }

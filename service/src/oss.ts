@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import type { Budget, BudgetLimits } from './budget'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -55,8 +56,14 @@ export function createObjectStore(dir: string) {
 
 export type ObjectStore = ReturnType<typeof createObjectStore>
 
-export function registerOss(app: FastifyInstance, store: ObjectStore): void {
+/** Uploads each address may make: 60 pictures and 200 MB in 10 minutes. */
+export const UPLOAD_BUDGET: BudgetLimits = { count: 60, bytes: 200 * 1024 * 1024, windowMs: 10 * 60 * 1000 }
+const MSG_TOO_MANY = '上传过于频繁，请稍后再试'
+
+export function registerOss(app: FastifyInstance, store: ObjectStore, budget: Budget): void {
   app.post('/oss', async (req, reply) => {
+    const caller = req.ip
+    if (!budget.allows(caller)) return reply.code(429).send({ error: MSG_TOO_MANY })
     if (!req.isMultipart()) return reply.code(400).send({ error: '请以 multipart/form-data 上传图片' })
     let stored: string | undefined
     try {
@@ -71,6 +78,7 @@ export function registerOss(app: FastifyInstance, store: ObjectStore): void {
         if (bytes.length === 0) return reply.code(400).send({ error: '图片为空' })
         const ext = sniffImage(bytes.subarray(0, 16))
         if (!ext) return reply.code(415).send({ error: '只支持 PNG、JPEG、WebP 或 GIF 图片' })
+        if (!budget.spend(caller, bytes.length)) return reply.code(429).send({ error: MSG_TOO_MANY })
         stored = store.putUpload(bytes, ext)
       }
     } catch (e) {
@@ -102,7 +110,12 @@ export function registerOss(app: FastifyInstance, store: ObjectStore): void {
     reply.header('Content-Length', String(size))
     reply.header('Cache-Control', 'public, max-age=31536000, immutable')
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Content-Security-Policy', ext === 'svg' ? "default-src 'none'; style-src 'unsafe-inline'" : "default-src 'none'")
+    reply.header(
+      'Content-Security-Policy',
+      ext === 'svg'
+        ? "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'"
+        : "default-src 'none'; frame-ancestors 'none'",
+    )
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
     return reply.send(createReadStream(file))
   })

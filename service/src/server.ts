@@ -19,7 +19,8 @@ import { openDb, statementCache } from './db'
 import { MSG } from './envelope'
 import { registerNews } from './news'
 import { registerOpportunities } from './opportunities'
-import { createObjectStore, MAX_UPLOAD_BYTES, registerOss } from './oss'
+import { createObjectStore, MAX_UPLOAD_BYTES, registerOss, UPLOAD_BUDGET } from './oss'
+import { createBudget, type BudgetLimits } from './budget'
 import { registerPipeline } from './pipeline'
 import { createPushHub, HEARTBEAT_MS, registerPush, isLoopback } from './push'
 import { refusalEnvelope, type Ctx } from './route'
@@ -46,6 +47,27 @@ export interface ServerOptions {
   seed?: boolean | { parks?: number }
   /** Push-stream heartbeat interval (default 15 s). */
   heartbeatMs?: number
+  /** Uploads per address (default `UPLOAD_BUDGET`). */
+  uploadBudget?: BudgetLimits
+  /**
+   * Origins other than the service's own that may call the API from a browser: the native shells'
+   * (default `capacitor://localhost`, `http://localhost`, `https://localhost`) and any set here.
+   */
+  corsOrigins?: string[]
+}
+
+/** The native shells' web views. */
+export const NATIVE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost']
+
+/** A development server of the app on this machine (Vite's, on any port). */
+const LOCAL_DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/
+
+/** Headers of every reply: no sniffing, no framing, no referrer to other sites. */
+const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
 }
 
 declare module 'fastify' {
@@ -88,17 +110,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
 
-  // The app may run on another origin (dev server, native shell): the API takes no cookies, so any
-  // origin may call it with its token.
+  // The web build is served from this origin and needs no CORS; the native shells' web views call
+  // from their own origins. Only those get a grant, and never on the development endpoints.
+  const allowed = new Set([...NATIVE_ORIGINS, ...(opts.corsOrigins ?? [])])
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
+    // Replies that are not pages may not be framed either (pages get their full policy in registerWeb).
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'")
+    const origin = req.headers.origin
+    const path = req.url.split('?')[0]
+    const grant = typeof origin === 'string' && (allowed.has(origin) || LOCAL_DEV_ORIGIN.test(origin)) && !path.startsWith('/dev/')
+    if (grant) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin')
     if (req.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '86400')
-        .code(204)
-        .send()
+      if (grant)
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+          .header('Access-Control-Max-Age', '86400')
+      reply.code(204).send()
     }
   })
 
@@ -120,7 +149,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPipeline(app, ctx)
   registerCommissions(app, ctx)
   registerOpportunities(app, ctx)
-  registerOss(app, oss)
+  registerOss(app, oss, createBudget(opts.uploadBudget ?? UPLOAD_BUDGET, now))
   registerPush(app, ctx.push, opts.heartbeatMs ?? HEARTBEAT_MS)
   registerDev(app, ctx, isLoopback)
   await registerWeb(app, opts.webRoot ?? join(REPO_ROOT, 'dist'))
@@ -148,7 +177,8 @@ async function registerWeb(app: FastifyInstance, webRoot: string): Promise<void>
       cacheControl: false,
       setHeaders(reply, file) {
         reply.header('Vary', 'Accept-Encoding')
-        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        // index.html goes out as index.html.br or .gz to most browsers: those twins are never cached either.
+        if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('Cache-Control', 'no-cache')
         else if (file.startsWith(join(webRoot, 'assets'))) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
         else reply.header('Cache-Control', 'public, max-age=3600')
       },

@@ -82,7 +82,7 @@ describe('object store', () => {
     const res = await app.inject({ method: 'GET', url: '/oss/seed-park-1.svg' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/svg+xml')
-    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
     expect(res.body).toContain('#5677fc')
     expect(res.body).toContain('崇川智造产业园')
   })

@@ -580,3 +580,27 @@ describe('malformed input answers a refusing envelope', () => {
     expect((app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBeGreaterThan(0)
   })
 })
+
+describe("a client's browsing record", () => {
+  const seen = (oid: number) => post(app, '/api/Weixin/GetCusFoot', { CID: oid }, wang.token).then((r) => r.data as Row[])
+  const view = (tel: string, at: number) => {
+    const u = app.ctx.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number }
+    app.ctx.db
+      .prepare('INSERT INTO footprints (user_id, park_id, unit_id, times, created_at) VALUES (?, ?, NULL, 1, ?)')
+      .run(u.id, park.id, at)
+  }
+
+  it('shows only what the client viewed from the report until the order ends', async () => {
+    // the enterprise owner browsed parks before anyone reported them
+    const oid = await report({ Tel: OWNER, CusName: '刘振华' })
+    expect(await seen(oid)).toEqual([])
+    c.advance(DAY)
+    view(OWNER, c.now())
+    expect(await seen(oid)).toHaveLength(1)
+    // the report lapses after its protection period: later views stay hidden
+    c.advance(31 * DAY)
+    view(OWNER, c.now())
+    wang = await login(app, BROKER)
+    expect(await seen(oid)).toHaveLength(1)
+  })
+})

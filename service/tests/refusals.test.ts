@@ -133,7 +133,7 @@ describe('malformed input answers a refusing envelope, never a 500', () => {
     expect(res.json()).toEqual({ state: '1', msg: '接口不存在' })
   })
 
-  it('preflight requests are answered for other origins', async () => {
+  it('preflight requests are answered for the app on a local development server', async () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/api/Weixin/CusInfoGet',
@@ -141,5 +141,6 @@ describe('malformed input answers a refusing envelope, never a 500', () => {
     })
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-headers']).toContain('Authorization')
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
   })
 })

@@ -50,7 +50,9 @@ export interface AppNavigation extends NavPort {
   /** The page in front (the current tab screen when no screen covers the tabs). */
   readonly front: ComputedRef<PageEntry | undefined>
   /** False while the app is in the background. */
-  readonly foreground: Ref<boolean>
+  readonly foreground: Readonly<Ref<boolean>>
+  /** The app went to the background (false) or came back (true): the front screen is shown again on return. */
+  setForeground(active: boolean): void
   /** Whether a page lies behind the one in front. */
   canGoBack(): boolean
   /** The system back action: the front screen's `backPress`, else back one page, else (back key) leave the app. */
@@ -238,6 +240,9 @@ export function createNavigation(router: Router, deps: NavigationDeps): AppNavig
     state,
     front,
     foreground,
+    setForeground(active) {
+      foreground.value = active
+    },
     push(url) {
       const target = checked(url, 'push')
       if (target) enqueue(() => navigate('push', target))

@@ -115,8 +115,6 @@ export interface RouteQueries {
   '/pages/garden/gardendetail': { gid: QueryValue; invite?: QueryValue }
   '/pages/huxin/huxindetail': { hid: QueryValue; invite?: QueryValue }
   '/pages/NewsCenter/NewsDetail': { nid: QueryValue }
-  '/pages/kehu/kehuxinxi': { oid: QueryValue; cindex?: QueryValue }
-  '/pages/logingo/logingo': { url?: string }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue | undefined>

@@ -10,7 +10,11 @@ export type Rule =
   | { name: string; type: 'length'; min?: number; max?: number; message: string }
   /** Digits only, e.g. a bank-card number or a count. */
   | { name: string; type: 'number'; message: string }
-  /** A non-negative amount with at most two decimals, e.g. "12.5". */
+  /**
+   * A non-negative amount in plain decimals, at most two of them ("12", "12.5", "12.50"): no sign, no
+   * exponent, no leading zero, no dangling point and no blanks (checked untrimmed: the text goes out as
+   * typed).
+   */
   | { name: string; type: 'amount'; message: string }
   | { name: string; type: 'mobile'; message: string }
   | { name: string; type: 'idcard'; message: string }
@@ -42,7 +46,9 @@ function passes(rule: Rule, value: string): boolean {
 
 export function validate(values: Record<string, unknown>, rules: readonly Rule[]): string {
   for (const rule of rules) {
-    if (!passes(rule, text(values[rule.name]))) return rule.message
+    const value = text(values[rule.name])
+    if (rule.type === 'amount' && value !== '' && value !== String(values[rule.name])) return rule.message
+    if (!passes(rule, value)) return rule.message
   }
   return ''
 }

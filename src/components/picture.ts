@@ -6,3 +6,38 @@ export function pictureUrl(ossUrl: string, address: string | null | undefined): 
   if (/^[a-z][a-z0-9+.-]*:/i.test(address) || address.startsWith('//')) return address
   return address.startsWith('/') ? ossUrl + address : address
 }
+
+/**
+ * A picture that fails to load shows a neutral placeholder instead of the browser's broken-image
+ * icon (and its alternative text): the element is marked `data-pic-failed` (theme.css draws the
+ * placeholder) and its source is swapped for a transparent pixel. When the view later gives the same
+ * element another source (a recycled list row) and that one loads, the mark goes.
+ */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+export const FAILED_MARK = 'data-pic-failed'
+
+/** Marks a picture that failed; false when it is already the placeholder (nothing to do). */
+export function markPictureFailed(img: HTMLImageElement): boolean {
+  if (img.getAttribute('src') === BLANK_PICTURE) return false
+  img.setAttribute(FAILED_MARK, img.getAttribute('src') ?? '')
+  img.removeAttribute('srcset')
+  img.setAttribute('src', BLANK_PICTURE)
+  return true
+}
+
+/** Watches every picture of the document (load and error events do not bubble: caught on the way down). */
+export function watchPictureFailures(root: Document): () => void {
+  const onError = (event: Event) => {
+    if (event.target instanceof HTMLImageElement) markPictureFailed(event.target)
+  }
+  const onLoad = (event: Event) => {
+    const img = event.target
+    if (img instanceof HTMLImageElement && img.hasAttribute(FAILED_MARK) && img.getAttribute('src') !== BLANK_PICTURE) img.removeAttribute(FAILED_MARK)
+  }
+  root.addEventListener('error', onError, true)
+  root.addEventListener('load', onLoad, true)
+  return () => {
+    root.removeEventListener('error', onError, true)
+    root.removeEventListener('load', onLoad, true)
+  }
+}

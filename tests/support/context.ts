@@ -9,7 +9,7 @@
  *   t.end(screen)   // unload + scope.dispose(), as the page does
  */
 import type { ApiEnvelope } from '@contract/envelope'
-import type { OperationPath } from '@contract/operations'
+import type { DataOf, OperationPath } from '@contract/operations'
 import type {
   HttpPort,
   HttpRequest,
@@ -62,16 +62,32 @@ export interface SentRequest {
   encoding: 'form' | 'json' | 'none'
 }
 
-type Reply = ApiEnvelope | string | ((request: SentRequest) => ApiEnvelope | string | Promise<ApiEnvelope | string>)
-interface Scripted {
-  reply: Reply
+/** A fixture of a record: any of its fields, each a fixture of its own type. */
+export type Fixture<T> = unknown extends T
+  ? T
+  : T extends ReadonlyArray<infer E>
+    ? ReadonlyArray<Fixture<E>>
+    : T extends object
+      ? { [K in keyof T]?: Fixture<T[K]> }
+      : T
+
+/** A scripted reply of operation `P`: its `data` is checked against the contract's reply type. */
+export type ReplyOf<P extends OperationPath> = Omit<ApiEnvelope, 'data'> & { data?: Fixture<DataOf<P>> | null }
+/** A reply as scripted: an envelope, a raw body text, or a function of the request. */
+export type Scripted<P extends OperationPath> = ReplyOf<P> | string | ((request: SentRequest) => ReplyOf<P> | string | Promise<ReplyOf<P> | string>)
+
+type AnyReply = ApiEnvelope | string | ((request: SentRequest) => ApiEnvelope | string | Promise<ApiEnvelope | string>)
+interface Script {
+  reply: AnyReply
   delayMs: number
   /** A transport failure instead of a reply. */
   fail?: boolean
 }
 
 export interface TestContextOptions {
-  replies?: Partial<Record<OperationPath, ApiEnvelope | Reply>>
+  replies?: { [P in OperationPath]?: Scripted<P> }
+  /** Replies of `uploadFile` by upload path (a raw body text, or an envelope). */
+  uploadReplies?: Record<string, string | ApiEnvelope>
   storage?: Partial<{ [K in keyof StorageKeys]: StorageKeys[K] }>
   platform?: 'android' | 'ios' | 'web'
   model?: string
@@ -81,19 +97,19 @@ export interface TestContextOptions {
 
 export function createTestContext(options: TestContextOptions = {}) {
   // ---- service ----
-  const scripts = new Map<string, Scripted[]>()
+  const scripts = new Map<string, Script[]>()
   const requests: SentRequest[] = []
   const service = {
     requests,
     /** Every later call of `path` gets this reply (a function sees the request). */
-    reply(path: OperationPath, reply: Reply, delayMs = 0) {
-      scripts.set(path, [{ reply, delayMs }])
+    reply<P extends OperationPath>(path: P, reply: Scripted<P>, delayMs = 0) {
+      scripts.set(path, [{ reply: reply as AnyReply, delayMs }])
       return service
     },
     /** The next call of `path` gets this reply; later calls fall back to the last scripted one. */
-    replyOnce(path: OperationPath, reply: Reply, delayMs = 0) {
+    replyOnce<P extends OperationPath>(path: P, reply: Scripted<P>, delayMs = 0) {
       const queue = scripts.get(path) ?? []
-      queue.unshift({ reply, delayMs })
+      queue.unshift({ reply: reply as AnyReply, delayMs })
       scripts.set(path, queue)
       return service
     },
@@ -109,7 +125,8 @@ export function createTestContext(options: TestContextOptions = {}) {
       return requests.map((request) => request.path)
     },
   }
-  for (const [path, reply] of Object.entries(options.replies ?? {})) service.reply(path as OperationPath, reply as Reply)
+  for (const [path, reply] of Object.entries(options.replies ?? {})) scripts.set(path, [{ reply: reply as AnyReply, delayMs: 0 }])
+  for (const [path, reply] of Object.entries(options.uploadReplies ?? {})) scripts.set(path, [{ reply, delayMs: 0 }])
 
   const settings: Settings = { ...TEST_SETTINGS, ...options.settings }
   const http: HttpPort = {

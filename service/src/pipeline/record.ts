@@ -50,17 +50,23 @@ export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
     Label_Main: f.label_main,
     Label_Fu: f.label_fu,
   })
+  // A broker sees what the client looked at only while the order is theirs: from the report until the
+  // order ends. Typing a number into a report must not hand over that person's earlier history.
   const clientFootprints = db.prepare(
-    `${footprintSelect} JOIN users u ON u.id = f.user_id WHERE u.tel = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
+    `${footprintSelect} JOIN users u ON u.id = f.user_id
+      WHERE u.tel = ? AND f.created_at >= ? AND f.created_at <= ?
+      ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
   )
   const ownFootprints = db.prepare(`${footprintSelect} WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 200`)
 
   route(app, ctx, '/api/Weixin/GetCusFoot', ({ body, user }) => {
     const me = user()
     requireBroker(me)
+    sweepLapsed(ctx)
     const o = readableOrder(ctx, me, id(body, 'CID', '订单编号'))
+    const until = o.status < 0 ? (o.void_at ?? o.last_modify_at) : ctx.now()
     return ok(
-      (clientFootprints.all(o.cus_tel) as FootRow[]).map((f) => footRecord(f, minute(f.created_at))),
+      (clientFootprints.all(o.cus_tel, o.created_at, until) as FootRow[]).map((f) => footRecord(f, minute(f.created_at))),
       '获取成功',
     )
   })

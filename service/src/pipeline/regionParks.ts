@@ -5,7 +5,7 @@ import { GARDEN_ROW_COLUMNS, gardenRow } from '../catalogue'
 import { ok, refuse } from '../envelope'
 import { route, type Ctx } from '../route'
 import { text } from '../validate'
-import { shortCity } from './orders'
+import { catalogueCity } from '../regions'
 
 export function registerRegionParks(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
@@ -19,7 +19,7 @@ export function registerRegionParks(app: FastifyInstance, ctx: Ctx): void {
     const city = text(body, 'City', { label: '城市', max: 30 })
     const district = text(body, 'District', { label: '区县', max: 30 })
     if (province === '' || city === '' || district === '') refuse('请选择地区')
-    const rows = regionParks.all(province, shortCity(city), district) as Parameters<typeof gardenRow>[0][]
+    const rows = regionParks.all(province, catalogueCity(city), district) as Parameters<typeof gardenRow>[0][]
     return ok<GardenRow[]>(rows.map(gardenRow), '获取成功')
   })
 }

@@ -1,6 +1,7 @@
 import type { Seeding } from './context'
 import type { Catalogue, People } from './context'
 import { parkPicture, surroundingsPicture, unitPicture } from '../pictures'
+import { seedDistrict } from '../regions'
 import {
   CitySeed,
   CITIES,
@@ -80,7 +81,7 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
       insPark.run({
         city: c.name,
         province: c.province,
-        district,
+        district: seedDistrict(c.province, c.name, district),
         name,
         img,
         labelMain: pick(r, LABEL_MAIN),

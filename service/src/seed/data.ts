@@ -10,6 +10,7 @@ export interface CitySeed {
   lng: number
   /** Sale price band, yuan per square metre. */
   price: [number, number]
+  /** Districts as the region tree names them (`service/src/regions.ts` checks each park's). */
   districts: string[]
   roads: string[]
   parks: [name: string, district: string][]
@@ -23,7 +24,7 @@ export const CITIES: CitySeed[] = [
     lat: 32.01,
     lng: 120.86,
     price: [3200, 5600],
-    districts: ['崇川区', '通州区', '海门区', '如皋市', '启东市', '海安市', '开发区'],
+    districts: ['崇川区', '通州区', '海门区', '如皋市', '启东市', '海安市', '高新区'],
     roads: ['永兴大道', '通富北路', '江海大道', '星湖大道', '世纪大道', '青年东路', '崇川路'],
     parks: [
       ['崇川智造产业园', '崇川区'],
@@ -32,7 +33,7 @@ export const CITIES: CitySeed[] = [
       ['如皋港智能制造园', '如皋市'],
       ['启东吕四海工产业园', '启东市'],
       ['海安商贸物流园', '海安市'],
-      ['南通开发区科创园', '开发区'],
+      ['南通开发区科创园', '高新区'],
       ['紫琅湖数字经济产业园', '崇川区'],
       ['通州兴仁工业坊', '通州区'],
       ['崇川北城企业港', '崇川区'],

@@ -5,6 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
 import { barLabels, entryAt, indexGeometry, touchedGroup, type IndexGeometry } from '@/components/indexedList'
 import cityList from '@/static/cities.json'
 
@@ -35,6 +36,7 @@ export function filterCities(groups: readonly CityGroup[], text: string): string
 }
 
 export function createCitychoose(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/citychoose/citychoose')
   const state = reactive({
     groups: [] as CityGroup[],
     located: '',
@@ -51,17 +53,14 @@ export function createCitychoose(ctx: AppContext) {
     /** The letter bubble while a finger is down on an entry whose group has a letter. */
     bubble: computed((): string => (state.touch.touching ? (touchedGroup(state.groups, state.touch.index)?.letter ?? '') : '')),
   })
-  let setupTimer: ReturnType<typeof setTimeout> | null = null
-
   function load(): void {
     const stored = ctx.storage.get('currentCity')
     state.located = typeof stored === 'string' && stored !== '' ? stored : LOCATED_FALLBACK
-    setupTimer = setTimeout(() => {
-      setupTimer = null
+    scope.later(SETUP_DELAY_MS, () => {
       const { windowWidth, windowHeight } = ctx.platform.device.info()
       state.geometry = indexGeometry(windowWidth, windowHeight)
       state.groups = CITY_GROUPS
-    }, SETUP_DELAY_MS)
+    })
   }
 
   /** A hot city, a city of the list or a filter result. */
@@ -114,10 +113,5 @@ export function createCitychoose(ctx: AppContext) {
     if (group) scrollTo(group.letter)
   }
 
-  function unload(): void {
-    if (setupTimer !== null) clearTimeout(setupTimer)
-    setupTimer = null
-  }
-
-  return { state, load, choose, openFilter, changeFilter, clearFilter, touchBar, releaseBar, tapEntry, unload }
+  return { scope, state, load, choose, openFilter, changeFilter, clearFilter, touchBar, releaseBar, tapEntry }
 }

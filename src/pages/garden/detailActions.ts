@@ -2,7 +2,7 @@
 import { FAVOURITE_NOT_SAVED, FAVOURITE_SAVED, isOk, isState, type Loose } from '@contract/envelope'
 import type { FavouriteKind, UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { requireUser } from '@/common/session'
+import type { ScreenScope } from '@/common/scope'
 
 export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const UNIT_ROUTE = '/pages/huxin/huxindetail'
@@ -11,20 +11,9 @@ export const FAVOURITE_PARK: FavouriteKind = 0
 export const FAVOURITE_UNIT: FavouriteKind = 1
 
 /** Whether the target is one of the user's favourites (`state` 0); null when the call failed. */
-export async function isFavourite(
-  ctx: AppContext,
-  source: string,
-  user: UserInfo,
-  target: Loose,
-  kind: FavouriteKind,
-): Promise<boolean | null> {
-  try {
-    const reply = await ctx.http.request('/api/Weixin/GetISsc', { CID: user.ID, TID: target, Ztype: kind })
-    return isOk(reply.state)
-  } catch (error) {
-    ctx.platform.log.debug(source, 'favourite state failed', error)
-    return null
-  }
+export async function isFavourite(scope: ScreenScope, user: UserInfo, target: Loose, kind: FavouriteKind): Promise<boolean | null> {
+  const reply = await scope.call('/api/Weixin/GetISsc', { CID: user.ID, TID: target, Ztype: kind })
+  return reply && isOk(reply.state)
 }
 
 /**
@@ -32,48 +21,24 @@ export async function isFavourite(
  * Resolves the new state that the reply names ("ysc" saved, "wsc" removed), or null when the reply
  * names neither or the call failed, in which case nothing changes.
  */
-export async function toggleFavourite(
-  ctx: AppContext,
-  source: string,
-  target: Loose | undefined,
-  kind: FavouriteKind,
-): Promise<boolean | null> {
-  const user = requireUser(ctx, 'relaunch')
+export async function toggleFavourite(scope: ScreenScope, target: Loose | undefined, kind: FavouriteKind): Promise<boolean | null> {
+  const user = scope.requireUser('relaunch')
   if (!user) return null
-  try {
-    const reply = await ctx.http.request('/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: target ?? '', Ctype: kind })
-    if (isState(reply.state, FAVOURITE_SAVED)) {
-      ctx.http.toast('已收藏', 2000)
-      return true
-    }
-    if (isState(reply.state, FAVOURITE_NOT_SAVED)) {
-      ctx.http.toast('已取消收藏', 2000)
-      return false
-    }
-  } catch (error) {
-    ctx.platform.log.debug(source, 'favourite toggle failed', error)
+  const reply = await scope.call('/api/Weixin/InsertCusSC', { CusID: user.ID, Cid: target ?? '', Ctype: kind })
+  if (isState(reply?.state, FAVOURITE_SAVED)) {
+    scope.toast('已收藏')
+    return true
+  }
+  if (isState(reply?.state, FAVOURITE_NOT_SAVED)) {
+    scope.toast('已取消收藏')
+    return false
   }
   return null
 }
 
 /** Records that the user looked at the park; the reply is not used. */
-export async function sendFootprint(ctx: AppContext, source: string, user: UserInfo, gardenId: Loose): Promise<void> {
-  try {
-    await ctx.http.request('/api/Weixin/InsertCusFoot', { GardenID: gardenId, UID: user.ID })
-  } catch (error) {
-    ctx.platform.log.debug(source, 'footprint failed', error)
-  }
-}
-
-/** The broker's number: iOS dials at once; elsewhere a sheet of the number and "呼叫", either of which dials. */
-export async function callBroker(ctx: AppContext, phone: string | undefined): Promise<void> {
-  if (!phone) return
-  if (ctx.platform.device.info().platform.toLowerCase() === 'ios') {
-    ctx.platform.system.dial(phone)
-    return
-  }
-  const chosen = await ctx.ui.actionSheet([phone, '呼叫'])
-  if (chosen === 0 || chosen === 1) ctx.platform.system.dial(phone)
+export async function sendFootprint(scope: ScreenScope, user: UserInfo, gardenId: Loose): Promise<void> {
+  await scope.call('/api/Weixin/InsertCusFoot', { GardenID: gardenId, UID: user.ID })
 }
 
 /** A unit's deal kind as shown: 1 "出租", 0 "出售". */
@@ -101,7 +66,7 @@ export interface DetailHandlerRecord {
  */
 export function detailHandlers(
   ctx: AppContext,
-  source: string,
+  scope: ScreenScope,
   state: DetailHandlerState,
   kind: FavouriteKind,
   record: () => DetailHandlerRecord,
@@ -119,7 +84,7 @@ export function detailHandlers(
     },
 
     async toggleFavourite(): Promise<void> {
-      const saved = await toggleFavourite(ctx, source, record().ID, kind)
+      const saved = await toggleFavourite(scope, record().ID, kind)
       if (saved !== null) state.favourite = saved
     },
 
@@ -131,8 +96,9 @@ export function detailHandlers(
       state.shareOpen = false
     },
 
+    /** The broker's number: iOS dials at once; elsewhere a sheet of the number and "呼叫", either of which dials. */
     call(): Promise<void> {
-      return callBroker(ctx, record().JJRtel)
+      return scope.dial(record().JJRtel, 'sheet-any')
     },
   }
 }

@@ -10,9 +10,8 @@ import { markRaw, nextTick, reactive } from 'vue'
 import type { GardenListRequest, GardenRow, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'
-
-const SOURCE = 'pages/garden/garden'
 
 export const DEFAULT_CITY = '南通'
 export const DEFAULT_KEYWORD = ' '
@@ -99,6 +98,7 @@ export function gardenListRequest(city: string, keyword: string, confirmed: read
 }
 
 export function createGarden(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/garden/garden')
   const state = reactive({
     city: DEFAULT_CITY,
     keyword: DEFAULT_KEYWORD,
@@ -110,36 +110,27 @@ export function createGarden(ctx: AppContext) {
     menus: [] as FilterMenu[],
     parks: [] as GardenRow[],
   })
-  let ended = false
-
   const onCity = (city: string): void => {
     state.city = city
   }
 
   async function requestList(): Promise<void> {
-    try {
-      const reply = await ctx.http.requestnotoken(
-        '/api/Weixin/GetGardenList',
-        gardenListRequest(state.city, state.keyword, state.confirmed),
-      )
-      // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
-      // thousands of parks).
-      state.parks = Array.isArray(reply.data) ? markRaw(reply.data) : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetGardenList failed', error)
-    }
+    const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed))
+    if (!reply) return
+    // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
+    // thousands of parks).
+    state.parks = Array.isArray(reply.data) ? markRaw(reply.data) : []
   }
 
   function show(): Promise<void> {
     state.menus = [...GARDEN_MENUS]
-    // One listener of our own, put back on every show (screens that end remove every listener).
-    ctx.events.off('cityClick', onCity)
-    ctx.events.on('cityClick', onCity)
+    // Put back on every show: the home screen's end removes every listener of the event.
+    scope.on('cityClick', onCity)
     const stored = ctx.storage.get('keywords')
     if (typeof stored === 'string' && stored !== '') state.keyword = stored
     state.defaultSelection = []
     void nextTick(() => {
-      if (!ended) state.defaultSelection = firstEntries(GARDEN_MENUS)
+      if (!scope.disposed) state.defaultSelection = firstEntries(GARDEN_MENUS)
     })
     return requestList()
   }
@@ -158,10 +149,5 @@ export function createGarden(ctx: AppContext) {
     ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
   }
 
-  function unload(): void {
-    ended = true
-    ctx.events.off('cityClick', onCity)
-  }
-
-  return { state, show, confirmFilter, openPark, openUnit, unload }
+  return { scope, state, show, confirmFilter, openPark, openUnit }
 }

@@ -7,7 +7,7 @@ import type { Gardeninfo, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
-import { currentUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
 import { detailHandlers, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from './detailActions'
 import { navigateTo } from './mapNav'
@@ -16,6 +16,7 @@ export const SOURCE = 'pages/garden/gardendetail'
 export const PARK_SHARE_TEXT = '点击查看园区信息 点击链接查看详情【Parvelo】'
 
 export function createGardendetail(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     gid: '',
     invite: '',
@@ -32,45 +33,41 @@ export function createGardendetail(ctx: AppContext) {
   async function loadPark(): Promise<void> {
     const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
     if (state.invite !== '') body.InviteCode = state.invite
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetGardeninfo', body)
-      const park = reply.data
-      if (!park || typeof park !== 'object') return
-      state.Gardeninfo = park
-      state.sharedata = linkShareData(ctx.settings.h5Url, currentUser(ctx), {
-        route: routeUrl(PARK_ROUTE, { gid: state.gid }),
-        title: park.Name,
-        imageUrl: park.GardenImg,
-        copyText: PARK_SHARE_TEXT,
-      })
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'park record failed', error)
-    }
+    const park = (await scope.call('/api/Weixin/GetGardeninfo', body))?.data
+    if (!park || typeof park !== 'object') return
+    state.Gardeninfo = park
+    state.sharedata = linkShareData(ctx.settings.h5Url, scope.user(), {
+      route: routeUrl(PARK_ROUTE, { gid: state.gid }),
+      title: park.Name,
+      imageUrl: park.GardenImg,
+      copyText: PARK_SHARE_TEXT,
+    })
   }
 
   async function loadFavourite(): Promise<void> {
-    const user = currentUser(ctx)
+    const user = scope.user()
     if (!user) return
-    if (await isFavourite(ctx, SOURCE, user, state.gid, FAVOURITE_PARK)) state.favourite = true
+    if (await isFavourite(scope, user, state.gid, FAVOURITE_PARK)) state.favourite = true
   }
 
   return {
+    scope,
     state,
-    ...detailHandlers(ctx, SOURCE, state, FAVOURITE_PARK, () => state.Gardeninfo),
+    ...detailHandlers(ctx, scope, state, FAVOURITE_PARK, () => state.Gardeninfo),
 
     /** The three requests go out one after another without waiting for each other. */
     async load(query: Query): Promise<void> {
       state.gid = query.gid ?? ''
       state.invite = query.invite ?? ''
       if (state.gid === '') {
-        ctx.http.toast('参数异常', 2000)
+        scope.toast('参数异常')
         return
       }
-      const user = currentUser(ctx)
+      const user = scope.user()
       const pending: Promise<unknown>[] = [loadPark()]
       if (user) {
         pending.push(loadFavourite())
-        pending.push(sendFootprint(ctx, SOURCE, user, state.gid))
+        pending.push(sendFootprint(scope, user, state.gid))
       }
       await Promise.all(pending)
     },
@@ -84,7 +81,7 @@ export function createGardendetail(ctx: AppContext) {
 
     navigate(): Promise<void> {
       const park = state.Gardeninfo
-      return navigateTo(ctx, SOURCE, { latitude: park.latitude, longitude: park.longitude, address: park.Address })
+      return navigateTo(ctx, scope, { latitude: park.latitude, longitude: park.longitude, address: park.Address })
     },
 
     openUnit(unit: HouseRow): void {

@@ -4,6 +4,7 @@
  */
 import type { Loose } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
+import type { ScreenScope } from '@/common/scope'
 
 export const MAP_SHEET_TITLE = '选择地图应用'
 
@@ -47,30 +48,30 @@ export function mapLinks(target: MapTarget, sourceId: string): MapLinks {
   }
 }
 
-type MapContext = Pick<AppContext, 'platform' | 'ui' | 'http' | 'settings'>
+type MapContext = Pick<AppContext, 'platform' | 'settings'>
 
-async function open(ctx: MapContext, source: string, url: string): Promise<boolean> {
+async function open(ctx: MapContext, scope: ScreenScope, url: string): Promise<boolean> {
   try {
     return await ctx.platform.system.openApp(url)
   } catch (error) {
-    ctx.platform.log.debug(source, 'opening the map app failed', error)
+    scope.log('opening the map app failed', error)
     return false
   }
 }
 
-async function installed(ctx: MapContext, source: string, name: string): Promise<boolean> {
+async function installed(ctx: MapContext, scope: ScreenScope, name: string): Promise<boolean> {
   try {
     return await ctx.platform.system.isAppInstalled(name)
   } catch (error) {
-    ctx.platform.log.debug(source, `asking for ${name} failed`, error)
+    scope.log(`asking for ${name} failed`, error)
     return false
   }
 }
 
 /** Asks "是否打开“<name>”进行导航？" in the dialog "公告"; opens `url` on confirmation. */
-async function offer(ctx: MapContext, source: string, name: string, url: string): Promise<void> {
-  const confirmed = await ctx.http.modal({ title: '公告', content: `是否打开“${name}”进行导航？` })
-  if (confirmed) await open(ctx, source, url)
+async function offer(ctx: MapContext, scope: ScreenScope, name: string, url: string): Promise<void> {
+  const confirmed = await scope.modal({ title: '公告', content: `是否打开“${name}”进行导航？` })
+  if (confirmed) await open(ctx, scope, url)
 }
 
 /**
@@ -78,23 +79,23 @@ async function offer(ctx: MapContext, source: string, name: string, url: string)
  * Elsewhere: the installed apps decide between a sheet of both, a dialog for the one installed,
  * or a dialog for any map app (the geo URI).
  */
-export async function navigateTo(ctx: MapContext, source: string, target: MapTarget): Promise<void> {
+export async function navigateTo(ctx: MapContext, scope: ScreenScope, target: MapTarget): Promise<void> {
   const links = mapLinks(target, ctx.settings.mapSourceId)
   if (ctx.platform.device.info().platform.toLowerCase() === 'ios') {
-    const chosen = await ctx.ui.actionSheet(['Apple地图', '百度地图', '高德地图'], MAP_SHEET_TITLE)
+    const chosen = await scope.sheet(['Apple地图', '百度地图', '高德地图'], MAP_SHEET_TITLE)
     if (chosen < 0) return
     const scheme = [null, BAIDU_SCHEME, AMAP_IOS_SCHEME][chosen]
     const url = [links.apple, links.baidu, links.amapIos][chosen]
-    const opened = (scheme === null || (await installed(ctx, source, scheme))) && (await open(ctx, source, url))
-    if (!opened) await ctx.http.modal({ content: NOT_INSTALLED_TEXT, showCancel: false })
+    const opened = (scheme === null || (await installed(ctx, scope, scheme))) && (await open(ctx, scope, url))
+    if (!opened) await scope.modal({ content: NOT_INSTALLED_TEXT, showCancel: false })
     return
   }
-  const [baidu, amap] = await Promise.all([installed(ctx, source, BAIDU_PACKAGE), installed(ctx, source, AMAP_PACKAGE)])
+  const [baidu, amap] = await Promise.all([installed(ctx, scope, BAIDU_PACKAGE), installed(ctx, scope, AMAP_PACKAGE)])
   if (baidu && amap) {
-    const chosen = await ctx.ui.actionSheet(['百度地图', '高德地图'], MAP_SHEET_TITLE)
-    if (chosen === 0) await open(ctx, source, links.baidu)
-    else if (chosen === 1) await open(ctx, source, links.amapAndroid)
-  } else if (amap) await offer(ctx, source, '高德地图', links.amapAndroid)
-  else if (baidu) await offer(ctx, source, '百度地图', links.baidu)
-  else await offer(ctx, source, 'GoogleMap', links.geo)
+    const chosen = await scope.sheet(['百度地图', '高德地图'], MAP_SHEET_TITLE)
+    if (chosen === 0) await open(ctx, scope, links.baidu)
+    else if (chosen === 1) await open(ctx, scope, links.amapAndroid)
+  } else if (amap) await offer(ctx, scope, '高德地图', links.amapAndroid)
+  else if (baidu) await offer(ctx, scope, '百度地图', links.baidu)
+  else await offer(ctx, scope, 'GoogleMap', links.geo)
 }

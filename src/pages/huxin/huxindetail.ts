@@ -8,7 +8,7 @@ import type { HouseRow, Houseinfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
-import { currentUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
 import { detailHandlers, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
 
@@ -16,6 +16,7 @@ export const SOURCE = 'pages/huxin/huxindetail'
 export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '
 
 export function createHuxindetail(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     hid: '',
     invite: '',
@@ -31,17 +32,10 @@ export function createHuxindetail(ctx: AppContext) {
   async function loadUnit(): Promise<void> {
     const body: { HID: string; TID: -1; InviteCode?: string } = { HID: state.hid, TID: -1 }
     if (state.invite !== '') body.InviteCode = state.invite
-    let unit: Houseinfo | undefined
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetHouseinfo', body)
-      unit = reply.data && typeof reply.data === 'object' ? reply.data : undefined
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'unit record failed', error)
-      return
-    }
-    if (!unit) return
+    const unit: Houseinfo | undefined = (await scope.call('/api/Weixin/GetHouseinfo', body))?.data
+    if (!unit || typeof unit !== 'object') return
     state.Houseinfo = { ...unit, HList: Array.isArray(unit.HList) ? unit.HList : [] }
-    const user = currentUser(ctx)
+    const user = scope.user()
     state.sharedata = linkShareData(ctx.settings.h5Url, user, {
       route: routeUrl(UNIT_ROUTE, { hid: state.hid }),
       title: `${unit.Fangxin}-${unit.GardenName}`,
@@ -49,18 +43,19 @@ export function createHuxindetail(ctx: AppContext) {
       copyText: UNIT_SHARE_TEXT,
     })
     // The footprint names the unit's park, not the unit.
-    if (user) await sendFootprint(ctx, SOURCE, user, unit.GardenID)
+    if (user) await sendFootprint(scope, user, unit.GardenID)
   }
 
   async function loadFavourite(): Promise<void> {
-    const user = currentUser(ctx)
+    const user = scope.user()
     if (!user) return
-    if (await isFavourite(ctx, SOURCE, user, state.hid, FAVOURITE_UNIT)) state.favourite = true
+    if (await isFavourite(scope, user, state.hid, FAVOURITE_UNIT)) state.favourite = true
   }
 
   return {
+    scope,
     state,
-    ...detailHandlers(ctx, SOURCE, state, FAVOURITE_UNIT, () => state.Houseinfo),
+    ...detailHandlers(ctx, scope, state, FAVOURITE_UNIT, () => state.Houseinfo),
 
     async load(query: Query): Promise<void> {
       state.panelTop = ctx.platform.device.info().windowWidth / 1.1

@@ -4,11 +4,11 @@
  * apply button.
  */
 import { reactive } from 'vue'
-import { isState, toNumber } from '@contract/envelope'
+import { isState } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
+import { isBroker } from '@/common/session'
 import { HOME_ROUTE } from '@/common/routes'
-
-const SOURCE = 'pages/jjrsq/jjrsq'
 
 export const BROKER_CENTRE_ROUTE = '/pages/jingjiren/jingjiren'
 export const APPLICATION_FORM_ROUTE = '/pages/jjrsq/sqgo'
@@ -21,24 +21,20 @@ export const AGREEMENT_ROUTES = {
 export type Agreement = keyof typeof AGREEMENT_ROUTES
 
 export function createJjrsq(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/jjrsq/jjrsq')
   const state = reactive({
     /** The application waits for the platform's review (broker record `Status` 1). */
     underReview: false,
   })
 
   async function show(): Promise<void> {
-    try {
-      const reply = await ctx.http.request('/api/Weixin/JJrInfoGet', { Tel: ctx.storage.get('mobilereal') })
-      const record = reply.data
-      if (!record || typeof record !== 'object') return
-      if (toNumber(record.Role) > 0) {
-        ctx.nav.switchTab(BROKER_CENTRE_ROUTE)
-        return
-      }
-      if (isState(record.Status, 1)) state.underReview = true
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'JJrInfoGet failed', error)
+    const record = (await scope.call('/api/Weixin/JJrInfoGet', { Tel: ctx.storage.get('mobilereal') }))?.data
+    if (!record || typeof record !== 'object') return
+    if (isBroker(record)) {
+      ctx.nav.switchTab(BROKER_CENTRE_ROUTE)
+      return
     }
+    if (isState(record.Status, 1)) state.underReview = true
   }
 
   function apply(): void {
@@ -55,5 +51,5 @@ export function createJjrsq(ctx: AppContext) {
     return true
   }
 
-  return { state, show, apply, openAgreement, backPress }
+  return { scope, state, show, apply, openAgreement, backPress }
 }

@@ -1,11 +1,8 @@
 /** The broker application form: name, mobile number and an optional invitation code. */
 import { reactive } from 'vue'
-import { isOk } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { validate, type Rule } from '@/common/validator'
-
-const SOURCE = 'pages/jjrsq/sqgo'
 
 export const MY_CENTRE_ROUTE = '/pages/mycenter/mycenter'
 export const RELAUNCH_DELAY_MS = 2000
@@ -16,6 +13,7 @@ const rules: Rule[] = [
 ]
 
 export function createSqgo(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/jjrsq/sqgo')
   const state = reactive({
     Name: '',
     Tel: '',
@@ -23,42 +21,27 @@ export function createSqgo(ctx: AppContext) {
     hotline: ctx.settings.hotline,
   })
 
-  let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+  let cancelRelaunch = (): void => {}
 
   async function submit(): Promise<void> {
-    const user = requireUser(ctx, 'relaunch')
+    const user = scope.requireUser('relaunch')
     if (!user) return
     const message = validate(state, rules)
     if (message) {
-      ctx.ui.toast({ title: message, icon: 'none', duration: ctx.http.defaultToastMs })
+      scope.toast(message, { duration: 'platform' })
       return
     }
-    try {
-      const reply = await ctx.http.request('/api/Weixin/CusJJrSelt', {
-        CusID: user.ID,
-        Name: state.Name,
-        Tel: state.Tel,
-        InviteCode: state.InviteCode,
-      })
-      if (!isOk(reply.state)) {
-        ctx.http.toast(reply.msg, 2000)
-        return
-      }
-      ctx.http.toast(reply.msg, 2000, true)
-      if (relaunchTimer !== null) clearTimeout(relaunchTimer)
-      relaunchTimer = setTimeout(() => {
-        relaunchTimer = null
-        ctx.nav.relaunch(MY_CENTRE_ROUTE)
-      }, RELAUNCH_DELAY_MS)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'CusJJrSelt failed', error)
-    }
+    const reply = await scope.callOk('/api/Weixin/CusJJrSelt', {
+      CusID: user.ID,
+      Name: state.Name,
+      Tel: state.Tel,
+      InviteCode: state.InviteCode,
+    })
+    if (!reply) return
+    scope.toast(reply.msg, { success: true })
+    cancelRelaunch()
+    cancelRelaunch = scope.later(RELAUNCH_DELAY_MS, () => ctx.nav.relaunch(MY_CENTRE_ROUTE))
   }
 
-  function unload(): void {
-    if (relaunchTimer !== null) clearTimeout(relaunchTimer)
-    relaunchTimer = null
-  }
-
-  return { state, submit, unload }
+  return { scope, state, submit }
 }

@@ -3,11 +3,10 @@
  * relaunched into my centre, or into the identity choice for a user who has not chosen one yet.
  */
 import { reactive } from 'vue'
-import { isOk } from '@contract/envelope'
+import { succeeded } from '@contract/success'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
 import { validate, type Rule } from '@/common/validator'
-
-const SOURCE = 'pages/logingo/logingo'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const COUNTDOWN_FROM = 60
@@ -30,6 +29,7 @@ const numberRules: Rule[] = [
 const loginRules: Rule[] = [...numberRules, { name: 'code', type: 'required', message: '请输入验证码' }]
 
 export function createLogingo(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/logingo/logingo')
   const state = reactive({
     mobile: '',
     code: '',
@@ -39,10 +39,6 @@ export function createLogingo(ctx: AppContext) {
     /** Greyed while the countdown runs. */
     codeButtonGrey: false,
   })
-
-  let startTimer: ReturnType<typeof setTimeout> | null = null
-  let countdownTimer: ReturnType<typeof setInterval> | null = null
-  let relaunchTimer: ReturnType<typeof setTimeout> | null = null
 
   function toggleAgreed(): void {
     state.agreed = !state.agreed
@@ -60,11 +56,11 @@ export function createLogingo(ctx: AppContext) {
   function checked(rules: Rule[]): boolean {
     const message = validate({ mobile: state.mobile, code: state.code }, rules)
     if (message) {
-      ctx.http.toast(message)
+      scope.toast(message)
       return false
     }
     if (!state.agreed) {
-      ctx.http.toast(AGREEMENT_MESSAGE, 2000)
+      scope.toast(AGREEMENT_MESSAGE)
       return false
     }
     return true
@@ -73,72 +69,48 @@ export function createLogingo(ctx: AppContext) {
   function startCountdown(): void {
     let counter = COUNTDOWN_FROM
     state.codeButtonText = `${counter}s后获取`
-    countdownTimer = setInterval(() => {
+    const stop = scope.every(1000, () => {
       if (counter > 0) {
         state.codeButtonText = `${counter}s后获取`
         counter--
         return
       }
-      if (countdownTimer !== null) clearInterval(countdownTimer)
-      countdownTimer = null
+      stop()
       state.codeButtonText = CODE_BUTTON_TEXT
       state.codeButtonDisabled = false
       state.codeButtonGrey = false
-    }, 1000)
+    })
   }
 
   async function sendCode(): Promise<void> {
     if (state.codeButtonDisabled) return
     if (!checked(numberRules)) return
-    try {
-      const reply = await ctx.http.requestnotoken('/api/ThirdParty/ALYMessageNew', { hm: state.mobile, type: 1 }, { silent: false })
-      if (!isOk(reply.state)) {
-        ctx.http.toast(reply.msg, 2000)
-        return
-      }
-      ctx.ui.toast({ title: '验证码已发送', icon: 'none', duration: ctx.http.defaultToastMs })
-      state.codeButtonDisabled = true
-      state.codeButtonText = '请稍候...'
-      state.codeButtonGrey = true
-      startTimer = setTimeout(() => {
-        startTimer = null
-        startCountdown()
-      }, COUNTDOWN_START_MS)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'ALYMessageNew failed', error)
-    }
+    const reply = await scope.callOk('/api/ThirdParty/ALYMessageNew', { hm: state.mobile, type: 1 }, { silent: false })
+    if (!reply) return
+    scope.toast('验证码已发送', { duration: 'platform' })
+    state.codeButtonDisabled = true
+    state.codeButtonText = '请稍候...'
+    state.codeButtonGrey = true
+    scope.later(COUNTDOWN_START_MS, startCountdown)
   }
 
   async function login(): Promise<void> {
     if (!checked(loginRules)) return
     const mobile = state.mobile
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/Login', { Tel: mobile, CodeNum: state.code })
-      const user = reply.data
-      if (!isOk(reply.state) || !user || typeof user !== 'object') {
-        ctx.http.toast(reply.msg, 2000)
-        return
-      }
-      ctx.http.setUserInfo(mobile, mobile, user, user.Token ?? '')
-      ctx.http.toast('登录成功', 2000, true)
-      const target = hasIdentity(user.Sftype) ? MY_CENTRE_ROUTE : IDENTITY_CHOICE_ROUTE
-      relaunchTimer = setTimeout(() => {
-        relaunchTimer = null
-        ctx.nav.relaunch(target)
-      }, RELAUNCH_DELAY_MS)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'Login failed', error)
+    const reply = await scope.call('/api/Weixin/Login', { Tel: mobile, CodeNum: state.code })
+    if (!reply) return
+    const user = reply.data
+    if (!succeeded('/api/Weixin/Login', reply) || !user || typeof user !== 'object') {
+      scope.toast(reply.msg)
+      return
     }
+    ctx.http.setUserInfo(mobile, mobile, user, user.Token ?? '')
+    scope.toast('登录成功', { success: true })
+    const target = hasIdentity(user.Sftype) ? MY_CENTRE_ROUTE : IDENTITY_CHOICE_ROUTE
+    scope.later(RELAUNCH_DELAY_MS, () => ctx.nav.relaunch(target))
   }
 
-  function unload(): void {
-    if (startTimer !== null) clearTimeout(startTimer)
-    if (countdownTimer !== null) clearInterval(countdownTimer)
-    if (relaunchTimer !== null) clearTimeout(relaunchTimer)
-    startTimer = countdownTimer = relaunchTimer = null
-  }
-
-  return { state, toggleAgreed, openUserAgreement, openPrivacyAgreement, sendCode, login, unload }
+  return { scope, state, toggleAgreed, openUserAgreement, openPrivacyAgreement, sendCode, login }
 }
 
 /** A user without a chosen identity has `Sftype` "" (or none at all). */

@@ -4,10 +4,8 @@
  * they are off, binds this device's push client id to the user and runs the sign-in check.
  */
 import { computed, reactive } from 'vue'
-import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
-
-const SOURCE = 'pages/mycenter/mycenter'
+import { createScreenScope } from '@/common/scope'
 
 export const NOTIFY_TITLE = '通知权限开启提醒'
 export const NOTIFY_MESSAGE_ANDROID = '您还没有开启通知权限，无法接受到消息通知，请前往设置！'
@@ -25,8 +23,9 @@ export const MY_CENTRE_LINKS = {
 export type MyCentreLink = keyof typeof MY_CENTRE_LINKS
 
 export function createMycenter(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/mycenter/mycenter')
   const state = reactive({
-    user: ctx.storage.get('userinfo') as UserInfo | '',
+    user: scope.user(),
     /** Read once: the card of a screen created signed out stays the signed-out card. */
     number: ctx.storage.get('mobile'),
     signedIn: computed((): boolean => state.number !== ''),
@@ -44,7 +43,7 @@ export function createMycenter(ctx: AppContext) {
       const platform = ctx.platform.device.info().platform.toLowerCase()
       if (platform !== 'android' && platform !== 'ios') return
       if (await ctx.platform.notifications.permitted()) return
-      const confirmed = await ctx.http.modal({
+      const confirmed = await scope.modal({
         title: NOTIFY_TITLE,
         content: platform === 'android' ? NOTIFY_MESSAGE_ANDROID : NOTIFY_MESSAGE_IOS,
         showCancel: true,
@@ -53,7 +52,7 @@ export function createMycenter(ctx: AppContext) {
       if (confirmed) ctx.platform.notifications.openSettings()
       else ctx.globalData.isnotifyclick = true
     } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'notification check failed', error)
+      scope.log('notification check failed', error)
     }
   }
 
@@ -62,17 +61,12 @@ export function createMycenter(ctx: AppContext) {
     try {
       clientId = await ctx.platform.push.clientId()
     } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'push client id failed', error)
+      scope.log('push client id failed', error)
       return
     }
-    const user = ctx.storage.get('userinfo')
-    const body = user === '' ? { Typeval: clientId } : { UID: user.ID, Typeval: clientId }
-    try {
-      const reply = await ctx.http.request('/api/Weixin/CusPushBind', body)
-      ctx.platform.log.debug(SOURCE, 'CusPushBind', reply)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'CusPushBind failed', error)
-    }
+    const user = scope.user()
+    const reply = await scope.call('/api/Weixin/CusPushBind', user ? { UID: user.ID, Typeval: clientId } : { Typeval: clientId })
+    if (reply) scope.log('CusPushBind', reply)
   }
 
   function show(): void {
@@ -83,7 +77,7 @@ export function createMycenter(ctx: AppContext) {
     void checkNotifications()
     void bindPushClient()
     void ctx.http.checklogin()
-    state.user = ctx.storage.get('userinfo')
+    state.user = scope.user()
   }
 
   function open(link: MyCentreLink): void {
@@ -91,9 +85,9 @@ export function createMycenter(ctx: AppContext) {
   }
 
   /** "官方客服": the hotline is dialled at once on every platform. */
-  function callService(): void {
-    ctx.platform.system.dial(ctx.settings.hotline)
+  function callService(): Promise<void> {
+    return scope.dial(ctx.settings.hotline, 'at-once')
   }
 
-  return { state, show, open, callService }
+  return { scope, state, show, open, callService }
 }

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
 
 export const PARK_TAB = '/pages/garden/garden'
 export const CLEAR_PROMPT = '确认清空搜索历史吗？'
@@ -17,6 +18,7 @@ export function uniqueHistory(list: readonly string[]): string[] {
 }
 
 export function createSousuo(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/sousuo/sousuo')
   const state = reactive({
     /** The input text, trimmed of blanks at both ends. */
     key: '',
@@ -62,7 +64,7 @@ export function createSousuo(ctx: AppContext) {
   /** The sheet "确认清空搜索历史吗？" with its one confirming entry; cancelling changes nothing. */
   async function openClear(): Promise<void> {
     state.sheetShown = true
-    const chosen = await ctx.ui.actionSheet([CLEAR_CONFIRM], CLEAR_PROMPT)
+    const chosen = await scope.sheet([CLEAR_CONFIRM], CLEAR_PROMPT)
     state.sheetShown = false
     if (chosen !== 0) return
     state.history = []
@@ -74,5 +76,5 @@ export function createSousuo(ctx: AppContext) {
     ctx.nav.back()
   }
 
-  return { state, show, input, clearKey, search, chooseHistory, openClear, cancel }
+  return { scope, state, show, input, clearKey, search, chooseHistory, openClear, cancel }
 }

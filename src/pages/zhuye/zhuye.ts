@@ -7,15 +7,15 @@
  * the current city and, for a signed-in user, the site-selection state.
  */
 import { computed, reactive } from 'vue'
-import { isOk, toNumber } from '@contract/envelope'
+import { toNumber } from '@contract/envelope'
+import { succeeded } from '@contract/success'
 import type { Banner, GardenRow, HomeData, HouseRow, NewsHeadline, NewsSummary, OpportunityRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { launchRouteOf } from '@/common/push'
 import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
-
-const SOURCE = 'pages/zhuye/zhuye'
 
 export const DEFAULT_CITY = '南通'
 /** A park whose main tag is the product's own name gets the brand-style tag. */
@@ -80,6 +80,7 @@ export function dealTag(ztype: unknown): string {
 }
 
 export function createZhuye(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/zhuye/zhuye')
   const state = reactive({
     city: DEFAULT_CITY,
     home: emptyHomeData(),
@@ -102,7 +103,7 @@ export function createZhuye(ctx: AppContext) {
   function openOutside(url: unknown, what: string): void {
     const route = outsideRoute(url)
     if (!route) {
-      ctx.platform.log.debug(SOURCE, `${what} leads nowhere: not a route of the app`, url)
+      scope.log(`${what} leads nowhere: not a route of the app`, url)
       return
     }
     if (route.path === HOME_ROUTE) return
@@ -118,28 +119,21 @@ export function createZhuye(ctx: AppContext) {
   async function loadHome(): Promise<void> {
     const city = ctx.storage.get('currentCity')
     if (city !== '') state.city = city
-    try {
-      const reply = await ctx.http.request('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
-      const home = homeDataOf(reply.data)
-      if (home) state.home = home
-      else ctx.platform.log.debug(SOURCE, 'HomeDatainfo carried no home data', reply)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'HomeDatainfo failed', error)
-    } finally {
-      state.settled = true
-    }
+    const reply = await scope.call('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
+    state.settled = true
+    if (!reply) return
+    const home = homeDataOf(reply.data)
+    if (home) state.home = home
+    else scope.log('HomeDatainfo carried no home data', reply)
   }
 
   async function loadSiteSelection(): Promise<void> {
-    const user = ctx.storage.get('userinfo')
-    if (user === '') return
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetBwxzBycus', { UID: user.ID })
-      state.recommendations = list<GardenRow>(reply.data?.Garden)
-      state.siteRoute = isOk(reply.state) ? HOME_LINKS.recommendations : HOME_LINKS.siteWizard
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetBwxzBycus failed', error)
-    }
+    const user = scope.user()
+    if (!user) return
+    const reply = await scope.call('/api/Weixin/GetBwxzBycus', { UID: user.ID })
+    if (!reply) return
+    state.recommendations = list<GardenRow>(reply.data?.Garden)
+    state.siteRoute = succeeded('/api/Weixin/GetBwxzBycus', reply) ? HOME_LINKS.recommendations : HOME_LINKS.siteWizard
   }
 
   function show(): void {
@@ -222,9 +216,8 @@ export function createZhuye(ctx: AppContext) {
   }
   /** "免费解锁": brokers only; anyone else is sent to sign in or to apply. */
   function unlockLeads(): void {
-    const user = ctx.storage.get('userinfo')
-    if (user === '') ctx.nav.push(LOGIN_ROUTE)
-    else if (!(toNumber(user.Role) > 0)) ctx.nav.replace(HOME_LINKS.brokerApplication)
+    if (!scope.user()) ctx.nav.push(LOGIN_ROUTE)
+    else if (!scope.isBroker()) ctx.nav.replace(HOME_LINKS.brokerApplication)
     else ctx.nav.push(HOME_LINKS.leads)
   }
   function publishLead(): void {
@@ -241,6 +234,7 @@ export function createZhuye(ctx: AppContext) {
   }
 
   return {
+    scope,
     state,
     show,
     unload,

@@ -20,6 +20,8 @@ describe('sanitising', () => {
     },
     { what: 'javascript: links', html: '<a href="javascript:alert(1)">x</a>', kept: '<a rel="noopener noreferrer">x</a>' },
     { what: 'style elements', html: '<style>body{display:none}</style><p>b</p>', kept: '<p>b</p>' },
+    // Inside the body, where the parser does not move it into the head by itself.
+    { what: 'style elements in the text', html: '<p>a</p><style>p{display:none}</style><div>b<style>*{color:red}</style></div>', kept: '<p>a</p><div>b</div>' },
     { what: 'frames', html: '<iframe src="https://evil.test"></iframe><p>c</p>', kept: '<p>c</p>' },
   ])('removes $what', ({ html, kept }) => {
     expect(sanitize(html)).toBe(kept)

@@ -105,7 +105,8 @@ describe('request bodies and headers', () => {
 
   it('hands the reply over unchanged, whatever its state', async () => {
     const reply = { state: 3, msg: '拒绝', data: { x: 1 } }
-    const t = createTestContext({ replies: { [INFO]: reply } })
+    // Raw text: the data is not a user record, which the typed fixtures would refuse.
+    const t = createTestContext({ replies: { [INFO]: JSON.stringify(reply) } })
     await expect(t.ctx.http.request(INFO, { Tel: '1' })).resolves.toEqual(reply)
   })
 })
@@ -115,14 +116,14 @@ describe('uploadFile', () => {
     { text: '\uFEFF{"code":200,"data":"/a.png"}', result: '/a.png' },
     { text: '{"code":0,\uFEFF"data":"/b.png"}', result: '/b.png' },
   ])('succeeds on code % 100 === 0 with byte-order marks anywhere', async ({ text, result }) => {
-    const t = createTestContext({ storage: { tokend: 'tk' }, replies: { ['/upload' as never]: text } })
+    const t = createTestContext({ storage: { tokend: 'tk' }, uploadReplies: { '/upload': text } })
     await expect(t.ctx.http.uploadFile('/upload', 'file://a.png')).resolves.toBe(result)
     expect(t.ui.toasts).toEqual([])
     expect(t.ui.loadingLog).toEqual(['show:请稍候...', 'hide'])
   })
 
   it.each(['{"code":101}', '', 'oops'])('fails with the toast "出错啦~" on %j', async (text) => {
-    const t = createTestContext({ replies: { ['/upload' as never]: text } })
+    const t = createTestContext({ uploadReplies: { '/upload': text } })
     await expect(t.ctx.http.uploadFile('/upload', 'file://a.png')).rejects.toThrow()
     expect(t.ui.lastToast()).toBe('出错啦~')
     expect(t.ui.loading).toBeNull()
@@ -197,5 +198,22 @@ describe('callphone and device helpers', () => {
   ])('$platform $model', ({ platform, model, android, phoneX, constNum }) => {
     const t = createTestContext({ platform, model })
     expect([t.ctx.http.isAndroid(), t.ctx.http.isPhoneX(), t.ctx.http.constNum]).toEqual([android, phoneX, constNum])
+  })
+
+  it.each([
+    ['iPhone X', true],
+    ['iPhone XR', true],
+    ['iPhone XS Max', true],
+    ['iPhone 11', true],
+    ['iphone11pro', true],
+    [' IPHONE\t11 PRO  MAX ', true],
+    ['iPhone XS', false],
+    ['iPhone 8', false],
+    ['iPhone 11 Pro Max Plus', false],
+    ['iPhone X1', false],
+    ['My iPhone X', false],
+    ['', false],
+  ])('isPhoneX for model %j is %s', (model, phoneX) => {
+    expect(createTestContext({ platform: 'ios', model }).ctx.http.isPhoneX()).toBe(phoneX)
   })
 })

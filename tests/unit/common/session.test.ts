@@ -54,6 +54,36 @@ describe('the form validator', () => {
   ])('%j → %j', (values, message) => {
     expect(validate(values, rules)).toBe(message)
   })
+  it.each([
+    ['123', true],
+    ['0', true],
+    [' 6222 ', true],
+    ['', true],
+    ['12a', false],
+    ['1.5', false],
+    ['-1', false],
+    ['1 2', false],
+    ['１２', false],
+    ['٣', false],
+  ])('the number rule: %j passes %s', (value, passes) => {
+    expect(validate({ card: value }, [{ name: 'card', type: 'number', message: '卡号只能是数字' }])).toBe(passes ? '' : '卡号只能是数字')
+  })
+
+  it.each([
+    ['王', 'short'],
+    ['王小', ''],
+    [' 王小 ', ''],
+    ['王小明宇', ''],
+    ['王小明宇轩', 'long'],
+    ['𠀀𠀁𠀂', ''],
+    ['𠀀𠀁𠀂𠀃𠀄', 'long'],
+  ])('length bounds 2 to 4 characters: %j → %j', (value, failing) => {
+    const bounded: Rule[] = [
+      { name: 'name', type: 'length', min: 2, message: 'short' },
+      { name: 'name', type: 'length', max: 4, message: 'long' },
+    ]
+    expect(validate({ name: value }, bounded)).toBe(failing)
+  })
 })
 
 describe('route addresses', () => {

@@ -78,7 +78,7 @@ describe('the city chooser', () => {
   it('an ended chooser sets nothing later', () => {
     const screen = createCitychoose(t.ctx)
     screen.load()
-    screen.unload()
+    t.end(screen)
     vi.advanceTimersByTime(1000)
     expect(screen.state.groups).toEqual([])
   })

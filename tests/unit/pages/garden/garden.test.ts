@@ -171,7 +171,7 @@ describe('keyword and city', () => {
     await screen.show()
     t.ctx.events.on('cityClick', spy)
     t.ctx.events.emit('cityClick', '上海')
-    screen.unload()
+    t.end(screen)
     t.ctx.events.emit('cityClick', '苏州')
     expect(screen.state.city).toBe('上海')
     expect(calls).toBe(2)

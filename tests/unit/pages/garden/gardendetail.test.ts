@@ -107,9 +107,9 @@ describe('load', () => {
     expect(screen.state.sharedata.strShareUrl).toBe('')
     expect(t.ui.toasts).toEqual([])
     expect(t.log.map((entry) => [entry.source, entry.message])).toEqual([
-      ['pages/garden/gardendetail', 'park record failed'],
-      ['pages/garden/gardendetail', 'favourite state failed'],
-      ['pages/garden/gardendetail', 'footprint failed'],
+      ['pages/garden/gardendetail', 'GetGardeninfo failed'],
+      ['pages/garden/gardendetail', 'GetISsc failed'],
+      ['pages/garden/gardendetail', 'InsertCusFoot failed'],
     ])
   })
 
@@ -220,7 +220,7 @@ describe('"收藏"', () => {
     await screen.toggleFavourite()
     expect(screen.state.favourite).toBe(false)
     expect(t.ui.toasts).toEqual([])
-    expect(t.log.at(-1)).toMatchObject({ source: 'pages/garden/gardendetail', message: 'favourite toggle failed' })
+    expect(t.log.at(-1)).toMatchObject({ source: 'pages/garden/gardendetail', message: 'InsertCusSC failed' })
   })
 })
 

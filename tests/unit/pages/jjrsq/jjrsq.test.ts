@@ -23,7 +23,7 @@ describe('the broker application introduction', () => {
     { what: 'a null record', data: null, nav: [], underReview: false },
   ])('$what', async ({ data, nav, underReview }) => {
     const { t, screen } = setup()
-    t.service.reply(INFO, ok(data as never))
+    t.service.reply(INFO, ok(data))
     await screen.show()
     expect(t.service.sent(INFO).map((sent) => [sent.body, sent.headers.Authorization])).toEqual([[{ Tel: '13812345678' }, 'tok']])
     expect(t.nav.log).toEqual(nav)

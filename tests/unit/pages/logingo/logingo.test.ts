@@ -115,7 +115,7 @@ describe('sending the code', () => {
     await screen.sendCode()
     await t.settle()
     vi.advanceTimersByTime(5000)
-    screen.unload()
+    t.end(screen)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

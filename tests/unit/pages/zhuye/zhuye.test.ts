@@ -188,7 +188,7 @@ describe('home data', () => {
   })
 
   it('a reply without lists does not break the screen: the missing lists read as empty', async () => {
-    const { screen } = await shown({ replies: { [HOME]: ok({ xxnum: 0, Lunbo: null, House: [{ ID: 1 }] }) } })
+    const { screen } = await shown({ replies: { [HOME]: JSON.stringify(ok({ xxnum: 0, Lunbo: null, House: [{ ID: 1 }] })) } })
     expect(screen.state.home).toEqual({ xxnum: 0, Lunbo: [], News: [], House: [{ ID: 1 }], Garden: [], Nich: [], Tzzn: [] })
     expect(screen.state.settled).toBe(true)
   })

@@ -1,0 +1,46 @@
+/**
+ * The demo service of one journey file: a fresh database and object store in a temporary folder,
+ * the run's web build, a fixed SMS code. Started on first use, closed when the file ends.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, inject } from 'vitest'
+import { buildServer } from '../../service/src/server'
+
+/** Every SMS code of the run; the journeys type it. */
+export const SMS_CODE = '123456'
+
+let started: Promise<{ url: string; close: () => Promise<void> }> | null = null
+
+async function start() {
+  const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-data-'))
+  // Every journey uploads from this one address: give it room beyond one phone's budget.
+  const server = await buildServer({
+    dataDir: work,
+    smsFixedCode: SMS_CODE,
+    webRoot: inject('webRoot'),
+    logger: false,
+    uploadBudget: { count: 1000, bytes: 1024 * 1024 * 1024, windowMs: 60_000 },
+  })
+  const url = await server.listen({ port: 0, host: '127.0.0.1' })
+  return {
+    url,
+    close: async () => {
+      await server.close()
+      rmSync(work, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The base address of this file's demo service, started on first use. */
+export async function serviceUrl(): Promise<string> {
+  started ??= start()
+  return (await started).url
+}
+
+afterAll(async () => {
+  const service = started
+  started = null
+  if (service) await (await service).close()
+})

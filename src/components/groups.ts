@@ -1,0 +1,35 @@
+/** Rules of grouped lists (sticky group headers, the segment tab bar, the time axis). */
+
+export interface RowGroup<Row> {
+  /** The text the rows share, shown in the group's header. */
+  key: string
+  rows: Row[]
+}
+
+/**
+ * Groups rows by a text of theirs: a row whose text equals that of an existing group joins that group
+ * at its end, even when other rows lie between; otherwise it opens a new group after the last. Groups
+ * keep the order of their first rows.
+ */
+export function groupRows<Row>(rows: readonly Row[], keyOf: (row: Row) => string): RowGroup<Row>[] {
+  const groups = new Map<string, RowGroup<Row>>()
+  for (const row of rows) {
+    const key = keyOf(row)
+    const group = groups.get(key)
+    if (group) group.rows.push(row)
+    else groups.set(key, { key, rows: [row] })
+  }
+  return [...groups.values()]
+}
+
+/** Where a tab bar's underline sits: the chosen tab's share of the width, as CSS percentages. */
+export function underlinePlace(index: number, count: number): { left: string; width: string } {
+  if (count <= 0) return { left: '0%', width: '0%' }
+  const at = Math.max(0, Math.min(count - 1, index))
+  return { left: `${(at * 100) / count}%`, width: `${100 / count}%` }
+}
+
+/** The kind of node a time-axis entry gets: the highlighted one (the first, unless told otherwise) or a plain one. */
+export function timelineNode(index: number, highlight: number | null = 0): 'highlight' | 'plain' {
+  return highlight != null && index === highlight ? 'highlight' : 'plain'
+}

@@ -1,0 +1,127 @@
+/**
+ * The client list "我的客户": the signed-in broker's client orders, filtered by a stage tab and a
+ * search keyword, newest change first as the service orders them. A row opens its client record;
+ * "录入" opens the client report.
+ *
+ * Rows come in pages of 20; the next page loads when the list scrolls near its end, so a broker with
+ * thousands of clients reaches every one. Every show, tab choice and search starts again from the
+ * top; a show after coming back from a record reloads as many rows as were loaded (at most 100 at once)
+ * so the list stays where the broker left it. Only the reply of the latest request is used.
+ */
+import { reactive } from 'vue'
+import { isState } from '@contract/envelope'
+import type { ClientListTab, OrderDetail } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
+import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
+import { shown } from '@/pages/kehu/timeline'
+
+const SOURCE = 'pages/jingjiren/cuslist'
+
+export const CLIENT_TABS = ['全部', '已报备', '已认购', '已签约', '已完成'] as const
+export const PAGE_SIZE = 20
+/** The most rows a reload after coming back asks for at once. */
+export const RELOAD_MAX = 100
+export const SEARCH_PLACEHOLDER = '姓名/电话/公司名称'
+
+/** The badge "N天自动失效" of a reported order; other statuses have none. */
+export function expiryBadge(row: Pick<OrderDetail, 'Status' | 'Exit1'>): string {
+  return isState(row.Status, 0) ? `${shown(row.Exit1)}天自动失效` : ''
+}
+
+/** The time line of a row: the void time of a void order, else the last change. */
+export function rowTime(row: Pick<OrderDetail, 'Status' | 'Sxtime' | 'LastModifyTime'>): string {
+  return isState(row.Status, -1) ? `失效时间: ${shown(row.Sxtime)}` : `更新时间: ${shown(row.LastModifyTime)}`
+}
+
+/** "渠道来源：" + the reporting broker's name, a space and number. */
+export function rowSource(row: Pick<OrderDetail, 'CreateBy' | 'CreateByTel'>): string {
+  return `渠道来源：${shown(row.CreateBy)} ${shown(row.CreateByTel)}`
+}
+
+export function createCuslist(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
+  const state = reactive({
+    rows: [] as OrderDetail[],
+    tab: 0 as ClientListTab,
+    keyword: '',
+    /** The search field as typed; it becomes the keyword when the search is confirmed. */
+    searchText: '',
+    /** The first load has ended: until then the list shows its loading state, not "暂无数据". */
+    settled: false,
+    /** The last page came back short: there is nothing more to load. */
+    ended: false,
+    loadingMore: false,
+  })
+
+  /** Number of the latest request; a reply of an earlier one is dropped. */
+  let latest = 0
+  let shownBefore = false
+
+  async function fetchRows(pageIndex: number, pageSize: number): Promise<OrderDetail[] | null | 'stale'> {
+    const user = scope.requireUser('push')
+    if (!user) return null
+    const mine = ++latest
+    const reply = await scope.call('/api/Weixin/GetJjrCusList', {
+      JJRID: user.ID,
+      stab: state.tab,
+      Keywords: state.keyword,
+      pageSize,
+      pageIndex,
+    })
+    if (mine !== latest) return 'stale'
+    if (!reply) return null
+    return Array.isArray(reply.data) ? reply.data : []
+  }
+
+  /** Loads the first `count` rows and replaces the list with them; a failure keeps the rows. */
+  async function reload(count = PAGE_SIZE): Promise<void> {
+    const size = Math.min(RELOAD_MAX, Math.max(PAGE_SIZE, Math.ceil(count / PAGE_SIZE) * PAGE_SIZE))
+    state.loadingMore = false
+    const rows = await fetchRows(1, size)
+    if (rows === 'stale') return
+    state.settled = true
+    if (rows === null) return
+    state.rows = rows
+    state.ended = rows.length < size
+  }
+
+  function show(): Promise<void> {
+    const count = shownBefore ? state.rows.length : PAGE_SIZE
+    shownBefore = true
+    return reload(count)
+  }
+
+  /** The list reached its end: the next page of 20 joins the rows. */
+  async function loadMore(): Promise<void> {
+    if (state.ended || state.loadingMore || !state.settled || state.rows.length % PAGE_SIZE !== 0) return
+    state.loadingMore = true
+    const rows = await fetchRows(state.rows.length / PAGE_SIZE + 1, PAGE_SIZE)
+    if (rows === 'stale') return
+    state.loadingMore = false
+    if (rows === null) return
+    state.rows = [...state.rows, ...rows]
+    state.ended = rows.length < PAGE_SIZE
+  }
+
+  function chooseTab(tab: ClientListTab): Promise<void> {
+    state.tab = tab
+    return reload()
+  }
+
+  function search(): Promise<void> {
+    state.keyword = state.searchText.trim()
+    return reload()
+  }
+
+  function open(row: OrderDetail): void {
+    ctx.nav.push(routeUrl(PIPELINE_ROUTES.record, { oid: String(row.ID) }))
+  }
+
+  function report(): void {
+    ctx.nav.push(PIPELINE_ROUTES.report)
+  }
+
+  return { scope, state, show, loadMore, chooseTab, search, open, report }
+}

@@ -1,0 +1,115 @@
+/**
+ * The broker centre, the "经纪人中心" tab: the broker's card, channel code and figures, eight entries
+ * into the workbench and "录入客户".
+ *
+ * Every show runs the broker check: with no stored number the login screen is pushed 1000 ms later
+ * and nothing is sent; otherwise the broker record is fetched. A record with `Role` > 0 is shown and
+ * stored as the user; a record with `Role` ≤ 0 pushes the broker application; no record replaces this
+ * screen with it. The skeleton set when the screen is built goes 1000 ms after the first reply, or at
+ * once when the request fails.
+ */
+import type { RouteUrl } from '@/common/routes'
+import { computed, reactive } from 'vue'
+import { toNumber } from '@contract/envelope'
+import type { BrokerRecord } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
+import { LOGIN_ROUTE } from '@/common/httpRequest'
+import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
+import { shown } from '@/pages/kehu/timeline'
+
+const SOURCE = 'pages/jingjiren/jingjiren'
+
+export const APPLICATION_ROUTE = '/pages/jjrsq/jjrsq'
+export const LOGIN_DELAY_MS = 1000
+export const PLACEHOLDER_MS = 1000
+
+export const BROKER_ENTRIES = [
+  { text: '我的客户', url: PIPELINE_ROUTES.clientList },
+  { text: '佣金提现', url: '/pages/jingjiren/yongjinlist' },
+  { text: '招商排行榜', url: '/pages/jingjiren/salary' },
+  { text: '客服中心', url: '/pages/kefu/kefu' },
+  { text: '绑卡信息', url: '/pages/jingjiren/bankcard' },
+  { text: '新手指南', url: '/pages/mycenter/zhinan' },
+  { text: '邀请好友', url: '/pages/jingjiren/invitejjt' },
+  { text: '项目折标系数', url: '/pages/jingjiren/zhebiao' },
+] as const
+
+export const BROKER_LINKS = {
+  rules: '/pages/jingjiren/jjrgz',
+  orders: '/pages/jingjiren/ooo',
+  report: PIPELINE_ROUTES.report,
+} as const
+
+export type BrokerLink = keyof typeof BROKER_LINKS
+
+/** The card's tags: `RoleName`, then `QName` when it is not empty. */
+export function brokerTags(record: Partial<BrokerRecord>): string[] {
+  return [shown(record.RoleName), shown(record.QName)].filter((tag, index) => index === 0 || tag !== '')
+}
+
+export function createJingjiren(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
+  const state = reactive({
+    record: {} as Partial<BrokerRecord>,
+    /** The skeleton over the page; set when the screen is built. */
+    placeholder: true,
+    tags: computed((): string[] => brokerTags(state.record)),
+    /** The three figures exactly as the service sent them. */
+    figures: computed((): Array<{ caption: string; value: string }> => [
+      { caption: '待提佣金', value: shown(state.record.DtYJ) },
+      { caption: '累计佣金', value: shown(state.record.LjYJ) },
+      { caption: '我的订单', value: shown(state.record.LjDD) },
+    ]),
+  })
+
+  let cancelLogin: (() => void) | null = null
+  let cancelPlaceholder = () => {}
+
+  async function show(): Promise<void> {
+    const tel = ctx.storage.get('mobilereal')
+    if (tel === '') {
+      cancelLogin ??= scope.later(LOGIN_DELAY_MS, () => {
+        cancelLogin = null
+        ctx.nav.push(LOGIN_ROUTE)
+      })
+      return
+    }
+    const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: tel })
+    cancelPlaceholder()
+    if (!reply) {
+      state.placeholder = false
+      return
+    }
+    cancelPlaceholder = scope.later(PLACEHOLDER_MS, () => (state.placeholder = false))
+    const record: BrokerRecord | undefined = reply.data && typeof reply.data === 'object' ? reply.data : undefined
+    if (!record) {
+      ctx.nav.replace(APPLICATION_ROUTE)
+      return
+    }
+    if (!(toNumber(record.Role) > 0)) {
+      ctx.nav.push(APPLICATION_ROUTE)
+      return
+    }
+    ctx.storage.set('userinfo', record)
+    ctx.storage.set('jjrinfo', record as unknown as Record<string, unknown>)
+    state.record = record
+  }
+
+  /** "渠道码：": copies the channel code; the screen says nothing itself. */
+  function copyCode(): void {
+    const code = shown(state.record.InviteCode)
+    if (code === '') return
+    ctx.platform.system.copyText(code).catch((error: unknown) => scope.log('copy failed', error))
+  }
+
+  function open(url: RouteUrl): void {
+    ctx.http.href(url)
+  }
+
+  function openLink(link: BrokerLink): void {
+    ctx.http.href(BROKER_LINKS[link])
+  }
+
+  return { scope, state, show, copyCode, open, openLink }
+}

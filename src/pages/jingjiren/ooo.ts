@@ -1,0 +1,39 @@
+/**
+ * The channel orders: the orders of the clients the broker brought in, by stage. A row leads to the
+ * park, to the client record on its "订单进度" tab, or to the order's progress.
+ */
+import type { RouteUrl } from '@/common/routes'
+import type { OrderSummary } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { routeUrl } from '@/common/route'
+import { createOrderList, PARK_ROUTE, PROGRESS_ROUTE } from './orderList'
+
+const SOURCE = 'pages/jingjiren/ooo'
+
+export const CLIENT_RECORD_ROUTE = '/pages/kehu/kehuxinxi'
+/** The client record's tab parameter (spelt as that screen reads it) for "订单进度". */
+export const PROGRESS_TAB = '3'
+
+export type RowPart = 'park' | 'client' | 'price'
+
+/** Where each part of a row leads. */
+export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): RouteUrl {
+  switch (part) {
+    case 'park':
+      return routeUrl(PARK_ROUTE, { gid: String(order.GardenID) })
+    case 'client':
+      return routeUrl(CLIENT_RECORD_ROUTE, { oid: String(order.ID), tyoeo: PROGRESS_TAB })
+    case 'price':
+      return routeUrl(PROGRESS_ROUTE, { oid: String(order.ID) })
+  }
+}
+
+export function createOoo(ctx: AppContext) {
+  const list = createOrderList(ctx, '/api/Weixin/GetCusGarOrderByqd', SOURCE)
+
+  function open(order: OrderSummary, part: RowPart): void {
+    ctx.nav.push(rowTarget(order, part))
+  }
+
+  return { ...list, open }
+}

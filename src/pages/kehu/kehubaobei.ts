@@ -1,0 +1,123 @@
+/**
+ * The client report: who the client is, what they need and which park of which city interests them.
+ * The service opens a new order in status 0 for the reporting broker; the screen then replaces itself
+ * with the client list.
+ *
+ * The city comes from the stored "currentCity" on every show and from "cityClick" while the screen
+ * lives; every show lists the parks of the current city and chooses the first. Only the reply of the
+ * latest park request is used, so a slow reply for an earlier city never replaces the new city's parks.
+ */
+import { reactive } from 'vue'
+import type { NeedKind } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { createScreenScope } from '@/common/scope'
+import { validate, text, type Rule } from '@/common/validator'
+import { DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './needs'
+import { PIPELINE_ROUTES } from './orderActions'
+
+const SOURCE = 'pages/kehu/kehubaobei'
+
+export const CITY_CHOICE_ROUTE = '/pages/citychoose/citychoose'
+export const REPORT_SUCCESS_TEXT = '客户报备成功'
+export const AFTER_SUCCESS_MS = 2000
+
+/** Checks 3 to 12, after the city and the park; the first failing message is shown. */
+export const REPORT_RULES: readonly Rule[] = [
+  { name: 'name', type: 'required', message: '请输入姓名' },
+  { name: 'name', type: 'length', min: 2, message: '姓名必须2个或以上字符' },
+  { name: 'name', type: 'length', max: 6, message: '姓名不能超过6个字符' },
+  { name: 'companyname', type: 'required', message: '请输入公司全称' },
+  { name: 'companyname', type: 'length', min: 2, message: '公司全称必须2个或以上字符' },
+  { name: 'mobile', type: 'required', message: '请输入手机号' },
+  { name: 'mobile', type: 'mobile', message: '请输入正确的手机号' },
+  { name: 'typezg', type: 'required', message: '请选择类型' },
+  { name: 'areamj', type: 'required', message: '请输入需求面积' },
+  { name: 'areamj', type: 'amount', message: '请输入需求面积（数字）' },
+]
+
+export function createKehubaobei(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
+  const state = reactive({
+    city: DEFAULT_CITY,
+    parks: [...NOT_LOADED_OPTIONS] as ParkOption[],
+    parkIndex: 0,
+    parkName: '',
+    industryIndex: 0,
+    industries: INDUSTRIES,
+    // the form
+    name: '',
+    companyname: '',
+    mobile: '',
+    typezg: '' as NeedKind | '',
+    areamj: '',
+    /** A report is on its way, or succeeded and the screen is about to close. */
+    sending: false,
+  })
+
+  let parkRequest = 0
+  scope.on('cityClick', (city) => {
+    if (typeof city === 'string' && city !== '') state.city = city
+  })
+
+  async function loadParks(): Promise<void> {
+    const mine = ++parkRequest
+    const reply = await scope.call('/api/Weixin/GetGardenlistbycity', { City: state.city })
+    if (mine !== parkRequest || !reply) return
+    const names = parkNames(reply.data)
+    if (names === null) return
+    state.parks = parkOptions(names)
+    state.parkIndex = 0
+    state.parkName = pickedPark(state.parks, 0)
+  }
+
+  function show(): void {
+    const stored = ctx.storage.get('currentCity')
+    if (stored !== '') state.city = stored
+    void loadParks()
+  }
+
+  function chooseCity(): void {
+    ctx.nav.push(CITY_CHOICE_ROUTE)
+  }
+
+  function choosePark(index: number): void {
+    state.parkIndex = index
+    state.parkName = pickedPark(state.parks, index)
+  }
+
+  function chooseIndustry(index: number): void {
+    if (index >= 0 && index < INDUSTRIES.length) state.industryIndex = index
+  }
+
+  async function submit(): Promise<void> {
+    if (state.sending) return
+    if (state.city === '') return scope.toast('请定位地区')
+    if (state.parkName === '') return scope.toast('请选择意向园区')
+    const message = validate(state, REPORT_RULES)
+    if (message) return scope.toast(message, { duration: 'platform' })
+    const user = scope.requireUser('push')
+    if (!user) return
+    state.sending = true
+    const reply = await scope.callOk('/api/Weixin/CusReport', {
+      CreateTel: user.Tel,
+      CreateByID: user.ID,
+      CreateBy: user.Name ?? '',
+      Tel: text(state.mobile),
+      CusName: text(state.name),
+      Company: text(state.companyname),
+      CyType: INDUSTRIES[state.industryIndex],
+      NeedType: state.typezg as NeedKind,
+      BbArea: state.city,
+      BbPark: state.parkName,
+      BbMianji: text(state.areamj),
+    })
+    if (!reply) {
+      state.sending = false
+      return
+    }
+    scope.toast(REPORT_SUCCESS_TEXT, { success: true })
+    scope.later(AFTER_SUCCESS_MS, () => ctx.nav.replace(PIPELINE_ROUTES.clientList))
+  }
+
+  return { scope, state, show, chooseCity, choosePark, chooseIndustry, submit }
+}

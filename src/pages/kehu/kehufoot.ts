@@ -1,0 +1,45 @@
+/**
+ * The browsing record "浏览记录": the signed-in user's own park views, grouped by their time text,
+ * reloaded on every show. A row opens its park.
+ */
+import { computed, reactive } from 'vue'
+import type { FootprintRecord } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
+import { groupRows, type RowGroup } from '@/components/groups'
+import { shown } from './timeline'
+
+const SOURCE = 'pages/kehu/kehufoot'
+
+export const PARK_DETAIL_ROUTE = '/pages/garden/gardendetail'
+
+/** "南通崇川 | 12000㎡": the city and district run together, then the area. */
+export function footprintPlace(record: FootprintRecord): string {
+  return `${shown(record.City)}${shown(record.District)} | ${shown(record.Mianji)}㎡`
+}
+
+export function createKehufoot(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
+  const state = reactive({
+    records: [] as FootprintRecord[],
+    /** The first load has ended. */
+    settled: false,
+    /** Grouped by equal `Createtime` text, wherever the rows of a group lie. */
+    groups: computed((): RowGroup<FootprintRecord>[] => groupRows(state.records, (record) => shown(record.Createtime))),
+  })
+
+  async function show(): Promise<void> {
+    const user = scope.requireUser('push')
+    const reply = user ? await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID }) : null
+    if (reply) state.records = Array.isArray(reply.data) ? reply.data : []
+    state.settled = true
+  }
+
+  function open(record: FootprintRecord): void {
+    if (record.ParKID === undefined || record.ParKID === null || shown(record.ParKID) === '') return
+    ctx.nav.push(routeUrl(PARK_DETAIL_ROUTE, { gid: String(record.ParKID) }))
+  }
+
+  return { scope, state, show, open }
+}

@@ -1,0 +1,144 @@
+/**
+ * The follow-up: when, where and how the broker met the client, what they discussed, how the client
+ * reacted, notes and photos. The service files it as the order's next visit and refreshes the
+ * broker's protection of the client; then the screen replaces itself with the client list.
+ */
+import { reactive } from 'vue'
+import type { MeetingWay } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import type { Query } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
+import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import { MSG_NO_ORDER, PIPELINE_ROUTES } from './orderActions'
+import { VISIT_NAMES, visitName } from './timeline'
+
+const SOURCE = 'pages/kehu/kehugenjin'
+
+export const TOPICS = [
+  '需求明晰',
+  '实地调研',
+  '投资选址咨询',
+  '政策咨询',
+  '金融咨询',
+  '方案对比与讲解',
+  '企业资料收集',
+  '疑难问题解答',
+  '客户意向判定',
+] as const
+
+export const REACTIONS = [
+  '暂无打算',
+  '预算有限',
+  '产品嫌贵',
+  '产品不认可',
+  '产品无法满足需求',
+  '仍需与家人(股东)沟通',
+  '客户不着急',
+  '隐性忧虑(政策/税收/入园/产业等)',
+  '产品认可',
+] as const
+
+export const MEETING_WAYS: readonly MeetingWay[] = ['客户上门', '主动回访']
+export const FOLLOW_UP_NOTE = '填完后，保护期刷新，2日内无法进行下次更进'
+export const FOLLOW_UP_SUCCESS_TEXT = '客户跟进成功!'
+export const AFTER_SUCCESS_MS = 2000
+/** Photos beyond the third are not sent. */
+export const SENT_PHOTOS = 3
+
+export interface FollowUpForm {
+  qttime: string
+  dizhi: string
+  qttype: MeetingWay | ''
+  photos: readonly Pick<ImageEntry, 'url'>[]
+  topics: readonly string[]
+  reactions: readonly string[]
+}
+
+/** The first failing check's message, or "" when the form may be sent. */
+export function followUpCheck(form: FollowUpForm): string {
+  if (form.qttime.trim() === '') return '请选择洽谈时间'
+  if (form.dizhi.trim() === '') return '请填写洽谈地点'
+  if (form.qttype === '') return '请选择洽谈方式'
+  if (form.photos.length === 0) return '请至少上传一张照片'
+  if (form.topics.length === 0) return '请至少选择一个话题'
+  if (form.reactions.length === 0) return '请至少选择一个反响'
+  return ''
+}
+
+/** `pic1` … `pic3`: the addresses of the first three entries; "" where there is none or it is not uploaded. */
+export function photoFields(photos: readonly Pick<ImageEntry, 'url'>[]): { pic1: string; pic2: string; pic3: string } {
+  const at = (index: number) => photos[index]?.url ?? ''
+  return { pic1: at(0), pic2: at(1), pic3: at(2) }
+}
+
+/** Chosen options in the order of their list, whatever the order they were tapped in. */
+function inListOrder(list: readonly string[], chosen: readonly string[]): string[] {
+  return list.filter((option) => chosen.includes(option))
+}
+
+export function createKehugenjin(ctx: AppContext) {
+  const scope = createScreenScope(ctx, SOURCE)
+  const state = reactive({
+    oid: '',
+    visit: VISIT_NAMES[0] as string,
+    qttime: '',
+    dizhi: '',
+    qttype: '' as MeetingWay | '',
+    photos: [] as ImageEntry[],
+    topics: [] as string[],
+    reactions: [] as string[],
+    yxyq: '',
+    sending: false,
+  })
+
+  async function load(query: Query): Promise<void> {
+    state.oid = query.oid ?? ''
+    if (state.oid === '') return scope.toast(MSG_NO_ORDER)
+    const user = scope.requireUser('push')
+    if (!user) return
+    const reply = await scope.call('/api/Weixin/GetCusinfoDFbyjjr', { UID: user.ID, OID: state.oid })
+    if (reply) state.visit = visitName(Array.isArray(reply.data) ? reply.data.length : 0)
+  }
+
+  /** The uploader's "change": its whole list of entries. */
+  function changePhotos(list: ImageEntry[]): void {
+    state.photos = list
+  }
+
+  function setTopics(chosen: string[]): void {
+    state.topics = inListOrder(TOPICS, chosen)
+  }
+
+  function setReactions(chosen: string[]): void {
+    state.reactions = inListOrder(REACTIONS, chosen)
+  }
+
+  async function submit(): Promise<void> {
+    if (state.sending) return
+    const message = followUpCheck(state)
+    if (message) return scope.toast(message)
+    const user = scope.requireUser('push')
+    if (!user) return
+    state.sending = true
+    const reply = await scope.callOk('/api/Weixin/CusGj', {
+      UNAME: user.Name ?? '',
+      UID: user.ID,
+      OID: state.oid,
+      dizhi: state.dizhi.trim(),
+      qttime: state.qttime,
+      qttype: state.qttype as MeetingWay,
+      qtht: state.topics.join(','),
+      khfx: state.reactions.join(','),
+      remark: state.yxyq,
+      ...photoFields(state.photos),
+    })
+    if (!reply) {
+      state.sending = false
+      return
+    }
+    scope.toast(FOLLOW_UP_SUCCESS_TEXT, { success: true })
+    scope.later(AFTER_SUCCESS_MS, () => ctx.nav.replace(PIPELINE_ROUTES.clientList))
+  }
+
+  return { scope, state, load, changePhotos, setTopics, setReactions, submit }
+}

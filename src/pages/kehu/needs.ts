@@ -1,0 +1,56 @@
+/**
+ * The needs half of a client's report, shared by the report and the edit: the industry list, the
+ * need types and the park list of a city with its placeholder rows, which are never parks.
+ */
+import type { GardenRow, NeedKind } from '@contract/records'
+
+export const INDUSTRIES = [
+  '建材类',
+  '冶金类',
+  '能源类',
+  '化工类',
+  '生物医药类',
+  '物流仓储类',
+  '机械加工类',
+  '轻工类',
+  '轻纺类',
+  '综合类',
+] as const
+
+export const NEED_KINDS: readonly NeedKind[] = ['租', '购']
+
+export const DEFAULT_CITY = '南通'
+export const PARKS_NOT_LOADED = '请先定位地区'
+export const NO_PARKS = '暂无可选园区'
+
+/** One row of the park picker; a placeholder row only tells why there is nothing to choose. */
+export interface ParkOption {
+  name: string
+  placeholder: boolean
+}
+
+export const NOT_LOADED_OPTIONS: readonly ParkOption[] = [{ name: PARKS_NOT_LOADED, placeholder: true }]
+export const NO_PARK_OPTIONS: readonly ParkOption[] = [{ name: NO_PARKS, placeholder: true }]
+
+/** The park rows of a reply: their names, or null when the reply carried no list. */
+export function parkNames(data: unknown): string[] | null {
+  if (!Array.isArray(data)) return null
+  return (data as GardenRow[]).map((row) => (row && typeof row.Name === 'string' ? row.Name : '')).filter((name) => name !== '')
+}
+
+/** The picker rows for a list of park names: the names, or the "暂无可选园区" placeholder. */
+export function parkOptions(names: readonly string[]): ParkOption[] {
+  return names.length ? names.map((name) => ({ name, placeholder: false })) : [...NO_PARK_OPTIONS]
+}
+
+/** The park a pick stands for: its name, or "" for a placeholder row or an index outside the list. */
+export function pickedPark(options: readonly ParkOption[], index: number): string {
+  const option = options[index]
+  return option && !option.placeholder ? option.name : ''
+}
+
+/** Where a picker opens: at the row of the current value, or at the first row. */
+export function pickerStart(rows: readonly string[], value: string): number {
+  const at = rows.indexOf(value)
+  return at >= 0 ? at : 0
+}

@@ -1,0 +1,24 @@
+/** The customer's own orders by stage; a row leads to the park or to the order's progress. */
+import type { RouteUrl } from '@/common/routes'
+import type { OrderSummary } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { routeUrl } from '@/common/route'
+import { createOrderList, PARK_ROUTE, PROGRESS_ROUTE } from '@/pages/jingjiren/orderList'
+
+const SOURCE = 'pages/myorder/orderlist'
+
+export type RowPart = 'park' | 'details' | 'price'
+
+export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): RouteUrl {
+  return part === 'park' ? routeUrl(PARK_ROUTE, { gid: String(order.GardenID) }) : routeUrl(PROGRESS_ROUTE, { oid: String(order.ID) })
+}
+
+export function createOrderlist(ctx: AppContext) {
+  const list = createOrderList(ctx, '/api/Weixin/GetCusGarOrder', SOURCE)
+
+  function open(order: OrderSummary, part: RowPart): void {
+    ctx.nav.push(rowTarget(order, part))
+  }
+
+  return { ...list, open }
+}
