@@ -27,7 +27,8 @@ import { refusalEnvelope, type Ctx } from './route'
 import { ensureBasePictures, isSeeded, seed } from './seed'
 import { createSms } from './sms'
 import { registerSystem } from './system'
-import { registerDev } from './dev'
+import { devGuard, registerDev } from './dev'
+import { randomBytes } from 'node:crypto'
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -47,6 +48,8 @@ export interface ServerOptions {
   seed?: boolean | { parks?: number }
   /** Push-stream heartbeat interval (default 15 s). */
   heartbeatMs?: number
+  /** The secret of the development endpoints (dev.ts); default: a new random one each run. */
+  devSecret?: string
   /** Uploads per address (default `UPLOAD_BUDGET`). */
   uploadBudget?: BudgetLimits
   /**
@@ -73,6 +76,8 @@ const SECURITY_HEADERS: Record<string, string> = {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx
+    /** The secret the development endpoints ask for in `X-Dev-Secret`. */
+    devSecret: string
   }
 }
 
@@ -85,6 +90,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ossDir = memory ? mkdtempSync(join(tmpdir(), 'parvelo-oss-')) : join(opts.dataDir, 'oss')
   const oss = createObjectStore(ossDir)
 
+  const devSecret = opts.devSecret || randomBytes(16).toString('hex')
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
@@ -101,6 +107,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     cache: createReadCache(db),
   }
   app.decorate('ctx', ctx)
+  app.decorate('devSecret', devSecret)
 
   ensureBasePictures(ctx)
   if (opts.seed !== false && !isSeeded(db)) {
@@ -150,8 +157,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerCommissions(app, ctx)
   registerOpportunities(app, ctx)
   registerOss(app, oss, createBudget(opts.uploadBudget ?? UPLOAD_BUDGET, now))
-  registerPush(app, ctx.push, opts.heartbeatMs ?? HEARTBEAT_MS)
-  registerDev(app, ctx, isLoopback)
+  const devAllowed = devGuard(devSecret, isLoopback)
+  registerPush(app, ctx.push, devAllowed, opts.heartbeatMs ?? HEARTBEAT_MS)
+  registerDev(app, ctx, devAllowed)
   await registerWeb(app, opts.webRoot ?? join(REPO_ROOT, 'dist'))
 
   // Open push streams would keep the server from closing: end them first.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { gunzipSync } from 'node:zlib'
-import { BROKER, CUSTOMER, OWNER, login, post, server, type Row } from './helpers'
+import { BROKER, CUSTOMER, OWNER, login, post, server, type Envelope } from './helpers'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -29,7 +29,7 @@ describe('home data', () => {
     expect(r.state).toBe('0')
     const d = r.data
     expect(d.xxnum).toBe(0)
-    for (const key of ['Lunbo', 'News', 'House', 'Garden', 'Nich', 'Tzzn']) expect(d[key].length, key).toBeGreaterThan(0)
+    for (const key of ['Lunbo', 'News', 'House', 'Garden', 'Nich', 'Tzzn'] as const) expect(d[key].length, key).toBeGreaterThan(0)
     expect(d.Lunbo[0].Imghref).toMatch(/^\/pages\/garden\/gardendetail\?gid=\d+$/)
     expect(d.Lunbo.some((b: { Imghref: string }) => /^\/pages\/NewsCenter\/NewsDetail\?nid=\d+$/.test(b.Imghref))).toBe(true)
     expect(Object.keys(d.House[0]).sort()).toEqual(['Fangxin', 'GardenName', 'Himg', 'ID', 'Mianji', 'Ztype'])
@@ -60,14 +60,15 @@ describe('park list', () => {
     expect(Object.keys(p.HuxinList[0])).toEqual(expect.arrayContaining(['ID', 'Himg', 'Fangxin', 'Mianji']))
   })
 
-  it.each([
-    ['keyword 园', { KeywordsVal: '园' }, (p: Row) => p.Name.includes('园')],
-    ['rent', { Ztype: '1' }, (p: Row) => p.HuxinList.length > 0 && p.HuxinList.every((u: Row) => u.Ztype === 1)],
-    ['sale', { Ztype: '0' }, (p: Row) => p.HuxinList.every((u: Row) => u.Ztype === 0)],
-    ['独栋', { Fangxin: '独栋' }, (p: Row) => p.HuxinList.every((u: Row) => u.Fangxin === '独栋')],
-    ['area >3000', { Mianji: '>3000' }, (p: Row) => p.HuxinList.every((u: Row) => u.Mianji > 3000)],
-    ['area <300', { Mianji: '<300' }, (p: Row) => p.HuxinList.every((u: Row) => u.Mianji < 300)],
-    ['area 1000-2000', { Mianji: '1000-2000' }, (p: Row) => p.HuxinList.every((u: Row) => u.Mianji >= 1000 && u.Mianji <= 2000)],
+  type Park = Envelope<'/api/Weixin/GetGardenList'>['data'][number]
+  it.each<[string, Record<string, string>, (p: Park) => boolean]>([
+    ['keyword 园', { KeywordsVal: '园' }, (p) => p.Name.includes('园')],
+    ['rent', { Ztype: '1' }, (p) => p.HuxinList.length > 0 && p.HuxinList.every((u) => u.Ztype === 1)],
+    ['sale', { Ztype: '0' }, (p) => p.HuxinList.every((u) => u.Ztype === 0)],
+    ['独栋', { Fangxin: '独栋' }, (p) => p.HuxinList.every((u) => u.Fangxin === '独栋')],
+    ['area >3000', { Mianji: '>3000' }, (p) => p.HuxinList.every((u) => Number(u.Mianji) > 3000)],
+    ['area <300', { Mianji: '<300' }, (p) => p.HuxinList.every((u) => Number(u.Mianji) < 300)],
+    ['area 1000-2000', { Mianji: '1000-2000' }, (p) => p.HuxinList.every((u) => Number(u.Mianji) >= 1000 && Number(u.Mianji) <= 2000)],
   ])('filters: %s', async (_n, fields, every) => {
     const r = await list(fields)
     expect(r.data.length).toBeGreaterThan(0)
@@ -78,11 +79,11 @@ describe('park list', () => {
   it('filters on park fields and sorts by price both ways', async () => {
     const all = (await list()).data.length
     const byType = await list({ Mtype: '工业厂房' })
-    const ids = new Set(byType.data.map((p: Row) => p.ID))
+    const ids = new Set(byType.data.map((p) => p.ID))
     for (const id of ids) expect((await post(app, '/api/Weixin/GetGardeninfo', { GardenID: id as number })).data.Mtype).toBe('工业厂房')
     expect(byType.data.length).toBeLessThan(all)
-    const asc = (await list({ Paixu: '-1' })).data.map((p: Row) => p.CkPrice)
-    const desc = (await list({ Paixu: '1' })).data.map((p: Row) => p.CkPrice)
+    const asc = (await list({ Paixu: '-1' })).data.map((p) => Number(p.CkPrice))
+    const desc = (await list({ Paixu: '1' })).data.map((p) => Number(p.CkPrice))
     expect(asc).toEqual([...asc].sort((a, b) => a - b))
     expect(desc).toEqual([...desc].sort((a, b) => b - a))
     expect((await list({ KeywordsVal: '没有这样的园区' })).data).toEqual([])
@@ -133,7 +134,7 @@ describe('park and unit records', () => {
       'JJRtel',
       'City',
       'District',
-    ]) {
+    ] as const) {
       expect(g[f], f).not.toBeUndefined()
       expect(g[f], f).not.toBe('')
     }
@@ -186,12 +187,12 @@ describe('park and unit records', () => {
       'JJRimg',
       'JJRname',
       'JJRtel',
-    ]) {
+    ] as const) {
       expect(h[f], f).not.toBeUndefined()
     }
     expect(h.GardenID).toBe(1)
     expect(h.HList.length).toBeGreaterThan(0)
-    expect(h.HList.map((u: { ID: number }) => u.ID)).not.toContain(1)
+    expect(h.HList.map((u) => u.ID)).not.toContain(1)
   })
 
   it.each([
@@ -275,9 +276,11 @@ describe('favourites and footprints', () => {
   it('footprints count the views of each park by each user', async () => {
     const { token, user } = await login(app, CUSTOMER)
     const foot = () => post(app, '/api/Weixin/InsertCusFoot', { GardenID: 7, UID: user.ID }, token)
-    expect((await foot()).data.Times).toBe(1)
-    expect((await foot()).data.Times).toBe(2)
-    expect((await post(app, '/api/Weixin/InsertCusFoot', { GardenID: 1, UID: user.ID }, token)).data.Times).toBe(4)
+    // The contract leaves this reply's data open; the demo service answers the view count.
+    const times = (r: { data: unknown }) => (r.data as { Times: number }).Times
+    expect(times(await foot())).toBe(1)
+    expect(times(await foot())).toBe(2)
+    expect(times(await post(app, '/api/Weixin/InsertCusFoot', { GardenID: 1, UID: user.ID }, token))).toBe(4)
     const rows = app.ctx.db.prepare('SELECT times FROM footprints WHERE user_id = ? AND park_id = 7 ORDER BY id').all(user.ID)
     expect(rows).toEqual([{ times: 1 }, { times: 2 }])
     expect((await post(app, '/api/Weixin/InsertCusFoot', { GardenID: 99999, UID: user.ID }, token)).state).toBe('1')
@@ -316,7 +319,7 @@ describe('read cache', () => {
       .prepare('INSERT INTO messages (user_id, title, content, created_at) SELECT id, ?, ?, 0 FROM users WHERE tel = ?')
       .run('t', 'c', CUSTOMER)
     const b = await home()
-    expect(b.xxnum).toBe(a.xxnum + 1)
+    expect(Number(b.xxnum)).toBe(Number(a.xxnum) + 1)
     expect(b.Garden).toEqual(a.Garden)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { cst } from '../src/format'
-import { BROKER, CUSTOMER, OWNER, clock, login, post, server, type Row } from './helpers'
+import { BROKER, CUSTOMER, OWNER, clock, login, post, server, type Session } from './helpers'
 
 /** 赵敏: a broker invited by 王经纪, with income but no bank card. */
 const INVITED = '13800000014'
@@ -10,18 +10,18 @@ const ID_OK = '11010519491231002X'
 const ID_BAD = '110105194912310021'
 
 let app: FastifyInstance
-let wang: { token: string; user: Row }
+let wang: Session
 beforeEach(async () => {
   app = await server({ now: clock().now })
   wang = await login(app, BROKER)
 })
 afterEach(async () => app?.close())
 
-const balance = async (who: { token: string; user: Row }) =>
+const balance = async (who: Session) =>
   (await post(app, '/api/Weixin/JJrInfoGet', { Tel: who.user.Tel }, who.token)).data.DtYJ
-const withdraw = (who: { token: string; user: Row }, amount: string | number) =>
+const withdraw = (who: Session, amount: string | number) =>
   post(app, '/api/Weixin/CusJJRTxSelt', { CusID: who.user.ID, TxAmount: amount }, who.token)
-const card = (who: { token: string; user: Row }, over: Record<string, string> = {}) =>
+const card = (who: Session, over: Record<string, string> = {}) =>
   post(
     app,
     '/api/Weixin/CusBankSet',
@@ -42,9 +42,9 @@ describe('ledger', () => {
   it('lists the movements newest first and answers one with its order number', async () => {
     const list = (await post(app, '/api/Weixin/GetUserYJRecord', { CusID: wang.user.ID }, wang.token)).data
     expect(list).toHaveLength(7)
-    expect(list.map((m: Row) => m.Createtime)).toEqual([...list.map((m: Row) => m.Createtime)].sort().reverse())
-    expect(new Set(list.map((m: Row) => m.Status))).toEqual(new Set([0, 1, 2, 3, 4]))
-    const income = list.find((m: Row) => m.Yjtype === '成交佣金' && m.Status === 0)
+    expect(list.map((m) => m.Createtime)).toEqual([...list.map((m) => m.Createtime)].sort().reverse())
+    expect(new Set(list.map((m) => m.Status))).toEqual(new Set([0, 1, 2, 3, 4]))
+    const income = list.find((m) => m.Yjtype === '成交佣金' && m.Status === 0)!
     const detail = await post(app, '/api/Weixin/GetUserYJDetail', { OID: income.ID }, wang.token)
     expect(detail.data).toMatchObject({ ID: income.ID, Amount: 8000, Yjtype: '成交佣金' })
     expect(detail.data.OrderNum).toMatch(/^PV\d+$/)
@@ -161,8 +161,8 @@ describe('leaderboard and rates', () => {
     const board = async () => (await post(app, '/api/Weixin/GetPaiList', {}, wang.token)).data
     const before = await board()
     expect(before[0]).toMatchObject({ Name: '张建国', Amount: 15200 })
-    expect(before.map((e: Row) => e.Amount)).toEqual([...before.map((e: Row) => e.Amount)].sort((a: number, b: number) => b - a))
-    expect(before.find((e: Row) => e.Name === '王经纪').Amount).toBe(9200)
+    expect(before.map((e) => e.Amount)).toEqual([...before.map((e) => e.Amount)].sort((a, b) => Number(b) - Number(a)))
+    expect(before.find((e) => e.Name === '王经纪')!.Amount).toBe(9200)
     // last year's income and revoked or withdrawn amounts do not count
     const sun = (app.ctx.db.prepare("SELECT id FROM users WHERE tel = '13800000015'").get() as { id: number }).id
     const ins = app.ctx.db.prepare(
@@ -172,12 +172,12 @@ describe('leaderboard and rates', () => {
     ins.run(sun, 10000000, 0, cst(2024, 12, 31, 23, 59))
     ins.run(sun, 10000000, 1, cst(2025, 3, 1))
     ins.run(sun, 50000, 0, cst(2025, 1, 1))
-    expect((await board()).find((e: Row) => e.Name === '孙立强').Amount).toBe(2600)
+    expect((await board()).find((e) => e.Name === '孙立强')!.Amount).toBe(2600)
     expect((await post(app, '/api/Weixin/GetPaiList', {})).msg).toBe('请先登录')
   })
 
   it("answers a park's commission rate", async () => {
-    const rate = app.ctx.db.prepare('SELECT park_id, mtype, ywms, zbxs FROM park_rates LIMIT 1').get() as Row
+    const rate = app.ctx.db.prepare('SELECT park_id, mtype, ywms, zbxs FROM park_rates LIMIT 1').get() as { park_id: number; mtype: string; ywms: string; zbxs: number }
     expect((await post(app, '/api/Weixin/GetGardenzbxsbyid', { GID: rate.park_id }, wang.token)).data).toEqual({
       Mtype: rate.mtype,
       Ywms: rate.ywms,
@@ -191,7 +191,7 @@ describe('order lists', () => {
   it("the customer's orders by tab, and one with its stages", async () => {
     const me = await login(app, CUSTOMER)
     const tab = async (OStatus: number) =>
-      (await post(app, '/api/Weixin/GetCusGarOrder', { CID: me.user.ID, OStatus }, me.token)).data.map((o: Row) => o.Statusdesc)
+      (await post(app, '/api/Weixin/GetCusGarOrder', { CID: me.user.ID, OStatus }, me.token)).data.map((o) => o.Statusdesc)
     expect(await tab(1)).toEqual(['已认购-购房'])
     expect(await tab(2)).toEqual(['已签约-购房'])
     expect(await tab(3)).toEqual(['已完成'])
@@ -203,7 +203,7 @@ describe('order lists', () => {
     const detail = (await post(app, '/api/Weixin/GetCusOrderDetail', { OID: row.ID, UID: me.user.ID }, me.token)).data
     expect(detail).toMatchObject({ GardenName: row.GardenName, Totalamount: row.Totalamount, Louhao: row.Louhao })
     // the customer sees the stages, not the broker's visit notes
-    expect(detail.RecordList.map((e: Row) => e.TypeName)).toEqual(['已完成', '已签约', '已认购', '已报备'])
+    expect(detail.RecordList.map((e) => e.TypeName)).toEqual(['已完成', '已签约', '已认购', '已报备'])
 
     const owner = await login(app, OWNER)
     expect(await post(app, '/api/Weixin/GetCusOrderDetail', { OID: row.ID, UID: owner.user.ID }, owner.token)).toEqual({
@@ -222,11 +222,11 @@ describe('order lists', () => {
     const rows = async (OStatus: number, who = wang) =>
       (await post(app, '/api/Weixin/GetCusGarOrderByqd', { CID: who.user.ID, OStatus }, who.token)).data
     const all = await rows(0)
-    expect(all.map((o: Row) => o.CusName)).toEqual(expect.arrayContaining(['蒋思琪', '韩磊', '吴海峰', '钱文博']))
-    expect((await rows(1)).map((o: Row) => o.Statusdesc).sort()).toEqual(['已认购-购房', '已认购-购房', '已认购-租房'].sort())
-    expect(all.find((o: Row) => o.CusName === '韩磊').GardenName).not.toBe('')
+    expect(all.map((o) => o.CusName)).toEqual(expect.arrayContaining(['蒋思琪', '韩磊', '吴海峰', '钱文博']))
+    expect((await rows(1)).map((o) => o.Statusdesc).sort()).toEqual(['已认购-购房', '已认购-购房', '已认购-租房'].sort())
+    expect(all.find((o) => o.CusName === '韩磊')!.GardenName).not.toBe('')
     const zhao = await login(app, INVITED)
-    expect((await rows(0, zhao)).map((o: Row) => o.CusName)).toEqual(['蒋思琪'])
+    expect((await rows(0, zhao)).map((o) => o.CusName)).toEqual(['蒋思琪'])
     expect(await post(app, '/api/Weixin/GetCusGarOrderByqd', { CID: wang.user.ID, OStatus: 0 }, zhao.token)).toEqual({
       state: '1',
       msg: '无权操作',

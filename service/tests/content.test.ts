@@ -14,17 +14,17 @@ describe('news', () => {
     expect(types.state).toBe('0')
     expect(types.data.length).toBeGreaterThanOrEqual(4)
     expect(Object.keys(types.data[0]).sort()).toEqual(['ID', 'Name'])
-    const lists = await Promise.all(types.data.map((c: { ID: number }) => post(app, '/api/Weixin/GetNewsList', { TID: c.ID })))
+    const lists = await Promise.all(types.data.map((c) => post(app, '/api/Weixin/GetNewsList', { TID: c.ID })))
     expect(lists.some((l) => l.data.length === 0)).toBe(true)
     const full = lists.find((l) => l.data.length > 1)!
     expect(Object.keys(full.data[0]).sort()).toEqual(['Fabuby', 'ID', 'NewsImg', 'NewsTitle'])
-    expect(full.data.some((a: { NewsImg: string }) => a.NewsImg === '')).toBe(true)
+    expect(full.data.some((a) => a.NewsImg === '')).toBe(true)
     const a = await post(app, '/api/Weixin/GetNewsInfo', { HID: full.data[0].ID })
     expect(a.data).toMatchObject({ NewsTitle: full.data[0].NewsTitle, NewsType: expect.any(String), Fabuby: expect.any(String) })
     expect(a.data.Createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(a.data.NewsInfo).toContain('<p>')
     expect(a.data.NewsList.length).toBeGreaterThan(0)
-    expect(a.data.NewsList.map((n: { ID: number }) => n.ID)).not.toContain(full.data[0].ID)
+    expect(a.data.NewsList.map((n) => n.ID)).not.toContain(full.data[0].ID)
     expect((await post(app, '/api/Weixin/GetNewsInfo', { HID: 99999 })).state).toBe('1')
     expect((await post(app, '/api/Weixin/GetNewsList', { TID: 'x' })).state).toBe('1')
   })
@@ -33,7 +33,7 @@ describe('news', () => {
 describe('system info, help topics, feedback', () => {
   it('GetSysInfo answers every field of SysInfo to anybody', async () => {
     const r = await post(app, '/api/Weixin/GetSysInfo', { HID: '' })
-    for (const f of ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz', 'KefuTel', 'Wxpic']) expect(r.data[f], f).toMatch(/\S/)
+    for (const f of ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz', 'KefuTel', 'Wxpic'] as const) expect(r.data[f], f).toMatch(/\S/)
     expect(r.data.Gywm).toContain('<')
     expect(r.data.Wxpic).toMatch(/^\/oss\//)
   })
@@ -65,7 +65,7 @@ describe('system info, help topics, feedback', () => {
       message: '问题描述不能超过500个字符',
     })
     expect(await postJson(app, '/api/Weixin/FeedSend', report)).toEqual({ state: '1', message: '请先登录' })
-    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, CusID: user.ID + 1 }, token)).toEqual({
+    expect(await postJson(app, '/api/Weixin/FeedSend', { ...report, CusID: Number(user.ID) + 1 }, token)).toEqual({
       state: '1',
       message: '无权操作',
     })

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { regionData, regionOf } from '../src/regions'
-import { BROKER, clock, login, post, server, type Row } from './helpers'
+import { BROKER, clock, login, post, server, type Session } from './helpers'
 
 let app: FastifyInstance
-let wang: { token: string; user: Row }
+let wang: Session
 let park: { id: number; name: string }
 
 beforeEach(async () => {
@@ -38,14 +38,23 @@ async function report(needType = '购'): Promise<number> {
   return r.state as number
 }
 
-const base = (oid: number, status: number) => ({ UNAME: wang.user.Name, UID: wang.user.ID, OID: oid, OStatus: status, pic1: '', pic2: '', pic3: '' })
+const base = (oid: number, status: number) => ({
+  UNAME: wang.user.Name,
+  UID: wang.user.ID,
+  OID: oid,
+  OStatus: status,
+  pic1: '',
+  pic2: '',
+  pic3: '',
+})
 const subscribe = (oid: number, Danjia: string, Mianji: string, DJamount: string) =>
   post(app, '/api/Weixin/CusGouFangPay', { ...base(oid, 0), GardenID: park.id, Louhao: '2号楼', Danjia, Mianji, DJamount }, wang.token)
 const downPayment = (oid: number, SFamount: string, status = 4) =>
   post(app, '/api/Weixin/CusGouFangPaysf', { ...base(oid, status), GardenID: '', SFamount }, wang.token)
 const finalPayment = (oid: number, WKamount: string, status: number) =>
   post(app, '/api/Weixin/CusGouFangPaywk', { ...base(oid, status), WKamount }, wang.token)
-const order = async (oid: number) => (await post(app, '/api/Weixin/GetCusinfobyjjr', { UID: wang.user.ID, OID: oid }, wang.token)).data.COrderdetail
+const order = async (oid: number) =>
+  (await post(app, '/api/Weixin/GetCusinfobyjjr', { UID: wang.user.ID, OID: oid }, wang.token)).data.COrderdetail
 
 describe('deal-stage money', () => {
   it('keeps amounts exact: 3.3 × 3 is 9.90, its 20 % in cents is taken, the float text of it is refused', async () => {
@@ -101,7 +110,7 @@ describe('deal-stage money', () => {
 
 describe('the region tree and the parks', () => {
   it('every seeded park lies in the region tree, and the tree’s texts find it', async () => {
-    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Row[]
+    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Array<{ id: number; province: string; city: string; district: string }>
     expect(parks.length).toBeGreaterThan(40)
     const byRegion = new Map<string, { texts: [string, string, string]; ids: number[] }>()
     for (const p of parks) {
@@ -113,7 +122,7 @@ describe('the region tree and the parks', () => {
     }
     for (const { texts, ids } of byRegion.values()) {
       const r = await post(app, '/api/Weixin/GetGardenListbyssq', { Province: texts[0], City: texts[1], District: texts[2] }, wang.token)
-      expect(r.data.map((g: Row) => g.ID).sort()).toEqual([...ids].sort())
+      expect(r.data.map((g) => g.ID).sort()).toEqual([...ids].sort())
     }
   })
 

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify'
+import type { DataOf, OperationPath } from '../../contract/operations'
+import type { UserInfo } from '../../contract/records'
 import { buildServer, type ServerOptions } from '../src/server'
 
 export const CODE = '246810'
+export const DEV_SECRET = 'test-dev-secret'
+/** Headers of a call to a development endpoint. */
+export const DEV_HEADERS = { 'content-type': 'application/json', 'x-dev-secret': DEV_SECRET }
 
 export interface Clock {
   now: () => number
@@ -14,22 +19,27 @@ export function clock(start = Date.UTC(2025, 5, 1, 2)): Clock {
 }
 
 export async function server(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dataDir: ':memory:', smsFixedCode: CODE, smsPrint: () => {}, ...opts })
+  return buildServer({ dataDir: ':memory:', smsFixedCode: CODE, smsPrint: () => {}, devSecret: DEV_SECRET, ...opts })
 }
 
-/** Replies are checked field by field in the tests; their data is read loosely. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Row = any
+/** Every field present: a test reads the fields the service sent and fails if one is missing. */
+export type Sent<T> = unknown extends T ? unknown : T extends ReadonlyArray<infer E> ? Sent<E>[] : T extends object ? { [K in keyof T]-?: Sent<T[K]> } : T
 
-export type Envelope = { state: string | number; msg?: string; message?: string; data?: Row }
+/** A reply as the tests read it: `data` typed by the contract's operation. */
+export type Envelope<P extends string = string> = {
+  state: string | number
+  msg?: string
+  message?: string
+  data: P extends OperationPath ? Sent<DataOf<P>> : unknown
+}
 
 /** A form-encoded POST, as the app sends it; `token` undefined sends no Authorization header. */
-export async function post(
+export async function post<P extends string>(
   app: FastifyInstance,
-  path: string,
+  path: P,
   fields: Record<string, string | number | undefined> = {},
   token?: string,
-): Promise<Envelope> {
+): Promise<Envelope<P>> {
   // an undefined field is left out, as the app's service client leaves it out
   const entries = Object.entries(fields).filter((e): e is [string, string | number] => e[1] !== undefined)
   const payload = new URLSearchParams(entries.map(([k, v]) => [k, String(v)])).toString()
@@ -43,7 +53,7 @@ export async function post(
   return res.json()
 }
 
-export async function postJson(app: FastifyInstance, path: string, body: unknown, token?: string): Promise<Envelope> {
+export async function postJson<P extends string>(app: FastifyInstance, path: P, body: unknown, token?: string): Promise<Envelope<P>> {
   const res = await app.inject({
     method: 'POST',
     url: path,
@@ -54,8 +64,17 @@ export async function postJson(app: FastifyInstance, path: string, body: unknown
   return res.json()
 }
 
+/** A signed-in test user: the token and the user record. */
+export interface Session {
+  token: string
+  user: Sent<UserInfo>
+}
+
+/** A database row read directly in a test. */
+export type DbRow = Record<string, unknown>
+
 /** Signs in through the SMS code; answers the token and the user record. */
-export async function login(app: FastifyInstance, tel: string): Promise<{ token: string; user: Row }> {
+export async function login(app: FastifyInstance, tel: string): Promise<Session> {
   const sent = await post(app, '/api/ThirdParty/ALYMessageNew', { hm: tel, type: 1 })
   if (sent.state !== '0') throw new Error(`code not sent: ${sent.msg}`)
   const r = await post(app, '/api/Weixin/Login', { Tel: tel, CodeNum: CODE })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BROKER, CUSTOMER, OWNER, clock, login, post, server, type Clock, type Row } from './helpers'
+import { BROKER, CUSTOMER, OWNER, clock, login, post, server, type Clock, type Session, type DbRow } from './helpers'
 
 const DAY = 24 * 3600 * 1000
 const PHOTO = '/oss/seed-visit-photo.svg'
@@ -11,7 +11,7 @@ const STRANGER = '13800000012'
 
 let app: FastifyInstance
 let c: Clock
-let wang: { token: string; user: Row }
+let wang: Session
 let park: { id: number; name: string; zbxs: number }
 
 beforeEach(async () => {
@@ -26,7 +26,7 @@ beforeEach(async () => {
 })
 afterEach(async () => app?.close())
 
-const reportFields = (u: Row, over: Record<string, string | number> = {}) => ({
+const reportFields = (u: Session['user'], over: Record<string, string | number> = {}) => ({
   CreateTel: u.Tel,
   CreateByID: u.ID,
   CreateBy: u.Name,
@@ -102,7 +102,7 @@ const lease = (oid: number, over: Record<string, string | number> = {}) =>
     wang.token,
   )
 
-const messages = (userId: number) =>
+const messages = (userId: number | string) =>
   app.ctx.db.prepare('SELECT title, murl FROM messages WHERE user_id = ? ORDER BY id').all(userId) as { title: string; murl: string }[]
 
 describe('client report', () => {
@@ -124,14 +124,14 @@ describe('client report', () => {
       Exit1: 30,
       Totalamount: 0,
     })
-    expect(r.OrderRecord.map((e: Row) => e.TypeName)).toEqual(['已报备'])
+    expect(r.OrderRecord.map((e) => e.TypeName)).toEqual(['已报备'])
     const list = await post(
       app,
       '/api/Weixin/GetJjrCusList',
       { JJRID: wang.user.ID, stab: 1, Keywords: '一鸣科技', pageSize: 20, pageIndex: 1 },
       wang.token,
     )
-    expect(list.data.map((o: Row) => o.ID)).toEqual([oid])
+    expect(list.data.map((o) => o.ID)).toEqual([oid])
     expect(list.data[0]).toMatchObject({ Exit1: 30, CreateByTel: BROKER })
     expect(messages(wang.user.ID).slice(before)).toEqual([{ title: '客户报备成功', murl: `/pages/kehu/kehuxinxi?oid=${oid}&cindex=2` }])
   })
@@ -293,7 +293,7 @@ describe('purchase stages', () => {
     expect((await finalPayment(oid, '376543.22', 8)).state).toBeGreaterThan(0)
     const r = await record(oid)
     expect(r.COrderdetail).toMatchObject({ Status: 10, StatusDesc: '已完成', yjamount: 1000000, Totalamount: 1000000 })
-    expect(r.OrderRecord.map((e: Row) => [e.TypeName, e.Amount])).toEqual([
+    expect(r.OrderRecord.map((e) => [e.TypeName, e.Amount])).toEqual([
       ['已完成', 376543.22],
       ['尾款支付', 123456.78],
       ['已签约', 300000],
@@ -408,21 +408,21 @@ describe('client list, footprints and region parks', () => {
     const tab = async (stab: number, Keywords = '') =>
       (
         await post(app, '/api/Weixin/GetJjrCusList', { JJRID: wang.user.ID, stab, Keywords, pageSize: 20, pageIndex: 1 }, wang.token)
-      ).data.map((o: Row) => o.Status)
+      ).data.map((o) => o.Status)
     expect(new Set(await tab(1))).toEqual(new Set([0]))
     expect(new Set(await tab(2))).toEqual(new Set([4, 5]))
     expect(new Set(await tab(3))).toEqual(new Set([6, 7, 8]))
     expect(new Set(await tab(4))).toEqual(new Set([10]))
-    expect((await tab(0)).length).toBe(10)
+    expect((await tab(0)).length).toBe(15)
     expect(await tab(0, '13912345606')).toEqual([-1])
     expect(await tab(0, '%')).toEqual([])
     const page = await post(
       app,
       '/api/Weixin/GetJjrCusList',
-      { JJRID: wang.user.ID, stab: 0, Keywords: '', pageSize: 3, pageIndex: 4 },
+      { JJRID: wang.user.ID, stab: 0, Keywords: '', pageSize: 4, pageIndex: 4 },
       wang.token,
     )
-    expect(page.data).toHaveLength(1)
+    expect(page.data).toHaveLength(3)
   })
 
   it("answers the order client's park browsing, and the user's own", async () => {
@@ -432,7 +432,7 @@ describe('client list, footprints and region parks', () => {
     const foot = await post(app, '/api/Weixin/GetCusFoot', { CID: order.id }, wang.token)
     expect(foot.data).toHaveLength(5)
     expect(foot.data[0]).toMatchObject({ Times: 3 })
-    expect(foot.data.map((f: Row) => f.Createtime)).toEqual([...foot.data.map((f: Row) => f.Createtime)].sort().reverse())
+    expect(foot.data.map((f) => f.Createtime)).toEqual([...foot.data.map((f) => f.Createtime)].sort().reverse())
     const customer = await login(app, CUSTOMER)
     const own = await post(app, '/api/Weixin/GetCusFootListbycus', { CID: customer.user.ID }, customer.token)
     expect(own.data).toHaveLength(5)
@@ -445,24 +445,70 @@ describe('client list, footprints and region parks', () => {
   })
 
   it('lists the parks of a region, with the city as the region data names it', async () => {
-    const p = app.ctx.db.prepare('SELECT province, city, district FROM parks WHERE id = ?').get(park.id) as Row
+    const p = app.ctx.db.prepare('SELECT province, city, district FROM parks WHERE id = ?').get(park.id) as {
+      province: string
+      city: string
+      district: string
+    }
     const r = await post(
       app,
       '/api/Weixin/GetGardenListbyssq',
       { Province: p.province, City: `${p.city}市`, District: p.district },
       wang.token,
     )
-    expect(r.data.map((g: Row) => g.ID)).toContain(park.id)
-    expect(r.data.every((g: Row) => g.District === p.district)).toBe(true)
+    expect(r.data.map((g) => g.ID)).toContain(park.id)
+    expect(r.data.every((g) => g.District === p.district)).toBe(true)
     expect(
       (await post(app, '/api/Weixin/GetGardenListbyssq', { Province: p.province, City: p.city, District: '无此区' }, wang.token)).data,
     ).toEqual([])
   })
 })
 
+describe("the demo broker's week", () => {
+  const list = async (who = wang) =>
+    (await post(app, '/api/Weixin/GetJjrCusList', { JJRID: who.user.ID, stab: 0, Keywords: '', pageSize: 100, pageIndex: 1 }, who.token))
+      .data
+
+  it('has clients in every status, both order types where a status allows both, and sees only his own', async () => {
+    const rows = await list()
+    const kinds = new Set(rows.map((o) => `${o.Status}/${o.OType}`))
+    for (const kind of ['0/1', '0/2', '4/1', '5/2', '6/1', '7/2', '8/1', '10/1', '10/2', '-1/1', '-1/2', '-2/1', '-2/2'])
+      expect(kinds).toContain(kind)
+    const li = await login(app, '13800000011')
+    const his = await list(li)
+    expect(his.map((o) => o.CusName).sort()).toEqual(['沈佳', '陆一鸣', '顾晨'].sort())
+    expect(rows.some((o) => his.some((h) => h.ID === o.ID))).toBe(false)
+    for (const o of his)
+      expect((await post(app, '/api/Weixin/GetCusinfobyjjr', { UID: wang.user.ID, OID: o.ID }, wang.token)).msg).toBe('无权操作')
+  })
+
+  it('tells the week: a lapsed report, one about to lapse, visits with photos, money partly paid', async () => {
+    const rows = await list()
+    const lapsed = rows.find((o) => o.CusName === '马丽')!
+    expect((await record(Number(lapsed.ID))).OrderRecord[0]).toMatchObject({ TypeName: '已取消', Remark: '报备保护期已过，订单自动失效' })
+    expect(rows.find((o) => o.CusName === '谢婷')).toMatchObject({ Status: 0, Exit1: 2 })
+    const visits = (await record(Number(rows.find((o) => o.Status === 6)!.ID))).OrderRecord.filter((e) => /访$/.test(e.TypeName))
+    expect(visits.map((e) => e.TypeName)).toEqual(['三访', '二访', '一访'])
+    expect(visits.some((e) => e.Pic1 && e.Pic2 && e.Pic3)).toBe(true)
+    for (const status of [4, 8]) {
+      const o = (await record(Number(rows.find((r) => r.Status === status)!.ID))).COrderdetail
+      expect(Number(o.yjamount)).toBeGreaterThan(0)
+      expect(Number(o.yjamount)).toBeLessThan(Number(o.Totalamount))
+    }
+    const newest = rows.find((o) => o.CusName === '刘洋')!
+    expect(newest).toMatchObject({ Status: 0, Exit1: 30 })
+  })
+
+  it('his own browsing has several views on one day', async () => {
+    const own = (await post(app, '/api/Weixin/GetCusFootListbycus', { CID: wang.user.ID }, wang.token)).data
+    const days = own.map((f) => f.Createtime)
+    expect(new Set(days).size).toBeLessThan(days.length)
+  })
+})
+
 describe('orders belong to the broker who reported them', () => {
   /** Every pipeline operation on an order, with the fields naming `u` and the order. */
-  const ON_ORDER: [string, (u: Row, oid: number) => Record<string, string | number>][] = [
+  const ON_ORDER: [string, (u: Session['user'], oid: number) => Record<string, string | number>][] = [
     ['/api/Weixin/GetCusinfobyjjr', (u, oid) => ({ UID: u.ID, OID: oid })],
     ['/api/Weixin/GetCusFoot', (_u, oid) => ({ CID: oid })],
     ['/api/Weixin/GetCusinfoDFbyjjr', (u, oid) => ({ UID: u.ID, OID: oid })],
@@ -582,7 +628,7 @@ describe('malformed input answers a refusing envelope', () => {
 })
 
 describe("a client's browsing record", () => {
-  const seen = (oid: number) => post(app, '/api/Weixin/GetCusFoot', { CID: oid }, wang.token).then((r) => r.data as Row[])
+  const seen = (oid: number) => post(app, '/api/Weixin/GetCusFoot', { CID: oid }, wang.token).then((r) => r.data as DbRow[])
   const view = (tel: string, at: number) => {
     const u = app.ctx.db.prepare('SELECT id FROM users WHERE tel = ?').get(tel) as { id: number }
     app.ctx.db

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BROKER, OWNER, login, post, server, type Row } from './helpers'
+import { BROKER, OWNER, login, post, server, type Session } from './helpers'
 
 let app: FastifyInstance
-let mine: { token: string; user: Row }
-let other: { token: string; user: Row }
+let mine: Session
+let other: Session
 beforeAll(async () => {
   app = await server()
   mine = await login(app, OWNER)
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(async () => app.close())
 
 /** Every authenticated operation of this round that names the acting user, with the fields naming `u`. */
-const NAMING: [path: string, fields: (u: { ID: number; Tel: string }) => Record<string, string | number>][] = [
+const NAMING: [path: string, fields: (u: { ID: number | string; Tel: string }) => Record<string, string | number>][] = [
   ['/api/Weixin/CusInfoGet', (u) => ({ Tel: u.Tel })],
   ['/api/Weixin/CusPushBind', (u) => ({ UID: u.ID, Typeval: 'web-cross-user' })],
   ['/api/Weixin/CusBindSF', (u) => ({ Tel: u.Tel, UID: u.ID, Typeval: '企业主' })],
