@@ -157,7 +157,7 @@ describe('account operations', () => {
     const home = () => post(app, '/api/Weixin/HomeDatainfo', { Tel: BROKER, CName: '南通' }, b.token)
     expect((await home()).data.xxnum).toBe(2)
     const r = await post(app, '/api/Weixin/GetCusMsg', { CID: b.user.ID, OStatus: -1 }, b.token)
-    expect(r.data).toHaveLength(4)
+    expect(r.data).toHaveLength(6)
     expect(r.data[0]).toMatchObject({ Title: '客户报备即将失效', Murl: '/pages/jingjiren/jingjiren' })
     expect(r.data[0].Createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(r.data.some((m: { Murl: string }) => m.Murl === '')).toBe(true)
