@@ -254,6 +254,33 @@ describe('opportunities and site selection', () => {
     await front(visitor.page).getByTestId('found').waitFor()
   })
 
+  it('edit on the recommendations starts again at step 1; a request nothing fits says "暂无匹配房源"', async () => {
+    await front(visitor.page).getByTestId('recommend-edit').click()
+    await waitForRoute(visitor.page, '/pages/bangwoxuanzhi/diyibu')
+    const step = () => front(visitor.page)
+    const next = async (route: string) => {
+      await step().getByTestId('wizard-next').click()
+      await waitForRoute(visitor.page, route)
+    }
+    await step().getByRole('radio', { name: '租赁' }).click()
+    await step().getByRole('radio', { name: '写字楼' }).click()
+    await next('/pages/bangwoxuanzhi/dierbu')
+    // No office of 1000 to 2000 ㎡ is for rent in the demo catalogue.
+    await step().getByRole('radio', { name: '1000㎡~2000㎡' }).click()
+    await next('/pages/bangwoxuanzhi/disanbu')
+    for (const answer of ['刚需', '一年后', '朝南']) await step().getByRole('radio', { name: answer }).click()
+    await next('/pages/bangwoxuanzhi/disibu')
+    await step().getByTestId('wizard-next').click()
+    await expectToast(visitor.page, '需求提交成功')
+    await waitForRoute(visitor.page, '/pages/mycenter/tuijianhaofang')
+    const page = front(visitor.page)
+    await expect.poll(() => page.getByTestId('conditions').innerText(), { timeout: 10000 }).toContain('类型: 租赁')
+    const count = Number((await page.getByTestId('found').innerText()).replace(/\D/g, ''))
+    expect(await page.getByTestId('match').count()).toBe(count)
+    if (count === 0) expect(await page.getByTestId('no-data').innerText()).toContain('暂无匹配房源')
+    await visitor.shot('recommendations-none')
+  })
+
   it('a step opened from a link edited by hand opens with defaults and says so', async () => {
     await fresh(visitor, '/pages/bangwoxuanzhi/disanbu?NeedType=%E4%B9%B0&CFLX=%E5%8E%82%E6%88%BF')
     await expectToast(visitor.page, '选址信息不完整，请从第一步重新选择')

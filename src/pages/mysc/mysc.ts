@@ -9,6 +9,7 @@ import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 
 export const TABS = ['园区', '户型'] as const
+export const EMPTY_TEXTS = ['暂无收藏的园区', '暂无收藏的户型'] as const
 export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const UNIT_ROUTE = '/pages/huxin/huxindetail'
 
@@ -19,6 +20,8 @@ export function createMysc(ctx: AppContext) {
     tab: 0 as FavouriteKind,
     /** The last list received per tab; a tab keeps its own rows while the other one loads. */
     lists: [[], []] as [FavouriteRow[], FavouriteRow[]],
+    /** Whether a list of the tab has come (the empty text waits for it). */
+    loaded: [false, false] as [boolean, boolean],
   })
   /** Only the reply to the latest request is shown (tabs can be switched faster than replies come). */
   let latest = 0
@@ -31,6 +34,7 @@ export function createMysc(ctx: AppContext) {
     const reply = await scope.call('/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: tab })
     if (reply === null || ticket !== latest) return
     state.lists[tab] = markRaw(Array.isArray(reply.data) ? reply.data : [])
+    state.loaded[tab] = true
   }
 
   return {

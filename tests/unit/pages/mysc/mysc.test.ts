@@ -35,6 +35,7 @@ describe('favourites', () => {
     t.service.reply(LIST, ok([]))
     await screen.show()
     expect(screen.state.lists[0]).toEqual([])
+    expect(screen.state.loaded).toEqual([true, false])
   })
 
   it('a late reply of the tab left behind does not overwrite the tab in front', async () => {
