@@ -28,7 +28,11 @@ async function back(page: Page): Promise<void> {
   await front(page).getByTestId('bar-back').click()
 }
 
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<{ state: string; msg?: string; data?: unknown }> {
+async function post(
+  path: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<{ state: string; msg?: string; data?: unknown }> {
   const response = await fetch(`${await serviceUrl()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
@@ -44,7 +48,14 @@ async function signIn(tel: string): Promise<Record<string, unknown>> {
   const reply = await post('/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })
   const user = reply.data as Record<string, unknown> & { Token: string }
   const { Token: token, ...record } = user
-  return { tokend: token, userinfo: record, mobile: tel.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3'), mobilereal: tel, currentCity: '南通', hirtorykey: ['厂房'] }
+  return {
+    tokend: token,
+    userinfo: record,
+    mobile: tel.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3'),
+    mobilereal: tel,
+    currentCity: '南通',
+    hirtorykey: ['厂房'],
+  }
 }
 
 /** The fields of the next request to an operation, with its headers. */
@@ -84,7 +95,7 @@ describe('the account and content road', () => {
     await waitForRoute(app.page, '/pages/xiaoxi/xiaoxi')
   })
 
-  it('renders an information page\'s rich text without the session; the about page shares at once', async () => {
+  it("renders an information page's rich text without the session; the about page shares at once", async () => {
     const request = await nextRequest(app.page, 'GetSysInfo', () => app.open('/pages/mycenter/about'))
     expect(request.headers()).not.toHaveProperty('authorization')
     await front(app.page).getByTestId('bar-share').click()
@@ -171,7 +182,9 @@ describe('the account and content road', () => {
     const request = await nextRequest(app.page, 'GardServiceSend', () => screen.getByTestId('service-submit').click())
     const fields = new URLSearchParams(request.postData() ?? '')
     expect(JSON.parse(fields.get('kffw') ?? '')).toEqual([expect.objectContaining({ title: '立项报批', isck: true })])
-    expect(JSON.parse(fields.get('zxfw') ?? '')).toEqual([expect.objectContaining({ title: '专业培训', details: '招商技能、团队管理、人才晋升、群体激励' })])
+    expect(JSON.parse(fields.get('zxfw') ?? '')).toEqual([
+      expect.objectContaining({ title: '专业培训', details: '招商技能、团队管理、人才晋升、群体激励' }),
+    ])
     expect(fields.get('czfw')).toBe('[]')
     await app.page.getByTestId('thanks-dialog').waitFor()
     await app.shot('park-services-sent')
@@ -188,7 +201,8 @@ describe('the account and content road', () => {
     await form.getByTestId('apply-Address').fill('南通市崇川区新胜路1号')
     await form.getByTestId('apply-submit').click()
     await expectToast(app.page, '请选择园区土地属性')
-    for (const option of ['二类工业用地(M2)', '全自持(100%租赁）', '建设中', '招商服务']) await form.getByTestId('apply-option').filter({ hasText: option }).click()
+    for (const option of ['二类工业用地(M2)', '全自持(100%租赁）', '建设中', '招商服务'])
+      await form.getByTestId('apply-option').filter({ hasText: option }).click()
     await app.shot('park-application')
     const request = await nextRequest(app.page, 'CusGardenSelt', () => form.getByTestId('apply-submit').click())
     const fields = new URLSearchParams(request.postData() ?? '')
@@ -234,13 +248,17 @@ describe('the account and content road', () => {
     await screen.getByTestId('settings-sign-out').click()
     await sheet.locator('button', { hasText: '退出登录' }).click()
     await waitForRoute(app.page, '/pages/logingo/logingo')
-    for (const key of ['tokend', 'userinfo', 'mobile', 'mobilereal', 'currentCity', 'hirtorykey']) expect(await app.stored(key), key).toBeUndefined()
+    for (const key of ['tokend', 'userinfo', 'mobile', 'mobilereal', 'currentCity', 'hirtorykey'])
+      expect(await app.stored(key), key).toBeUndefined()
     await expect.poll(() => app.page.locator('[data-page]').count()).toBe(1)
     app.expectNoErrors()
   })
 
   it('an article opened from a notification is not opened again by home', async () => {
-    const tapped = await openApp({ journey: 'account-push', storage: { appLaunchedByPush: { payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=1' } } } })
+    const tapped = await openApp({
+      journey: 'account-push',
+      storage: { appLaunchedByPush: { payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=1' } } },
+    })
     await tapped.open()
     await waitForRoute(tapped.page, '/pages/NewsCenter/NewsDetail?nid=1')
     await front(tapped.page).getByTestId('article-title').waitFor()

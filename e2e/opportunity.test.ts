@@ -30,7 +30,11 @@ async function nextRequest(page: Page, operation: string, action: () => Promise<
   return new URLSearchParams(request.postData() ?? '')
 }
 
-async function post(baseUrl: string, path: string, fields: Record<string, string>): Promise<{ state: unknown; msg?: string; data?: Record<string, unknown> }> {
+async function post(
+  baseUrl: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<{ state: unknown; msg?: string; data?: Record<string, unknown> }> {
   const res = await fetch(`${baseUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -46,7 +50,13 @@ async function session(baseUrl: string, tel: string): Promise<Record<string, unk
   const login = await post(baseUrl, '/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })
   if (String(login.state) !== '0' || !login.data) throw new Error(`login of ${tel} refused: ${login.msg}`)
   const { Token, ...user } = login.data
-  return { tokend: Token, userinfo: user, mobile: `${tel.slice(0, 3)} ${tel.slice(3, 7)} ${tel.slice(7)}`, mobilereal: tel, currentCity: '南通' }
+  return {
+    tokend: Token,
+    userinfo: user,
+    mobile: `${tel.slice(0, 3)} ${tel.slice(3, 7)} ${tel.slice(7)}`,
+    mobilereal: tel,
+    currentCity: '南通',
+  }
 }
 
 async function signedIn(tel: string): Promise<AppPage> {
@@ -159,7 +169,9 @@ describe('opportunities and site selection', () => {
     await form.getByRole('radio', { name: '否' }).click()
     await owner.shot('publish-filled')
     const sent = await nextRequest(owner.page, 'Cussjfb', () => form.getByTestId('publish-submit').click())
-    expect(Object.fromEntries(['Xmlx', 'Chanye', 'Cfcs', 'Xche', 'Zzkg', 'Xzreason', 'Needtype', 'Issl', 'Bcxx'].map((k) => [k, sent.get(k)]))).toEqual({
+    expect(
+      Object.fromEntries(['Xmlx', 'Chanye', 'Cfcs', 'Xche', 'Zzkg', 'Xzreason', 'Needtype', 'Issl', 'Bcxx'].map((k) => [k, sent.get(k)])),
+    ).toEqual({
       Xmlx: '厂房',
       Chanye: '建材类',
       Cfcs: '单层',
@@ -218,7 +230,10 @@ describe('opportunities and site selection', () => {
     await step().getByRole('radio', { name: '载重高' }).click()
     await visitor.shot('wizard-step3')
     await step().getByTestId('wizard-next').click()
-    await waitForRoute(visitor.page, '/pages/bangwoxuanzhi/disibu?NeedType=购买&CFLX=厂房&CFMJ=2000㎡~3000㎡&CYLX=建材类&CFCS=单层&MUDI=搬迁&JIHUA=6个月内&PIANHAO=载重高')
+    await waitForRoute(
+      visitor.page,
+      '/pages/bangwoxuanzhi/disibu?NeedType=购买&CFLX=厂房&CFMJ=2000㎡~3000㎡&CYLX=建材类&CFCS=单层&MUDI=搬迁&JIHUA=6个月内&PIANHAO=载重高',
+    )
     await step().getByTestId('wizard-remark').fill('希望靠近高速 & 港口')
     await visitor.shot('wizard-step4')
     const sent = await nextRequest(visitor.page, 'BangwozxSend', () => step().getByTestId('wizard-next').click())

@@ -17,13 +17,14 @@ let started: Promise<{ url: string; close: () => Promise<void> }> | null = null
 
 async function start() {
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-data-'))
-  // Every journey uploads from this one address: give it room beyond one phone's budget.
+  // Every journey uploads and signs in from this one address: give it room beyond one phone's budgets.
   const server = await buildServer({
     dataDir: work,
     smsFixedCode: SMS_CODE,
     webRoot: inject('webRoot'),
     logger: false,
     devSecret: DEV_SECRET,
+    smsSendsPerAddress: 1000,
     uploadBudget: { count: 1000, bytes: 1024 * 1024 * 1024, windowMs: 60_000 },
   })
   const url = await server.listen({ port: 0, host: '127.0.0.1' })

@@ -39,6 +39,8 @@ export interface ServerOptions {
   smsFixedCode?: string
   /** Where printed SMS lines go (default console.log). */
   smsPrint?: (line: string) => void
+  /** SMS codes one address may ask for in 10 minutes (default 10; tests that sign in often raise it). */
+  smsSendsPerAddress?: number
   /** The built web app, served at "/"; default <repo>/dist. */
   webRoot?: string
   logger?: boolean
@@ -101,7 +103,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     sql: statementCache(db),
     now,
     auth: createAuth(db, now),
-    sms: createSms(db, now, { fixedCode: opts.smsFixedCode, print: opts.smsPrint }),
+    sms: createSms(db, now, { fixedCode: opts.smsFixedCode, print: opts.smsPrint, sendsPerAddress: opts.smsSendsPerAddress }),
     push: createPushHub(db, now),
     oss,
     cache: createReadCache(db),

@@ -110,7 +110,12 @@ describe('deal-stage money', () => {
 
 describe('the region tree and the parks', () => {
   it('every seeded park lies in the region tree, and the tree’s texts find it', async () => {
-    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Array<{ id: number; province: string; city: string; district: string }>
+    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Array<{
+      id: number
+      province: string
+      city: string
+      district: string
+    }>
     expect(parks.length).toBeGreaterThan(40)
     const byRegion = new Map<string, { texts: [string, string, string]; ids: number[] }>()
     for (const p of parks) {

@@ -263,7 +263,12 @@ describe('park services', () => {
     ...over,
   })
   const lastService = () =>
-    app.ctx.db.prepare('SELECT user_id, cus_tel, czfw, kffw FROM park_service_requests ORDER BY id DESC LIMIT 1').get() as { user_id: number | null; cus_tel: string; czfw: string; kffw: string }
+    app.ctx.db.prepare('SELECT user_id, cus_tel, czfw, kffw FROM park_service_requests ORDER BY id DESC LIMIT 1').get() as {
+      user_id: number | null
+      cus_tel: string
+      czfw: string
+      kffw: string
+    }
 
   it('stores a request; the user is kept only when a token proves it', async () => {
     expect(await post(app, '/api/Weixin/GardServiceSend', serviceForm({ UID: wang.user.ID }))).toEqual({ state: '0', msg: '提交成功' })

@@ -26,7 +26,14 @@ describe('what users send is stored', () => {
 
   it('park services: the six lists as sent, a signed-in user only when the token proves it', async () => {
     const { token, user } = broker
-    const lists = { kffw: '[]', gzfw: '[]', cydr: '[]', drfw: '[]', czfw: '[{"title":"专业培训","details":"线上+线下，模拟互动，提升业务技能","isck":true}]', zxfw: '[]' }
+    const lists = {
+      kffw: '[]',
+      gzfw: '[]',
+      cydr: '[]',
+      drfw: '[]',
+      czfw: '[{"title":"专业培训","details":"线上+线下，模拟互动，提升业务技能","isck":true}]',
+      zxfw: '[]',
+    }
     expect((await post(app, '/api/Weixin/GardServiceSend', { ...lists, UID: user.ID, CusTel: '13912345678' }, token)).state).toBe('0')
     expect((await post(app, '/api/Weixin/GardServiceSend', { ...lists, CusTel: '13912345679' })).state).toBe('0')
     expect((await post(app, '/api/Weixin/GardServiceSend', { ...lists, CusTel: '123' })).state).not.toBe('0')
@@ -71,7 +78,8 @@ describe('the seed', () => {
 
   it('every information text is of a real length, and help topics carry pictures', async () => {
     const info = (await post(app, '/api/Weixin/GetSysInfo', { HID: '' })).data
-    for (const field of ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz'] as const) expect(info[field].replace(/<[^>]+>/g, '').length, field).toBeGreaterThan(300)
+    for (const field of ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz'] as const)
+      expect(info[field].replace(/<[^>]+>/g, '').length, field).toBeGreaterThan(300)
     const topics = (await post(app, '/api/Weixin/GetKefuList')).data
     const answers = await Promise.all(topics.map((t) => post(app, '/api/Weixin/GetKefuInfo', { HID: t.ID })))
     expect(answers.filter((a) => a.data.KefuInfo.includes('<img')).length).toBeGreaterThanOrEqual(3)
@@ -79,7 +87,13 @@ describe('the seed', () => {
 
   it('stored park-service requests use the catalogue, in several series', () => {
     const stored = rows('SELECT kffw, gzfw, cydr, drfw, czfw, zxfw FROM park_service_requests')
-    const series = new Set(stored.flatMap((row) => Object.entries(row).filter(([, list]) => list !== '[]').map(([key]) => key)))
+    const series = new Set(
+      stored.flatMap((row) =>
+        Object.entries(row)
+          .filter(([, list]) => list !== '[]')
+          .map(([key]) => key),
+      ),
+    )
     expect(series.size).toBeGreaterThanOrEqual(4)
   })
 })
