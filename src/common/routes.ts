@@ -115,7 +115,14 @@ export interface RouteQueries {
   '/pages/garden/gardendetail': { gid: QueryValue; invite?: QueryValue }
   '/pages/huxin/huxindetail': { hid: QueryValue; invite?: QueryValue }
   '/pages/NewsCenter/NewsDetail': { nid: QueryValue }
+  '/pages/shangji/shangjidetail': { tid: QueryValue }
+  '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
+  '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>
+  '/pages/bangwoxuanzhi/disibu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS' | 'MUDI' | 'JIHUA' | 'PIANHAO'>
 }
+
+/** The site-selection answers a wizard step reads from its route (the option texts). */
+type WizardQuery<K extends string> = Record<K, string>
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue | undefined>
 
