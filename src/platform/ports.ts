@@ -86,6 +86,10 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+export interface SheetOptions {
+  destructive?: boolean
+}
+
 export interface UiPort {
   toast(options: ToastOptions): void
   /** Shows the one loading overlay, or changes its text when it shows already. */
@@ -93,8 +97,11 @@ export interface UiPort {
   hideLoading(): void
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>
-  /** Resolves the chosen item's index, or -1 when the sheet was cancelled ("取消"). */
-  actionSheet(items: string[], title?: string): Promise<number>
+  /**
+   * Resolves the chosen item's index, or -1 when the sheet was cancelled ("取消"). A destructive
+   * sheet draws its items in the alert red (sign-out, account deletion).
+   */
+  actionSheet(items: string[], title?: string, options?: SheetOptions): Promise<number>
   /** Full-screen preview of pictures, starting at `index`. */
   previewImages(urls: string[], index: number): void
 }

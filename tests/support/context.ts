@@ -169,6 +169,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     sheets: [] as string[][],
     /** The title of each action sheet, in the order of `sheets`. */
     sheetTitles: [] as Array<string | undefined>,
+    /** Whether each action sheet was destructive, in the order of `sheets`. */
+    sheetDestructive: [] as boolean[],
     previews: [] as Array<{ urls: string[]; index: number }>,
     /** The next dialog resolves with this answer (default: confirm). */
     answerModal(confirmed: boolean) {
@@ -196,9 +198,10 @@ export function createTestContext(options: TestContextOptions = {}) {
       ui.modals.push(modal)
       return modalAnswers.length ? modalAnswers.shift()! : true
     },
-    actionSheet: async (items, title) => {
+    actionSheet: async (items, title, options) => {
       ui.sheets.push(items)
       ui.sheetTitles.push(title)
+      ui.sheetDestructive.push(options?.destructive === true)
       return sheetAnswers.length ? sheetAnswers.shift()! : -1
     },
     previewImages: (urls, index) => void ui.previews.push({ urls, index }),
