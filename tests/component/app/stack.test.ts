@@ -13,7 +13,7 @@ import { createNavigation } from '@/app/nav'
 import { createOverlays } from '@/app/overlays'
 import { screenResolverKey } from '@/app/screens'
 import { useScreen } from '@/app/useScreen'
-import { ROUTES, routeUrl } from '@/common/routes'
+import { ROUTES, routeUrl, type RoutePath } from '@/common/routes'
 import type { Query } from '@/common/route'
 import type { ScreenModel } from '@/common/screen'
 import { createTestContext } from '../../support/context'
@@ -31,7 +31,7 @@ function standIn(path: string) {
   return defineComponent({
     setup() {
       const model = useScreen((ctx): ScreenModel => {
-        const said = (what: string) => calls.push(`${what} ${path}`)
+        const said = (what: string) => void calls.push(`${what} ${path}`)
         return {
           load: (query: Query) => void calls.push(`load ${path} ${JSON.stringify(query)}`),
           show: () => said('show'),
@@ -70,7 +70,7 @@ async function boot() {
   await router.isReady()
   wrapper = mount(App, {
     props: { ctx, navigation, overlays: createOverlays(), askConsent: false, start: () => undefined },
-    global: { plugins: [[IonicVue, { hardwareBackButton: false }], router], provide: { [screenResolverKey as symbol]: (path: string) => standIns.get(path) ?? null } },
+    global: { plugins: [[IonicVue, { hardwareBackButton: false }], router], provide: { [screenResolverKey as symbol]: (path: RoutePath) => standIns.get(path) ?? null } },
     attachTo: document.body,
   })
   const settle = async () => {
