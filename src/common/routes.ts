@@ -119,6 +119,10 @@ export interface RouteQueries {
   '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
   '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>
   '/pages/bangwoxuanzhi/disibu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS' | 'MUDI' | 'JIHUA' | 'PIANHAO'>
+  '/pages/kehu/Goufandj': { oid: QueryValue }
+  '/pages/kehu/Goufansf': { oid: QueryValue }
+  '/pages/kehu/Goufanwk': { oid: QueryValue }
+  '/pages/kehu/zulindj': { oid: QueryValue }
 }
 
 /** The site-selection answers a wizard step reads from its route (the option texts). */
