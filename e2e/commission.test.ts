@@ -164,6 +164,8 @@ describe('a first withdrawal', () => {
     await expectToast(app.page, '请先绑定提现银行卡')
     await app.shot('withdrawal-no-card')
 
+    // An amount typed before visiting the bank card gives way to the whole balance on return.
+    await form.getByTestId('tx-amount').fill('12')
     await form.getByTestId('tx-card').click()
     await waitForRoute(app.page, '/pages/jingjiren/bankcard')
     const card = front(app.page)
@@ -198,6 +200,7 @@ describe('a first withdrawal', () => {
     await card.getByTestId('bar-back').click()
     await waitForRoute(app.page, '/pages/jingjiren/yongjintx')
     await expect.poll(() => front(app.page).getByTestId('tx-card').innerText(), { timeout: 10000 }).toBe('6222021234567890128(工商银行)')
+    expect(await front(app.page).getByTestId('tx-amount').inputValue()).toBe('3680.5')
     await front(app.page).getByTestId('tx-amount').fill('1000.25')
     await front(app.page).getByTestId('tx-submit').click()
     await expectToast(app.page, '提现申请已提交，请等待平台审核')
