@@ -34,7 +34,11 @@ const webRoot = join(work, 'web')
 for (const key of ['VITE_INTERFACE_URL', 'VITE_OSS_URL', 'VITE_OSS_UPLOAD_URL', 'VITE_H5_URL', 'VITE_CONSENT_ON_WEB'])
   delete process.env[key]
 console.log('building the web app …')
-await build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn', build: { outDir: webRoot, emptyOutDir: true } })
+await build({
+  configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: webRoot, emptyOutDir: true },
+})
 const server = await buildServer({ dataDir: join(work, 'data'), webRoot, logger: false, smsFixedCode: CODE, seed: { clients: CLIENTS } })
 const baseUrl = await server.listen({ port: 0, host: '127.0.0.1' })
 console.log(`demo service with ${CLIENTS} extra clients of the demo broker at ${baseUrl}`)
@@ -53,16 +57,31 @@ const storage = { consentVersion: '1', tokend: Token, userinfo: user, mobile: '1
 
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)]
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)]
 const ms = (value: number) => `${value.toFixed(1)} ms`
 
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   await context.addInitScript({ content: 'window.__name = (fn) => fn' })
   await context.addInitScript((json) => {
-    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>)) localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
+    for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>))
+      localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
   }, JSON.stringify(storage))
   const page = await context.newPage()
   const errors: string[] = []

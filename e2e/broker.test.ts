@@ -27,10 +27,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 /** The `data` of the next reply of an operation under /api/Weixin/. */
 async function nextReply<T>(page: Page, operation: string, action: () => Promise<unknown>): Promise<{ data: T; fields: URLSearchParams }> {
-  const [response] = await Promise.all([
-    page.waitForResponse((r: Response) => r.url().endsWith(`/api/Weixin/${operation}`)),
-    action(),
-  ])
+  const [response] = await Promise.all([page.waitForResponse((r: Response) => r.url().endsWith(`/api/Weixin/${operation}`)), action()])
   return { data: ((await response.json()) as { data: T }).data, fields: new URLSearchParams(response.request().postData() ?? '') }
 }
 

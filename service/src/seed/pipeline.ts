@@ -389,7 +389,10 @@ export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): 
       wang,
       ntParks,
       {
-        name: `${surnames[i % surnames.length]}${given[Math.floor(i / surnames.length) % given.length]}${i >= 256 ? String(i) : ''}`.slice(0, 6),
+        name: `${surnames[i % surnames.length]}${given[Math.floor(i / surnames.length) % given.length]}${i >= 256 ? String(i) : ''}`.slice(
+          0,
+          6,
+        ),
         tel: `136${String(i).padStart(8, '0')}`,
         company: `南通示例客户${i + 1}号有限公司`,
         cy: '综合类',
