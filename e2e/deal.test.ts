@@ -7,8 +7,8 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, SMS_CODE, type AppPage } from './support/app'
-import { serviceUrl } from './support/service'
+import { openApp, type AppPage } from './support/app'
+import { serviceUrl, SMS_CODE } from './support/service'
 
 const BROKER_TEL = '13800000001'
 
@@ -25,7 +25,11 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 /** A form-encoded call to the demo service, as the app makes it. */
-async function call(path: string, fields: Record<string, string | number>, token = ''): Promise<{ state: string | number; msg?: string; data?: unknown }> {
+async function call(
+  path: string,
+  fields: Record<string, string | number>,
+  token = '',
+): Promise<{ state: string | number; msg?: string; data?: unknown }> {
   const response = await fetch(`${await serviceUrl()}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { Authorization: token } : {}) },
@@ -61,21 +65,35 @@ function png(seed: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8)
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, seed)])
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** Turns each region wheel to a text, then confirms. */
 async function chooseRegion(page: Page, texts: [string, string, string]): Promise<void> {
   const wheels = page.getByTestId('picker').getByTestId('picker-wheel')
   for (const [level, text] of texts.entries()) {
-    await wheels.nth(level).locator('[role="option"]', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).click()
+    await wheels
+      .nth(level)
+      .locator('[role="option"]', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+      .click()
     await expect.poll(() => wheels.nth(level).locator('[aria-selected="true"]').innerText()).toBe(text)
   }
 }
 
+/** Waits until no toast shows, for a screenshot of the form alone. */
+async function toastGone(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('toast').count(), { timeout: 10000 }).toBe(0)
+}
+
 async function fieldValues(form: Locator): Promise<Record<string, string>> {
   const values: Record<string, string> = {}
-  for (const name of ['deal-louhao', 'deal-danjia', 'deal-mianji', 'deal-djamount']) values[name] = await form.getByTestId(name).inputValue()
+  for (const name of ['deal-louhao', 'deal-danjia', 'deal-mianji', 'deal-djamount'])
+    values[name] = await form.getByTestId(name).inputValue()
   return values
 }
 
@@ -129,6 +147,7 @@ describe('the deal stages', () => {
     await waitForRoute(page, `/pages/kehu/Goufandj?oid=${oid}`)
     const form = front(page)
     await expect.poll(() => form.getByTestId('deal-djamount').inputValue()).toBe('0.00')
+    await toastGone(page)
     await app.shot('subscription-empty')
 
     await form.getByTestId('deal-submit').click()
@@ -151,7 +170,10 @@ describe('the deal stages', () => {
     await expect.poll(() => form.getByTestId('deal-region').innerText()).toMatch(/江苏省\s*南通市\s*崇川区/)
     await form.getByTestId('deal-region').click()
     await expect.poll(() => page.getByTestId('picker-wheel').nth(0).locator('[aria-selected="true"]').innerText()).toBe('上海市')
-    await page.getByTestId('picker-cancel').click()
+    // The mask closes it as "取消" does.
+    await page.getByTestId('popup-mask').click({ position: { x: 195, y: 120 } })
+    await expect.poll(() => page.getByTestId('picker').count()).toBe(0)
+    await expect.poll(() => form.getByTestId('deal-region').innerText()).toMatch(/江苏省\s*南通市\s*崇川区/)
 
     await form.getByTestId('deal-louhao').fill('6号楼')
     // A unit price of three decimals passes the form's checks and is refused by the service.
@@ -161,7 +183,9 @@ describe('the deal stages', () => {
     await expect.poll(() => form.getByTestId('deal-djamount').inputValue()).toBe('1080030.00')
     const chooser = page.waitForEvent('filechooser')
     await form.getByTestId('upload-add').click()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'contract.png', mimeType: 'image/png', buffer: png(80) },
       { name: 'receipt.png', mimeType: 'image/png', buffer: png(160) },
     ])
@@ -181,11 +205,20 @@ describe('the deal stages', () => {
 
     await form.getByTestId('deal-danjia').fill('4500')
     await expect.poll(() => form.getByTestId('deal-djamount').inputValue()).toBe('1080000.00')
+    await toastGone(page)
     await app.shot('subscription-filled')
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/Weixin/CusGouFangPay'))
     await form.getByTestId('deal-submit').click()
     const fields = new URLSearchParams((await sent).postData() ?? '')
-    expect(Object.fromEntries(fields)).toMatchObject({ OID: String(oid), OStatus: '0', Louhao: '6号楼', Danjia: '4500', Mianji: '1200', DJamount: '1080000.00', pic3: '' })
+    expect(Object.fromEntries(fields)).toMatchObject({
+      OID: String(oid),
+      OStatus: '0',
+      Louhao: '6号楼',
+      Danjia: '4500',
+      Mianji: '1200',
+      DJamount: '1080000.00',
+      pic3: '',
+    })
     expect(fields.get('pic1')).toMatch(/^http.+\/oss\//)
     expect(fields.get('pic2')).toMatch(/^http.+\/oss\//)
     await expectToast(page, '付款成功')
@@ -199,6 +232,7 @@ describe('the deal stages', () => {
     await waitForRoute(page, `/pages/kehu/Goufansf?oid=${oid}`)
     const down = front(page)
     await expect.poll(() => down.getByTestId('deal-remaining').innerText()).toMatch(/4320000/)
+    await toastGone(page)
     await app.shot('down-payment-empty')
     await down.getByTestId('deal-amount').fill('4320000.01')
     await down.getByTestId('deal-typezg').getByText('是', { exact: true }).click()
@@ -206,6 +240,7 @@ describe('the deal stages', () => {
     await expectToast(page, '首付金额不能大于未付金额')
     await app.shot('down-payment-refused')
     await down.getByTestId('deal-amount').fill('1620000')
+    await toastGone(page)
     await app.shot('down-payment-filled')
     await down.getByTestId('deal-submit').click()
     await expectToast(page, '付款成功')
@@ -217,12 +252,14 @@ describe('the deal stages', () => {
     await waitForRoute(page, `/pages/kehu/Goufanwk?oid=${oid}`)
     const final = front(page)
     await expect.poll(() => final.getByTestId('deal-remaining').innerText()).toMatch(/2700000/)
+    await toastGone(page)
     await app.shot('final-payment-empty')
     await final.getByTestId('deal-amount').fill('2700000')
     await final.getByTestId('deal-submit').click()
     await expectToast(page, '请确定是否清账')
     await app.shot('final-payment-refused')
     await final.getByTestId('deal-typezg').getByText('是', { exact: true }).click()
+    await toastGone(page)
     await app.shot('final-payment-filled')
     await final.getByTestId('deal-submit').click()
     await expectToast(page, '付款成功')
@@ -245,8 +282,12 @@ describe('the deal stages', () => {
     await record.getByTestId('record-lease').click()
     await waitForRoute(page, `/pages/kehu/zulindj?oid=${oid}`)
     const form = front(page)
+    await expect.poll(() => form.getByTestId('deal-djamount').inputValue()).toBe('0.00')
+    await toastGone(page)
+    await app.shot('lease-empty')
     await form.getByTestId('deal-region').click()
     await chooseRegion(page, ['上海市', '上海市', '松江区'])
+    await app.shot('lease-region-panel')
     await page.getByTestId('picker-confirm').click()
     await expect.poll(() => form.getByTestId('deal-park').innerText()).not.toBe('请先选择地区')
     await form.getByTestId('deal-louhao').fill('A2栋')
@@ -261,6 +302,7 @@ describe('the deal stages', () => {
     await form.getByTestId('deal-qznx').getByText('三年起租').click()
     await form.getByTestId('deal-danjia').fill('36')
     await form.getByTestId('deal-mianji').fill('2000')
+    await toastGone(page)
     await app.shot('lease-filled')
     await form.getByTestId('deal-submit').click()
     await expectToast(page, '付款成功')

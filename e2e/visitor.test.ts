@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { devPost } from './support/service'
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
 const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
@@ -303,10 +304,11 @@ describe("the visitor's road", () => {
     const cid = (await app.stored('pushClientId')) as string
     expect(cid).toBeTruthy()
     const gid = new URL(parkLink.replace('/#', '')).searchParams.get('gid')
-    const response = await fetch(`${app.baseUrl}/dev/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ cid, title: '推广提醒', content: '园区有新消息', payload: { Murl: `/pages/garden/gardendetail?gid=${gid}` } }),
+    const response = await devPost('/dev/push', {
+      cid,
+      title: '推广提醒',
+      content: '园区有新消息',
+      payload: { Murl: `/pages/garden/gardendetail?gid=${gid}` },
     })
     expect(response.status).toBe(200)
     await waitForRoute(app.page, `/pages/garden/gardendetail?gid=${gid}`)

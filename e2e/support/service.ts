@@ -10,17 +10,21 @@ import { buildServer } from '../../service/src/server'
 
 /** Every SMS code of the run; the journeys type it. */
 export const SMS_CODE = '123456'
+/** The development endpoints' secret of the run's services. */
+const DEV_SECRET = 'e2e-dev-secret'
 
 let started: Promise<{ url: string; close: () => Promise<void> }> | null = null
 
 async function start() {
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-data-'))
-  // Every journey uploads from this one address: give it room beyond one phone's budget.
+  // Every journey uploads and signs in from this one address: give it room beyond one phone's budgets.
   const server = await buildServer({
     dataDir: work,
     smsFixedCode: SMS_CODE,
     webRoot: inject('webRoot'),
     logger: false,
+    devSecret: DEV_SECRET,
+    smsSendsPerAddress: 1000,
     uploadBudget: { count: 1000, bytes: 1024 * 1024 * 1024, windowMs: 60_000 },
   })
   const url = await server.listen({ port: 0, host: '127.0.0.1' })
@@ -44,3 +48,12 @@ afterAll(async () => {
   started = null
   if (service) await (await service).close()
 })
+
+/** A call to a development endpoint of this file's service ("/dev/push", "/dev/broker/approve"). */
+export async function devPost(path: string, body: unknown): Promise<Response> {
+  return fetch(`${await serviceUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-dev-secret': DEV_SECRET },
+    body: JSON.stringify(body),
+  })
+}

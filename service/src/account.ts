@@ -61,11 +61,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const insertUser = db.prepare(`INSERT INTO users (tel, nick_name, headurl, sftype, invite_code, created_at) VALUES (?, ?, ?, '', ?, ?)`)
   const reload = (id: number) => userById.get(id) as UserRow
 
-  route(app, ctx, '/api/ThirdParty/ALYMessageNew', ({ body }) => {
+  route(app, ctx, '/api/ThirdParty/ALYMessageNew', ({ body, req }) => {
     const tel = mobile(body, 'hm', '手机号码')
     const type = int(body, 'type', { label: '验证码类型' })
     if (type !== undefined && type !== 1) refuse('验证码类型不正确')
-    ctx.sms.send(tel)
+    ctx.sms.send(tel, req.ip)
     return ok(undefined, '验证码已发送')
   })
 

@@ -36,8 +36,17 @@ export function maskIdCard(v: string): string {
   return v.length > 8 ? `${v.slice(0, 4)}${'*'.repeat(v.length - 8)}${v.slice(-4)}` : v
 }
 
-/** Bank-card numbers: 12 to 19 digits. */
-const BANK_NO = /^\d{12,19}$/
+/** A bank-card number: 16 to 19 digits whose last one is the Luhn check digit. */
+export function isBankCardNo(v: string): boolean {
+  if (!/^\d{16,19}$/.test(v)) return false
+  let sum = 0
+  for (let i = 0; i < v.length; i++) {
+    let d = Number(v[v.length - 1 - i])
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2
+    sum += d
+  }
+  return sum % 10 === 0
+}
 
 function orderSummary(o: OrderRow): OrderSummary {
   return {
@@ -107,6 +116,7 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     requireBroker(me)
     const want = fen(body, 'TxAmount', '提现金额', { positive: true }) as number
     const now = ctx.now()
+    // Checked and booked in one write transaction: the balance read is the one the booking lowers.
     db.transaction(() => {
       const balance = (balanceOf.get(me.id) as { v: number }).v
       if (balance <= 0) refuse('可提金额不足')
@@ -115,7 +125,7 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
       if (!card || card.bank_no === '') refuse('请先绑定提现银行卡')
       const wid = Number(insertWithdrawal.run(me.id, want, card.bank_name, card.bank_no, now).lastInsertRowid)
       insertMovement.run(me.id, wid, -want, now)
-    })()
+    }).immediate()
     return ok(undefined, '提现申请已提交，请等待平台审核')
   })
 
@@ -162,7 +172,7 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     } else if (!isIdCard(sfz)) refuse('请输入正确的身份证号码')
     if (bankName === '') refuse('请输入银行')
     if (bankNo === '') refuse('请输入银行卡号')
-    if (!BANK_NO.test(bankNo)) refuse('请输入正确的银行卡号')
+    if (!isBankCardNo(bankNo)) refuse('请输入正确的银行卡号')
     const now = ctx.now()
     if (held) updateBank.run(bankName, bankNo, now, me.id)
     else insertCard.run(me.id, name, sfz, photo(body, 'Sfzzm'), photo(body, 'Sfzfm'), bankName, bankNo, now, now)

@@ -1,14 +1,39 @@
 /**
- * Loopback-only helpers for demos and end-to-end tests (refused with 403 from any other address):
+ * Helpers for demos and end-to-end tests, for a developer on this machine only:
  *
  * - POST /dev/broker/approve {"tel": "138…"}: approves the user's broker application (Role 1).
+ * - POST /dev/push (in push.ts): sends a push.
  *
- * (POST /dev/push lives in push.ts.)
+ * A call must come from a loopback address, carry the run's secret in `X-Dev-Secret` (printed by
+ * `npm start`), send JSON, and come from no web page of another origin; they get no CORS grant. So a
+ * page the developer happens to open cannot drive them with a form post or a script.
  */
-import type { FastifyInstance } from 'fastify'
+import { timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from './route'
 
-export function registerDev(app: FastifyInstance, ctx: Ctx, isLoopback: (address: string | undefined) => boolean): void {
+export const DEV_SECRET_HEADER = 'x-dev-secret'
+
+/** Answers the refusal and returns false when the request may not use a development endpoint. */
+export function devGuard(secret: string, isLoopback: (address: string | undefined) => boolean) {
+  const expected = Buffer.from(secret)
+  return (req: FastifyRequest, reply: FastifyReply): boolean => {
+    const given = Buffer.from(String(req.headers[DEV_SECRET_HEADER] ?? ''))
+    const origin = req.headers.origin
+    const ownOrigin = origin === undefined || origin === `http://${req.headers.host ?? ''}`
+    if (!isLoopback(req.socket.remoteAddress) || !ownOrigin || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      void reply.code(403).send({ error: 'forbidden' })
+      return false
+    }
+    if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+      void reply.code(415).send({ error: 'JSON only' })
+      return false
+    }
+    return true
+  }
+}
+
+export function registerDev(app: FastifyInstance, ctx: Ctx, allowed: (req: FastifyRequest, reply: FastifyReply) => boolean): void {
   const findUser = ctx.db.prepare('SELECT id, role FROM users WHERE tel = ?')
   const approveUser = ctx.db.prepare(
     "UPDATE users SET role = 1, role_name = '渠道经纪人', broker_status = 2, name = CASE WHEN name = '' THEN nick_name ELSE name END WHERE id = ?",
@@ -16,7 +41,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx, isLoopback: (address
   const approveApplication = ctx.db.prepare('UPDATE broker_applications SET status = 2, decided_at = ? WHERE user_id = ? AND status = 1')
 
   app.post<{ Body: unknown }>('/dev/broker/approve', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'forbidden' })
+    if (!allowed(req, reply)) return reply
     const tel = (req.body as { tel?: unknown } | undefined)?.tel
     if (typeof tel !== 'string') return reply.code(400).send({ error: 'tel is required' })
     const user = findUser.get(tel) as { id: number; role: number } | undefined

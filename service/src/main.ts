@@ -3,7 +3,8 @@
  *
  * Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (service/data/), SMS_FIXED_CODE (tests only;
  * unset: random codes), SEED_PARKS (extra parks in "南通" for list benchmarks, first start only),
- * SEED_CLIENTS (extra reported clients of the demo broker, first start only).
+ * SEED_CLIENTS (extra reported clients of the demo broker, first start only),
+ * DEV_SECRET (the development endpoints' secret; unset: a new random one, printed at start).
  */
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -25,12 +26,14 @@ export async function main(): Promise<void> {
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
     logger: process.env.LOG === '1',
     seed: { parks: seedParks, clients: seedClients },
+    devSecret: process.env.DEV_SECRET || undefined,
   })
   const address = await app.listen({ port, host })
   const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1')
   console.log(`Parvelo 演示服务已启动: ${shown}/`)
   console.log(`  数据目录: ${dataDir}`)
   console.log('  每条短信验证码都会打印在这个终端里（[SMS] 手机号 验证码 ……）。')
+  console.log(`  开发接口 /dev/push、/dev/broker/approve：请求头 X-Dev-Secret: ${app.devSecret}（仅本机，JSON）`)
   console.log('  经纪人演示账号: 13800000001 王经纪（经纪人中心、客户报备、跟进与各状态订单都用这个账号）')
   console.log('  另一位经纪人: 13800000011 李思远（上海，他的客户王经纪看不到）')
   console.log('  其他演示账号: 13800000002 企业主（非经纪人） · 13800000003 经纪人申请审核中 · 13800000004 有订单的客户')

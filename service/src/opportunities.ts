@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { GardenRow, OpportunityRecord, SiteSelectionRequest } from '../../contract/records'
 import { assertSelfId, type UserRow } from './auth'
+import type { DB } from './db'
 import { GARDEN_ROW_COLUMNS, DEFAULT_CITY, gardenRow } from './catalogue'
 import { MSG, Refusal, ok, refuse } from './envelope'
 import { day, minute } from './format'
@@ -139,7 +140,7 @@ const BAND_LIMITS: Record<(typeof AREA_BANDS)[number], [number, number]> = {
 /** How many parks a request is matched to. */
 export const MATCH_LIMIT = 6
 
-interface SiteForm {
+export interface SiteForm {
   needType: (typeof NEED)[number]
   cflx: (typeof CFLX)[number]
   cfcs: (typeof FORMS)[number]
@@ -148,21 +149,22 @@ interface SiteForm {
 }
 
 /**
- * The parks that fit a request, best first: the park type must serve the property type and a unit
- * must be offered the way the user wants it (sale or lease); then units of the wanted form, area
- * band and preference, and parks in the user's own city, rank higher.
+ * The parks that fit a request, best first. A park fits when it serves the property type and offers
+ * a unit the way the user wants it (sale or lease) within the wanted area band; among those, a unit
+ * of the wanted building form, one that meets the preference, and a park in the user's own city
+ * rank higher. A request that nothing fits matches no park.
  */
-function matchParks(ctx: Ctx, f: SiteForm, city: string): number[] {
+export function matchParks(db: DB, f: SiteForm, city: string): number[] {
   const types = PARK_TYPES[f.cflx]
   const ztype = f.needType === '购买' ? 0 : 1
   const [lo, hi] = BAND_LIMITS[f.cfmj]
-  const rows = ctx
-    .sql(
+  const rows = db
+    .prepare(
       `SELECT p.id, p.city, p.label_fu, p.sort, u.fangxin, u.mianji, u.chaoxiang, u.hezai
          FROM parks p JOIN units u ON u.park_id = p.id
-        WHERE p.mtype IN (${types.map(() => '?').join(', ')}) AND u.ztype = ?`,
+        WHERE p.mtype IN (${types.map(() => '?').join(', ')}) AND u.ztype = ? AND u.mianji > ? AND u.mianji <= ?`,
     )
-    .all(...types, ztype) as {
+    .all(...types, ztype, lo, Number.isFinite(hi) ? hi : Number.MAX_SAFE_INTEGER) as {
     id: number
     city: string
     label_fu: string
@@ -176,7 +178,6 @@ function matchParks(ctx: Ctx, f: SiteForm, city: string): number[] {
   for (const r of rows) {
     let score = 1
     if (r.fangxin === f.cfcs) score += 2
-    if (r.mianji > lo && r.mianji <= hi) score += 2
     if (f.pianhao === '朝南' && r.chaoxiang.includes('南')) score += 1
     if (f.pianhao === '载重高' && r.hezai >= 1000) score += 1
     if (f.pianhao === '可分割' && r.label_fu === '可分割') score += 1
@@ -413,7 +414,7 @@ export function registerOpportunities(app: FastifyInstance, ctx: Ctx): void {
       saveRequest.run({ user: me.id, need: needType, cflx, cylx, cfcs, cfmj, mudi, jihua, pianhao, remark, city: me.city, now })
       const rid = (requestOf.get(me.id) as { id: number }).id
       dropMatches.run(rid)
-      matchParks(ctx, { needType, cflx, cfcs, cfmj, pianhao }, me.city).forEach((pid, i) => insertMatch.run(rid, pid, i))
+      matchParks(db, { needType, cflx, cfcs, cfmj, pianhao }, me.city).forEach((pid, i) => insertMatch.run(rid, pid, i))
     })()
     return ok(undefined, '需求提交成功')
   })

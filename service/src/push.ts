@@ -3,9 +3,9 @@
  * (GET /push/stream?cid=…), with a comment heartbeat every 15 s. "/api/Weixin/CusPushBind" ties a
  * client id to a user. Messages sent to a user are also stored for "/api/Weixin/GetCusMsg".
  *
- * POST /dev/push (loopback only) sends any payload to a client id or to every client of a user.
+ * POST /dev/push (a development endpoint, see dev.ts) sends any payload to a client id or to every client of a user.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerResponse } from 'node:http'
 import type { DB } from './db'
 
@@ -95,7 +95,12 @@ export function createPushHub(db: DB, now: () => number) {
 
 export type PushHub = ReturnType<typeof createPushHub>
 
-export function registerPush(app: FastifyInstance, hub: PushHub, heartbeatMs = HEARTBEAT_MS): void {
+export function registerPush(
+  app: FastifyInstance,
+  hub: PushHub,
+  devAllowed: (req: FastifyRequest, reply: FastifyReply) => boolean,
+  heartbeatMs = HEARTBEAT_MS,
+): void {
   app.get<{ Querystring: { cid?: string } }>('/push/stream', (req, reply: FastifyReply) => {
     const cid = typeof req.query.cid === 'string' ? req.query.cid : ''
     if (!CLIENT_ID.test(cid)) return reply.code(400).send({ error: '缺少或无效的推送客户端编号 cid' })
@@ -121,7 +126,7 @@ export function registerPush(app: FastifyInstance, hub: PushHub, heartbeatMs = H
   })
 
   app.post<{ Body: unknown }>('/dev/push', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'forbidden' })
+    if (!devAllowed(req, reply)) return reply
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     const payload = body.payload as Record<string, unknown> | undefined
     const murl = payload && typeof payload.Murl === 'string' ? payload.Murl : undefined

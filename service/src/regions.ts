@@ -35,6 +35,7 @@ export function regionOf(province: string, catalogueCityName: string, district: 
 
 /** The district of a seeded park, checked against the tree: the seed stops on a place the forms cannot offer. */
 export function seedDistrict(province: string, catalogueCityName: string, district: string): string {
-  if (!regionOf(province, catalogueCityName, district)) throw new Error(`${province} ${catalogueCityName} ${district} is not in the region tree`)
+  if (!regionOf(province, catalogueCityName, district))
+    throw new Error(`${province} ${catalogueCityName} ${district} is not in the region tree`)
   return district
 }

@@ -27,7 +27,8 @@ import { refusalEnvelope, type Ctx } from './route'
 import { ensureBasePictures, isSeeded, seed } from './seed'
 import { createSms } from './sms'
 import { registerSystem } from './system'
-import { registerDev } from './dev'
+import { devGuard, registerDev } from './dev'
+import { randomBytes } from 'node:crypto'
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -38,6 +39,8 @@ export interface ServerOptions {
   smsFixedCode?: string
   /** Where printed SMS lines go (default console.log). */
   smsPrint?: (line: string) => void
+  /** SMS codes one address may ask for in 10 minutes (default 10; tests that sign in often raise it). */
+  smsSendsPerAddress?: number
   /** The built web app, served at "/"; default <repo>/dist. */
   webRoot?: string
   logger?: boolean
@@ -50,6 +53,8 @@ export interface ServerOptions {
   seed?: boolean | { parks?: number; clients?: number }
   /** Push-stream heartbeat interval (default 15 s). */
   heartbeatMs?: number
+  /** The secret of the development endpoints (dev.ts); default: a new random one each run. */
+  devSecret?: string
   /** Uploads per address (default `UPLOAD_BUDGET`). */
   uploadBudget?: BudgetLimits
   /**
@@ -76,6 +81,8 @@ const SECURITY_HEADERS: Record<string, string> = {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx
+    /** The secret the development endpoints ask for in `X-Dev-Secret`. */
+    devSecret: string
   }
 }
 
@@ -88,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ossDir = memory ? mkdtempSync(join(tmpdir(), 'parvelo-oss-')) : join(opts.dataDir, 'oss')
   const oss = createObjectStore(ossDir)
 
+  const devSecret = opts.devSecret || randomBytes(16).toString('hex')
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
@@ -98,12 +106,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     sql: statementCache(db),
     now,
     auth: createAuth(db, now),
-    sms: createSms(db, now, { fixedCode: opts.smsFixedCode, print: opts.smsPrint }),
+    sms: createSms(db, now, { fixedCode: opts.smsFixedCode, print: opts.smsPrint, sendsPerAddress: opts.smsSendsPerAddress }),
     push: createPushHub(db, now),
     oss,
     cache: createReadCache(db),
   }
   app.decorate('ctx', ctx)
+  app.decorate('devSecret', devSecret)
 
   ensureBasePictures(ctx)
   if (opts.seed !== false && !isSeeded(db)) {
@@ -153,8 +162,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerCommissions(app, ctx)
   registerOpportunities(app, ctx)
   registerOss(app, oss, createBudget(opts.uploadBudget ?? UPLOAD_BUDGET, now))
-  registerPush(app, ctx.push, opts.heartbeatMs ?? HEARTBEAT_MS)
-  registerDev(app, ctx, isLoopback)
+  const devAllowed = devGuard(devSecret, isLoopback)
+  registerPush(app, ctx.push, devAllowed, opts.heartbeatMs ?? HEARTBEAT_MS)
+  registerDev(app, ctx, devAllowed)
   await registerWeb(app, opts.webRoot ?? join(REPO_ROOT, 'dist'))
 
   // Open push streams would keep the server from closing: end them first.

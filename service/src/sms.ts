@@ -1,22 +1,29 @@
 /**
  * The demo SMS gateway: one 6-digit code per number, printed to the console instead of being sent.
- * Rules: valid 5 minutes, one send per number per 60 s, at most 5 wrong tries per code, single use.
- * Codes are stored hashed.
+ * Rules: valid 5 minutes, one send per number per 60 s, at most `SENDS_PER_ADDRESS` sends per
+ * calling address in 10 minutes (so one caller cannot spray codes at many numbers), at most 5 wrong
+ * tries per code, single use. Codes are stored hashed.
  */
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { DB } from './db'
 import { refuse } from './envelope'
 import { sha256 } from './auth'
+import { createBudget } from './budget'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_MS = 60 * 1000
 export const MAX_TRIES = 5
+/** Codes one calling address may ask for in `SEND_WINDOW_MS`. */
+export const SENDS_PER_ADDRESS = 10
+export const SEND_WINDOW_MS = 10 * 60 * 1000
 
 export interface SmsOptions {
   /** Every code is this one (tests only). */
   fixedCode?: string
   /** Where the printed line goes; console.log by default. */
   print?: (line: string) => void
+  /** Sends per calling address in `SEND_WINDOW_MS` (default `SENDS_PER_ADDRESS`). */
+  sendsPerAddress?: number
 }
 
 interface CodeRow {
@@ -30,6 +37,7 @@ interface CodeRow {
 
 export function createSms(db: DB, now: () => number, opts: SmsOptions = {}) {
   const print = opts.print ?? ((line: string) => console.log(line))
+  const perAddress = createBudget({ count: opts.sendsPerAddress ?? SENDS_PER_ADDRESS, bytes: Infinity, windowMs: SEND_WINDOW_MS }, now)
   const find = db.prepare('SELECT * FROM sms_codes WHERE tel = ?')
   const upsert = db.prepare(
     `INSERT INTO sms_codes (tel, code_hash, sent_at, expires_at, failed_tries, used) VALUES (?, ?, ?, ?, 0, 0)
@@ -39,14 +47,18 @@ export function createSms(db: DB, now: () => number, opts: SmsOptions = {}) {
   const fail = db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE tel = ?')
   const consume = db.prepare('UPDATE sms_codes SET used = 1 WHERE tel = ?')
 
-  /** Sends (prints) a new code for the number, or refuses when one was sent less than 60 s ago. */
-  function send(tel: string): void {
+  /**
+   * Sends (prints) a new code for the number, or refuses when one was sent less than 60 s ago or the
+   * calling address has used up its sends.
+   */
+  function send(tel: string, caller: string): void {
     const t = now()
     const row = find.get(tel) as CodeRow | undefined
     if (row && t - row.sent_at < RESEND_MS) {
       const wait = Math.ceil((RESEND_MS - (t - row.sent_at)) / 1000)
       refuse(`验证码发送过于频繁，请${wait}秒后再试`)
     }
+    if (!perAddress.spend(caller, 0)) refuse('验证码发送过于频繁，请稍后再试')
     const code = opts.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
     upsert.run(tel, sha256(`${tel}:${code}`), t, t + CODE_TTL_MS)
     print(`[SMS] ${tel} 验证码 ${code}（5分钟内有效）`)

@@ -46,6 +46,19 @@ describe('SMS code and login', () => {
     expect((await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })).state).toBe('0')
   })
 
+  it('lets one address ask for ten codes in ten minutes, whatever the numbers', async () => {
+    const c = clock()
+    app = await server({ now: c.now, smsSendsPerAddress: undefined })
+    const send = (hm: string, remoteAddress = '127.0.0.1') =>
+      app.inject({ method: 'POST', url: '/api/ThirdParty/ALYMessageNew', remoteAddress, payload: { hm, type: 1 } }).then((r) => r.json())
+    for (let i = 0; i < 10; i++) expect((await send(`1391234${String(i).padStart(4, '0')}`)).state).toBe('0')
+    expect(await send('13912349999')).toEqual({ state: '1', msg: '验证码发送过于频繁，请稍后再试' })
+    // another address is not held back, and the first one may send again once the window has passed
+    expect((await send('13912349999', '127.0.0.2')).state).toBe('0')
+    c.advance(10 * 60_000 + 1)
+    expect((await send('13912348888')).state).toBe('0')
+  })
+
   it('expires a code after 5 minutes', async () => {
     const c = clock()
     app = await server({ now: c.now })
@@ -142,8 +155,8 @@ describe('account operations', () => {
       InviteCode: 'JJR0001',
       RoleName: '金牌经纪人',
       QName: '南通区域',
-      DtYJ: 3200,
-      LjYJ: 9200,
+      DtYJ: 36856.9,
+      LjYJ: 91856.9,
       BankName: '招商银行',
     })
     expect(r.data.LjDD).toBeGreaterThanOrEqual(10)
@@ -157,7 +170,7 @@ describe('account operations', () => {
     const home = () => post(app, '/api/Weixin/HomeDatainfo', { Tel: BROKER, CName: '南通' }, b.token)
     expect((await home()).data.xxnum).toBe(2)
     const r = await post(app, '/api/Weixin/GetCusMsg', { CID: b.user.ID, OStatus: -1 }, b.token)
-    expect(r.data).toHaveLength(4)
+    expect(r.data).toHaveLength(6)
     expect(r.data[0]).toMatchObject({ Title: '客户报备即将失效', Murl: '/pages/jingjiren/jingjiren' })
     expect(r.data[0].Createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(r.data.some((m: { Murl: string }) => m.Murl === '')).toBe(true)

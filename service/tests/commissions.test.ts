@@ -17,8 +17,7 @@ beforeEach(async () => {
 })
 afterEach(async () => app?.close())
 
-const balance = async (who: Session) =>
-  (await post(app, '/api/Weixin/JJrInfoGet', { Tel: who.user.Tel }, who.token)).data.DtYJ
+const balance = async (who: Session) => (await post(app, '/api/Weixin/JJrInfoGet', { Tel: who.user.Tel }, who.token)).data.DtYJ
 const withdraw = (who: Session, amount: string | number) =>
   post(app, '/api/Weixin/CusJJRTxSelt', { CusID: who.user.ID, TxAmount: amount }, who.token)
 const card = (who: Session, over: Record<string, string> = {}) =>
@@ -30,7 +29,7 @@ const card = (who: Session, over: Record<string, string> = {}) =>
       Name: '赵敏',
       Sfz: ID_OK,
       BankName: '中国银行',
-      BankNo: '6216610200001234567',
+      BankNo: '6216610200001234560',
       Sfzzm: '/oss/seed-idcard-front.svg',
       Sfzfm: '/oss/seed-idcard-back.svg',
       ...over,
@@ -41,7 +40,13 @@ const card = (who: Session, over: Record<string, string> = {}) =>
 describe('ledger', () => {
   it('lists the movements newest first and answers one with its order number', async () => {
     const list = (await post(app, '/api/Weixin/GetUserYJRecord', { CusID: wang.user.ID }, wang.token)).data
-    expect(list).toHaveLength(7)
+    expect(list).toHaveLength(42)
+    // positive, zero and negative movements, every status
+    const amounts = list.map((m) => Number(m.Amount))
+    expect([amounts.some((a) => a > 0), amounts.some((a) => a === 0), amounts.some((a) => a < 0)]).toEqual([true, true, true])
+    // the balance is the sum of income, withdrawals under review and withdrawals paid out
+    const counted = list.filter((m) => [0, 3, 4].includes(Number(m.Status))).reduce((sum, m) => sum + Math.round(Number(m.Amount) * 100), 0)
+    expect(await balance(wang)).toBe(counted / 100)
     expect(list.map((m) => m.Createtime)).toEqual([...list.map((m) => m.Createtime)].sort().reverse())
     expect(new Set(list.map((m) => m.Status))).toEqual(new Set([0, 1, 2, 3, 4]))
     const income = list.find((m) => m.Yjtype === '成交佣金' && m.Status === 0)!
@@ -59,54 +64,72 @@ describe('ledger', () => {
 })
 
 describe('withdrawal', () => {
+  const WANG_BALANCE = 36856.9
+
   it('moves the amount out of the balance into a record under review; the whole balance may go, a cent more may not', async () => {
-    expect(await balance(wang)).toBe(3200)
-    expect((await withdraw(wang, '3200.01')).msg).toBe('提现金额大于可提余额')
+    expect(await balance(wang)).toBe(WANG_BALANCE)
+    expect((await withdraw(wang, '36856.91')).msg).toBe('提现金额大于可提余额')
     expect(await withdraw(wang, '1200.5')).toEqual({ state: '0', msg: '提现申请已提交，请等待平台审核' })
-    expect(await balance(wang)).toBe(1999.5)
+    expect(await balance(wang)).toBe(35656.4)
     const top = (await post(app, '/api/Weixin/GetUserYJRecord', { CusID: wang.user.ID }, wang.token)).data[0]
     expect(top).toMatchObject({ Yjtype: '佣金提现', Amount: -1200.5, Status: 3 })
     const w = app.ctx.db.prepare('SELECT amount, status, bank_no FROM withdrawals ORDER BY id DESC LIMIT 1').get()
     // stored in fen
-    expect(w).toEqual({ amount: 120050, status: 3, bank_no: '6225880123456789' })
-    expect((await withdraw(wang, '1999.5')).state).toBe('0')
+    expect(w).toEqual({ amount: 120050, status: 3, bank_no: '6225880123456783' })
+    expect((await withdraw(wang, '35656.4')).state).toBe('0')
     expect(await balance(wang)).toBe(0)
     expect((await withdraw(wang, '1')).msg).toBe('可提金额不足')
   })
 
   it('keeps the balance exact over amounts that do not add up in floating point', async () => {
-    // 3200 of balance: 0.1 + 0.2 + 3199.69 + 0.01 take it to exactly zero
-    for (const amount of ['0.1', '0.2', '3199.69', '0.01']) expect((await withdraw(wang, amount)).state).toBe('0')
-    expect(await balance(wang)).toBe(0)
+    const zhao = await login(app, INVITED)
+    await card(zhao)
+    expect(await balance(zhao)).toBe(4300)
+    for (const amount of ['0.1', '0.2', '4299.69', '0.01']) expect((await withdraw(zhao, amount)).state).toBe('0')
+    expect(await balance(zhao)).toBe(0)
     const stored = app.ctx.db
       .prepare('SELECT SUM(amount) AS v FROM commissions WHERE broker_id = ? AND status IN (0, 3, 4)')
-      .get(wang.user.ID)
+      .get(zhao.user.ID)
     expect(stored).toEqual({ v: 0 })
-    expect((await withdraw(wang, '0.01')).msg).toBe('可提金额不足')
+    expect((await withdraw(zhao, '0.01')).msg).toBe('可提金额不足')
+  })
+
+  it('twenty withdrawals of the whole balance sent at once book one and refuse the rest', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => withdraw(wang, String(WANG_BALANCE))))
+    expect(replies.filter((r) => r.state === '0')).toHaveLength(1)
+    expect(new Set(replies.filter((r) => r.state !== '0').map((r) => r.msg))).toEqual(new Set(['可提金额不足']))
+    expect(await balance(wang)).toBe(0)
+    const booked = app.ctx.db
+      .prepare('SELECT COUNT(*) AS n, SUM(amount) AS v FROM withdrawals WHERE broker_id = ? AND status = 3')
+      .get(wang.user.ID)
+    // the seed's one withdrawal under review (2000 yuan) and this one, in fen
+    expect(booked).toEqual({ n: 2, v: 200000 + 3685690 })
   })
 
   it.each([
     ['no amount', '', '请输入提现金额'],
     ['a zero amount', '0', '提现金额必须大于0'],
+    ['a zero amount with decimals', '0.00', '提现金额必须大于0'],
     ['three decimals', '1.001', '提现金额必须是不超过两位小数的非负数'],
     ['a negative amount', '-100', '提现金额必须是不超过两位小数的非负数'],
     ['text', '一百', '提现金额必须是不超过两位小数的非负数'],
+    ['an exponent', '1e3', '提现金额必须是不超过两位小数的非负数'],
   ])('refuses %s', async (_n, amount, msg) => {
     expect(await withdraw(wang, amount)).toEqual({ state: '1', msg })
-    expect(await balance(wang)).toBe(3200)
+    expect(await balance(wang)).toBe(WANG_BALANCE)
   })
 
   it('needs a bound card, and the acting broker', async () => {
     const zhao = await login(app, INVITED)
     expect((await withdraw(zhao, '100')).msg).toBe('请先绑定提现银行卡')
-    expect((await card(zhao)).state).toBeGreaterThan(0)
+    expect(Number((await card(zhao)).state)).toBeGreaterThan(0)
     expect((await withdraw(zhao, '100')).state).toBe('0')
     expect(await balance(zhao)).toBe(4200)
     expect(await post(app, '/api/Weixin/CusJJRTxSelt', { CusID: wang.user.ID, TxAmount: 1 }, zhao.token)).toEqual({
       state: '1',
       msg: '无权操作',
     })
-    expect(await balance(wang)).toBe(3200)
+    expect(await balance(wang)).toBe(WANG_BALANCE)
   })
 })
 
@@ -120,10 +143,11 @@ describe('bank card', () => {
     expect(loaded).toMatchObject({ Name: '赵敏', Sfz: '1101**********002X', BankName: '中国银行', Sfzzm: '/oss/seed-idcard-front.svg' })
 
     // the screen sends back what it loaded
-    expect((await card(zhao, { Sfz: loaded.Sfz, BankName: '工商银行', BankNo: '6222020200001234' })).state).toBeGreaterThan(0)
+    // the card number may come with the blanks typed between groups
+    expect((await card(zhao, { Sfz: loaded.Sfz, BankName: '工商银行', BankNo: '6222 0202 0000 1235' })).state).toBeGreaterThan(0)
     expect((await post(app, '/api/Weixin/GetBankBycus', { UID: zhao.user.ID }, zhao.token)).data).toMatchObject({
       BankName: '工商银行',
-      BankNo: '6222020200001234',
+      BankNo: '6222020200001235',
     })
     expect((await card(zhao, { Name: '赵小敏' })).msg).toBe('身份信息已认证，不能修改姓名和身份证号')
     expect((await card(zhao, { Sfz: '110105194912310038' })).msg).toBe('身份信息已认证，不能修改姓名和身份证号')
@@ -139,6 +163,13 @@ describe('bank card', () => {
     ['no bank', { BankName: '' }, '请输入银行'],
     ['no card number', { BankNo: '' }, '请输入银行卡号'],
     ['a short card number', { BankNo: '62166102' }, '请输入正确的银行卡号'],
+    ['a 15-digit card number', { BankNo: '622202020000123' }, '请输入正确的银行卡号'],
+    ['a wrong check digit', { BankNo: '6216610200001234567' }, '请输入正确的银行卡号'],
+    [
+      'a lower-case final x (which passes), then a malformed card number',
+      { Sfz: ID_OK.toLowerCase(), BankNo: 'x' },
+      '请输入正确的银行卡号',
+    ],
     ['no back photo', { Sfzfm: '' }, '请上传身份证正反面'],
     ['a photo that is a script', { Sfzzm: 'javascript:alert(1)' }, '身份证照片地址不正确'],
   ])('refuses %s', async (_n, over, msg) => {
@@ -160,9 +191,15 @@ describe('leaderboard and rates', () => {
   it("ranks brokers by this year's income, best first", async () => {
     const board = async () => (await post(app, '/api/Weixin/GetPaiList', {}, wang.token)).data
     const before = await board()
-    expect(before[0]).toMatchObject({ Name: '张建国', Amount: 15200 })
+    expect(before).toHaveLength(12)
+    expect(before.slice(0, 3).map((e) => [e.Name, e.Amount])).toEqual([
+      ['王经纪', 79156.9],
+      ['张建国', 15200],
+      ['李思远', 12600],
+    ])
     expect(before.map((e) => e.Amount)).toEqual([...before.map((e) => e.Amount)].sort((a, b) => Number(b) - Number(a)))
-    expect(before.find((e) => e.Name === '王经纪')!.Amount).toBe(9200)
+    // 王经纪's income before 2025-01-01 does not count
+    expect(before.find((e) => e.Name === '林新')!.Amount).toBe(3680.5)
     // last year's income and revoked or withdrawn amounts do not count
     const sun = (app.ctx.db.prepare("SELECT id FROM users WHERE tel = '13800000015'").get() as { id: number }).id
     const ins = app.ctx.db.prepare(
@@ -177,7 +214,12 @@ describe('leaderboard and rates', () => {
   })
 
   it("answers a park's commission rate", async () => {
-    const rate = app.ctx.db.prepare('SELECT park_id, mtype, ywms, zbxs FROM park_rates LIMIT 1').get() as { park_id: number; mtype: string; ywms: string; zbxs: number }
+    const rate = app.ctx.db.prepare('SELECT park_id, mtype, ywms, zbxs FROM park_rates LIMIT 1').get() as {
+      park_id: number
+      mtype: string
+      ywms: string
+      zbxs: number
+    }
     expect((await post(app, '/api/Weixin/GetGardenzbxsbyid', { GID: rate.park_id }, wang.token)).data).toEqual({
       Mtype: rate.mtype,
       Ywms: rate.ywms,

@@ -38,14 +38,23 @@ async function report(needType = '购'): Promise<number> {
   return r.state as number
 }
 
-const base = (oid: number, status: number) => ({ UNAME: wang.user.Name, UID: wang.user.ID, OID: oid, OStatus: status, pic1: '', pic2: '', pic3: '' })
+const base = (oid: number, status: number) => ({
+  UNAME: wang.user.Name,
+  UID: wang.user.ID,
+  OID: oid,
+  OStatus: status,
+  pic1: '',
+  pic2: '',
+  pic3: '',
+})
 const subscribe = (oid: number, Danjia: string, Mianji: string, DJamount: string) =>
   post(app, '/api/Weixin/CusGouFangPay', { ...base(oid, 0), GardenID: park.id, Louhao: '2号楼', Danjia, Mianji, DJamount }, wang.token)
 const downPayment = (oid: number, SFamount: string, status = 4) =>
   post(app, '/api/Weixin/CusGouFangPaysf', { ...base(oid, status), GardenID: '', SFamount }, wang.token)
 const finalPayment = (oid: number, WKamount: string, status: number) =>
   post(app, '/api/Weixin/CusGouFangPaywk', { ...base(oid, status), WKamount }, wang.token)
-const order = async (oid: number) => (await post(app, '/api/Weixin/GetCusinfobyjjr', { UID: wang.user.ID, OID: oid }, wang.token)).data.COrderdetail
+const order = async (oid: number) =>
+  (await post(app, '/api/Weixin/GetCusinfobyjjr', { UID: wang.user.ID, OID: oid }, wang.token)).data.COrderdetail
 
 describe('deal-stage money', () => {
   it('keeps amounts exact: 3.3 × 3 is 9.90, its 20 % in cents is taken, the float text of it is refused', async () => {
@@ -101,7 +110,12 @@ describe('deal-stage money', () => {
 
 describe('the region tree and the parks', () => {
   it('every seeded park lies in the region tree, and the tree’s texts find it', async () => {
-    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Array<{ id: number; province: string; city: string; district: string }>
+    const parks = app.ctx.db.prepare('SELECT id, province, city, district FROM parks').all() as Array<{
+      id: number
+      province: string
+      city: string
+      district: string
+    }>
     expect(parks.length).toBeGreaterThan(40)
     const byRegion = new Map<string, { texts: [string, string, string]; ids: number[] }>()
     for (const p of parks) {

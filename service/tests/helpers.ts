@@ -4,6 +4,9 @@ import type { UserInfo } from '../../contract/records'
 import { buildServer, type ServerOptions } from '../src/server'
 
 export const CODE = '246810'
+export const DEV_SECRET = 'test-dev-secret'
+/** Headers of a call to a development endpoint. */
+export const DEV_HEADERS = { 'content-type': 'application/json', 'x-dev-secret': DEV_SECRET }
 
 export interface Clock {
   now: () => number
@@ -16,11 +19,25 @@ export function clock(start = Date.UTC(2025, 5, 1, 2)): Clock {
 }
 
 export async function server(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dataDir: ':memory:', smsFixedCode: CODE, smsPrint: () => {}, ...opts })
+  // The tests sign in many times from one address: room beyond one phone's SMS budget.
+  return buildServer({
+    dataDir: ':memory:',
+    smsFixedCode: CODE,
+    smsPrint: () => {},
+    devSecret: DEV_SECRET,
+    smsSendsPerAddress: 1000,
+    ...opts,
+  })
 }
 
 /** Every field present: a test reads the fields the service sent and fails if one is missing. */
-export type Sent<T> = unknown extends T ? unknown : T extends ReadonlyArray<infer E> ? Sent<E>[] : T extends object ? { [K in keyof T]-?: Sent<T[K]> } : T
+export type Sent<T> = unknown extends T
+  ? unknown
+  : T extends ReadonlyArray<infer E>
+    ? Sent<E>[]
+    : T extends object
+      ? { [K in keyof T]-?: Sent<T[K]> }
+      : T
 
 /** A reply as the tests read it: `data` typed by the contract's operation. */
 export type Envelope<P extends string = string> = {

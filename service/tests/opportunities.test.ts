@@ -21,7 +21,7 @@ const list = async (over: Record<string, string> = {}) =>
 describe('opportunity board', () => {
   it('lists a city newest first with its filters, keeping company and number hidden', async () => {
     const all = await list()
-    expect(all).toHaveLength(5)
+    expect(all).toHaveLength(7)
     expect(all.map((o) => o.CreateDate)).toEqual([...all.map((o) => o.CreateDate)].sort().reverse())
     expect((await list({ Paixu: '1' })).map((o) => o.ID)).toEqual(all.map((o) => o.ID).reverse())
     for (const o of all) {
@@ -31,7 +31,20 @@ describe('opportunity board', () => {
     expect((await list({ Xmlx: '仓库' })).map((o) => o.Xmlx)).toEqual(['仓库'])
     expect(new Set((await list({ Mtype: '购' })).map((o) => o.Needtype))).toEqual(new Set(['购']))
     expect(await list({ City: '深圳' })).toEqual([])
+    expect((await list({ Hangye: '建材类' })).map((o) => o.Chanye)).toEqual(['建材类'])
     expect((await post(app, '/api/Weixin/GetSJList', { City: '南通', Paixu: '2; DROP TABLE opportunities' })).state).toBe('1')
+  })
+
+  it('seeds every need type in each city with an industry of the filter menu, and one publication under review', async () => {
+    const industries = ['建材类', '冶金类', '能源类', '化工类', '生物医药类', '物流仓储类', '机械加工', '轻工类', '轻纺类', '综合类']
+    for (const City of ['南通', '上海', '苏州']) {
+      const rows = await list({ City })
+      expect(new Set(rows.map((o) => o.Xmlx)), City).toEqual(new Set(['厂房', '仓库', '写字楼', '土地']))
+      for (const o of rows) expect(industries).toContain(o.Chanye)
+    }
+    expect(app.ctx.db.prepare('SELECT com_name FROM opportunity_submissions WHERE status = 0').all()).toEqual([
+      { com_name: '南通振华智能装备有限公司' },
+    ])
   })
 
   it('shows an opportunity unlocked ("1") only to a user who unlocked it', async () => {
@@ -184,7 +197,8 @@ describe('site selection', () => {
     expect(got.data).toMatchObject({ NeedType: '购买', CFLX: '厂房', CFMJ: '1000㎡~2000㎡', Remark: '' })
     expect(got.data.Garden.length).toBeGreaterThan(0)
     const fits = app.ctx.db.prepare(
-      "SELECT 1 FROM parks p JOIN units u ON u.park_id = p.id WHERE p.id = ? AND p.mtype IN ('工业厂房', '工业别墅') AND u.ztype = 0",
+      `SELECT 1 FROM parks p JOIN units u ON u.park_id = p.id
+        WHERE p.id = ? AND p.mtype IN ('工业厂房', '工业别墅') AND u.ztype = 0 AND u.mianji > 1000 AND u.mianji <= 2000`,
     )
     for (const g of got.data.Garden) expect(fits.get(g.ID)).toBeDefined()
 
@@ -198,6 +212,22 @@ describe('site selection', () => {
     )
     for (const g of again.Garden) expect(warehouse.get(g.ID)).toBeDefined()
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM site_selection_requests WHERE user_id = ?').get(me.user.ID)).toEqual({ n: 1 })
+  })
+
+  it("matches no park when none offers a unit in the band; the seeded owner's request matches several", async () => {
+    const me = await login(app, '13955557777')
+    // No office for rent in the 2000–3000 ㎡ band.
+    app.ctx.db
+      .prepare(
+        "UPDATE units SET mianji = 500 WHERE ztype = 1 AND mianji > 2000 AND mianji <= 3000 AND park_id IN (SELECT id FROM parks WHERE mtype = '研发办公')",
+      )
+      .run()
+    await post(app, '/api/Weixin/BangwozxSend', form(me.user, { NeedType: '租赁', CFLX: '写字楼', CFMJ: '2000㎡~3000㎡' }), me.token)
+    expect((await post(app, '/api/Weixin/GetBwxzBycus', { UID: me.user.ID }, me.token)).data.Garden).toEqual([])
+    const owner = await login(app, OWNER)
+    const mine = await post(app, '/api/Weixin/GetBwxzBycus', { UID: owner.user.ID }, owner.token)
+    expect(mine.data).toMatchObject({ NeedType: '购买', CFLX: '厂房', CYLX: '机械加工类', CFMJ: '1000㎡~2000㎡' })
+    expect(mine.data.Garden.length).toBeGreaterThan(2)
   })
 
   it.each([
@@ -233,7 +263,12 @@ describe('park services', () => {
     ...over,
   })
   const lastService = () =>
-    app.ctx.db.prepare('SELECT user_id, cus_tel, czfw, kffw FROM park_service_requests ORDER BY id DESC LIMIT 1').get() as { user_id: number | null; cus_tel: string; czfw: string; kffw: string }
+    app.ctx.db.prepare('SELECT user_id, cus_tel, czfw, kffw FROM park_service_requests ORDER BY id DESC LIMIT 1').get() as {
+      user_id: number | null
+      cus_tel: string
+      czfw: string
+      kffw: string
+    }
 
   it('stores a request; the user is kept only when a token proves it', async () => {
     expect(await post(app, '/api/Weixin/GardServiceSend', serviceForm({ UID: wang.user.ID }))).toEqual({ state: '0', msg: '提交成功' })

@@ -650,3 +650,39 @@ describe("a client's browsing record", () => {
     expect(await seen(oid)).toHaveLength(1)
   })
 })
+
+describe('requests that race', () => {
+  it('books one of twenty down payments sent at once on one order, and the figures add up once', async () => {
+    const oid = await report()
+    expect((await subscribe(oid)).state).toBeGreaterThan(0)
+    const replies = await Promise.all(Array.from({ length: 20 }, () => downPayment(oid, '300000')))
+    expect(replies.filter((r) => typeof r.state === 'number' && r.state > 0)).toHaveLength(1)
+    expect(new Set(replies.filter((r) => r.state === '-1').map((r) => r.msg))).toEqual(new Set(['订单状态已变化，请刷新后重试']))
+    expect((await record(oid)).COrderdetail).toMatchObject({ Status: 6, SFamount: 300000, yjamount: 500000 })
+  })
+
+  it('books one of twenty final payments that would each settle the order, and credits one commission', async () => {
+    const oid = await report()
+    await subscribe(oid)
+    await downPayment(oid, '300000')
+    const replies = await Promise.all(Array.from({ length: 20 }, () => finalPayment(oid, '500000', 6)))
+    expect(replies.filter((r) => typeof r.state === 'number' && r.state > 0)).toHaveLength(1)
+    expect((await record(oid)).COrderdetail).toMatchObject({ Status: 10, yjamount: 1000000 })
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM commissions WHERE order_id = ?').get(oid)).toEqual({ n: 1 })
+  })
+
+  it('keeps one report of a number that two brokers report at the same moment', async () => {
+    const invited = await login(app, INVITED)
+    const replies = await Promise.all([
+      ...Array.from({ length: 5 }, () => post(app, '/api/Weixin/CusReport', reportFields(wang.user, { Tel: '13700002222' }), wang.token)),
+      ...Array.from({ length: 5 }, () =>
+        post(app, '/api/Weixin/CusReport', reportFields(invited.user, { Tel: '13700002222' }), invited.token),
+      ),
+    ])
+    expect(replies.filter((r) => typeof r.state === 'number' && r.state > 0)).toHaveLength(1)
+    const live = app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM orders o JOIN clients c ON c.id = o.client_id WHERE c.tel = '13700002222' AND o.status >= 0")
+      .get()
+    expect(live).toEqual({ n: 1 })
+  })
+})

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { APPLICANT, BROKER, login, post, server } from './helpers'
+import { APPLICANT, BROKER, login, post, server, DEV_HEADERS } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => app?.close())
@@ -42,7 +42,7 @@ describe('push channel', () => {
     const payload = { Murl: '/pages/NewsCenter/NewsDetail?nid=1' }
     const sent = await fetch(`${base}/dev/push`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: DEV_HEADERS,
       body: JSON.stringify({ uid: user.ID, title: '新资讯', content: '长三角年度报告发布', payload }),
     })
     expect(await sent.json()).toEqual({ delivered: 1, stored: true })
@@ -53,7 +53,7 @@ describe('push channel', () => {
     // to the client id alone: delivered, and kept for the client's user too
     const byCid = await fetch(`${base}/dev/push`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: DEV_HEADERS,
       body: JSON.stringify({ cid: 'web-stream-1', payload: { Murl: '/pages/mycenter/mycenter' } }),
     })
     expect(await byCid.json()).toEqual({ delivered: 1, stored: true })
@@ -84,29 +84,52 @@ describe('push channel', () => {
 
   it('an unbound client id gets the push without storing it; bad requests are refused', async () => {
     app = await server()
-    const r = await app.inject({ method: 'POST', url: '/dev/push', payload: { cid: 'nobody-1', payload: { Murl: '/pages/zhuye/zhuye' } } })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      headers: DEV_HEADERS,
+      payload: { cid: 'nobody-1', payload: { Murl: '/pages/zhuye/zhuye' } },
+    })
     expect(r.json()).toEqual({ delivered: 0, stored: false })
-    expect((await app.inject({ method: 'POST', url: '/dev/push', payload: { cid: 'x' } })).statusCode).toBe(400)
-    expect((await app.inject({ method: 'POST', url: '/dev/push', payload: { payload: { Murl: '/' } } })).statusCode).toBe(400)
+    expect((await app.inject({ method: 'POST', url: '/dev/push', headers: DEV_HEADERS, payload: { cid: 'x' } })).statusCode).toBe(400)
+    expect(
+      (await app.inject({ method: 'POST', url: '/dev/push', headers: DEV_HEADERS, payload: { payload: { Murl: '/' } } })).statusCode,
+    ).toBe(400)
     expect((await app.inject({ method: 'GET', url: '/push/stream' })).statusCode).toBe(400)
     expect((await app.inject({ method: 'GET', url: '/push/stream?cid=a%20b' })).statusCode).toBe(400)
   })
 
-  it.each(['/dev/push', '/dev/broker/approve'])('%s refuses non-loopback callers', async (url) => {
-    app = await server()
-    const r = await app.inject({
-      method: 'POST',
-      url,
-      remoteAddress: '192.0.2.10',
-      payload: { cid: 'web-1', tel: APPLICANT, payload: { Murl: '/' } },
-    })
-    expect(r.statusCode).toBe(403)
-  })
+  it.each(['/dev/push', '/dev/broker/approve'])(
+    "%s takes only JSON from this machine with the run's secret and no foreign page",
+    async (url) => {
+      app = await server()
+      const payload = { cid: 'web-1', tel: APPLICANT, payload: { Murl: '/' } }
+      const call = (headers: Record<string, string>, remoteAddress = '127.0.0.1') =>
+        app!.inject({
+          method: 'POST',
+          url,
+          remoteAddress,
+          headers,
+          payload: headers['content-type'] === 'application/json' ? payload : 'tel=' + APPLICANT,
+        })
+      expect((await call(DEV_HEADERS, '192.0.2.10')).statusCode).toBe(403)
+      expect((await call({ 'content-type': 'application/json' })).statusCode).toBe(403)
+      expect((await call({ ...DEV_HEADERS, 'x-dev-secret': 'guess' })).statusCode).toBe(403)
+      // a form posted by a page of another origin, even one that knows the secret
+      expect((await call({ ...DEV_HEADERS, origin: 'https://elsewhere.example' })).statusCode).toBe(403)
+      expect((await call({ ...DEV_HEADERS, 'content-type': 'application/x-www-form-urlencoded' })).statusCode).toBe(415)
+      const allowed = await call(DEV_HEADERS)
+      expect(allowed.statusCode).toBe(200)
+      expect(allowed.headers['access-control-allow-origin']).toBeUndefined()
+    },
+  )
 
   it('/dev/broker/approve turns the applicant into a broker', async () => {
     app = await server()
     const { token } = await login(app, APPLICANT)
-    expect((await app.inject({ method: 'POST', url: '/dev/broker/approve', payload: { tel: APPLICANT } })).statusCode).toBe(200)
+    expect(
+      (await app.inject({ method: 'POST', url: '/dev/broker/approve', headers: DEV_HEADERS, payload: { tel: APPLICANT } })).statusCode,
+    ).toBe(200)
     expect((await post(app, '/api/Weixin/JJrInfoGet', { Tel: APPLICANT }, token)).data).toMatchObject({ Role: 1, Status: 2 })
   })
 })

@@ -1,22 +1,96 @@
+/**
+ * Commissions seed: 王经纪's ledger (forty movements over most of a year: income, zero rewards,
+ * revoked commissions, withdrawals paid out, refused and under review) and bound bank card; a
+ * first-time broker with a balance and no card; and this year's income of twelve brokers for the
+ * leaderboard. Draws nothing from the shared random sequence, so later areas stay as they were.
+ */
+import { avatarPicture, bannerPicture } from '../pictures'
 import { fromYuan } from '../money'
 import type { Seeding } from './context'
 import type { People, Pipeline } from './context'
 
+/** 王经纪's verified identity and card (a valid ID-card number and a card number passing the Luhn check). */
+export const WANG_CARD = { name: '王经纪', sfz: '32060219900101123X', bankName: '招商银行', bankNo: '6225880123456783' } as const
+
+/** A broker with a balance and no bound card: the first withdrawal goes through the bank-card screen. */
+export const FIRST_TIME_BROKER = { tel: '13800000006', name: '林新', code: 'JJR0007', income: [2680.5, 1000] } as const
+
+type Movement = [daysAgo: number, yjtype: string, yuan: number, status: 0 | 1]
+type Withdrawal = [daysAgo: number, yuan: number, status: 2 | 3 | 4]
+
+/** Income (status 0, zero rewards included) and revoked commissions (status 1), newest first. */
+const WANG_MOVEMENTS: Movement[] = [
+  [30, '成交佣金', 8000, 0],
+  [29, '首单奖励', 1000, 0],
+  [25, '带看奖励', 200, 0],
+  [20, '成交佣金', 5000, 1],
+  [35, '成交佣金', 6800, 0],
+  [38, '带看奖励', 200, 0],
+  [41, '带看奖励', 0, 0],
+  [44, '推荐奖励', 1000, 0],
+  [47, '成交佣金', 12450.5, 0],
+  [52, '活动奖励', 0, 0],
+  [55, '带看奖励', 200, 0],
+  [58, '成交佣金', 5600, 0],
+  [60, '成交佣金', 3500, 1],
+  [63, '推荐奖励', 1000, 0],
+  [66, '带看奖励', 200, 0],
+  [70, '成交佣金', 9320.75, 0],
+  [74, '活动奖励', 88.8, 0],
+  [79, '带看奖励', 0, 0],
+  [83, '租赁佣金', 4200, 0],
+  [90, '推荐奖励', 1000, 0],
+  [97, '带看奖励', 200, 0],
+  [104, '成交佣金', 7650, 0],
+  [112, '活动奖励', 66.6, 0],
+  [120, '租赁佣金', 3980.25, 0],
+  [128, '带看奖励', 200, 0],
+  [140, '成交佣金', 15800, 0],
+  [150, '带看奖励', 200, 1],
+  [152, '推荐奖励', 1000, 0],
+  [165, '带看奖励', 200, 0],
+  [180, '成交佣金', 6100, 0],
+  [210, '租赁佣金', 5200, 0],
+  [230, '带看奖励', 200, 0],
+]
+
+/** Withdrawals: paid out (4), refused by review (2, the amount stays in the balance), under review (3). */
+const WANG_WITHDRAWALS: Withdrawal[] = [
+  [18, 4000, 4],
+  [12, 3000, 2],
+  [3, 2000, 3],
+  [45, 10000, 4],
+  [85, 12000, 4],
+  [95, 5000, 2],
+  [125, 15000, 4],
+  [160, 3000, 2],
+  [170, 8000, 4],
+  [240, 4000, 4],
+]
+
+/** Brokers that only stand on the leaderboard, with this year's income. */
+const BOARD_BROKERS: Array<[tel: string, name: string, code: string, yuan: number]> = [
+  ['13800000021', '钱思涵', 'JJR0021', 11200],
+  ['13800000022', '郑凯', 'JJR0022', 7600.5],
+  ['13800000023', '冯雨晴', 'JJR0023', 5400],
+  ['13800000024', '何建平', 'JJR0024', 3300],
+  ['13800000025', '韩雪', 'JJR0025', 1800],
+]
+
 export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline): void {
-  const { db, at } = s
+  const { db, at, oss } = s
   const { brokers, wang, zhao, sun } = people
   const { ordersByStatus, commissionOrders } = pipeline
-  // ---------------------------------------------------------------- commissions: every status
   db.prepare(
     'INSERT INTO bank_cards (user_id, name, sfz, sfzzm, sfzfm, bank_name, bank_no, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
     wang,
-    '王经纪',
-    '320602199001011234',
+    WANG_CARD.name,
+    WANG_CARD.sfz,
     '/oss/seed-idcard-front.svg',
     '/oss/seed-idcard-back.svg',
-    '招商银行',
-    '6225880123456789',
+    WANG_CARD.bankName,
+    WANG_CARD.bankNo,
     at(300),
     at(300),
   )
@@ -26,20 +100,27 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
   const insCommission = db.prepare(
     'INSERT INTO commissions (broker_id, order_id, withdrawal_id, yjtype, amount, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
+
+  // ---------------------------------------------------------------- 王经纪's ledger
   const done = commissionOrders[0] ?? null
-  insCommission.run(wang, done, null, '成交佣金', fromYuan(8000), 0, at(30))
-  insCommission.run(wang, ordersByStatus.get(0) ?? null, null, '带看奖励', fromYuan(200), 0, at(25))
-  insCommission.run(wang, done, null, '首单奖励', fromYuan(1000), 0, at(29))
-  insCommission.run(wang, ordersByStatus.get(-2) ?? null, null, '成交佣金', fromYuan(5000), 1, at(20))
-  const w = (amount: number, status: number, daysAgo: number) =>
-    Number(
-      insWithdrawal.run(wang, fromYuan(amount), '招商银行', '6225880123456789', status, at(daysAgo), status === 3 ? null : at(daysAgo - 1))
-        .lastInsertRowid,
+  const orderOf = (yjtype: string, status: number): number | null => {
+    if (status === 1) return ordersByStatus.get(-2) ?? null
+    if (yjtype === '带看奖励') return ordersByStatus.get(0) ?? null
+    if (yjtype === '活动奖励') return null
+    return done
+  }
+  for (const [daysAgo, yjtype, yuan, status] of WANG_MOVEMENTS) {
+    insCommission.run(wang, orderOf(yjtype, status), null, yjtype, fromYuan(yuan), status, at(daysAgo))
+  }
+  for (const [daysAgo, yuan, status] of WANG_WITHDRAWALS) {
+    const decided = status === 3 ? null : at(daysAgo - 1)
+    const wid = Number(
+      insWithdrawal.run(wang, fromYuan(yuan), WANG_CARD.bankName, WANG_CARD.bankNo, status, at(daysAgo), decided).lastInsertRowid,
     )
-  insCommission.run(wang, null, w(4000, 4, 18), '佣金提现', fromYuan(-4000), 4, at(18))
-  insCommission.run(wang, null, w(3000, 2, 12), '佣金提现', fromYuan(-3000), 2, at(12))
-  insCommission.run(wang, null, w(2000, 3, 3), '佣金提现', fromYuan(-2000), 3, at(3))
-  // other brokers, for the leaderboard
+    insCommission.run(wang, null, wid, '佣金提现', fromYuan(-yuan), status, at(daysAgo))
+  }
+
+  // ---------------------------------------------------------------- brokers of the leaderboard
   ;[
     [brokers.get('上海')!, 12600],
     [brokers.get('苏州')!, 9800],
@@ -47,4 +128,24 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
     [zhao, 4300],
     [sun, 2100],
   ].forEach(([b, amount], i) => insCommission.run(b, null, null, '成交佣金', fromYuan(amount), 0, at(15 + i)))
+
+  const insUser = db.prepare(
+    `INSERT INTO users (tel, name, nick_name, headurl, sftype, invite_code, role, role_name, broker_status, inviter_id, city, created_at)
+     VALUES (?, ?, ?, ?, '招商经纪人', ?, 1, '渠道经纪人', 2, ?, '', ?)`,
+  )
+  const broker = (tel: string, name: string, code: string, avatarSeed: number, inviter: number | null): number => {
+    const head = oss.put(`seed-avatar-${tel}.svg`, avatarPicture(name.slice(0, 1), avatarSeed))
+    return Number(insUser.run(tel, name, name, head, code, inviter, at(120)).lastInsertRowid)
+  }
+  BOARD_BROKERS.forEach(([tel, name, code, yuan], i) => {
+    const id = broker(tel, name, code, 121 + i, null)
+    insCommission.run(id, null, null, '成交佣金', fromYuan(yuan), 0, at(40 + i * 7))
+  })
+  const lin = broker(FIRST_TIME_BROKER.tel, FIRST_TIME_BROKER.name, FIRST_TIME_BROKER.code, 131, wang)
+  FIRST_TIME_BROKER.income.forEach((yuan, i) =>
+    insCommission.run(lin, null, null, i === 0 ? '成交佣金' : '首单奖励', fromYuan(yuan), 0, at(9 - i)),
+  )
+
+  // ---------------------------------------------------------------- the invitation's share card
+  oss.put('seed-invite-card.svg', bannerPicture('房源多！结佣快！活动多！', '加入立享开单奖', 77, 500, 400))
 }

@@ -7,17 +7,11 @@ import { computed, reactive } from 'vue'
 import type { NewsCategory, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
-
-const SOURCE = 'pages/NewsCenter/NewsCenter'
+import { createScreenScope } from '@/common/scope'
 
 export const ARTICLE_ROUTE = '/pages/NewsCenter/NewsDetail'
 export const EMPTY_TEXT = '当前分类暂无内容哦~'
 export const END_TEXT = '没有更多了'
-
-/** Each tab's share of the bar's width, as a CSS length. */
-export function tabWidth(count: number): string {
-  return count > 0 ? `${100 / count}%` : '100%'
-}
 
 export type ListFooter = 'none' | 'empty' | 'end'
 
@@ -32,6 +26,7 @@ export function articleUrl(row: Pick<NewsSummary, 'ID'>): string {
 }
 
 export function createNewsCenter(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsCenter')
   // Opening the community screen consumes a stored push launch, so home does not open it again.
   ctx.storage.remove('appLaunchedByPush')
 
@@ -41,7 +36,7 @@ export function createNewsCenter(ctx: AppContext) {
     articles: [] as NewsSummary[],
     /** The shown category's list has arrived (or failed): the placeholder or end marker may show. */
     settled: false,
-    tabWidth: computed((): string => tabWidth(state.categories.length)),
+    tabs: computed((): string[] => state.categories.map((category) => category.Name)),
     footer: computed((): ListFooter => listFooter(state.settled, state.articles.length)),
   })
 
@@ -50,27 +45,19 @@ export function createNewsCenter(ctx: AppContext) {
 
   async function loadList(category: NewsCategory): Promise<void> {
     const ticket = ++latest
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetNewsList', { TID: category.ID })
-      if (ticket !== latest) return
-      state.articles = Array.isArray(reply.data) ? reply.data : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetNewsList failed', error)
-    } finally {
-      if (ticket === latest) state.settled = true
-    }
+    const reply = await scope.call('/api/Weixin/GetNewsList', { TID: category.ID })
+    if (ticket !== latest) return
+    if (reply) state.articles = Array.isArray(reply.data) ? reply.data : []
+    state.settled = true
   }
 
   async function show(): Promise<void> {
-    let categories: NewsCategory[]
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetNewsType', {})
-      categories = Array.isArray(reply.data) ? reply.data : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetNewsType failed', error)
+    const reply = await scope.call('/api/Weixin/GetNewsType', {})
+    if (!reply) {
       state.settled = true
       return
     }
+    const categories: NewsCategory[] = Array.isArray(reply.data) ? reply.data : []
     state.categories = categories
     state.current = 0
     if (categories.length === 0) {
@@ -91,5 +78,5 @@ export function createNewsCenter(ctx: AppContext) {
     ctx.nav.push(articleUrl(row))
   }
 
-  return { state, show, pick, open }
+  return { scope, state, show, pick, open }
 }

@@ -6,11 +6,11 @@ import { reactive } from 'vue'
 import type { NewsArticle, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 import { articleUrl } from './NewsCenter'
 
-const SOURCE = 'pages/NewsCenter/NewsDetail'
-
 export function createNewsDetail(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsDetail')
   // An article opened from a push consumes the stored launch, so home does not open it again.
   ctx.storage.remove('appLaunchedByPush')
 
@@ -25,15 +25,10 @@ export function createNewsDetail(ctx: AppContext) {
       state.settled = true
       return
     }
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetNewsInfo', { HID: nid })
-      if (reply.data && typeof reply.data === 'object') state.article = reply.data
-      else ctx.platform.log.debug(SOURCE, 'GetNewsInfo answered no article', reply)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetNewsInfo failed', error)
-    } finally {
-      state.settled = true
-    }
+    const reply = await scope.call('/api/Weixin/GetNewsInfo', { HID: nid })
+    if (reply?.data && typeof reply.data === 'object') state.article = reply.data
+    else if (reply) scope.log('GetNewsInfo answered no article')
+    state.settled = true
   }
 
   function more(): NewsSummary[] {
@@ -44,5 +39,5 @@ export function createNewsDetail(ctx: AppContext) {
     ctx.nav.push(articleUrl(row))
   }
 
-  return { state, load, more, open }
+  return { scope, state, load, more, open }
 }

@@ -4,16 +4,13 @@
  * title bar.
  */
 import { reactive } from 'vue'
-import { isOk } from '@contract/envelope'
 import type { ParkOperationApplication } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
-import { currentUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { text, validate, type Rule } from '@/common/validator'
 import { HOME_ROUTE } from '@/app/routes'
 import type { ShareData } from '@/components/share'
-
-const SOURCE = 'pages/garden/gardenselt'
 
 export const ROUTE = '/pages/garden/gardenselt'
 export const THANKS = '感谢提交，平台客服会在2个工作日内联系您'
@@ -83,6 +80,7 @@ export function gardenSeltShareData(settings: AppContext['settings']): ShareData
 }
 
 export function createGardenselt(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/garden/gardenselt')
   const state = reactive({
     form: { Name: '', CompanyName: '', CusTel: '', Address: '', Tudisx: '', Yewums: '', Yuanquxz: '', Remark: '' } as ApplicationForm,
     sending: false,
@@ -99,20 +97,19 @@ export function createGardenselt(ctx: AppContext) {
     if (state.sending || state.thanksOpen) return
     const problem = applicationProblem(state.form)
     if (problem) {
-      ctx.ui.toast({ title: problem, icon: 'none', duration: ctx.http.defaultToastMs })
+      scope.toast(problem, { duration: 'platform' })
       return
     }
-    const user = currentUser(ctx)
+    const user = scope.user()
+    const path = '/api/Weixin/CusGardenSelt'
     state.sending = true
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/CusGardenSelt', applicationRequest(state.form, user ? user.ID : null))
-      if (isOk(reply.state)) state.thanksOpen = true
-      else ctx.http.toast(typeof reply.data === 'string' && reply.data ? reply.data : reply.msg || '出错啦~', 2000)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'CusGardenSelt failed', error)
-    } finally {
-      state.sending = false
-    }
+    const reply = await scope.call(path, applicationRequest(state.form, user ? user.ID : null))
+    state.sending = false
+    if (!reply) return
+    const accepted: boolean = scope.ok(path, reply)
+    if (accepted) state.thanksOpen = true
+    // This operation answers its refusal's text in `data`.
+    else scope.toast(typeof reply.data === 'string' && reply.data ? reply.data : reply.msg || undefined)
   }
 
   function closeThanks(): void {
@@ -122,6 +119,7 @@ export function createGardenselt(ctx: AppContext) {
   }
 
   return {
+    scope,
     state,
     choose,
     submit,

@@ -3,15 +3,12 @@
  * sign-in needed; a signed-in user's id goes with the request. Shareable from the title bar.
  */
 import { reactive } from 'vue'
-import { isOk } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
-import { currentUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { HOME_ROUTE } from '@/app/routes'
 import type { ShareData } from '@/components/share'
 import { isServicePhone, newCatalogue, serviceLists } from './parkServices'
-
-const SOURCE = 'pages/garden/gardenservice'
 
 export const ROUTE = '/pages/garden/gardenservice'
 export const PHONE_REFUSED = '请输入正确的11位手机号'
@@ -30,6 +27,7 @@ export function gardenServiceShareData(settings: AppContext['settings']): ShareD
 }
 
 export function createGardenservice(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/garden/gardenservice')
   const state = reactive({
     catalogue: newCatalogue(),
     CusTel: '',
@@ -47,24 +45,18 @@ export function createGardenservice(ctx: AppContext) {
   async function submit(): Promise<void> {
     if (state.sending || state.thanksOpen) return
     if (!isServicePhone(state.CusTel)) {
-      ctx.http.toast(PHONE_REFUSED)
+      scope.toast(PHONE_REFUSED)
       return
     }
-    const user = currentUser(ctx)
+    const user = scope.user()
     state.sending = true
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GardServiceSend', {
-        ...serviceLists(state.catalogue),
-        ...(user ? { UID: user.ID } : {}),
-        CusTel: state.CusTel.trim(),
-      })
-      if (isOk(reply.state)) state.thanksOpen = true
-      else ctx.http.toast(reply.msg || '出错啦~', 2000)
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GardServiceSend failed', error)
-    } finally {
-      state.sending = false
-    }
+    const reply = await scope.callOk('/api/Weixin/GardServiceSend', {
+      ...serviceLists(state.catalogue),
+      ...(user ? { UID: user.ID } : {}),
+      CusTel: state.CusTel.trim(),
+    })
+    state.sending = false
+    if (reply) state.thanksOpen = true
   }
 
   /** "确定", or dismissing the dialog: back to the home tab. */
@@ -75,6 +67,7 @@ export function createGardenservice(ctx: AppContext) {
   }
 
   return {
+    scope,
     state,
     toggle,
     submit,

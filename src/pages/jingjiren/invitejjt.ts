@@ -12,7 +12,7 @@ import { createScreenScope } from '@/common/scope'
 
 export const INVITE_TITLE = '房源多！结佣快！活动多！加入立享开单奖！'
 /** The share card's picture, an object of the object store. */
-export const INVITE_SHARE_PICTURE = '/share/invite-card.svg'
+export const INVITE_SHARE_PICTURE = '/oss/seed-invite-card.svg'
 export const SIGN_UP_ROUTE = '/pages/logingo/logingo'
 
 /** The tap area over the poster's call to action, in points: a square on the bottom edge. */

@@ -14,6 +14,8 @@ export const ORDER_TABS: ReadonlyArray<{ status: OrderTab; label: string }> = [
   { status: 3, label: '已完成' },
 ]
 
+export const ORDER_TAB_LABELS = ORDER_TABS.map((tab) => tab.label)
+
 export const EMPTY_ORDERS_TEXT = '暂无订单~'
 export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const PROGRESS_ROUTE = '/pages/myorder/orderdetail'
@@ -39,9 +41,11 @@ export function createOrderList(ctx: AppContext, path: ListPath, source: string)
     state.loaded = true
   }
 
-  async function chooseTab(tab: OrderTab): Promise<void> {
-    if (tab === state.tab) return
-    state.tab = tab
+  /** A tab tapped, by its position among the four. */
+  async function chooseTab(index: number): Promise<void> {
+    const tab = ORDER_TABS[index]
+    if (!tab || tab.status === state.tab) return
+    state.tab = tab.status
     await reload()
   }
 

@@ -3,10 +3,10 @@ import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
-
-const SOURCE = 'pages/kefu/Detail'
+import { createScreenScope } from '@/common/scope'
 
 export function createDetail(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/kefu/Detail')
   const state = reactive({
     topic: null as HelpTopic | null,
     settled: false,
@@ -18,15 +18,10 @@ export function createDetail(ctx: AppContext) {
       state.settled = true
       return
     }
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetKefuInfo', { HID: nid })
-      if (reply.data && typeof reply.data === 'object') state.topic = reply.data
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetKefuInfo failed', error)
-    } finally {
-      state.settled = true
-    }
+    const topic = (await scope.call('/api/Weixin/GetKefuInfo', { HID: nid }))?.data
+    if (topic && typeof topic === 'object') state.topic = topic
+    state.settled = true
   }
 
-  return { state, load }
+  return { scope, state, load }
 }

@@ -6,13 +6,13 @@ import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 import { pictureUrl } from '@/components/picture'
-
-const SOURCE = 'pages/kefu/kefu'
 
 export const TOPIC_ROUTE = '/pages/kefu/Detail'
 
 export function createKefu(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/kefu/kefu')
   const state = reactive({
     topics: [] as HelpTopic[],
     tel: '',
@@ -21,26 +21,16 @@ export function createKefu(ctx: AppContext) {
   })
 
   async function loadTopics(): Promise<void> {
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetKefuList', {})
-      if (Array.isArray(reply.data)) state.topics = reply.data
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetKefuList failed', error)
-    } finally {
-      state.settled = true
-    }
+    const reply = await scope.call('/api/Weixin/GetKefuList', {})
+    if (reply && Array.isArray(reply.data)) state.topics = reply.data
+    state.settled = true
   }
 
   async function loadContacts(): Promise<void> {
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetSysInfo', { HID: '' })
-      const info = reply.data
-      if (info && typeof info === 'object') {
-        state.tel = typeof info.KefuTel === 'string' ? info.KefuTel.trim() : ''
-        state.wechatPicture = pictureUrl(ctx.settings.ossUrl, info.Wxpic)
-      }
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetSysInfo failed', error)
+    const info = (await scope.call('/api/Weixin/GetSysInfo', { HID: '' }))?.data
+    if (info && typeof info === 'object') {
+      state.tel = typeof info.KefuTel === 'string' ? info.KefuTel.trim() : ''
+      state.wechatPicture = pictureUrl(ctx.settings.ossUrl, info.Wxpic)
     }
   }
 
@@ -55,20 +45,20 @@ export function createKefu(ctx: AppContext) {
   /** "客服电话": by the rule of the service client (iOS at once, elsewhere through "呼叫"). */
   function call(): void {
     if (!state.tel) {
-      ctx.platform.log.debug(SOURCE, 'no customer-service number yet')
+      scope.log('no customer-service number yet')
       return
     }
-    void ctx.http.callphone(state.tel)
+    void scope.dial(state.tel)
   }
 
   /** "微信联系我们": the contact picture full-screen. */
   function showWechat(): void {
     if (!state.wechatPicture) {
-      ctx.platform.log.debug(SOURCE, 'no WeChat contact picture yet')
+      scope.log('no WeChat contact picture yet')
       return
     }
-    ctx.ui.previewImages([state.wechatPicture], 0)
+    scope.preview([state.wechatPicture], 0)
   }
 
-  return { state, show, openTopic, call, showWechat }
+  return { scope, state, show, openTopic, call, showWechat }
 }

@@ -4,13 +4,9 @@
  * failing message shows; the sign-in gate comes after them, so a signed-out user sees it last.
  */
 import { computed, reactive } from 'vue'
-import { isOk } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
-import { DEFAULT_TOAST_TEXT } from '@/common/httpRequest'
-import { requireUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { text, validate, type Rule } from '@/common/validator'
-
-const SOURCE = 'pages/mycenter/feedback'
 
 export const DESCRIPTION_MAX = 500
 export const NAME_MAX = 10
@@ -40,6 +36,7 @@ export function counterText(description: string): string {
 }
 
 export function createFeedback(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/mycenter/feedback')
   const state = reactive({
     DescInfo: '',
     CusName: '',
@@ -49,47 +46,37 @@ export function createFeedback(ctx: AppContext) {
     sending: false,
   })
 
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
-
   async function submit(): Promise<void> {
     if (state.sending) return
     const problem = feedbackProblem(state)
     if (problem) {
-      ctx.http.toast(problem)
+      scope.toast(problem)
       return
     }
-    const user = requireUser(ctx, 'push')
+    const user = scope.requireUser('push')
     if (!user) return
     state.sending = true
-    let sent = false
-    try {
-      const reply = await ctx.http.request('/api/Weixin/FeedSend', {
-        CusID: user.ID,
-        CusName: text(state.CusName),
-        CusTel: text(state.CusTel),
-        DescInfo: state.DescInfo,
-      })
-      if (isOk(reply.state)) {
-        sent = true
-        ctx.http.toast(SENT_TEXT, SENT_TOAST_MS, true)
-        leaveTimer = setTimeout(() => {
-          leaveTimer = null
-          ctx.nav.switchTab(MY_CENTRE_ROUTE)
-        }, LEAVE_DELAY_MS)
-      } else {
-        ctx.http.toast(reply.message || DEFAULT_TOAST_TEXT)
-      }
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'FeedSend failed', error)
-    } finally {
-      if (!sent) state.sending = false
+    const path = '/api/Weixin/FeedSend'
+    const reply = await scope.call(path, {
+      CusID: user.ID,
+      CusName: text(state.CusName),
+      CusTel: text(state.CusTel),
+      DescInfo: state.DescInfo,
+    })
+    if (!reply) {
+      state.sending = false
+      return
     }
+    const accepted: boolean = scope.ok(path, reply)
+    if (!accepted) {
+      // This operation answers its refusal in `message`, not `msg`.
+      scope.toast(reply.message || undefined)
+      state.sending = false
+      return
+    }
+    scope.toast(SENT_TEXT, { success: true, duration: SENT_TOAST_MS })
+    scope.later(LEAVE_DELAY_MS, () => ctx.nav.switchTab(MY_CENTRE_ROUTE))
   }
 
-  function unload(): void {
-    if (leaveTimer !== null) clearTimeout(leaveTimer)
-    leaveTimer = null
-  }
-
-  return { state, submit, unload }
+  return { scope, state, submit }
 }

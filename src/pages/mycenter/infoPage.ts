@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { SysInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
 import type { ShareData } from '@/components/share'
 
 export type InfoField = 'Gywm' | 'Xjzn' | 'Yhxy' | 'Yszc' | 'Jjrgz'
@@ -27,6 +28,7 @@ export function aboutShareData(settings: AppContext['settings']): ShareData {
 }
 
 export function createInfoPage(ctx: AppContext, field: InfoField, source: string, shareable = false) {
+  const scope = createScreenScope(ctx, source)
   const state = reactive({
     html: '',
     settled: false,
@@ -35,20 +37,16 @@ export function createInfoPage(ctx: AppContext, field: InfoField, source: string
   })
 
   async function load(): Promise<void> {
-    try {
-      const reply = await ctx.http.requestnotoken('/api/Weixin/GetSysInfo', { HID: '' })
-      const info: Partial<SysInfo> | undefined = reply.data
-      const value = info && typeof info === 'object' ? info[field] : undefined
-      if (typeof value === 'string') state.html = value
-      else ctx.platform.log.debug(source, `GetSysInfo answered no ${field}`, reply)
-    } catch (error) {
-      ctx.platform.log.debug(source, 'GetSysInfo failed', error)
-    } finally {
-      state.settled = true
-    }
+    const reply = await scope.call('/api/Weixin/GetSysInfo', { HID: '' })
+    const info: Partial<SysInfo> | undefined = reply?.data
+    const value = info && typeof info === 'object' ? info[field] : undefined
+    if (typeof value === 'string') state.html = value
+    else if (reply) scope.log(`GetSysInfo answered no ${field}`)
+    state.settled = true
   }
 
   return {
+    scope,
     state,
     load,
     ...(shareable ? { navigationBarButtonTap: () => void (state.shareOpen = true) } : {}),

@@ -3,15 +3,11 @@
  * picture uploaded through the image uploader; its public address is what the service stores.
  */
 import { reactive } from 'vue'
-import { isOk } from '@contract/envelope'
 import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { currentUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { text } from '@/common/validator'
 import type { ImageEntry } from '@/components/upload-img/uploadImg'
-
-const SOURCE = 'pages/shezhi/geren'
-const TOAST_MS = 2000
 
 export const NICKNAME_MISSING = '请输入昵称'
 export const AVATAR_MISSING = '请选择头像'
@@ -24,7 +20,8 @@ function isUser(value: unknown): value is UserInfo {
 
 export function createGeren(ctx: AppContext) {
   /** The stored user, read once; a saved change updates it so that the next show keeps the change. */
-  let user: UserInfo | null = currentUser(ctx)
+  const scope = createScreenScope(ctx, 'pages/shezhi/geren')
+  let user: UserInfo | null = scope.user()
 
   const state = reactive({
     tel: user?.Tel ?? '',
@@ -42,37 +39,24 @@ export function createGeren(ctx: AppContext) {
     state.avatar = user?.Headurl ?? ''
   }
 
-  function toast(title: string, success = false): void {
-    ctx.http.toast(title, TOAST_MS, success)
-  }
-
   async function save(path: '/api/Weixin/CusChangeNick' | '/api/Weixin/CusBindHead', value: string, done: string): Promise<boolean> {
     if (state.sending) return false
     state.sending = true
-    try {
-      const reply = await ctx.http.request(path, { Tel: user?.Tel ?? '', UID: user?.ID ?? '', Typeval: value })
-      if (!isOk(reply.state)) {
-        toast(reply.msg || '出错啦~')
-        return false
-      }
-      if (isUser(reply.data)) {
-        ctx.storage.set('userinfo', reply.data)
-        user = reply.data
-      }
-      toast(done, true)
-      return true
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, `${path.slice(12)} failed`, error)
-      return false
-    } finally {
-      state.sending = false
+    const reply = await scope.callOk(path, { Tel: user?.Tel ?? '', UID: user?.ID ?? '', Typeval: value })
+    state.sending = false
+    if (!reply) return false
+    if (isUser(reply.data)) {
+      ctx.storage.set('userinfo', reply.data)
+      user = reply.data
     }
+    scope.toast(done, { success: true })
+    return true
   }
 
   async function saveNickname(): Promise<void> {
     const nickname = text(state.nickname)
     if (nickname === '') {
-      toast(NICKNAME_MISSING)
+      scope.toast(NICKNAME_MISSING)
       return
     }
     if (await save('/api/Weixin/CusChangeNick', nickname, NICKNAME_SAVED)) state.nicknameOpen = false
@@ -86,7 +70,7 @@ export function createGeren(ctx: AppContext) {
   async function saveAvatar(): Promise<void> {
     const first = state.pictures[0]
     if (!first || first.status !== 2 || !first.url) {
-      toast(AVATAR_MISSING)
+      scope.toast(AVATAR_MISSING)
       return
     }
     state.avatar = first.url
@@ -94,6 +78,7 @@ export function createGeren(ctx: AppContext) {
   }
 
   return {
+    scope,
     state,
     show,
     openNickname: () => void (state.nicknameOpen = true),

@@ -6,8 +6,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
-
-const SOURCE = 'pages/shezhi/shezhi'
+import { createScreenScope } from '@/common/scope'
 
 export const SIGN_OUT_DELAY_MS = 200
 
@@ -30,6 +29,7 @@ export const SHEETS = {
 export type SheetKind = keyof typeof SHEETS
 
 export function createShezhi(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/shezhi/shezhi')
   const state = reactive({
     /** null until the first answer of the system. */
     notificationsOn: null as boolean | null,
@@ -37,13 +37,11 @@ export function createShezhi(ctx: AppContext) {
     busy: false,
   })
 
-  let relaunchTimer: ReturnType<typeof setTimeout> | null = null
-
   async function readNotifications(): Promise<void> {
     try {
       state.notificationsOn = await ctx.platform.notifications.permitted()
     } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'notification setting unreadable', error)
+      scope.log('notification setting unreadable', error)
     }
   }
 
@@ -66,25 +64,17 @@ export function createShezhi(ctx: AppContext) {
     const sheet = SHEETS[kind]
     let chosen = -1
     try {
-      chosen = await ctx.ui.actionSheet([sheet.item], sheet.hint)
+      chosen = await scope.sheet([sheet.item], sheet.hint)
     } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'sheet failed', error)
+      scope.log('sheet failed', error)
     }
     if (chosen !== 0) {
       state.busy = false
       return
     }
     ctx.storage.clear()
-    relaunchTimer = setTimeout(() => {
-      relaunchTimer = null
-      ctx.nav.relaunch(LOGIN_ROUTE)
-    }, SIGN_OUT_DELAY_MS)
+    scope.later(SIGN_OUT_DELAY_MS, () => ctx.nav.relaunch(LOGIN_ROUTE))
   }
 
-  function unload(): void {
-    if (relaunchTimer !== null) clearTimeout(relaunchTimer)
-    relaunchTimer = null
-  }
-
-  return { state, show, changeNotifications, open, confirmEnd, unload }
+  return { scope, state, show, changeNotifications, open, confirmEnd }
 }

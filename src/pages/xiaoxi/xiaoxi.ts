@@ -5,10 +5,8 @@
 import { reactive } from 'vue'
 import type { MessageRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { currentUser } from '@/common/session'
+import { createScreenScope } from '@/common/scope'
 import { routeOfUrl } from '@/app/routes'
-
-const SOURCE = 'pages/xiaoxi/xiaoxi'
 
 /** The broker-centre tab: a notice naming it switches to the tab instead of pushing a screen. */
 export const BROKER_TAB_ROUTE = '/pages/jingjiren/jingjiren'
@@ -40,6 +38,7 @@ export function hasDetail(message: Pick<MessageRecord, 'Murl'>): boolean {
 }
 
 export function createXiaoxi(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/xiaoxi/xiaoxi')
   const state = reactive({
     messages: [] as MessageRecord[],
     /** The first load has finished (answered or failed). */
@@ -47,15 +46,10 @@ export function createXiaoxi(ctx: AppContext) {
   })
 
   async function loadMessages(): Promise<void> {
-    const user = currentUser(ctx)
-    try {
-      const reply = await ctx.http.request('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 })
-      state.messages = Array.isArray(reply.data) ? reply.data : []
-    } catch (error) {
-      ctx.platform.log.debug(SOURCE, 'GetCusMsg failed', error)
-    } finally {
-      state.settled = true
-    }
+    const user = scope.user()
+    const reply = await scope.call('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 })
+    if (reply) state.messages = Array.isArray(reply.data) ? reply.data : []
+    state.settled = true
   }
 
   function show(): Promise<void> {
@@ -68,7 +62,7 @@ export function createXiaoxi(ctx: AppContext) {
       case 'none':
         return
       case 'refused':
-        ctx.platform.log.debug(SOURCE, 'notice leads nowhere: not a route of the app', target.url)
+        scope.log('notice leads nowhere: not a route of the app', target.url)
         return
       case 'tab':
         ctx.nav.switchTab(target.url)
@@ -78,5 +72,5 @@ export function createXiaoxi(ctx: AppContext) {
     }
   }
 
-  return { state, show, open }
+  return { scope, state, show, open }
 }

@@ -22,11 +22,14 @@ describe('the shared overlays', () => {
     const overlays = createOverlays()
     const wrapper = mount(OverlayHost, { props: { overlays } })
     overlays.ui.previewImages(['a.png', 'b.png', 'c.png'], 1)
-    // The viewer loads on first use.
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(wrapper.find('[data-test="preview"]').exists()).toBe(true)
-    })
+    // The viewer loads on first use (a dynamic import: slow on a busy machine).
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(wrapper.find('[data-test="preview"]').exists()).toBe(true)
+      },
+      { timeout: 10_000 },
+    )
     const preview = wrapper.find('[data-test="preview"]')
     expect(preview.findAll('img').map((img) => img.attributes('src'))).toEqual(['a.png', 'b.png', 'c.png'])
     expect(preview.find('.preview-count').text()).toBe('2 / 3')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createNewsCenter, listFooter, tabWidth } from '@/pages/NewsCenter/NewsCenter'
+import { createNewsCenter, listFooter } from '@/pages/NewsCenter/NewsCenter'
 import { createNewsDetail } from '@/pages/NewsCenter/NewsDetail'
 import { createTestContext, ok, type TestContextOptions } from '../../../support/context'
 
@@ -21,15 +21,6 @@ function setup(options: TestContextOptions = {}) {
 
 describe('the news tab rules', () => {
   it.each([
-    [1, '100%'],
-    [4, '25%'],
-    [5, '20%'],
-    [0, '100%'],
-  ])('%i tabs are %s wide each', (count, width) => {
-    expect(tabWidth(count)).toBe(width)
-  })
-
-  it.each([
     { settled: false, rows: 0, footer: 'none' },
     { settled: true, rows: 0, footer: 'empty' },
     { settled: true, rows: 3, footer: 'end' },
@@ -50,7 +41,7 @@ describe('the news centre', () => {
     expect(t.service.sent(TYPES)[0].body).toEqual({})
     expect(t.service.sent(LIST).map((sent) => sent.body)).toEqual([{ TID: '1' }])
     expect(t.service.requests.every((sent) => !('Authorization' in sent.headers))).toBe(true)
-    expect(screen.state).toMatchObject({ current: 0, tabWidth: '20%', footer: 'end' })
+    expect(screen.state).toMatchObject({ current: 0, tabs: ['政策', '市场', '招商', '园区', '活动'], footer: 'end' })
     expect(screen.state.articles.map((a) => a.ID)).toEqual([10])
   })
 

@@ -94,7 +94,7 @@ describe('the invitation poster', () => {
     expect(screen.state.share).toEqual({
       strShareTitle: '房源多！结佣快！活动多！加入立享开单奖！',
       strShareSummary: '房源多！结佣快！活动多！加入立享开单奖！',
-      strShareImageUrl: 'https://oss.test/share/invite-card.svg',
+      strShareImageUrl: 'https://oss.test/oss/seed-invite-card.svg',
       strShareUrl: 'https://h5.test/#/pages/logingo/logingo?invcode=PV7K2',
       strShareUrlxcx: '/pages/logingo/logingo?invcode=PV7K2',
       strShareUrlh5: '',

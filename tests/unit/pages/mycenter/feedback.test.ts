@@ -120,7 +120,7 @@ describe('sending feedback', () => {
     t.service.reply(SEND, { state: 0 })
     Object.assign(screen.state, VALID)
     await screen.submit()
-    screen.unload()
+    t.end(screen)
     vi.advanceTimersByTime(5000)
     expect(t.nav.log).toEqual([])
   })

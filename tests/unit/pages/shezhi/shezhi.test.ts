@@ -70,7 +70,7 @@ describe('ending the session', () => {
     const { t, screen } = setup()
     t.ui.answerSheet(0)
     await screen.confirmEnd('signOut')
-    screen.unload()
+    t.end(screen)
     vi.advanceTimersByTime(1000)
     expect(t.nav.log).toEqual([])
   })

@@ -1,0 +1,7 @@
+/** Step 1 of the site-selection wizard (rules: step.ts and wizard.ts). */
+import type { AppContext } from '@/common/context'
+import { createWizardStep } from './step'
+
+export function createDiyibu(ctx: AppContext) {
+  return createWizardStep(ctx, 1)
+}

@@ -1,0 +1,57 @@
+/**
+ * Favourites ("我的收藏"): the parks (tab 0) and units (tab 1) the user saved. Every show reloads the
+ * current tab, so a favourite removed on a detail screen is gone on return.
+ */
+import { markRaw, reactive } from 'vue'
+import type { FavouriteKind, FavouriteRow } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
+
+export const TABS = ['园区', '户型'] as const
+export const EMPTY_TEXTS = ['暂无收藏的园区', '暂无收藏的户型'] as const
+export const PARK_ROUTE = '/pages/garden/gardendetail'
+export const UNIT_ROUTE = '/pages/huxin/huxindetail'
+
+export function createMysc(ctx: AppContext) {
+  const scope = createScreenScope(ctx, 'pages/mysc/mysc')
+  const state = reactive({
+    /** The favourite kind of the tab: 0 parks, 1 units. */
+    tab: 0 as FavouriteKind,
+    /** The last list received per tab; a tab keeps its own rows while the other one loads. */
+    lists: [[], []] as [FavouriteRow[], FavouriteRow[]],
+    /** Whether a list of the tab has come (the empty text waits for it). */
+    loaded: [false, false] as [boolean, boolean],
+  })
+  /** Only the reply to the latest request is shown (tabs can be switched faster than replies come). */
+  let latest = 0
+
+  async function loadList(): Promise<void> {
+    const user = scope.requireUser('relaunch')
+    if (!user) return
+    const tab = state.tab
+    const ticket = ++latest
+    const reply = await scope.call('/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: tab })
+    if (reply === null || ticket !== latest) return
+    state.lists[tab] = markRaw(Array.isArray(reply.data) ? reply.data : [])
+    state.loaded[tab] = true
+  }
+
+  return {
+    scope,
+    state,
+    show: loadList,
+
+    chooseTab(tab: FavouriteKind): Promise<void> | void {
+      if (tab === state.tab) return
+      state.tab = tab
+      return loadList()
+    },
+
+    open(row: FavouriteRow): void {
+      ctx.nav.push(state.tab === 0 ? routeUrl(PARK_ROUTE, { gid: row.ID }) : routeUrl(UNIT_ROUTE, { hid: row.ID }))
+    },
+  }
+}
+
+export type MyscScreen = ReturnType<typeof createMysc>

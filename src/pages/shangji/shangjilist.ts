@@ -1,0 +1,54 @@
+/**
+ * The opportunity list ("商机大全"): the opportunities of the current city, filtered by four menus.
+ * Every show reloads with the stored city, so a city chosen elsewhere takes effect on return.
+ */
+import { markRaw, reactive } from 'vue'
+import type { OpportunityRow } from '@contract/records'
+import type { AppContext } from '@/common/context'
+import { routeUrl } from '@/common/route'
+import { createScreenScope } from '@/common/scope'
+import type { FilterReport, MenuValue } from '@/components/filterBar'
+import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './opportunity'
+
+export function createShangjilist(ctx: AppContext) {
+  const scope = createScreenScope(ctx, LIST_ROUTE.slice(1))
+  const state = reactive({
+    city: DEFAULT_CITY,
+    /** The menus' values of the last confirmed choice; none until the first. */
+    values: [] as MenuValue[],
+    menus: OPPORTUNITY_MENUS,
+    list: [] as OpportunityRow[],
+    /** A list has been received (the empty text waits for it). */
+    loaded: false,
+  })
+  /** Only the reply to the latest request is shown. */
+  let latest = 0
+
+  async function loadList(): Promise<void> {
+    const stored = ctx.storage.get('currentCity')
+    if (typeof stored === 'string' && stored !== '') state.city = stored
+    const ticket = ++latest
+    const reply = await scope.call('/api/Weixin/GetSJList', listRequest(state.city, state.values))
+    if (reply === null || ticket !== latest) return
+    state.list = markRaw(Array.isArray(reply.data) ? reply.data : [])
+    state.loaded = true
+  }
+
+  return {
+    scope,
+    state,
+    show: loadList,
+
+    /** A choice confirmed in the menu bar: its values hold for this and every later load. */
+    confirmFilter(report: FilterReport): Promise<void> {
+      state.values = report.value.map((value) => (Array.isArray(value) ? '' : value))
+      return loadList()
+    },
+
+    open(row: OpportunityRow): void {
+      ctx.nav.push(routeUrl(DETAIL_ROUTE, { tid: row.ID }))
+    },
+  }
+}
+
+export type ShangjilistScreen = ReturnType<typeof createShangjilist>

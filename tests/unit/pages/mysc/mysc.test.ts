@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FavouriteRow } from '@contract/records'
+import { createMysc } from '@/pages/mysc/mysc'
+import { createTestContext, ok } from '../../../support/context'
+
+const LIST = '/api/Weixin/GetUserSCRecord'
+const signedIn = { storage: { userinfo: { ID: 5, Tel: '13800000005' }, tokend: 'tk5' } }
+const park = { ID: 12, Name: '星湖科创园' } as FavouriteRow
+const unit = { ID: 88, Fangxin: '独栋' } as FavouriteRow
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('favourites', () => {
+  it('sends ZJtype 0, then 1 after switching, then 0 again; every show reloads the current tab', async () => {
+    const t = createTestContext({ ...signedIn, replies: { [LIST]: (request) => ok(request.body.ZJtype === '0' ? [park] : [unit]) } })
+    const screen = createMysc(t.ctx)
+    await screen.show()
+    await screen.chooseTab(1)
+    await screen.show()
+    await screen.chooseTab(0)
+    expect(t.service.sent(LIST).map((request) => request.body)).toEqual([
+      { CusID: '5', ZJtype: '0' },
+      { CusID: '5', ZJtype: '1' },
+      { CusID: '5', ZJtype: '1' },
+      { CusID: '5', ZJtype: '0' },
+    ])
+    expect(screen.state.lists).toEqual([[park], [unit]])
+  })
+
+  it('a favourite removed elsewhere is gone after the next show', async () => {
+    const t = createTestContext({ ...signedIn, replies: { [LIST]: ok([park]) } })
+    const screen = createMysc(t.ctx)
+    await screen.show()
+    t.service.reply(LIST, ok([]))
+    await screen.show()
+    expect(screen.state.lists[0]).toEqual([])
+    expect(screen.state.loaded).toEqual([true, false])
+  })
+
+  it('a late reply of the tab left behind does not overwrite the tab in front', async () => {
+    const t = createTestContext(signedIn)
+    t.service.reply(LIST, ok([park]), 50)
+    const screen = createMysc(t.ctx)
+    const first = screen.show()
+    t.service.reply(LIST, ok([unit]))
+    await screen.chooseTab(1)
+    await vi.advanceTimersByTimeAsync(60)
+    await first
+    expect(screen.state.lists).toEqual([[], [unit]])
+  })
+
+  it('a failure keeps the rows and is logged', async () => {
+    const t = createTestContext({ ...signedIn, replies: { [LIST]: ok([park]) } })
+    const screen = createMysc(t.ctx)
+    await screen.show()
+    t.service.fail(LIST)
+    await screen.show()
+    expect(screen.state.lists[0]).toEqual([park])
+    expect(t.log.map((entry) => entry.source)).toEqual(['pages/mysc/mysc'])
+  })
+
+  it('signed out: "请先登录哦", nothing sent, login relaunched after 1500 ms', async () => {
+    const t = createTestContext()
+    const screen = createMysc(t.ctx)
+    await screen.show()
+    expect(t.service.requests).toEqual([])
+    expect(t.ui.lastToast()).toBe('请先登录哦')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.nav.log).toEqual(['relaunch /pages/logingo/logingo'])
+  })
+
+  it('a park row opens the park, a unit row the unit', async () => {
+    const t = createTestContext({ ...signedIn, replies: { [LIST]: ok([]) } })
+    const screen = createMysc(t.ctx)
+    screen.open(park)
+    await screen.chooseTab(1)
+    screen.open(unit)
+    expect(t.nav.log).toEqual(['push /pages/garden/gardendetail?gid=12', 'push /pages/huxin/huxindetail?hid=88'])
+  })
+})
