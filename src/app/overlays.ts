@@ -58,13 +58,13 @@ export function createOverlays(): Overlays {
       await alert.onDidDismiss()
       return confirmed
     },
-    async actionSheet(items, title) {
+    async actionSheet(items, title, options = {}) {
       let chosen = -1
       const { actionSheetController } = await import('./dialogs')
       const sheet = await actionSheetController.create({
         header: title,
         buttons: [
-          ...items.map((text, index) => ({ text, handler: () => void (chosen = index) })),
+          ...items.map((text, index) => ({ text, role: options.destructive ? 'destructive' : undefined, handler: () => void (chosen = index) })),
           { text: '取消', role: 'cancel' },
         ],
       })

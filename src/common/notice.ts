@@ -2,7 +2,7 @@
  * The one toast and dialog API of the app: the service client's `toast` and `modal`, the screen
  * scope and the shared helpers all show their messages through it, with the app's default texts.
  */
-import { DEFAULT_TOAST_MS, type UiPort } from '@/platform/ports'
+import { DEFAULT_TOAST_MS, type SheetOptions, type UiPort } from '@/platform/ports'
 
 export const DEFAULT_TOAST_TEXT = '出错啦~'
 /** The duration of the app's own toasts (refusals, confirmations) unless a screen names another. */
@@ -38,7 +38,7 @@ export interface Notice {
   /** A modal dialog; resolves true on confirm, false on cancel. */
   modal(request?: ModalRequest): Promise<boolean>
   /** An action sheet with "取消" below the items; resolves the chosen index, or -1. */
-  sheet(items: string[], title?: string): Promise<number>
+  sheet(items: string[], title?: string, options?: SheetOptions): Promise<number>
   /** Full-screen preview of pictures, starting at `index`. */
   preview(urls: string[], index?: number): void
   showLoading(text?: string, mask?: boolean): void
@@ -65,7 +65,7 @@ export function createNotice(ui: UiPort): Notice {
       if (request.onResult) void result.then(request.onResult)
       return result
     },
-    sheet: (items, title) => ui.actionSheet(items, title),
+    sheet: (items, title, options) => ui.actionSheet(items, title, options),
     preview: (urls, index = 0) => ui.previewImages(urls, index),
     showLoading: (text = DEFAULT_LOADING_TEXT, mask = true) => ui.showLoading(text, mask),
     hideLoading: () => ui.hideLoading(),

@@ -104,9 +104,23 @@ function keepBlanks(node: Node): void {
   }
 }
 
+/**
+ * Inline styles may lay out the text but never reach outside it: a fixed, absolute or sticky
+ * position and a stacking order would let service HTML cover the app's own controls.
+ */
+const ESCAPING_STYLES = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left'] as const
+
+function containStyle(node: Element): void {
+  const style = (node as HTMLElement).style
+  if (!style || !node.hasAttribute('style')) return
+  for (const property of ESCAPING_STYLES) style.removeProperty(property)
+  if (style.length === 0) node.removeAttribute('style')
+}
+
 /** Registers the view's hooks on `purify` (a dedicated instance) and returns the sanitiser. */
 export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOptions = {}): (html: string | null | undefined) => string {
   purify.addHook('afterSanitizeAttributes', (node) => {
+    containStyle(node)
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src')
       if (src && options.resolvePicture) node.setAttribute('src', options.resolvePicture(src))

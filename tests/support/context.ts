@@ -169,6 +169,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     sheets: [] as string[][],
     /** The title of each action sheet, in the order of `sheets`. */
     sheetTitles: [] as Array<string | undefined>,
+    /** Whether each action sheet was destructive, in the order of `sheets`. */
+    sheetDestructive: [] as boolean[],
     previews: [] as Array<{ urls: string[]; index: number }>,
     /** The next dialog resolves with this answer (default: confirm). */
     answerModal(confirmed: boolean) {
@@ -196,9 +198,10 @@ export function createTestContext(options: TestContextOptions = {}) {
       ui.modals.push(modal)
       return modalAnswers.length ? modalAnswers.shift()! : true
     },
-    actionSheet: async (items, title) => {
+    actionSheet: async (items, title, options) => {
       ui.sheets.push(items)
       ui.sheetTitles.push(title)
+      ui.sheetDestructive.push(options?.destructive === true)
       return sheetAnswers.length ? sheetAnswers.shift()! : -1
     },
     previewImages: (urls, index) => void ui.previews.push({ urls, index }),
@@ -277,6 +280,16 @@ export function createTestContext(options: TestContextOptions = {}) {
   }> = []
   const log: Array<{ source: string; message: string; detail?: unknown }> = []
 
+  // ---- lifecycle: the back key and the app's foreground ----
+  const backHandlers: Array<() => void> = []
+  const foregroundHandlers: Array<(active: boolean) => void> = []
+  const lifecycle = {
+    /** Presses the system back key. */
+    pressBack: () => backHandlers.forEach((handler) => handler()),
+    /** The app goes to the background (false) or comes back (true). */
+    setForeground: (active: boolean) => foregroundHandlers.forEach((handler) => handler(active)),
+  }
+
   const platform: Platform = {
     http,
     storage: storagePort,
@@ -290,6 +303,10 @@ export function createTestContext(options: TestContextOptions = {}) {
       setBadge: (count) => void push.badges.push(count),
     },
     network: { onChange: (handler) => void networkHandlers.push(handler) },
+    lifecycle: {
+      onBackButton: (handler) => void backHandlers.push(handler),
+      onForegroundChange: (handler) => void foregroundHandlers.push(handler),
+    },
     notifications: {
       permitted: async () => notifications.permitted,
       openSettings: () => void notifications.settingsOpened++,
@@ -371,6 +388,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     system,
     push,
     network,
+    lifecycle,
     notifications,
     picker,
     uploads,

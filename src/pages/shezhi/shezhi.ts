@@ -64,7 +64,7 @@ export function createShezhi(ctx: AppContext) {
     const sheet = SHEETS[kind]
     let chosen = -1
     try {
-      chosen = await scope.sheet([sheet.item], sheet.hint)
+      chosen = await scope.sheet([sheet.item], sheet.hint, { destructive: true })
     } catch (error) {
       scope.log('sheet failed', error)
     }

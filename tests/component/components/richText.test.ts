@@ -23,6 +23,11 @@ describe('sanitising', () => {
     // Inside the body, where the parser does not move it into the head by itself.
     { what: 'style elements in the text', html: '<p>a</p><style>p{display:none}</style><div>b<style>*{color:red}</style></div>', kept: '<p>a</p><div>b</div>' },
     { what: 'frames', html: '<iframe src="https://evil.test"></iframe><p>c</p>', kept: '<p>c</p>' },
+    {
+      what: 'styles that place the text over the app',
+      html: '<div style="position: fixed; inset: 0; z-index: 9999; background: red">d</div><p style="position:absolute;top:0">e</p>',
+      kept: '<div style="background: red;">d</div><p>e</p>',
+    },
   ])('removes $what', ({ html, kept }) => {
     expect(sanitize(html)).toBe(kept)
   })

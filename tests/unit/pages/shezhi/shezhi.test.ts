@@ -38,6 +38,7 @@ describe('ending the session', () => {
     await screen.confirmEnd(kind)
     expect(t.ui.sheets).toEqual([[SHEETS[kind].item]])
     expect(t.ui.sheetTitles).toEqual([SHEETS[kind].hint])
+    expect(t.ui.sheetDestructive).toEqual([true])
     expect([...t.stored.keys()].sort()).toEqual(['consentVersion', 'pushClientId'])
     expect(t.ctx.http.isLogin()).toBe(false)
     vi.advanceTimersByTime(199)
