@@ -5,7 +5,7 @@
  * showing it. A signed-in user who is not a broker opening the tab lands on the broker application.
  */
 import { describe, expect, it } from 'vitest'
-import type { Page, Response } from 'playwright-core'
+import type { Locator, Page, Response } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 
 const BROKER = '13800000001'
@@ -13,11 +13,16 @@ const NOT_A_BROKER = '13800000002'
 /** A 1×1 PNG: the object store checks the bytes of what it stores. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
-/** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+/** The page in front: earlier pages of the stack stay mounted, hidden. */
+const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
+}
+
+/** The text of an element with its blanks and line breaks taken out. */
+async function textOf(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').replace(/\s+/g, '')
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -52,7 +57,7 @@ describe("the broker's road", () => {
     app = await openApp({ journey: 'broker' })
     await signIn(app, BROKER)
     const { data } = await nextReply<Record<string, unknown>>(app.page, 'JJrInfoGet', () =>
-      app.page.locator('ion-tab-button', { hasText: '经纪人中心' }).click(),
+      app.page.locator('[data-tab]', { hasText: '经纪人中心' }).click(),
     )
     const centre = front(app.page)
     await expect.poll(() => centre.getByTestId('broker-name').innerText()).toBe(data.Name)
@@ -152,7 +157,7 @@ describe("the broker's road", () => {
     const titles = again.getByTestId('timeline-title')
     await expect.poll(() => titles.allInnerTexts()).toEqual(['一访', '已报备'])
     await again.getByTestId('timeline-photos').locator('img').first().waitFor()
-    await expect.poll(() => again.getByTestId('record-timeline').innerText()).toContain('洽谈地点：园区招商中心二楼会议室')
+    await expect.poll(() => textOf(again.getByTestId('record-timeline'))).toContain('洽谈地点：园区招商中心二楼会议室')
     await app.shot('record-timeline')
   })
 
@@ -173,7 +178,7 @@ describe("the broker's road", () => {
     await waitForRoute(app.page, '/pages/kehu/kehuxinxi?oid=')
     const shown = front(app.page)
     await shown.getByTestId('record-tabs').getByText('客户信息').click()
-    await expect.poll(() => shown.getByTestId('record-info').innerText()).toContain('需求面积：2600㎡')
+    await expect.poll(() => textOf(shown.getByTestId('record-info'))).toContain('需求面积：2600㎡')
     await app.shot('record-edited')
     app.expectNoErrors()
   })
@@ -181,7 +186,7 @@ describe("the broker's road", () => {
   it('a signed-in user who is not a broker opening the broker tab lands on the broker application', async () => {
     const other = await openApp({ journey: 'broker-non-broker' })
     await signIn(other, NOT_A_BROKER)
-    await other.page.locator('ion-tab-button', { hasText: '经纪人中心' }).click()
+    await other.page.locator('[data-tab]', { hasText: '经纪人中心' }).click()
     await waitForRoute(other.page, '/pages/jjrsq/jjrsq')
     await front(other.page).getByText('立即申请').waitFor()
     await other.shot('broker-application')
