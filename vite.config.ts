@@ -59,6 +59,43 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/**
+ * Each icon its own module: `import { a, b } from 'ionicons/icons'` becomes one import per icon, so a
+ * chunk carries only the icons its screens draw (the package's one module of all icons would
+ * otherwise become one shared chunk that the first route loads whole).
+ */
+function iconPerModule(): Plugin {
+  const prefix = '\0ionicon:'
+  const pattern = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null
+      const replaced = code.replace(pattern, (_all, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((spec) => {
+            const [name, alias] = spec.split(/\s+as\s+/)
+            return `import ${alias ?? name} from '${prefix}${name}'`
+          })
+          .join(';'),
+      )
+      return replaced === code ? null : { code: replaced, map: null }
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? id : null),
+    async load(id) {
+      if (!id.startsWith(prefix)) return null
+      const icons = (await import('ionicons/icons')) as unknown as Record<string, string>
+      const icon = icons[id.slice(prefix.length)]
+      if (icon === undefined) throw new Error(`no icon named ${id.slice(prefix.length)} in ionicons/icons`)
+      return `export default ${JSON.stringify(icon)}`
+    },
+  }
+}
+
 function cspMeta(policy: string): Plugin {
   return {
     name: 'csp-meta',
@@ -76,6 +113,7 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    iconPerModule(),
     vue(),
     precompress(),
     preloadFirstScreen(),
