@@ -119,6 +119,10 @@ export interface RouteQueries {
   '/pages/kehu/kehuxinxi': { oid: QueryValue; tyoeo?: QueryValue; cindex?: QueryValue }
   '/pages/kehu/kehugenjin': { oid: QueryValue }
   '/pages/kehu/kehuedit': { cid: QueryValue }
+  '/pages/kehu/Goufandj': { oid: QueryValue }
+  '/pages/kehu/Goufansf': { oid: QueryValue }
+  '/pages/kehu/Goufanwk': { oid: QueryValue }
+  '/pages/kehu/zulindj': { oid: QueryValue }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue | undefined>
