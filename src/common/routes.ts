@@ -119,6 +119,10 @@ export interface RouteQueries {
   '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
   '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>
   '/pages/bangwoxuanzhi/disibu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS' | 'MUDI' | 'JIHUA' | 'PIANHAO'>
+  /** `tyoeo` (any value) or `cindex` 2 opens "订单进度"; `cindex` 0 or 1 that tab. */
+  '/pages/kehu/kehuxinxi': { oid: QueryValue; tyoeo?: QueryValue; cindex?: QueryValue }
+  '/pages/kehu/kehugenjin': { oid: QueryValue }
+  '/pages/kehu/kehuedit': { cid: QueryValue }
   '/pages/kehu/Goufandj': { oid: QueryValue }
   '/pages/kehu/Goufansf': { oid: QueryValue }
   '/pages/kehu/Goufanwk': { oid: QueryValue }
