@@ -54,12 +54,54 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/**
+ * Each icon of `ionicons/icons` as a module of its own. The package is one module of 1300 icons: a
+ * chunk shared by the start-up screen and the other screens would carry every icon any screen uses.
+ * Split, an icon ships in the chunks of the screens that show it.
+ */
+function iconPerModule(): Plugin {
+  const PREFIX = '\0ionicon:'
+  let icons: Map<string, string> | null = null
+  const iconsOf = (): Map<string, string> => {
+    if (icons) return icons
+    const source = readFileSync(fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)), 'utf8')
+    icons = new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((match) => [match[1], match[2]]))
+    return icons
+  }
+  return {
+    name: 'icon-per-module',
+    enforce: 'post',
+    resolveId: (id) => (id.startsWith('ionicon:') ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null
+      const value = iconsOf().get(id.slice(PREFIX.length))
+      if (value === undefined) throw new Error(`no such icon: ${id.slice(PREFIX.length)}`)
+      return `export default ${value}`
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null
+      const replaced = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [imported, local = imported] = name.split(/\s+as\s+/)
+            return `import ${local} from 'ionicon:${imported}';`
+          })
+          .join('\n'),
+      )
+      return replaced === code ? null : { code: replaced, map: null }
+    },
+  }
+}
+
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), precompress(), preloadFirstScreen()],
+  plugins: [vue(), iconPerModule(), precompress(), preloadFirstScreen()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
