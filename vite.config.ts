@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { contentSecurityPolicy } from './scripts/csp'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
@@ -48,7 +49,11 @@ function preloadFirstScreen(): Plugin {
           const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
           if (FIRST_SCREEN.some((source) => id.endsWith(source))) add(chunk.fileName)
         }
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const }))
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+          injectTo: 'head' as const,
+        }))
       },
     },
   }
@@ -96,12 +101,29 @@ function iconPerModule(): Plugin {
   }
 }
 
+function cspMeta(policy: string): Plugin {
+  return {
+    name: 'csp-meta',
+    // The dev server injects inline scripts of its own: the policy goes into builds only.
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), iconPerModule(), precompress(), preloadFirstScreen()],
+  plugins: [
+    vue(),
+    iconPerModule(),
+    precompress(),
+    preloadFirstScreen(),
+    cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -123,4 +145,4 @@ export default defineConfig({
       '/push': 'http://127.0.0.1:8080',
     },
   },
-})
+}))
