@@ -11,7 +11,7 @@ import { serviceUrl } from './support/service'
 const BROKER = '13800000001'
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
@@ -141,7 +141,7 @@ describe('the account and content road', () => {
   })
 
   it('news: equal tabs, the empty category, an article and its "更多资讯"', async () => {
-    await app.page.locator('ion-tab-button', { hasText: '社区' }).click()
+    await app.page.locator('[data-tab]', { hasText: '社区' }).click()
     await waitForRoute(app.page, '/pages/NewsCenter/NewsCenter')
     const tabs = front(app.page).locator('[data-test="segment-tabs"] [role="tab"]')
     await expect.poll(() => tabs.count()).toBe(5)
@@ -250,7 +250,7 @@ describe('the account and content road', () => {
     await waitForRoute(app.page, '/pages/logingo/logingo')
     for (const key of ['tokend', 'userinfo', 'mobile', 'mobilereal', 'currentCity', 'hirtorykey'])
       expect(await app.stored(key), key).toBeUndefined()
-    await expect.poll(() => app.page.locator('ion-app > ion-router-outlet > .ion-page').count()).toBe(1)
+    await expect.poll(() => app.page.locator('[data-page]').count()).toBe(1)
     app.expectNoErrors()
   })
 

@@ -39,7 +39,7 @@ async function signedIn(tel: string, journey: string): Promise<AppPage & { token
 }
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 /** Opens a screen as a link from outside would: the app starts afresh on that route. */
 async function openScreen(app: AppPage, route: string): Promise<void> {

@@ -13,7 +13,7 @@ import { serviceUrl, SMS_CODE } from './support/service'
 const BROKER_TEL = '13800000001'
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)

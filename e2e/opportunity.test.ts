@@ -14,7 +14,7 @@ const BROKER = '13800000001'
 const OWNER = '13800000002'
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
@@ -184,7 +184,7 @@ describe('opportunities and site selection', () => {
     })
     await expectToast(owner.page, '商机发布成功,请等待平台审核')
     await waitForRoute(owner.page, '/pages/zhuye/zhuye')
-    await expect.poll(() => owner.page.locator('ion-app > ion-router-outlet > .ion-page').count()).toBe(1)
+    await expect.poll(() => owner.page.locator('[data-page]').count()).toBe(1)
     owner.expectNoErrors()
   })
 

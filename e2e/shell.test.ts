@@ -5,10 +5,10 @@ describe('the app shell', () => {
   it('boots to the home tab with the five-tab bar', async () => {
     const app = await openApp({ journey: 'shell' })
     await app.open()
-    const tabs = app.page.locator('ion-tab-button')
+    const tabs = app.page.locator('[data-tab]')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '园区', '经纪人中心', '社区', '我的'])
     expect(app.page.url()).toContain('#/pages/zhuye/zhuye')
-    expect(await app.page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().height)).toBe(50)
+    expect(await app.page.getByTestId('tab-bar').evaluate((bar) => bar.getBoundingClientRect().height)).toBe(50)
     await app.shot('home')
     app.expectNoErrors()
   })
@@ -53,7 +53,7 @@ describe('the app shell', () => {
     await refusing.shot('second-dialog')
     await dialog.getByRole('button', { name: '退出应用' }).click()
     await refusing.page.getByTestId('app-quit').waitFor()
-    expect(await refusing.page.locator('ion-tab-bar').count()).toBe(0)
+    expect(await refusing.page.getByTestId('tab-bar').count()).toBe(0)
     expect(await refusing.stored('consentVersion')).toBeUndefined()
     refusing.expectNoErrors()
 
@@ -61,10 +61,10 @@ describe('the app shell', () => {
     await accepting.open()
     await accepting.page.getByRole('button', { name: '暂不同意' }).click()
     await accepting.page.getByRole('button', { name: '同意并继续' }).click()
-    await accepting.page.locator('ion-tab-bar').waitFor()
+    await accepting.page.getByTestId('tab-bar').waitFor()
     expect(await accepting.stored('consentVersion')).toBe('1')
     await accepting.page.reload()
-    await accepting.page.locator('ion-tab-bar').waitFor()
+    await accepting.page.getByTestId('tab-bar').waitFor()
     expect(await accepting.page.getByTestId('consent').count()).toBe(0)
     accepting.expectNoErrors()
   })
@@ -72,7 +72,7 @@ describe('the app shell', () => {
   it('opens a route of the table and turns away one that is not', async () => {
     const app = await openApp({ journey: 'routes', storage: { currentCity: '南通' } })
     await app.open('/pages/sousuo/sousuo')
-    await expect.poll(() => app.page.locator('.ion-page:not(.ion-page-hidden) .bar-title').first().innerText()).toBe('搜索')
+    await expect.poll(() => app.page.locator('[data-page="front"] .bar-title').first().innerText()).toBe('搜索')
     await app.shot('search-route')
     // From inside the app an unknown address changes nothing.
     await app.page.evaluate(() => (location.hash = '#/pages/nothing/here'))
@@ -81,7 +81,7 @@ describe('the app shell', () => {
     // Opened from outside, it lands on the home screen instead of a blank page.
     const fresh = await openApp({ journey: 'routes' })
     await fresh.open('/pages/nothing/here')
-    await fresh.page.locator('ion-tab-bar').waitFor()
+    await fresh.page.getByTestId('tab-bar').waitFor()
     expect(fresh.page.url()).toContain('#/pages/zhuye/zhuye')
     app.expectNoErrors()
     fresh.expectNoErrors()

@@ -8,7 +8,7 @@ import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { devPost } from './support/service'
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 /** The form fields of the next request to an operation ("GetGardeninfo" under /api/Weixin/, or a whole path), as the service receives them. */
 async function nextRequest(
@@ -49,7 +49,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 async function tab(page: Page, text: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: text }).click()
+  await page.locator('[data-tab]', { hasText: text }).click()
 }
 
 describe("the visitor's road", () => {
@@ -201,7 +201,7 @@ describe("the visitor's road", () => {
     await expectToast(app.page, '登录成功')
     // A new user has no identity yet: the identity choice, on a fresh stack.
     await waitForRoute(app.page, '/pages/sfchoose/sfchoose')
-    await expect.poll(() => app.page.locator('ion-app > ion-router-outlet > .ion-page').count()).toBe(1)
+    await expect.poll(() => app.page.locator('[data-page]').count()).toBe(1)
     expect(await app.stored('tokend')).toMatch(/\S{20,}/)
     await app.shot('identity-choice')
     await front(app.page).getByTestId('identity-企业主').click()
@@ -269,10 +269,13 @@ describe("the visitor's road", () => {
     await app.shot('call-sheet')
     await sheet.locator('button', { hasText: '取消' }).click()
     await sheet.waitFor({ state: 'detached' })
-    // The park was already on the stack, under the unit: it was closed and opened afresh, so back
-    // leads to the tab screens below it.
+    // The park opened from the unit is a page of its own: back returns to the unit, then to the first park.
     await front(app.page).getByTestId('back').click()
-    await waitForRoute(app.page, '/pages/mycenter/mycenter')
+    await waitForRoute(app.page, '/pages/huxin/huxindetail?hid=')
+    await front(app.page).getByTestId('back').click()
+    await waitForRoute(app.page, `/pages/garden/gardendetail?gid=${gid}`)
+    await front(app.page).getByTestId('back').click()
+    await waitForRoute(app.page, '/pages/zhuye/zhuye')
   })
 
   it("opens a banner's screen and a headline's article", async () => {

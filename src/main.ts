@@ -7,6 +7,7 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import './app/theme.css'
 import { createPlatform } from './platform'
+import { DEFAULT_TOAST_MS } from './platform/ports'
 import { readSettings } from './app/settings'
 import { createAppRouter } from './app/router'
 import { createNavigation } from './app/nav'
@@ -23,10 +24,10 @@ import { watchPictureFailures } from './components/picture'
 async function main(): Promise<void> {
   watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
-  const platform = await createPlatform(settings)
-  const router = createAppRouter(platform.log)
-  const navigation = createNavigation(router, platform.log)
   const overlays = createOverlays()
+  const platform = await createPlatform(settings, { toast: (title) => overlays.ui.toast({ title, icon: 'none', duration: DEFAULT_TOAST_MS }) })
+  const router = createAppRouter(platform.log)
+  const navigation = createNavigation(router, { log: platform.log, exitApp: () => platform.system.exitApp() })
   const storage = createAppStorage(platform.storage)
   const http = createServiceClient({
     http: platform.http,
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
   }
   const app = createApp(App, { ctx, navigation, overlays, askConsent, start })
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
-  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
+  // The page stack handles the back key and the edge swipe itself (app/nav.ts), so Ionic's are off.
+  app.use(IonicVue, { mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false }).use(router)
   await router.isReady().catch((error: unknown) => platform.log.debug('app', 'first navigation failed', error))
   app.mount('#app')
   if (askConsent) platform.system.hideSplash()

@@ -1,30 +1,27 @@
-/** The router, built from the route table: tab screens inside the tab shell, every other screen above it. */
-import { createRouter, createWebHashHistory } from '@ionic/vue-router'
-import type { RouteRecordRaw, Router } from 'vue-router'
+/**
+ * The router: vue-router over the hash history (`#/pages/<area>/<screen>?<query>`), one record per
+ * built screen. It keeps the address and the history; the page stack (`nav.ts`) and the outlet
+ * (`StackOutlet.vue`) draw the pages, so the records render nothing themselves.
+ */
+import { createRouter, createWebHashHistory, type RouterHistory, type Router } from 'vue-router'
+import type { Component } from 'vue'
 import type { LogPort } from '@/platform/ports'
-import { HOME_ROUTE, ROUTES, findRoute, screenLoaders } from './routes'
+import { HOME_ROUTE, ROUTES, findRoute, screenLoaders, type RoutePath } from './routes'
 
 const UNKNOWN = 'unknown'
+const Nothing: Component = { render: () => null }
 
-export function createAppRouter(log: LogPort): Router {
-  const loaders = screenLoaders(import.meta.glob('../pages/*/*.vue'))
-  const tabChildren: RouteRecordRaw[] = []
-  const stacked: RouteRecordRaw[] = []
-  for (const entry of ROUTES) {
-    const component = loaders.get(entry.path)
-    if (!component) continue
-    const record = { path: entry.path, component, meta: { entry } }
-    if (entry.tab) tabChildren.push({ ...record, path: entry.path.slice('/pages/'.length) })
-    else stacked.push(record)
-  }
+/** The built screens: route path → its lazily loaded page component. */
+export const builtScreens: ReadonlyMap<RoutePath, () => Promise<Component>> = screenLoaders(import.meta.glob('../pages/*/*.vue'))
+
+export function createAppRouter(log: LogPort, history: RouterHistory = createWebHashHistory(), built: ReadonlyMap<RoutePath, unknown> = builtScreens): Router {
   const router = createRouter({
-    history: createWebHashHistory(),
+    history,
     routes: [
       { path: '/', redirect: HOME_ROUTE },
-      { path: '/pages/', component: () => import('./TabsShell.vue'), children: tabChildren },
-      ...stacked,
+      ...ROUTES.filter((entry) => built.has(entry.path)).map((entry) => ({ path: entry.path, component: Nothing, meta: { entry } })),
       // Unknown and unbuilt routes land here and are turned away by the guard below.
-      { path: '/:unknown(.*)*', name: UNKNOWN, component: { render: () => null } },
+      { path: '/:unknown(.*)*', name: UNKNOWN, component: Nothing },
     ],
   })
   router.beforeEach((to, from) => {
@@ -32,7 +29,7 @@ export function createAppRouter(log: LogPort): Router {
     const known = findRoute(to.path)
     log.debug('app/router', known ? `screen not built yet: ${to.path}` : `no such route: ${to.path}`)
     // The first navigation has nowhere to stay: go home instead of showing a blank page.
-    const canGoHome = from.matched.length === 0 && to.path !== HOME_ROUTE && loaders.has(HOME_ROUTE)
+    const canGoHome = from.matched.length === 0 && to.path !== HOME_ROUTE && built.has(HOME_ROUTE)
     return canGoHome ? { path: HOME_ROUTE, replace: true } : false
   })
   return router

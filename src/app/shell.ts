@@ -1,10 +1,10 @@
 /**
  * Start-up of the shell: the two push handlers and, 100 ms after start, the network watcher. It sends
- * no request and opens nothing: the first calls are the entry screen's.
+ * no request and opens nothing itself at start: the first calls are the entry screen's.
  */
 import type { AppContext } from '@/common/context'
-import { murlOf } from '@/common/push'
-import { routeOfUrl } from './routes'
+import { launchRecord, murlOf } from '@/common/push'
+import { openOutside } from '@/common/routes'
 
 export const NETWORK_WATCH_DELAY_MS = 100
 
@@ -12,16 +12,13 @@ export function startShell(ctx: AppContext): void {
   const { platform, storage, nav, store } = ctx
   platform.push.onNotificationTap((message) => {
     // Stored for the entry screen, which opens it on its next show; the shell does not navigate here.
-    storage.set('appLaunchedByPush', message.payload as never)
+    storage.set('appLaunchedByPush', launchRecord(message.payload))
     platform.push.setBadge(0)
   })
-  platform.push.onMessage((message) => {
-    const murl = murlOf(message.data.payload)
-    const route = routeOfUrl(murl)
+  platform.push.onMessage(({ data }) => {
+    const murl = murlOf(data.payload)
     // A tab screen is shown as its tab; any other screen is pushed.
-    if (route?.tab) nav.switchTab(murl)
-    else if (route) nav.push(murl)
-    else platform.log.debug('app/shell', `push ignored, not a route of the app: ${murl}`)
+    if (!openOutside(nav, murl)) platform.log.debug('app/shell', `push ignored, not a route of the app: ${murl}`)
     platform.push.setBadge(0)
   })
   setTimeout(() => {

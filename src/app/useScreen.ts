@@ -1,40 +1,54 @@
 /**
- * Binds a screen model to its page: `load` once with the route's decoded query, `show` on every
- * entry (Ionic's will-enter, which also fires on the first show), `unload` when the page ends, and
- * the system back action while the page is in front.
+ * The screen lifecycle, for the page components: `useScreen(createX)` builds the model with the app
+ * context and binds it to its page in the stack. `load(query)` runs once with the page's own decoded
+ * query; `show()` on every entry (the first included, after `load`): when the page comes to the front
+ * again and when the app returns from the background; `unload()` when the page ends, then the model's
+ * scope is disposed. While the page is in front, the system back action asks its `backPress` first.
  */
-import { onUnmounted, provide, type InjectionKey } from 'vue'
-import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave, useBackButton } from '@ionic/vue'
-import { useRouter, type LocationQuery } from 'vue-router'
+import { inject, onMounted, onUnmounted, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
 import type { ScreenModel } from '@/common/screen'
 import { useAppContext } from './context'
-import { findRoute, type RouteEntry } from './routes'
+import type { BackSource, PageEntry } from './nav'
+import type { RouteEntry } from './routes'
 
+/** What the outlet gives each page it draws. */
+export interface ScreenHost {
+  entry: PageEntry
+  /** In front and the app in the foreground. */
+  visible: ComputedRef<boolean>
+  /** A page lies behind this one. */
+  canGoBack: ComputedRef<boolean>
+  systemBack(source: BackSource): void
+  register(model: ScreenModel): () => void
+}
+
+export const screenHostKey: InjectionKey<ScreenHost> = Symbol('screen-host')
+
+/** What the page frame (`AppPage`) reads about its page. */
 export interface PageInfo {
   path: string
   entry: RouteEntry | undefined
   model: ScreenModel
+  canGoBack: ComputedRef<boolean>
+  /** The title bar's back arrow: the system back action. */
+  back(): void
 }
 
 export const pageKey: InjectionKey<PageInfo> = Symbol('page')
 
-function flatten(query: LocationQuery): Query {
-  const flat: Query = {}
-  for (const [key, value] of Object.entries(query)) {
-    const first = Array.isArray(value) ? value[0] : value
-    flat[key] = first ?? ''
-  }
-  return flat
+function useHost(): ScreenHost {
+  const host = inject(screenHostKey, null)
+  if (!host) throw new Error('a screen is drawn outside the page stack')
+  return host
 }
 
 export function useScreen<M extends ScreenModel>(factory: (ctx: AppContext) => M): M {
   const ctx = useAppContext()
-  // At setup time the current route is the one this page is being created for.
-  const route = useRouter().currentRoute.value
+  const host = useHost()
+  const { entry } = host
   const model = factory(ctx)
-  const source = route.path.slice(1)
+  const source = entry.path.slice(1)
   const guard = (what: string, run: () => unknown) => {
     try {
       const result = run()
@@ -43,24 +57,37 @@ export function useScreen<M extends ScreenModel>(factory: (ctx: AppContext) => M
       ctx.platform.log.debug(source, `${what} failed`, error)
     }
   }
-  provide(pageKey, { path: route.path, entry: findRoute(route.path), model })
-  guard('load', () => model.load?.(flatten(route.query)))
-  onIonViewWillEnter(() => guard('show', () => model.show?.()))
-  onUnmounted(() => guard('unload', () => model.unload?.()))
+  provide(pageKey, { path: entry.path, entry: entry.route, model, canGoBack: host.canGoBack, back: () => host.systemBack('bar') })
+  const unregister = host.register(model)
+  guard('load', () => model.load?.({ ...entry.query }))
 
-  if (model.backPress) {
-    let registration: { unregister: () => void } | null = null
-    onIonViewDidEnter(() => {
-      registration = useBackButton(10, (processNextHandler) => {
-        if (!model.backPress?.()) processNextHandler()
-      })
-    })
-    const release = () => {
-      registration?.unregister()
-      registration = null
-    }
-    onIonViewWillLeave(release)
-    onUnmounted(release)
+  let shown = false
+  const show = () => {
+    if (!shown && entry.route.clearsPushLaunch) ctx.storage.remove('appLaunchedByPush')
+    shown = true
+    guard('show', () => model.show?.())
   }
+  onMounted(() => {
+    if (host.visible.value) show()
+    watch(host.visible, (visible) => {
+      if (visible) show()
+    })
+  })
+  onUnmounted(() => {
+    unregister()
+    guard('unload', () => model.unload?.())
+    guard('dispose', () => model.scope?.dispose())
+  })
   return model
+}
+
+/** Runs `handler` each time the page comes to the front (after the model's `show`), e.g. to focus a field. */
+export function onScreenEnter(handler: () => void): void {
+  const host = useHost()
+  onMounted(() => {
+    if (host.visible.value) handler()
+    watch(host.visible, (visible) => {
+      if (visible) handler()
+    })
+  })
 }

@@ -5,6 +5,7 @@
  * a single shared slot holds the pending delayed-indicator timer, so a call that completes cancels
  * whatever delayed indicator is pending at that moment, whichever call it belongs to.
  */
+import type { RouteUrl } from './routes'
 import { isOk, type ApiEnvelope } from '@contract/envelope'
 import type { UserInfo } from '@contract/records'
 import {
@@ -204,7 +205,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
     return storage.get('mobile') !== ''
   }
 
-  function href(url: string, gate = false): void {
+  function href(url: RouteUrl, gate = false): void {
     nav.push(gate && !isLogin() ? LOGIN_ROUTE : url)
   }
 

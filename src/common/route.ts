@@ -2,13 +2,8 @@
 
 export type Query = Record<string, string>
 
-/** "/pages/garden/gardendetail" + { gid: "12" } → "/pages/garden/gardendetail?gid=12". */
-export function routeUrl(path: string, query: Record<string, string | number | undefined> = {}): string {
-  const pairs = Object.entries(query)
-    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
+/** The typed builder lives with the route table; screens may import it from here too. */
+export { routeUrl } from './routes'
 
 /** Splits an address into its path and decoded query. Malformed escapes are kept as they stand. */
 export function parseRouteUrl(url: string): { path: string; query: Query } {

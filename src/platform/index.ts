@@ -11,16 +11,21 @@ function isNativeShell(): boolean {
   return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform()
 }
 
+/** What the app lends the adapters: a short message to the user (the toast). */
+export interface PlatformHooks {
+  toast(text: string): void
+}
+
 /**
  * The platform of this run: the Capacitor adapters inside the native app, the browser's otherwise.
  * Both sets load behind `import()`, so the web build's first chunk carries neither the native
  * plugins nor code it does not run. Storage is loaded before this resolves.
  */
-export async function createPlatform(settings: Settings): Promise<Platform> {
+export async function createPlatform(settings: Settings, hooks: PlatformHooks): Promise<Platform> {
   if (isNativeShell()) {
     const { createNativePlatform } = await import('./native/index')
     return createNativePlatform(settings)
   }
   const { createWebPlatform } = await import('./web/index')
-  return createWebPlatform(settings)
+  return createWebPlatform(settings, hooks)
 }

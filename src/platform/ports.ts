@@ -1,3 +1,6 @@
+import type { RouteUrl } from '@/common/routes'
+import type { PushPayload } from '@/common/push'
+
 /**
  * The ports: every platform service the app uses, as the screens and the service client see it.
  * Adapters for the web build live in `web/`, for the native shell in `native/`; tests use fakes
@@ -55,15 +58,19 @@ export interface StoragePort {
 
 // ---- Navigation -------------------------------------------------------------------------------
 
+/**
+ * Only routes of the table are accepted (`RouteUrl`, built with `routeUrl`); an address from outside
+ * goes through `outsideRoute` first.
+ */
 export interface NavPort {
-  /** Opens `url` (a route path with its query) on top of the current screen. */
-  push(url: string): void
+  /** Opens `url` (a route path with its query) on top of the current screen, always as a new page. */
+  push(url: RouteUrl): void
   /** Replaces the current screen with `url`. */
-  replace(url: string): void
+  replace(url: RouteUrl): void
   /** Closes every screen, tab screens included, and opens `url`. */
-  relaunch(url: string): void
+  relaunch(url: RouteUrl): void
   /** Shows the tab screen `url`, keeping the tab screens alive. */
-  switchTab(url: string): void
+  switchTab(url: RouteUrl): void
   /** Goes back `delta` screens (default 1); with nothing to go back to, opens the home tab. */
   back(delta?: number): void
 }
@@ -125,11 +132,12 @@ export interface DevicePort {
 
 // ---- Push -------------------------------------------------------------------------------------
 
+/** What every push entry (tap at cold start or in the background, message while in front, web channel) hands the app. */
 export interface PushMessage {
   title?: string
   content?: string
-  /** The push payload as sent, normally a `PushPayload` record. */
-  payload: unknown
+  /** The `PushPayload` the notification carried (parsed when it came as JSON text), or null when it carried none. */
+  payload: PushPayload | null
 }
 
 export interface PushPort {
@@ -140,6 +148,14 @@ export interface PushPort {
   /** A push message that arrived while the app runs. */
   onMessage(handler: (message: { data: PushMessage }) => void): void
   setBadge(count: number): void
+}
+
+/** The app's own life on the device: the system back key and going to / coming back from the background. */
+export interface LifecyclePort {
+  /** The system back key (Android); while a handler is set the platform does nothing else on it. */
+  onBackButton(handler: () => void): void
+  /** The app went to the background (false) or came back to the front (true). */
+  onForegroundChange(handler: (active: boolean) => void): void
 }
 
 export interface NetworkPort {
@@ -221,5 +237,6 @@ export interface Platform {
   picker: PickerPort
   objectStore: ObjectStorePort
   system: SystemPort
+  lifecycle: LifecyclePort
   log: LogPort
 }

@@ -280,6 +280,16 @@ export function createTestContext(options: TestContextOptions = {}) {
   }> = []
   const log: Array<{ source: string; message: string; detail?: unknown }> = []
 
+  // ---- lifecycle: the back key and the app's foreground ----
+  const backHandlers: Array<() => void> = []
+  const foregroundHandlers: Array<(active: boolean) => void> = []
+  const lifecycle = {
+    /** Presses the system back key. */
+    pressBack: () => backHandlers.forEach((handler) => handler()),
+    /** The app goes to the background (false) or comes back (true). */
+    setForeground: (active: boolean) => foregroundHandlers.forEach((handler) => handler(active)),
+  }
+
   const platform: Platform = {
     http,
     storage: storagePort,
@@ -293,6 +303,10 @@ export function createTestContext(options: TestContextOptions = {}) {
       setBadge: (count) => void push.badges.push(count),
     },
     network: { onChange: (handler) => void networkHandlers.push(handler) },
+    lifecycle: {
+      onBackButton: (handler) => void backHandlers.push(handler),
+      onForegroundChange: (handler) => void foregroundHandlers.push(handler),
+    },
     notifications: {
       permitted: async () => notifications.permitted,
       openSettings: () => void notifications.settingsOpened++,
@@ -374,6 +388,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     system,
     push,
     network,
+    lifecycle,
     notifications,
     picker,
     uploads,

@@ -3,6 +3,7 @@
  * the chosen one. Every show starts again from the first tab. A category's list comes whole in one
  * reply (the operation takes no page number), so the end marker shows as soon as its rows are in.
  */
+import type { RouteUrl } from '@/common/routes'
 import { computed, reactive } from 'vue'
 import type { NewsCategory, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
@@ -21,7 +22,7 @@ export function listFooter(settled: boolean, rows: number): ListFooter {
   return rows === 0 ? 'empty' : 'end'
 }
 
-export function articleUrl(row: Pick<NewsSummary, 'ID'>): string {
+export function articleUrl(row: Pick<NewsSummary, 'ID'>): RouteUrl {
   return routeUrl(ARTICLE_ROUTE, { nid: row.ID })
 }
 

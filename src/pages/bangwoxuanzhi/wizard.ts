@@ -6,6 +6,7 @@
  * a missing or unknown value (a link edited by hand) is dropped to the step's default and reported,
  * and the step still opens.
  */
+import type { RoutePath, RouteUrl } from '@/common/routes'
 import type { SiteSelectionForm, UserInfo } from '@contract/records'
 import { routeUrl, type Query } from '@/common/route'
 
@@ -52,7 +53,7 @@ export type Step = 1 | 2 | 3 | 4
 export const STEPS: readonly Step[] = [1, 2, 3, 4]
 
 export const WIZARD_START_ROUTE = '/pages/bangwoxuanzhi/bangwoxuanzhi'
-export const STEP_ROUTES: Record<Step, string> = {
+export const STEP_ROUTES: Record<Step, RoutePath> = {
   1: '/pages/bangwoxuanzhi/diyibu',
   2: '/pages/bangwoxuanzhi/dierbu',
   3: '/pages/bangwoxuanzhi/disanbu',
@@ -139,7 +140,7 @@ export function answersFromQuery(step: Step, query: Query): { answers: Answers; 
 }
 
 /** The route of the step after `step`, carrying every answer that step reads, in the routes' order. */
-export function nextStepRoute(step: 1 | 2 | 3, answers: Answers): string {
+export function nextStepRoute(step: 1 | 2 | 3, answers: Answers): RouteUrl {
   const next = (step + 1) as Step
   const query: Record<string, string> = {}
   for (const field of ROUTE_FIELDS) if (RECEIVED[next].includes(field)) query[field] = answers[field]

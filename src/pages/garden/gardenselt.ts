@@ -9,7 +9,7 @@ import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { text, validate, type Rule } from '@/common/validator'
-import { HOME_ROUTE } from '@/app/routes'
+import { HOME_ROUTE } from '@/common/routes'
 import type { ShareData } from '@/components/share'
 
 export const ROUTE = '/pages/garden/gardenselt'

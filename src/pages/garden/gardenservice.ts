@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { HOME_ROUTE } from '@/app/routes'
+import { HOME_ROUTE } from '@/common/routes'
 import type { ShareData } from '@/components/share'
 import { isServicePhone, newCatalogue, serviceLists } from './parkServices'
 

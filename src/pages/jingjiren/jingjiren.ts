@@ -8,6 +8,7 @@
  * screen with it. The skeleton set when the screen is built goes 1000 ms after the first reply, or at
  * once when the request fails.
  */
+import type { RouteUrl } from '@/common/routes'
 import { computed, reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { BrokerRecord } from '@contract/records'
@@ -102,7 +103,7 @@ export function createJingjiren(ctx: AppContext) {
     ctx.platform.system.copyText(code).catch((error: unknown) => scope.log('copy failed', error))
   }
 
-  function open(url: string): void {
+  function open(url: RouteUrl): void {
     ctx.http.href(url)
   }
 

@@ -2,6 +2,7 @@
  * The channel orders: the orders of the clients the broker brought in, by stage. A row leads to the
  * park, to the client record on its "订单进度" tab, or to the order's progress.
  */
+import type { RouteUrl } from '@/common/routes'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
@@ -16,7 +17,7 @@ export const PROGRESS_TAB = '3'
 export type RowPart = 'park' | 'client' | 'price'
 
 /** Where each part of a row leads. */
-export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): string {
+export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): RouteUrl {
   switch (part) {
     case 'park':
       return routeUrl(PARK_ROUTE, { gid: String(order.GardenID) })

@@ -8,6 +8,7 @@
  * on success show "付款成功" for 3000 ms and, after the stage's delay, clear the stack and reopen the
  * client record on its "订单进度" tab. A refusal shows its message and keeps everything as filled.
  */
+import type { RouteUrl } from '@/common/routes'
 import { computed, markRaw, reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { DealPhotos, DealStageBase, GardenRow, OrderDetail } from '@contract/records'
@@ -208,7 +209,7 @@ export function photoFields(photos: readonly Pick<ImageEntry, 'url'>[]): DealPho
 }
 
 /** The client record on its "订单进度" tab. */
-export function recordUrl(orderId: string): string {
+export function recordUrl(orderId: string): RouteUrl {
   return routeUrl(RECORD_ROUTE, { oid: orderId, cindex: PROGRESS_TAB })
 }
 

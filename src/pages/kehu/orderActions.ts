@@ -7,6 +7,7 @@
  * know behaves like a refused one, and any negative code like -1. An order that is not loaded (no
  * status) opens nothing.
  */
+import type { RoutePath, RouteUrl } from '@/common/routes'
 import { toNumber, type Loose } from '@contract/envelope'
 import { routeUrl } from '@/common/route'
 
@@ -34,7 +35,7 @@ export const PIPELINE_ROUTES = {
 } as const
 
 /** What an action leads to: a screen to push (the edit asks for a signed-in user first) or a refusal. */
-export type ActionOutcome = { kind: 'open'; url: string; signedIn?: true } | { kind: 'refuse'; message: string }
+export type ActionOutcome = { kind: 'open'; url: RouteUrl; signedIn?: true } | { kind: 'refuse'; message: string }
 
 export interface OrderKey {
   ID?: Loose
@@ -52,8 +53,8 @@ function statusOf(order: OrderKey): number {
 export function orderAction(action: OrderAction, order: OrderKey): ActionOutcome {
   const status = statusOf(order)
   const lease = toNumber(order.OType) === 2
-  const urlOf = (path: string, key: 'oid' | 'cid' = 'oid') => routeUrl(path, { [key]: String(order.ID ?? '') })
-  const open = (path: string): ActionOutcome => ({ kind: 'open', url: urlOf(path) })
+  const urlOf = (path: RoutePath, key: 'oid' | 'cid' = 'oid') => routeUrl(path, { [key]: String(order.ID ?? '') })
+  const open = (path: RoutePath): ActionOutcome => ({ kind: 'open', url: urlOf(path) })
   if (status < 0) return refuse(MSG_ORDER_VOID)
   switch (action) {
     case '认购':

@@ -1,4 +1,5 @@
 /** The customer's own orders by stage; a row leads to the park or to the order's progress. */
+import type { RouteUrl } from '@/common/routes'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
@@ -8,7 +9,7 @@ const SOURCE = 'pages/myorder/orderlist'
 
 export type RowPart = 'park' | 'details' | 'price'
 
-export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): string {
+export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): RouteUrl {
   return part === 'park' ? routeUrl(PARK_ROUTE, { gid: String(order.GardenID) }) : routeUrl(PROGRESS_ROUTE, { oid: String(order.ID) })
 }
 

@@ -6,15 +6,15 @@ import { reactive } from 'vue'
 import type { MessageRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { routeOfUrl } from '@/app/routes'
+import { outsideRoute, type RouteUrl } from '@/common/routes'
 
 /** The broker-centre tab: a notice naming it switches to the tab instead of pushing a screen. */
 export const BROKER_TAB_ROUTE = '/pages/jingjiren/jingjiren'
 
 export type MessageTarget =
   | { kind: 'none' }
-  | { kind: 'tab'; url: string }
-  | { kind: 'push'; url: string }
+  | { kind: 'tab'; url: RouteUrl }
+  | { kind: 'push'; url: RouteUrl }
   /** An address that is not a route of the app: nothing opens. */
   | { kind: 'refused'; url: string }
 
@@ -22,10 +22,10 @@ export type MessageTarget =
 export function messageTarget(murl: unknown): MessageTarget {
   const url = typeof murl === 'string' ? murl.trim() : ''
   if (url === '') return { kind: 'none' }
-  const entry = routeOfUrl(url)
-  if (!entry) return { kind: 'refused', url }
-  if (entry.path === BROKER_TAB_ROUTE) return { kind: 'tab', url: BROKER_TAB_ROUTE }
-  return { kind: 'push', url: url.startsWith('/') ? url : `/${url}` }
+  const route = outsideRoute(url)
+  if (!route) return { kind: 'refused', url }
+  if (route.path === BROKER_TAB_ROUTE) return { kind: 'tab', url: BROKER_TAB_ROUTE }
+  return { kind: 'push', url: route.url }
 }
 
 /**

@@ -15,7 +15,7 @@ import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { launchRouteOf } from '@/common/push'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { HOME_ROUTE, isTabRoute, routeOfUrl } from '@/app/routes'
+import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
 
 export const DEFAULT_CITY = '南通'
 /** A park whose main tag is the product's own name gets the brand-style tag. */
@@ -87,7 +87,7 @@ export function createZhuye(ctx: AppContext) {
     /** The parks matched to the user's site-selection request. */
     recommendations: [] as GardenRow[],
     /** Where "帮我选址" and "点击查看" lead. */
-    siteRoute: HOME_LINKS.siteWizard as string,
+    siteRoute: HOME_LINKS.siteWizard as RouteUrl,
     bannerIndex: 0,
     /** The first home-data call has finished (answered or failed): empty lists may say so. */
     settled: false,
@@ -101,15 +101,13 @@ export function createZhuye(ctx: AppContext) {
 
   /** Opens an address from outside (a banner, a push) only when it is a route of the app. */
   function openOutside(url: unknown, what: string): void {
-    const entry = routeOfUrl(url)
-    if (!entry) {
+    const route = outsideRoute(url)
+    if (!route) {
       scope.log(`${what} leads nowhere: not a route of the app`, url)
       return
     }
-    const address = String(url).trim()
-    if (entry.path === HOME_ROUTE) return
-    if (isTabRoute(entry.path)) ctx.nav.switchTab(entry.path)
-    else ctx.nav.push(address)
+    if (route.path === HOME_ROUTE) return
+    openRoute(ctx.nav, route.url)
   }
 
   function openPushedScreen(): void {

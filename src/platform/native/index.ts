@@ -1,7 +1,6 @@
 import type { Platform } from '../ports'
 import type { Settings } from '@/common/settings'
 import { createConsoleLog } from '../web/log'
-import { createObjectStore } from '../web/objectStore'
 import { createNativeHttp } from './http'
 import { createNativeStorage } from './storage'
 import { createNativeDevice } from './device'
@@ -11,6 +10,8 @@ import { createNativeNotifications } from './notifications'
 import { createNativePicker } from './picker'
 import { createNativeSystem } from './system'
 import { readWebPath } from './files'
+import { createNativeLifecycle } from './lifecycle'
+import { createNativeObjectStore } from './objectStore'
 
 export async function createNativePlatform(settings: Settings): Promise<Platform> {
   const log = createConsoleLog('native ')
@@ -23,8 +24,9 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     network: createNativeNetwork(log),
     notifications: createNativeNotifications(log),
     picker: createNativePicker(),
-    objectStore: createObjectStore(settings.ossUploadUrl, readWebPath),
+    objectStore: createNativeObjectStore(settings.ossUploadUrl, readWebPath),
     system: createNativeSystem(log),
+    lifecycle: createNativeLifecycle(log),
     log,
   }
 }

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { PushNotifications } from '@capacitor/push-notifications'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { AppLauncher } from '@capacitor/app-launcher'
 import type { LogPort, NotificationPort } from '../ports'
 
@@ -19,9 +19,11 @@ export function createNativeNotifications(log: LogPort): NotificationPort {
   return {
     async permitted() {
       try {
-        return (await PushNotifications.checkPermissions()).receive === 'granted'
+        // The system's notification setting: the notification manager below Android 13, the runtime
+        // permission from 13, the notification settings on iOS (the push permission is always granted below 13).
+        return (await LocalNotifications.checkPermissions()).display === 'granted'
       } catch (error) {
-        log.debug(SOURCE, 'could not ask for the notification permission', error)
+        log.debug(SOURCE, 'could not ask whether notifications are on', error)
         return false
       }
     },

@@ -2,33 +2,20 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications'
 import { Badge } from '@capawesome/capacitor-badge'
 import type { LogPort, PushMessage, PushPort } from '../ports'
+import { notificationPayload } from '@/common/push'
 
 const SOURCE = 'platform/native/push'
 /** How long `clientId()` waits for a registration still under way. */
 const REGISTRATION_WAIT_MS = 3000
 
-/** A payload sent as JSON text is the record the text holds. */
-export function payloadValue(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  const text = value.trim()
-  if (!text.startsWith('{') && !text.startsWith('[')) return value
-  try {
-    return JSON.parse(text)
-  } catch {
-    return value
-  }
-}
-
-type NotificationData = Record<string, unknown> | undefined
-
+/** A tapped notification, at cold start or in the background: the same message shape as one received in front. */
 export function tapMessage(action: ActionPerformed): PushMessage {
-  const data = action.notification.data as NotificationData
-  return { payload: payloadValue(data?.payload ?? data) }
+  const { notification } = action
+  return { title: notification.title, content: notification.body, payload: notificationPayload(notification.data) }
 }
 
 export function receivedMessage(notification: PushNotificationSchema): { data: PushMessage } {
-  const data = notification.data as NotificationData
-  return { data: { title: notification.title, content: notification.body, payload: payloadValue(data?.payload) } }
+  return { data: { title: notification.title, content: notification.body, payload: notificationPayload(notification.data) } }
 }
 
 /**

@@ -7,15 +7,17 @@ import { createWebDevice } from './device'
 import { createWebPush } from './push'
 import { createWebNetwork } from './network'
 import { createWebNotifications } from './notifications'
-import { createWebPicker } from './picker'
+import { createWebPicker, pickLimitText } from './picker'
 import { createObjectStore } from './objectStore'
 import { createWebSystem } from './system'
 import { readPickedFile } from './files'
+import { createWebLifecycle } from './lifecycle'
+import type { PlatformHooks } from '../index'
 
 /** Keys of this app in the origin's local storage start with this. */
 export const WEB_STORAGE_PREFIX = 'parvelo:'
 
-export async function createWebPlatform(settings: Settings): Promise<Platform> {
+export async function createWebPlatform(settings: Settings, hooks: PlatformHooks): Promise<Platform> {
   const log = createConsoleLog()
   const storage = await createWebStorage(WEB_STORAGE_PREFIX, undefined, log)
   return {
@@ -25,9 +27,10 @@ export async function createWebPlatform(settings: Settings): Promise<Platform> {
     push: createWebPush(settings, storage, log),
     network: createWebNetwork(),
     notifications: createWebNotifications(log),
-    picker: createWebPicker(),
+    picker: createWebPicker((room) => hooks.toast(pickLimitText(room))),
     objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
     system: createWebSystem(log),
+    lifecycle: createWebLifecycle(),
     log,
   }
 }

@@ -17,7 +17,15 @@ export class PickCancelled extends Error {
  * rejects: through the input's "cancel" event where the browser has it, otherwise when the window
  * gets its focus back and no pick arrives shortly after.
  */
-export function createWebPicker(): PickerPort {
+/** The toast when more files were picked than there is room for. */
+export function pickLimitText(room: number): string {
+  return `最多还能选择${room}张图片`
+}
+
+/**
+ * `onTooMany(room)` is told when the user picked more files than `count`: the extra ones are dropped.
+ */
+export function createWebPicker(onTooMany: (room: number) => void = () => undefined): PickerPort {
   return {
     chooseImages({ count, sourceType }) {
       return new Promise<PickedFile[]>((resolve, reject) => {
@@ -48,7 +56,9 @@ export function createWebPicker(): PickerPort {
         }
 
         input.addEventListener('change', () => {
-          const files = Array.from(input.files ?? []).slice(0, count)
+          const all = Array.from(input.files ?? [])
+          const files = all.slice(0, count)
+          if (all.length > count) onTooMany(count)
           if (files.length === 0) {
             finish(() => reject(new PickCancelled()))
             return

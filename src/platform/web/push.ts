@@ -1,5 +1,6 @@
 import type { LogPort, PushMessage, PushPort, StoragePort } from '../ports'
 import type { Settings } from '@/common/settings'
+import { pushPayloadOf } from '@/common/push'
 
 const SOURCE = 'platform/web/push'
 const CLIENT_ID_KEY = 'pushClientId'
@@ -24,7 +25,7 @@ export function parsePushEvent(data: string): PushMessage | undefined {
   return {
     title: typeof record.title === 'string' ? record.title : undefined,
     content: typeof record.content === 'string' ? record.content : undefined,
-    payload: record.payload,
+    payload: pushPayloadOf(record.payload),
   }
 }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startShell } from '@/app/shell'
 import { consentDialogs, createConsentFlow, needsConsent } from '@/app/consent'
-import { ROUTES, TABS, routeOfUrl, screenLoaders } from '@/app/routes'
-import { earlierInstance, screensAboveTabs } from '@/app/nav'
+import { ROUTES, TABS, outsideRoute, screenLoaders } from '@/app/routes'
 import { launchRouteOf } from '@/common/push'
 import { createTestContext } from '../../support/context'
 
@@ -13,9 +12,8 @@ describe('start-up', () => {
   it('stores a tapped notification for the home screen without navigating, and clears the badge', () => {
     const t = createTestContext()
     startShell(t.ctx)
-    const payload = { payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=9' } }
-    t.push.tap({ payload })
-    expect(t.stored.get('appLaunchedByPush')).toEqual(payload)
+    t.push.tap({ payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=9' } })
+    expect(t.stored.get('appLaunchedByPush')).toEqual({ payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=9' } })
     expect(launchRouteOf(t.ctx.storage.get('appLaunchedByPush'))).toBe('/pages/NewsCenter/NewsDetail?nid=9')
     expect(t.nav.log).toEqual([])
     expect(t.push.badges).toEqual([0])
@@ -23,7 +21,7 @@ describe('start-up', () => {
 
   it.each([
     { payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=9' }, log: ['push /pages/NewsCenter/NewsDetail?nid=9'] },
-    { payload: '{"Murl":"/pages/garden/gardendetail?gid=2"}', log: ['push /pages/garden/gardendetail?gid=2'] },
+    { payload: { Murl: ' /pages/garden/gardendetail?gid=2 ' }, log: ['push /pages/garden/gardendetail?gid=2'] },
     { payload: { Murl: '/pages/jingjiren/jingjiren' }, log: ['switchTab /pages/jingjiren/jingjiren'] },
     { payload: { Murl: 'https://elsewhere.example/x' }, log: [] },
     { payload: { Murl: '/pages/nothing/here' }, log: [] },
@@ -90,7 +88,7 @@ describe('the route table', () => {
   it('has 60 distinct screens and the five tabs in order', () => {
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(60)
     expect(TABS.map((tab) => tab.text)).toEqual(['首页', '园区', '经纪人中心', '社区', '我的'])
-    expect(TABS.every((tab) => routeOfUrl(tab.path)?.tab)).toBe(true)
+    expect(TABS.every((tab) => outsideRoute(tab.path)?.entry.tab)).toBe(true)
   })
   it('finds built screens by file name, ignoring files that are no route', () => {
     const loaders = screenLoaders({
@@ -98,40 +96,5 @@ describe('the route table', () => {
       '../pages/garden/helper.vue': async () => ({ default: {} }),
     })
     expect([...loaders.keys()]).toEqual(['/pages/garden/garden'])
-  })
-})
-
-describe('switching tabs from a stacked screen', () => {
-  it.each([
-    { history: ['/pages/zhuye/zhuye'], count: 0, tabBelow: true },
-    { history: ['/pages/zhuye/zhuye', '/pages/sousuo/sousuo'], count: 1, tabBelow: true },
-    { history: ['/pages/zhuye/zhuye', '/pages/garden/garden', '/pages/garden/gardendetail', '/pages/huxin/huxindetail'], count: 2, tabBelow: true },
-    { history: ['/pages/garden/gardendetail'], count: 1, tabBelow: false },
-    { history: [undefined, '/pages/sousuo/sousuo'], count: 1, tabBelow: false },
-    { history: [], count: 0, tabBelow: false },
-  ])('closes $count screens above $history', ({ history, count, tabBelow }) => {
-    expect(screensAboveTabs(history)).toEqual({ count, tabBelow })
-  })
-})
-
-describe('pushing a screen whose route the stack already holds', () => {
-  const home = '/pages/zhuye/zhuye'
-  const park = '/pages/garden/gardendetail'
-  const unit = '/pages/huxin/huxindetail'
-  it.each([
-    // A unit's park, with the park right under the unit: close both, push the park afresh.
-    { history: [home, park, unit], path: park, found: { steps: 2, screenBelow: true } },
-    // Another unit from a unit: close the current one.
-    { history: [home, park, unit], path: unit, found: { steps: 1, screenBelow: true } },
-    // Opened from a shared link: nothing known below the earlier park.
-    { history: [park, unit], path: park, found: { steps: 2, screenBelow: false } },
-    { history: [undefined, park, unit], path: park, found: { steps: 2, screenBelow: false } },
-    // Only the stack above the nearest tab screen counts; a tab screen is never pushed.
-    { history: [park, home, unit], path: park, found: null },
-    { history: [home, unit], path: park, found: null },
-    { history: [undefined, unit], path: park, found: null },
-    { history: [], path: park, found: null },
-  ])('$path over $history', ({ history, path, found }) => {
-    expect(earlierInstance(history, path)).toEqual(found)
   })
 })

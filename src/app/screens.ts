@@ -1,0 +1,15 @@
+/** The page component of each built screen, made once and loaded on first use (each screen is its own chunk). */
+import { defineAsyncComponent, type Component } from 'vue'
+import { builtScreens } from './router'
+
+const components = new Map<string, Component>()
+
+export function screenComponent(path: string, built: ReadonlyMap<string, () => Promise<Component>> = builtScreens): Component | null {
+  const made = components.get(path)
+  if (made) return made
+  const loader = built.get(path)
+  if (!loader) return null
+  const component = defineAsyncComponent(loader)
+  components.set(path, component)
+  return component
+}
