@@ -115,6 +115,7 @@ export interface RouteQueries {
   '/pages/garden/gardendetail': { gid: QueryValue; invite?: QueryValue }
   '/pages/huxin/huxindetail': { hid: QueryValue; invite?: QueryValue }
   '/pages/NewsCenter/NewsDetail': { nid: QueryValue }
+  '/pages/kefu/Detail': { nid: QueryValue }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue | undefined>
