@@ -60,43 +60,38 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
- * Each icon of `ionicons/icons` as a module of its own. The package is one module of 1300 icons: a
- * chunk shared by the start-up screen and the other screens would carry every icon any screen uses.
- * Split, an icon ships in the chunks of the screens that show it.
+ * Each icon its own module: `import { a, b } from 'ionicons/icons'` becomes one import per icon, so a
+ * chunk carries only the icons its screens draw (the package's one module of all icons would
+ * otherwise become one shared chunk that the first route loads whole).
  */
 function iconPerModule(): Plugin {
-  const PREFIX = '\0ionicon:'
-  let icons: Map<string, string> | null = null
-  const iconsOf = (): Map<string, string> => {
-    if (icons) return icons
-    const source = readFileSync(fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)), 'utf8')
-    icons = new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((match) => [match[1], match[2]]))
-    return icons
-  }
+  const prefix = '\0ionicon:'
+  const pattern = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g
   return {
     name: 'icon-per-module',
-    enforce: 'post',
-    resolveId: (id) => (id.startsWith('ionicon:') ? `\0${id}` : null),
-    load(id) {
-      if (!id.startsWith(PREFIX)) return null
-      const value = iconsOf().get(id.slice(PREFIX.length))
-      if (value === undefined) throw new Error(`no such icon: ${id.slice(PREFIX.length)}`)
-      return `export default ${value}`
-    },
+    enforce: 'pre',
     transform(code, id) {
       if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null
-      const replaced = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, names: string) =>
+      const replaced = code.replace(pattern, (_all, names: string) =>
         names
           .split(',')
           .map((name) => name.trim())
           .filter(Boolean)
-          .map((name) => {
-            const [imported, local = imported] = name.split(/\s+as\s+/)
-            return `import ${local} from 'ionicon:${imported}';`
+          .map((spec) => {
+            const [name, alias] = spec.split(/\s+as\s+/)
+            return `import ${alias ?? name} from '${prefix}${name}'`
           })
-          .join('\n'),
+          .join(';'),
       )
       return replaced === code ? null : { code: replaced, map: null }
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? id : null),
+    async load(id) {
+      if (!id.startsWith(prefix)) return null
+      const icons = (await import('ionicons/icons')) as unknown as Record<string, string>
+      const icon = icons[id.slice(prefix.length)]
+      if (icon === undefined) throw new Error(`no icon named ${id.slice(prefix.length)} in ionicons/icons`)
+      return `export default ${JSON.stringify(icon)}`
     },
   }
 }
@@ -118,8 +113,8 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
     iconPerModule(),
+    vue(),
     precompress(),
     preloadFirstScreen(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),

@@ -3,7 +3,8 @@
  * POST at the contract path, form-encoded or JSON body, the handler's reply typed by the contract,
  * and every thrown refusal (or unexpected error) turned into a refusing envelope with HTTP 200.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { ApiEnvelope } from '../../contract/envelope'
 import type { DataOf, OperationPath, RequestOf } from '../../contract/operations'
 import type { Auth, UserRow } from './auth'
@@ -32,6 +33,21 @@ export interface Ctx {
 /** A reply of data type `D` already serialised (from the read cache). */
 export interface Cached<D> extends RawJson {
   readonly _data?: D
+}
+
+/**
+ * Sends a serialised reply, compressed when it is long enough to gain from it and the client takes
+ * brotli (a fast level: replies are made per request) or gzip.
+ */
+function sendJson(req: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+  reply.type('application/json; charset=utf-8')
+  if (json.length < GZIP_MIN_BYTES) return reply.send(json)
+  reply.header('Vary', 'Accept-Encoding')
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+  if (/\bbr\b/.test(accepted))
+    return reply.header('Content-Encoding', 'br').send(brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }))
+  if (/\bgzip\b/.test(accepted)) return reply.header('Content-Encoding', 'gzip').send(gzipSync(json, { level: 5 }))
+  return reply.send(json)
 }
 
 /** A reply of data type `D` serialised for this request (sent uncompressed). */
@@ -107,11 +123,12 @@ export function route<P extends OperationPath>(
         if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return reply.send(env.json)
         return reply.header('Content-Encoding', 'gzip').send(env.gzip())
       }
+      let out: object = env
       if (messageField === 'message' && 'msg' in env) {
         const { msg, ...rest } = env
-        return { ...rest, message: env.message ?? msg }
+        out = { ...rest, message: env.message ?? msg }
       }
-      return env
+      return sendJson(req, reply, JSON.stringify(out))
     } catch (e) {
       if (e instanceof Refusal) return refusalEnvelope(path, e.message, e.state, e.data)
       req.log.error({ err: e }, `handler of ${path} failed`)

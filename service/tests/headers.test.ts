@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { clock, server } from './helpers'
 
 let app: FastifyInstance | undefined
@@ -88,5 +88,29 @@ describe('upload budget per address', () => {
     const large = Buffer.concat([PNG, Buffer.alloc(900, 1)])
     expect((await app.inject(pictureUpload(large))).statusCode).toBe(429)
     expect((await app.inject(pictureUpload())).statusCode).toBe(200)
+  })
+})
+
+describe('compressed replies', () => {
+  it('sends a long reply made for this request in brotli or gzip as the client takes it, a short one as it is', async () => {
+    app = await server()
+    const list = (encoding: string) =>
+      app!.inject({
+        method: 'POST',
+        url: '/api/Weixin/GetSJList',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': encoding },
+        payload: 'City=南通&Xmlx=-10&Needtype=-10&Mianji=-10&Paixu=-10',
+      })
+    const plain = await list('identity')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    const br = await list('gzip, deflate, br')
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body)
+    const gz = await list('gzip')
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(plain.body)
+    const short = await app.inject({ method: 'POST', url: '/api/Weixin/GetNewsType', headers: { 'accept-encoding': 'br' } })
+    expect(short.headers['content-encoding']).toBeUndefined()
   })
 })
