@@ -115,10 +115,7 @@ export interface RouteQueries {
   '/pages/garden/gardendetail': { gid: QueryValue; invite?: QueryValue }
   '/pages/huxin/huxindetail': { hid: QueryValue; invite?: QueryValue }
   '/pages/NewsCenter/NewsDetail': { nid: QueryValue }
-  '/pages/shangji/shangjidetail': { tid: QueryValue }
-  '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
-  '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>
-  '/pages/bangwoxuanzhi/disibu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS' | 'MUDI' | 'JIHUA' | 'PIANHAO'>
+  '/pages/kefu/Detail': { nid: QueryValue }
   /** `tyoeo` (any value) or `cindex` 2 opens "订单进度"; `cindex` 0 or 1 that tab. */
   '/pages/kehu/kehuxinxi': { oid: QueryValue; tyoeo?: QueryValue; cindex?: QueryValue }
   '/pages/kehu/kehugenjin': { oid: QueryValue }
@@ -127,6 +124,10 @@ export interface RouteQueries {
   '/pages/kehu/Goufansf': { oid: QueryValue }
   '/pages/kehu/Goufanwk': { oid: QueryValue }
   '/pages/kehu/zulindj': { oid: QueryValue }
+  '/pages/shangji/shangjidetail': { tid: QueryValue }
+  '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
+  '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>
+  '/pages/bangwoxuanzhi/disibu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS' | 'MUDI' | 'JIHUA' | 'PIANHAO'>
 }
 
 /** The site-selection answers a wizard step reads from its route (the option texts). */
