@@ -119,6 +119,8 @@ export interface RouteQueries {
   '/pages/kehu/Goufansf': { oid: QueryValue }
   '/pages/kehu/Goufanwk': { oid: QueryValue }
   '/pages/kehu/zulindj': { oid: QueryValue }
+  '/pages/jingjiren/yongjindetail': { nid: QueryValue }
+  '/pages/myorder/orderdetail': { oid: QueryValue }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue | undefined>
