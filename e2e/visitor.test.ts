@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { devPost } from './support/service'
 
-/** The page in front: Ionic keeps earlier pages mounted, hidden. */
+/** The page in front: the stack keeps the pages behind it mounted. */
 const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 /** The form fields of the next request to an operation ("GetGardeninfo" under /api/Weixin/, or a whole path), as the service receives them. */

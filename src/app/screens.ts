@@ -1,5 +1,5 @@
 /** The page component of each built screen, made once and loaded on first use (each screen is its own chunk). */
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, type Component, type InjectionKey } from 'vue'
 import { builtScreens } from './router'
 
 const components = new Map<string, Component>()
@@ -13,3 +13,6 @@ export function screenComponent(path: string, built: ReadonlyMap<string, () => P
   components.set(path, component)
   return component
 }
+
+/** How the outlet finds a page's component; tests provide their own screens under this key. */
+export const screenResolverKey: InjectionKey<(path: string) => Component | null> = Symbol('screen-resolver')

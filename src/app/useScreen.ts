@@ -91,3 +91,12 @@ export function onScreenEnter(handler: () => void): void {
     })
   })
 }
+
+/**
+ * The system back action for a screen that draws its own header: its back arrow goes through the
+ * same handler as the back key (the model's `backPress` first).
+ */
+export function useSystemBack(): () => void {
+  const host = useHost()
+  return () => host.systemBack('bar')
+}
