@@ -60,4 +60,29 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...noNetwork, ...noDom],
     },
   },
+  // Screen models reach the shell only through the app context and the route table's data
+  // (common/routes.ts); the router, the outlets and the overlays stay out of their reach, and their
+  // timers run through the screen scope.
+  {
+    files: ['src/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...noPlatformImports.patterns,
+            { group: ['@/app', '@/app/*', '**/app', '**/app/*', '/src/app/*'], message: 'Screen models do not import the app shell: use ctx and common/.' },
+          ],
+        },
+      ],
+      // Timers go through the screen scope, which ends them with the screen.
+      'no-restricted-globals': [
+        'error',
+        ...noNetwork,
+        ...noDom,
+        { name: 'setTimeout', message: 'Use scope.later: the screen scope clears it when the screen ends.' },
+        { name: 'setInterval', message: 'Use scope.every: the screen scope clears it when the screen ends.' },
+      ],
+    },
+  },
 )
