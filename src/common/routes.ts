@@ -115,6 +115,10 @@ export interface RouteQueries {
   '/pages/garden/gardendetail': { gid: QueryValue; invite?: QueryValue }
   '/pages/huxin/huxindetail': { hid: QueryValue; invite?: QueryValue }
   '/pages/NewsCenter/NewsDetail': { nid: QueryValue }
+  '/pages/kehu/Goufandj': { oid: QueryValue }
+  '/pages/kehu/Goufansf': { oid: QueryValue }
+  '/pages/kehu/Goufanwk': { oid: QueryValue }
+  '/pages/kehu/zulindj': { oid: QueryValue }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue | undefined>

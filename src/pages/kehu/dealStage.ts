@@ -8,14 +8,13 @@
  * on success show "付款成功" for 3000 ms and, after the stage's delay, clear the stack and reopen the
  * client record on its "订单进度" tab. A refusal shows its message and keeps everything as filled.
  */
-import type { RouteUrl } from '@/common/routes'
 import { computed, markRaw, reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { DealPhotos, DealStageBase, GardenRow, OrderDetail } from '@contract/records'
 import type { RegionTree } from '@contract/regions'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
-import { routeUrl } from '@/common/route'
+import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routes'
 import { createScreenScope, type Reply, type ScreenScope } from '@/common/scope'
 import { validate, type Rule } from '@/common/validator'
 import type { CascadeWheels } from '@/components/cascade'
@@ -33,8 +32,8 @@ export const SCREENS: Record<StageName, string> = {
   finalPayment: 'Goufanwk',
 }
 
-export const RECORD_ROUTE = '/pages/kehu/kehuxinxi'
-export const DOWN_PAYMENT_ROUTE = '/pages/kehu/Goufansf'
+export const RECORD_ROUTE = '/pages/kehu/kehuxinxi' satisfies RoutePath
+export const DOWN_PAYMENT_ROUTE = '/pages/kehu/Goufansf' satisfies RoutePath
 /** The client record's "订单进度" tab. */
 export const PROGRESS_TAB = 2
 export const SUCCESS_TEXT = '付款成功'
