@@ -89,7 +89,7 @@ describe("the broker's commissions", () => {
     app.expectNoErrors()
   })
 
-  it('the leaderboard: podium 2-1-3, ranks 4 to 10, the total over all twelve; the rates of the city’s first park', async () => {
+  it('the leaderboard: podium 2-1-3, ranks 4 to 10, the total over all twelve; rates by park and by city', async () => {
     await openScreen(app, '/pages/jingjiren/salary')
     const board = front(app.page)
     await expect.poll(() => board.getByTestId('board-row').count(), { timeout: 10000 }).toBe(7)
@@ -106,6 +106,27 @@ describe("the broker's commissions", () => {
     await openScreen(app, '/pages/jingjiren/zhebiao')
     await expect.poll(() => front(app.page).getByTestId('rates-cell-2').innerText(), { timeout: 10000 }).toMatch(/^\d+(\.\d+)?%$/)
     await app.shot('rates')
+    // The third park of the picker shows its own rate.
+    const rates = front(app.page)
+    await rates.getByTestId('rates-park').click()
+    const wheel = app.page.getByTestId('picker').getByTestId('picker-wheel')
+    const third = (await wheel.locator('[role="option"]').nth(2).innerText()).trim()
+    await wheel.locator('[role="option"]').nth(2).click()
+    await expect.poll(() => wheel.locator('[aria-selected="true"]').innerText(), { timeout: 10000 }).toBe(third)
+    const picked = await nextRequest(app.page, 'GetGardenzbxsbyid', () => app.page.getByTestId('picker-confirm').click())
+    await expect.poll(() => rates.getByTestId('rates-park').innerText(), { timeout: 10000 }).toBe(third)
+    expect(picked.get('GID')).not.toBe('')
+    // Another city through the chooser: its first park and that park's rate.
+    await rates.getByTestId('rates-city').click()
+    await waitForRoute(app.page, '/pages/citychoose/citychoose')
+    const parks = await nextRequest(app.page, 'GetGardenlistbycity', () =>
+      front(app.page).getByTestId('city-hot').filter({ hasText: '上海' }).first().click(),
+    )
+    expect(parks.get('City')).toBe('上海')
+    await waitForRoute(app.page, '/pages/jingjiren/zhebiao')
+    await expect.poll(() => front(app.page).getByTestId('rates-city').innerText(), { timeout: 10000 }).toBe('上海')
+    await expect.poll(() => front(app.page).getByTestId('rates-park').innerText(), { timeout: 10000 }).not.toBe(third)
+    await app.shot('rates-shanghai')
   })
 
   it('the channel orders: every tab reloads with its index; a row leads to the park, the client record and the progress', async () => {
@@ -164,6 +185,8 @@ describe('a first withdrawal', () => {
     await expectToast(app.page, '请先绑定提现银行卡')
     await app.shot('withdrawal-no-card')
 
+    // An amount typed before visiting the bank card gives way to the whole balance on return.
+    await form.getByTestId('tx-amount').fill('12')
     await form.getByTestId('tx-card').click()
     await waitForRoute(app.page, '/pages/jingjiren/bankcard')
     const card = front(app.page)
@@ -198,6 +221,7 @@ describe('a first withdrawal', () => {
     await card.getByTestId('bar-back').click()
     await waitForRoute(app.page, '/pages/jingjiren/yongjintx')
     await expect.poll(() => front(app.page).getByTestId('tx-card').innerText(), { timeout: 10000 }).toBe('6222021234567890128(工商银行)')
+    expect(await front(app.page).getByTestId('tx-amount').inputValue()).toBe('3680.5')
     await front(app.page).getByTestId('tx-amount').fill('1000.25')
     await front(app.page).getByTestId('tx-submit').click()
     await expectToast(app.page, '提现申请已提交，请等待平台审核')
