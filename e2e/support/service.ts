@@ -7,13 +7,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, inject } from 'vitest'
 import { buildServer } from '../../service/src/server'
+import type { DB } from '../../service/src/db'
 
 /** Every SMS code of the run; the journeys type it. */
 export const SMS_CODE = '123456'
 /** The development endpoints' secret of the run's services. */
 const DEV_SECRET = 'e2e-dev-secret'
 
-let started: Promise<{ url: string; close: () => Promise<void> }> | null = null
+let started: Promise<{ url: string; db: DB; close: () => Promise<void> }> | null = null
 
 async function start() {
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-data-'))
@@ -30,6 +31,7 @@ async function start() {
   const url = await server.listen({ port: 0, host: '127.0.0.1' })
   return {
     url,
+    db: server.ctx.db,
     close: async () => {
       await server.close()
       rmSync(work, { recursive: true, force: true })
@@ -41,6 +43,12 @@ async function start() {
 export async function serviceUrl(): Promise<string> {
   started ??= start()
   return (await started).url
+}
+
+/** The database of this file's demo service, for a journey that needs a record the seed does not hold. */
+export async function serviceDb(): Promise<DB> {
+  started ??= start()
+  return (await started).db
 }
 
 afterAll(async () => {

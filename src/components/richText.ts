@@ -14,8 +14,9 @@ export interface RichTextOptions {
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  // A <style> element would restyle the whole app, not only the rich text.
-  FORBID_TAGS: ['style'],
+  // A <style> element would restyle the whole app, not only the rich text; a form in an article can
+  // only be a fake one (a sign-in look-alike), so forms and their controls go too.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
 }
 
 const ELEMENT_NODE = 1
