@@ -15,8 +15,10 @@ export function parseRouteUrl(url: string): { path: string; query: Query } {
   const withoutHash = hashAt >= 0 ? url.slice(hashAt + 1) : url
   const at = withoutHash.indexOf('?')
   const path = at >= 0 ? withoutHash.slice(0, at) : withoutHash
-  const query: Query = {}
-  if (at >= 0) for (const [key, value] of new URLSearchParams(withoutHash.slice(at + 1))) if (!(key in query)) query[key] = value
+  // Keys are the sender's text: "valueOf" or "__proto__" must be plain keys, not the object's own machinery.
+  const first = new Map<string, string>()
+  if (at >= 0) for (const [key, value] of new URLSearchParams(withoutHash.slice(at + 1))) if (!first.has(key)) first.set(key, value)
+  const query: Query = Object.fromEntries(first)
   return { path: path.startsWith('/') ? path : `/${path}`, query }
 }
 
