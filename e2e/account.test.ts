@@ -58,6 +58,14 @@ async function signIn(tel: string): Promise<Record<string, unknown>> {
   }
 }
 
+/** The app goes to the background or comes back, as the page's visibility tells it. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible ? 'visible' : 'hidden')
+}
+
 /** The fields of the next request to an operation, with its headers. */
 async function nextRequest(page: Page, operation: string, action: () => Promise<unknown>): Promise<Request> {
   const [request] = await Promise.all([page.waitForRequest((r) => r.url().endsWith(`/api/Weixin/${operation}`)), action()])
@@ -73,7 +81,7 @@ describe('the account and content road', () => {
     await waitForRoute(app.page, route)
   }
 
-  it('lists the notices: no "查看详情" without an address; a park notice opens the park, an old address nothing', async () => {
+  it('lists the notices: no "查看详情" without an address; a park notice opens the park, the broker notice its tab, an old address nothing', async () => {
     app = await openApp({ journey: 'account', storage: await signIn(BROKER) })
     await fresh('/pages/xiaoxi/xiaoxi')
     const messages = front(app.page).getByTestId('message')
@@ -93,6 +101,10 @@ describe('the account and content road', () => {
     await front(app.page).getByTestId('favourite').waitFor()
     await front(app.page).getByTestId('back').click()
     await waitForRoute(app.page, '/pages/xiaoxi/xiaoxi')
+    // The broker tab is switched to, not pushed.
+    await messages.filter({ hasText: '客户报备即将失效' }).click()
+    await waitForRoute(app.page, '/pages/jingjiren/jingjiren')
+    await expect.poll(() => app.page.locator('[data-tab][aria-current="page"]').innerText()).toContain('经纪人中心')
   })
 
   it("renders an information page's rich text without the session; the about page shares at once", async () => {
@@ -140,7 +152,7 @@ describe('the account and content road', () => {
     await waitForRoute(app.page, '/pages/mycenter/mycenter')
   })
 
-  it('news: equal tabs, the empty category, an article and its "更多资讯"', async () => {
+  it('news: equal tabs, the empty category, an article, "更多资讯" stacks another, back twice retraces', async () => {
     await app.page.locator('[data-tab]', { hasText: '社区' }).click()
     await waitForRoute(app.page, '/pages/NewsCenter/NewsCenter')
     const tabs = front(app.page).locator('[data-test="segment-tabs"] [role="tab"]')
@@ -167,6 +179,13 @@ describe('the account and content road', () => {
     await expect.poll(() => hashOf(app.page)).not.toBe(firstRoute)
     await expect.poll(() => front(app.page).getByTestId('article-title').innerText()).toBe(second)
     await app.shot('article-more')
+    // Each "更多资讯" stacked a new article screen: back retraces them one by one, then the tab.
+    await back(app.page)
+    await expect.poll(() => hashOf(app.page)).toBe(firstRoute)
+    await expect.poll(() => front(app.page).getByTestId('article-title').innerText()).toBe(first)
+    await back(app.page)
+    await waitForRoute(app.page, '/pages/NewsCenter/NewsCenter')
+    await expect.poll(() => front(app.page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe((await tabs.nth(0).innerText()).trim())
   })
 
   it('park services: a 19 number is refused, then the request goes with the ticked items and leads home', async () => {
@@ -234,8 +253,15 @@ describe('the account and content road', () => {
   })
 
   it('settings: cancelling sign-out keeps the session; signing out clears it and lands on login alone', async () => {
+    await app.context.grantPermissions(['notifications'], { origin: app.baseUrl })
     await fresh('/pages/shezhi/shezhi')
     const screen = front(app.page)
+    await expect.poll(() => screen.getByTestId('settings-push-state').innerText()).toBe('已开启')
+    // Notifications turned off in the system while the app is in the background: on return the row says so.
+    await app.context.clearPermissions()
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl })
+    await setVisible(app.page, false)
+    await setVisible(app.page, true)
     await expect.poll(() => screen.getByTestId('settings-push-state').innerText()).toBe('已关闭')
     await app.shot('settings')
     const sheet = app.page.locator('ion-action-sheet')

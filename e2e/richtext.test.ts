@@ -47,7 +47,7 @@ describe('rich text from the service', () => {
     )
     const app = await openApp({ journey: 'rich-text' })
     await app.open(`/pages/NewsCenter/NewsDetail?nid=${nid}`)
-    const box = app.page.locator('.ion-page:not(.ion-page-hidden) [data-test="rich-text"]').last()
+    const box = app.page.locator('[data-page="front"] [data-test="rich-text"]').last()
     await box.getByText('a real link').waitFor()
     // give handlers that would fire on load, focus or toggle a moment
     await app.page.waitForTimeout(500)

@@ -16,7 +16,7 @@ describe('the app shell', () => {
   it('runs under its content security policy: no inline script, no connection to other hosts', async () => {
     const app = await openApp({ journey: 'shell' })
     await app.open()
-    await app.page.locator('ion-tab-bar').waitFor()
+    await app.page.getByTestId('tab-bar').waitFor()
     const outcome = await app.page.evaluate(async () => {
       const script = document.createElement('script')
       script.textContent = 'window.__inlineRan = true'

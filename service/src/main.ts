@@ -3,6 +3,7 @@
  *
  * Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (service/data/), SMS_FIXED_CODE (tests only;
  * unset: random codes), SEED_PARKS (extra parks in "南通" for list benchmarks, first start only),
+ * SEED_CLIENTS (extra reported clients of the demo broker, first start only),
  * DEV_SECRET (the development endpoints' secret; unset: a new random one, printed at start).
  */
 import { join } from 'node:path'
@@ -14,14 +15,17 @@ export async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1'
   const dataDir = process.env.DATA_DIR || join(REPO_ROOT, 'service', 'data')
   const seedParks = Number(process.env.SEED_PARKS ?? 0)
+  const seedClients = Number(process.env.SEED_CLIENTS ?? 0)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`)
   if (!Number.isInteger(seedParks) || seedParks < 0) throw new Error(`SEED_PARKS must be a whole number, not "${process.env.SEED_PARKS}"`)
+  if (!Number.isInteger(seedClients) || seedClients < 0 || seedClients > 20000)
+    throw new Error(`SEED_CLIENTS must be a whole number up to 20000, not "${process.env.SEED_CLIENTS}"`)
 
   const app = await buildServer({
     dataDir,
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
     logger: process.env.LOG === '1',
-    seed: { parks: seedParks },
+    seed: { parks: seedParks, clients: seedClients },
     devSecret: process.env.DEV_SECRET || undefined,
   })
   const address = await app.listen({ port, host })

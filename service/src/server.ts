@@ -46,8 +46,11 @@ export interface ServerOptions {
   logger?: boolean
   /** The clock of every rule; default Date.now. */
   now?: () => number
-  /** Seed a new database (default true); `parks` adds that many extra parks to "南通". */
-  seed?: boolean | { parks?: number }
+  /**
+   * Seed a new database (default true); `parks` adds that many extra parks to "南通", `clients` that
+   * many extra reported clients to the demo broker.
+   */
+  seed?: boolean | { parks?: number; clients?: number }
   /** Push-stream heartbeat interval (default 15 s). */
   heartbeatMs?: number
   /** The secret of the development endpoints (dev.ts); default: a new random one each run. */

@@ -115,6 +115,11 @@ export interface RouteQueries {
   '/pages/garden/gardendetail': { gid: QueryValue; invite?: QueryValue }
   '/pages/huxin/huxindetail': { hid: QueryValue; invite?: QueryValue }
   '/pages/NewsCenter/NewsDetail': { nid: QueryValue }
+  '/pages/kefu/Detail': { nid: QueryValue }
+  /** `tyoeo` (any value) or `cindex` 2 opens "订单进度"; `cindex` 0 or 1 that tab. */
+  '/pages/kehu/kehuxinxi': { oid: QueryValue; tyoeo?: QueryValue; cindex?: QueryValue }
+  '/pages/kehu/kehugenjin': { oid: QueryValue }
+  '/pages/kehu/kehuedit': { cid: QueryValue }
   '/pages/kehu/Goufandj': { oid: QueryValue }
   '/pages/kehu/Goufansf': { oid: QueryValue }
   '/pages/kehu/Goufanwk': { oid: QueryValue }

@@ -5,6 +5,8 @@ import type { Ctx } from '../route'
 export interface SeedOptions {
   /** Extra parks added to "南通" (list benchmarks). */
   parks?: number
+  /** Extra reported clients of the demo broker (client-list benchmarks). */
+  clients?: number
 }
 
 export interface Seeding {

@@ -380,6 +380,32 @@ export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): 
     },
   ].forEach((c, i) => order(li, shParks, c, i, '上海'))
 
+  // ---------------------------------------------------------------- extra reported clients (client-list benchmarks)
+  const extra = Math.max(0, Math.min(20000, Math.floor(s.opts.clients ?? 0)))
+  const surnames = ['张', '李', '王', '赵', '钱', '孙', '周', '吴', '郑', '冯', '陈', '褚', '卫', '蒋', '沈', '韩']
+  const given = ['伟', '芳', '娜', '敏', '静', '强', '磊', '洋', '勇', '艳', '杰', '涛', '明', '超', '霞', '平']
+  for (let i = 0; i < extra; i++) {
+    order(
+      wang,
+      ntParks,
+      {
+        name: `${surnames[i % surnames.length]}${given[Math.floor(i / surnames.length) % given.length]}${i >= 256 ? String(i) : ''}`.slice(
+          0,
+          6,
+        ),
+        tel: `136${String(i).padStart(8, '0')}`,
+        company: `南通示例客户${i + 1}号有限公司`,
+        cy: '综合类',
+        status: 0,
+        otype: 1 + (i % 2),
+        reported: at(0, -3) - i * 60 * 1000,
+        visits: 0,
+      },
+      i,
+      '南通',
+    )
+  }
+
   // ---------------------------------------------------------------- 王经纪's own park browsing (several views a day)
   const insFoot = db.prepare('INSERT INTO footprints (user_id, park_id, unit_id, times, created_at) VALUES (?, ?, ?, ?, ?)')
   const viewCount = db.prepare('SELECT COUNT(*) AS n FROM footprints WHERE user_id = ? AND park_id = ?')

@@ -28,9 +28,6 @@ export function articleUrl(row: Pick<NewsSummary, 'ID'>): RouteUrl {
 
 export function createNewsCenter(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsCenter')
-  // Opening the community screen consumes a stored push launch, so home does not open it again.
-  ctx.storage.remove('appLaunchedByPush')
-
   const state = reactive({
     categories: [] as NewsCategory[],
     current: 0,

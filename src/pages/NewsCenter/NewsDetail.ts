@@ -11,9 +11,6 @@ import { articleUrl } from './NewsCenter'
 
 export function createNewsDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsDetail')
-  // An article opened from a push consumes the stored launch, so home does not open it again.
-  ctx.storage.remove('appLaunchedByPush')
-
   const state = reactive({
     article: null as NewsArticle | null,
     settled: false,

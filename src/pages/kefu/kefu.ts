@@ -5,11 +5,11 @@
 import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl, type RoutePath } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { pictureUrl } from '@/components/picture'
 
-export const TOPIC_ROUTE = '/pages/kefu/Detail'
+export const TOPIC_ROUTE = '/pages/kefu/Detail' satisfies RoutePath
 
 export function createKefu(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/kefu/kefu')

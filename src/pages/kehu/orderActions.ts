@@ -32,7 +32,7 @@ export const PIPELINE_ROUTES = {
   record: '/pages/kehu/kehuxinxi',
   clientList: '/pages/jingjiren/cuslist',
   report: '/pages/kehu/kehubaobei',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 /** What an action leads to: a screen to push (the edit asks for a signed-in user first) or a refusal. */
 export type ActionOutcome = { kind: 'open'; url: RouteUrl; signedIn?: true } | { kind: 'refuse'; message: string }
@@ -42,6 +42,8 @@ export interface OrderKey {
   Status?: Loose
   OType?: Loose
 }
+
+type DealStageRoute = (typeof PIPELINE_ROUTES)['subscription' | 'downPayment' | 'finalPayment' | 'lease']
 
 const refuse = (message: string): ActionOutcome => ({ kind: 'refuse', message })
 
@@ -53,8 +55,9 @@ function statusOf(order: OrderKey): number {
 export function orderAction(action: OrderAction, order: OrderKey): ActionOutcome {
   const status = statusOf(order)
   const lease = toNumber(order.OType) === 2
-  const urlOf = (path: RoutePath, key: 'oid' | 'cid' = 'oid') => routeUrl(path, { [key]: String(order.ID ?? '') })
-  const open = (path: RoutePath): ActionOutcome => ({ kind: 'open', url: urlOf(path) })
+  const id = String(order.ID ?? '')
+  /** A deal-stage form of the order. */
+  const open = (path: DealStageRoute): ActionOutcome => ({ kind: 'open', url: routeUrl(path, { oid: id }) })
   if (status < 0) return refuse(MSG_ORDER_VOID)
   switch (action) {
     case '认购':
@@ -69,10 +72,10 @@ export function orderAction(action: OrderAction, order: OrderKey): ActionOutcome
       return refuse(MSG_WRONG_STAGE)
     case '编辑资料':
       if (Number.isNaN(status)) return refuse(MSG_WRONG_STAGE)
-      return { kind: 'open', url: urlOf(PIPELINE_ROUTES.edit, 'cid'), signedIn: true }
+      return { kind: 'open', url: routeUrl(PIPELINE_ROUTES.edit, { cid: id }), signedIn: true }
     case '客户跟进':
       if (Number.isNaN(status)) return refuse(MSG_WRONG_STAGE)
-      return open(PIPELINE_ROUTES.followUp)
+      return { kind: 'open', url: routeUrl(PIPELINE_ROUTES.followUp, { oid: id }) }
   }
 }
 

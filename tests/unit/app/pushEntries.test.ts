@@ -103,3 +103,35 @@ describe('push entries', () => {
     expect(t.nav.log).toEqual([])
   })
 })
+
+describe('the web push channel', () => {
+  beforeEach(() => vi.stubGlobal('EventSource', FakeEventSource))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('keeps one random client id per device and listens to the stream for it', async () => {
+    const t = createTestContext({ storage: {} })
+    const push = createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log)
+    const id = await push.clientId()
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(await createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log).clientId()).toBe(id)
+    push.onMessage(() => undefined)
+    expect(FakeEventSource.last?.url).toBe(`${t.ctx.settings.interfaceUrl}/push/stream?cid=${id}`)
+  })
+
+  it('replaces a stored id that is not one of its own', async () => {
+    const t = createTestContext()
+    t.ctx.platform.storage.write('pushClientId', '../../x')
+    const id = await createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log).clientId()
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(t.ctx.platform.storage.read('pushClientId')).toBe(id)
+  })
+
+  it.each(['not json', '[1,2]', 'null'])('ignores a frame that is no message: %s', (frame) => {
+    const t = createTestContext()
+    const push = createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log)
+    const got: unknown[] = []
+    push.onMessage((message) => got.push(message))
+    FakeEventSource.last?.onmessage?.({ data: frame })
+    expect(got).toEqual([])
+  })
+})

@@ -29,13 +29,16 @@ afterEach(() => {
 
 describe('web picker', () => {
   it('resolves at most `count` picked files with their sizes and remembers them for the uploads', async () => {
-    const chosen = createWebPicker().chooseImages({ count: 2, sourceType: ['album', 'camera'] })
+    const told: number[] = []
+    const chosen = createWebPicker((room) => told.push(room)).chooseImages({ count: 2, sourceType: ['album', 'camera'] })
     const input = fileInput()
     expect([input.accept, input.multiple, input.hasAttribute('capture')]).toEqual(['image/*', true, false])
     const files = [new File(['aaa'], 'a.jpg'), new File(['bbbbb'], 'b.jpg'), new File(['c'], 'c.jpg')]
     pick(input, files)
     const result = await chosen
     expect(result.map((file) => file.size)).toEqual([3, 5])
+    // The extra file is dropped, and the user is told how many fit.
+    expect(told).toEqual([2])
     expect(result.map((file) => pickedFile(file.path))).toEqual(files.slice(0, 2))
     expect(document.querySelector('input[type=file]')).toBeNull()
   })

@@ -8,11 +8,9 @@ const LIST = '/api/Weixin/GetNewsList'
 const INFO = '/api/Weixin/GetNewsInfo'
 const CATEGORIES = ['政策', '市场', '招商', '园区', '活动'].map((Name, i) => ({ ID: i + 1, Name }))
 const row = (ID: number, NewsImg = '') => ({ ID, NewsTitle: `文章${ID}`, NewsImg, Fabuby: '园区研究院' })
-const LAUNCH = { appLaunchedByPush: { payload: { Murl: '/pages/NewsCenter/NewsDetail?nid=3' } } }
 
 function setup(options: TestContextOptions = {}) {
   const t = createTestContext({
-    storage: LAUNCH,
     replies: { [TYPES]: ok(CATEGORIES), [LIST]: (sent) => ok(sent.body.TID === '5' ? [] : [row(Number(sent.body.TID) * 10)]) },
     ...options,
   })
@@ -30,11 +28,6 @@ describe('the news tab rules', () => {
 })
 
 describe('the news centre', () => {
-  it('first built, it removes the stored push launch', () => {
-    const { t } = setup()
-    expect(t.stored.has('appLaunchedByPush')).toBe(false)
-  })
-
   it('every show loads the categories and the first one\'s list, without the token', async () => {
     const { t, screen } = setup({ storage: { tokend: 'tok' } })
     await screen.show()
@@ -95,10 +88,9 @@ describe('the news centre', () => {
 describe('the article', () => {
   const ARTICLE = { NewsTitle: '标题', Fabuby: '园区研究院', Createtime: '2026-12-01', NewsType: '政策', NewsInfo: '<p>正文</p>', NewsList: [row(4), row(5, '/n/5.png')] }
 
-  it('first built, it removes the stored push launch, then loads once with HID = nid', async () => {
-    const t = createTestContext({ storage: LAUNCH, replies: { [INFO]: ok(ARTICLE) } })
+  it('loads once with HID = nid; its "更多资讯" rows open further articles', async () => {
+    const t = createTestContext({ replies: { [INFO]: ok(ARTICLE) } })
     const screen = createNewsDetail(t.ctx)
-    expect(t.stored.has('appLaunchedByPush')).toBe(false)
     await screen.load({ nid: '3' })
     expect(t.service.sent(INFO).map((sent) => sent.body)).toEqual([{ HID: '3' }])
     expect(screen.state.article?.NewsTitle).toBe('标题')
