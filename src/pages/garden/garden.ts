@@ -11,6 +11,7 @@ import type { GardenListRequest, GardenRow, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'
 
 export const DEFAULT_CITY = '南通'
@@ -110,16 +111,30 @@ export function createGarden(ctx: AppContext) {
     menus: [] as FilterMenu[],
     parks: [] as GardenRow[],
   })
+  /** A failed or refused load keeps the rows on screen; before any answered, it offers a retry. */
+  const load = createLoadState()
   const onCity = (city: string): void => {
     state.city = city
   }
 
   async function requestList(): Promise<void> {
+    begin(load)
     const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed))
-    if (!reply) return
+    // A reply that carries a list is shown whatever its state; one without a list is a failed load.
+    if (!reply || !Array.isArray(reply.data)) {
+      if (reply) scope.log('GetGardenList answered no list', reply.msg ?? reply.state)
+      settle(load, false)
+      return
+    }
     // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
     // thousands of parks).
-    state.parks = Array.isArray(reply.data) ? markRaw(reply.data) : []
+    state.parks = markRaw(reply.data)
+    settle(load, true)
+  }
+
+  /** The retry view's tap: the same request again. */
+  function reload(): Promise<void> {
+    return load.loading ? Promise.resolve() : requestList()
   }
 
   function show(): Promise<void> {
@@ -149,5 +164,5 @@ export function createGarden(ctx: AppContext) {
     ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
   }
 
-  return { scope, state, show, confirmFilter, openPark, openUnit }
+  return { scope, state, load, show, reload, confirmFilter, openPark, openUnit }
 }
