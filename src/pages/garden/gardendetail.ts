@@ -8,6 +8,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
 import { detailHandlers, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from './detailActions'
 import { navigateTo } from './mapNav'
@@ -28,13 +29,18 @@ export function createGardendetail(ctx: AppContext) {
     /** The bottom popup holding the share sheet. */
     shareOpen: false,
   })
+  /** The park record: before any answer a failure offers a retry; later ones keep the record. */
+  const recordLoad = createLoadState()
   let shown = false
 
   async function loadPark(): Promise<void> {
     const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
     if (state.invite !== '') body.InviteCode = state.invite
+    begin(recordLoad)
     const park = (await scope.call('/api/Weixin/GetGardeninfo', body))?.data
-    if (!park || typeof park !== 'object') return
+    const isRecord = !!park && typeof park === 'object' && !Array.isArray(park)
+    settle(recordLoad, isRecord)
+    if (!isRecord) return
     state.Gardeninfo = park
     state.sharedata = linkShareData(ctx.settings.h5Url, scope.user(), {
       route: routeUrl(PARK_ROUTE, { gid: state.gid }),
@@ -53,6 +59,11 @@ export function createGardendetail(ctx: AppContext) {
   return {
     scope,
     state,
+    recordLoad,
+    /** The retry view's tap: the park record again. */
+    reload(): Promise<void> {
+      return recordLoad.loading || state.gid === '' ? Promise.resolve() : loadPark()
+    },
     ...detailHandlers(ctx, scope, state, FAVOURITE_PARK, () => state.Gardeninfo),
 
     /** The three requests go out one after another without waiting for each other. */

@@ -3,7 +3,8 @@ import type { Gardeninfo, UserInfo } from '@contract/records'
 import type { Query } from '@/common/route'
 import { createGardendetail } from '@/pages/garden/gardendetail'
 import { shareTo } from '@/components/share'
-import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
+import { showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
 const PARK = '/api/Weixin/GetGardeninfo'
 const IS_FAV = '/api/Weixin/GetISsc'
@@ -420,5 +421,26 @@ describe('leading elsewhere', () => {
     t.ctx.storage.set('appLaunchedByPush', { payload: { Murl: '/pages/xiaoxi/xiaoxi' } })
     screen.show()
     expect(t.stored.has('appLaunchedByPush')).toBe(true)
+  })
+})
+
+describe('a failed park record', () => {
+  it.each([
+    ['a transport failure', (t: TestContext) => t.service.fail(PARK)],
+    ['a refusal', (t: TestContext) => t.service.reply(PARK, refused('记录不存在'))],
+    ['a reply whose data is not a record', (t: TestContext) => t.service.reply(PARK, JSON.stringify({ state: '0', msg: '', data: [] }))],
+  ])('%s: the first load offers a retry that recovers; after a good load the record stays', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.load({ gid: '12' })
+    expect(showsRetry(screen.recordLoad)).toBe(true)
+    t.service.reply(PARK, ok(park()))
+    await screen.reload()
+    expect(showsRetry(screen.recordLoad)).toBe(false)
+    const shown = { ...screen.state.Gardeninfo }
+    expect(shown.ID).toBeDefined()
+    breakIt(t)
+    await screen.reload()
+    expect([screen.state.Gardeninfo, showsRetry(screen.recordLoad), t.ui.toasts]).toEqual([shown, false, []])
   })
 })
