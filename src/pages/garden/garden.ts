@@ -112,29 +112,29 @@ export function createGarden(ctx: AppContext) {
     parks: [] as GardenRow[],
   })
   /** A failed or refused load keeps the rows on screen; before any answered, it offers a retry. */
-  const load = createLoadState()
+  const listLoad = createLoadState()
   const onCity = (city: string): void => {
     state.city = city
   }
 
   async function requestList(): Promise<void> {
-    begin(load)
+    begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed))
     // A reply that carries a list is shown whatever its state; one without a list is a failed load.
     if (!reply || !Array.isArray(reply.data)) {
       if (reply) scope.log('GetGardenList answered no list', reply.msg ?? reply.state)
-      settle(load, false)
+      settle(listLoad, false)
       return
     }
     // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
     // thousands of parks).
     state.parks = markRaw(reply.data)
-    settle(load, true)
+    settle(listLoad, true)
   }
 
   /** The retry view's tap: the same request again. */
   function reload(): Promise<void> {
-    return load.loading ? Promise.resolve() : requestList()
+    return listLoad.loading ? Promise.resolve() : requestList()
   }
 
   function show(): Promise<void> {
@@ -164,5 +164,5 @@ export function createGarden(ctx: AppContext) {
     ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
   }
 
-  return { scope, state, load, show, reload, confirmFilter, openPark, openUnit }
+  return { scope, state, listLoad, show, reload, confirmFilter, openPark, openUnit }
 }

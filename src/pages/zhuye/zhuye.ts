@@ -83,7 +83,7 @@ export function dealTag(ztype: unknown): string {
 export function createZhuye(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/zhuye/zhuye')
   /** The home data: a failure keeps what was shown; before any answer, the sections offer a retry. */
-  const load = createLoadState()
+  const homeLoad = createLoadState()
   const siteLoad = createLoadState()
   const state = reactive({
     city: DEFAULT_CITY,
@@ -123,17 +123,17 @@ export function createZhuye(ctx: AppContext) {
   async function loadHome(): Promise<void> {
     const city = ctx.storage.get('currentCity')
     if (city !== '') state.city = city
-    begin(load)
+    begin(homeLoad)
     const reply = await scope.call('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
     const home = reply ? homeDataOf(reply.data) : null
     if (home) state.home = home
     else if (reply) scope.log('HomeDatainfo carried no home data', reply.msg ?? reply.state)
-    settle(load, home !== null)
+    settle(homeLoad, home !== null)
   }
 
   /** The retry view's tap: the home data again (the site-selection card keeps its own state). */
   function reload(): Promise<void> {
-    return load.loading ? Promise.resolve() : loadHome()
+    return homeLoad.loading ? Promise.resolve() : loadHome()
   }
 
   async function loadSiteSelection(): Promise<void> {
@@ -247,7 +247,7 @@ export function createZhuye(ctx: AppContext) {
   return {
     scope,
     state,
-    load,
+    homeLoad,
     show,
     reload,
     unload,

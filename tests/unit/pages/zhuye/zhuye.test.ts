@@ -191,7 +191,7 @@ describe('home data', () => {
   it('a reply without lists does not break the screen: the missing lists read as empty', async () => {
     const { screen } = await shown({ replies: { [HOME]: JSON.stringify(ok({ xxnum: 0, Lunbo: null, House: [{ ID: 1 }] })) } })
     expect(screen.state.home).toEqual({ xxnum: 0, Lunbo: [], News: [], House: [{ ID: 1 }], Garden: [], Nich: [], Tzzn: [] })
-    expect(showsEmpty(screen.load, screen.state.home.Garden.length)).toBe(true)
+    expect(showsEmpty(screen.homeLoad, screen.state.home.Garden.length)).toBe(true)
   })
 
   it.each([
@@ -203,11 +203,11 @@ describe('home data', () => {
     breakIt(first.t)
     first.screen.show()
     await first.t.settle()
-    expect([showsRetry(first.screen.load), showsEmpty(first.screen.load, 0)]).toEqual([true, false])
+    expect([showsRetry(first.screen.homeLoad), showsEmpty(first.screen.homeLoad, 0)]).toEqual([true, false])
     first.t.service.reply(HOME, ok(HOME_DATA))
     await first.screen.reload()
     expect(first.screen.state.home).toEqual(HOME_DATA)
-    expect(showsRetry(first.screen.load)).toBe(false)
+    expect(showsRetry(first.screen.homeLoad)).toBe(false)
 
     const later = setup()
     later.t.service.reply(HOME, ok(HOME_DATA))
@@ -217,7 +217,7 @@ describe('home data', () => {
     later.screen.show()
     await later.t.settle()
     expect(later.screen.state.home).toEqual(HOME_DATA)
-    expect([showsRetry(later.screen.load), later.t.ui.toasts]).toEqual([false, []])
+    expect([showsRetry(later.screen.homeLoad), later.t.ui.toasts]).toEqual([false, []])
   })
 
   it.each([
