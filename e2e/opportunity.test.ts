@@ -2,7 +2,8 @@
  * Opportunities and site selection, one journey through the running demo service: the demo broker
  * unlocks an opportunity and sees the call bar, a non-broker is sent to the broker application, an
  * opportunity is published, a new user runs the site-selection wizard to its recommendations and
- * leaves them with the back key, and a park saved on its detail shows in the favourites until it is
+ * leaves them through the system back action (in a browser: the header arrow; the back key and the
+ * edge swipe take the same path), and a park saved on its detail shows in the favourites until it is
  * removed.
  */
 import { describe, expect, it } from 'vitest'
@@ -260,6 +261,8 @@ describe('opportunities and site selection', () => {
   it('the title arrow on the recommendations lands on the home tab', async () => {
     await front(visitor.page).getByTestId('recommend-back').click()
     await waitForRoute(visitor.page, '/pages/zhuye/zhuye')
+    // The wizard's steps below it are gone too: only the tab screens are left.
+    await expect.poll(() => visitor.page.locator('[data-page]').count()).toBe(1)
     await front(visitor.page).getByTestId('home-city').waitFor()
   })
 

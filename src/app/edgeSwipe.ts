@@ -12,7 +12,7 @@ export interface EdgeSwipe {
   /** The touch moved: how far to drag the page now, or null when this touch is not a swipe. */
   move(x: number, y: number, t: number): number | null
   /** The touch ended: whether it was the back action. */
-  end(t: number): boolean
+  end(): boolean
 }
 
 export function createEdgeSwipe(width: () => number): EdgeSwipe {
@@ -40,7 +40,7 @@ export function createEdgeSwipe(width: () => number): EdgeSwipe {
       last = { dx: Math.max(0, dx), t }
       return last.dx
     },
-    end(t) {
+    end() {
       if (!origin || !dragging) {
         origin = null
         return false
@@ -48,7 +48,6 @@ export function createEdgeSwipe(width: () => number): EdgeSwipe {
       const speed = last.dx / Math.max(1, last.t - origin.t)
       origin = null
       dragging = false
-      void t
       return last.dx > width() / 3 || (speed > FLICK_PX_PER_MS && last.dx > 40)
     },
   }

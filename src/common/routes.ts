@@ -124,7 +124,14 @@ export interface RouteQueries {
   '/pages/kehu/Goufansf': { oid: QueryValue }
   '/pages/kehu/Goufanwk': { oid: QueryValue }
   '/pages/kehu/zulindj': { oid: QueryValue }
+  '/pages/shangji/shangjidetail': { tid: QueryValue }
+  '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
+  '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>
+  '/pages/bangwoxuanzhi/disibu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS' | 'MUDI' | 'JIHUA' | 'PIANHAO'>
 }
+
+/** The site-selection answers a wizard step reads from its route (the option texts). */
+type WizardQuery<K extends string> = Record<K, string>
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries ? RouteQueries[P] : Record<string, QueryValue | undefined>
 

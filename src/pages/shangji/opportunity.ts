@@ -97,7 +97,7 @@ export const OPPORTUNITY_SHARE_TEXT = '点击查看商机需求 点击链接查�
  * is for.
  */
 export function opportunityShareData(h5Url: string, picture: string, r: Partial<OpportunityRecord>): ShareData {
-  const route = routeUrl(DETAIL_ROUTE, { tid: r.ID })
+  const route = routeUrl(DETAIL_ROUTE, { tid: r.ID ?? '' })
   const h5 = h5Link(h5Url, route)
   const need = r.Needtype === '租' ? '求租' : r.Needtype === '购' ? '求购' : '需求'
   const place = [r.City, r.District].map(text).filter((part) => part !== '').join('')

@@ -47,10 +47,14 @@ export function createShangjidetail(ctx: AppContext) {
     const path = '/api/Weixin/Gojssj'
     const reply = await scope.call(path, { TID: state.record.ID ?? state.tid, UID: user.ID })
     if (reply === null) return
-    if (scope.ok(path, reply)) {
+    const unlocked: boolean = scope.ok(path, reply)
+    if (unlocked) {
       state.locked = false
       show(reply.data)
+      if (reply.msg) scope.toast(reply.msg)
+      return
     }
+    // A refusal without a message still says something went wrong.
     scope.toast(reply.msg || undefined)
   }
 

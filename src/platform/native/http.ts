@@ -1,7 +1,8 @@
 import { CapacitorHttp } from '@capacitor/core'
 import type { HttpBody, HttpPort } from '../ports'
-import { uploadMultipart } from '../web/http'
+import { uploadName } from '../web/files'
 import { readWebPath } from './files'
+import { base64Of } from './objectStore'
 
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {}
@@ -30,7 +31,7 @@ export function replyText(data: unknown): string {
 
 /**
  * Requests through the native HTTP stack (no web-view CORS, the platform's certificate checks);
- * uploads read the picked file from the web view and send it with `fetch`.
+ * uploads read the picked file from the web view and hand it to the same stack as a multipart body.
  */
 export function createNativeHttp(): HttpPort {
   return {
@@ -47,8 +48,19 @@ export function createNativeHttp(): HttpPort {
       })
       return { status: reply.status, text: replyText(reply.data) }
     },
-    upload(request) {
-      return uploadMultipart(request, readWebPath)
+    async upload(request) {
+      const file = await readWebPath(request.filePath)
+      const reply = await CapacitorHttp.request({
+        url: request.url,
+        method: 'POST',
+        headers: { ...withoutContentType(request.headers), 'Content-Type': 'multipart/form-data' },
+        data: [{ type: 'base64File', key: request.fieldName, value: await base64Of(file), fileName: uploadName(file, 'image.png'), contentType: file.type || 'image/png' }],
+        dataType: 'formData',
+        responseType: 'text',
+        connectTimeout: request.timeoutMs,
+        readTimeout: request.timeoutMs,
+      })
+      return { status: reply.status, text: replyText(reply.data) }
     },
   }
 }

@@ -5,6 +5,7 @@ const plugins = vi.hoisted(() => ({
   preferences: new Map<string, string>(),
   secure: new Map<string, string>(),
   display: 'granted' as string,
+  http: [] as Array<Record<string, unknown>>,
 }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -25,11 +26,18 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { checkPermissions: async () => ({ display: plugins.display }) } }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: { checkPermissions: async () => ({ receive: 'granted' }) } }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: async () => ({ completed: true }) } }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' }, registerPlugin: () => ({ open: async () => undefined }), CapacitorHttp: {} }))
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' }, registerPlugin: () => ({ open: async () => undefined }), CapacitorHttp: {
+    request: async (options: Record<string, unknown>) => {
+      plugins.http.push(options)
+      return { status: 200, data: { code: 200, data: '/up/a.png' } }
+    },
+  },
+}))
 
 const { createNativeStorage } = await import('@/platform/native/storage')
 const { createNativeNotifications } = await import('@/platform/native/notifications')
 const { createNativeObjectStore, base64Of } = await import('@/platform/native/objectStore')
+const { createNativeHttp } = await import('@/platform/native/http')
 type NativeRequest = import('@/platform/native/objectStore').NativeRequest
 
 const log = { lines: [] as string[], debug(source: string, message: string) {
@@ -122,5 +130,34 @@ describe('native uploads', () => {
     answer({ status: 200, data: '{"path":"/up/1.png"}' })
     await flush()
     expect(result).toEqual({ progress: [] })
+  })
+})
+
+describe('native service uploads', () => {
+  it('send the picked file through the native HTTP stack as a multipart field, with the request headers', async () => {
+    const picked = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' })
+    vi.stubGlobal('fetch', async () => ({ ok: true, status: 200, blob: async () => picked }))
+    plugins.http = []
+    const reply = await createNativeHttp().upload({
+      url: 'https://api.test/api/Upload',
+      headers: { Authorization: 'tok', 'content-type': 'application/json' },
+      fieldName: 'file',
+      filePath: 'capacitor://localhost/_capacitor_file_/a.jpg',
+      timeoutMs: 60000,
+    })
+    vi.unstubAllGlobals()
+    expect(reply).toEqual({ status: 200, text: '{"code":200,"data":"/up/a.png"}' })
+    expect(plugins.http).toEqual([
+      {
+        url: 'https://api.test/api/Upload',
+        method: 'POST',
+        headers: { Authorization: 'tok', 'Content-Type': 'multipart/form-data' },
+        data: [{ type: 'base64File', key: 'file', value: btoa('\x01\x02\x03'), fileName: 'image.png', contentType: 'image/jpeg' }],
+        dataType: 'formData',
+        responseType: 'text',
+        connectTimeout: 60000,
+        readTimeout: 60000,
+      },
+    ])
   })
 })

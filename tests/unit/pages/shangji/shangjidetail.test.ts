@@ -115,6 +115,13 @@ describe('unlocking', () => {
     expect(t.system.dialled).toEqual(['0513-65000000'])
   })
 
+  it('an unlock answered without a message unlocks quietly', async () => {
+    const { t, screen } = await opened(as(BROKER, { [UNLOCK]: { state: 1, data: UNLOCKED } }))
+    await screen.askUnlock()
+    expect(screen.state.locked).toBe(false)
+    expect(t.ui.toasts).toEqual([])
+  })
+
   it.each([
     { reply: refused('该商机的解锁名额已用完', '-1'), toast: '该商机的解锁名额已用完' },
     { reply: { state: '0', msg: '' }, toast: '出错啦~' },
