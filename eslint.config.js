@@ -22,6 +22,18 @@ const noNetwork = [
   { name: 'XMLHttpRequest', message: 'Requests go through the service client (common/httpRequest).' },
 ]
 
+/** What a screen model reaches through its scope instead of the context's ports. */
+const toolkitBypasses = [
+  ["MemberExpression[object.name='ctx'][property.name='ui']", 'Use the scope: scope.toast / modal / sheet / preview.'],
+  [
+    "MemberExpression[object.object.name='ctx'][object.property.name='http'][property.name=/^(request|requestnotoken|toast|modal|showLoading|hideLoading|callphone)$/]",
+    'Use the scope: scope.call / callOk, scope.toast / modal / showLoading, scope.dial.',
+  ],
+  ["MemberExpression[object.object.name='ctx'][object.property.name='platform'][property.name='log']", 'Use scope.log: it carries the screen source.'],
+  ["MemberExpression[object.object.object.name='ctx'][object.property.name='system'][property.name='dial']", 'Use scope.dial.'],
+  ["CallExpression[callee.object.object.name='ctx'][callee.object.property.name='events'][callee.property.name='on']", 'Use scope.on: the scope removes the listener when the screen ends.'],
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/artifacts/**', 'service/data/**', 'coverage/**'] },
   js.configs.recommended,
@@ -82,6 +94,11 @@ export default tseslint.config(
         ...noDom,
         { name: 'setTimeout', message: 'Use scope.later: the screen scope clears it when the screen ends.' },
         { name: 'setInterval', message: 'Use scope.every: the screen scope clears it when the screen ends.' },
+      ],
+      // The screen toolkit (common/scope.ts) is the one way to these; see docs/architecture.md.
+      'no-restricted-syntax': [
+        'error',
+        ...toolkitBypasses.map(([selector, message]) => ({ selector, message })),
       ],
     },
   },

@@ -91,11 +91,15 @@ describe("the broker's road", () => {
     await form.getByTestId('needs-industry').click()
     await app.page.getByTestId('picker').waitFor()
     await app.page.getByTestId('picker-confirm').click()
+    let reports = 0
+    app.page.on('request', (request) => void (request.url().endsWith('/api/Weixin/CusReport') && reports++))
     const sent = await nextReply(app.page, 'CusReport', () => form.getByTestId('report-submit').dblclick())
     expect(sent.fields.get('CusName')).toBe(client.name)
     expect(sent.fields.get('CyType')).toBe('建材类')
     await expectToast(app.page, '客户报备成功')
     await waitForRoute(app.page, '/pages/jingjiren/cuslist')
+    // The double tap sent one report.
+    expect(reports).toBe(1)
     const list = front(app.page)
     const row = list.getByTestId('client-row').filter({ hasText: client.name })
     await row.waitFor()

@@ -119,6 +119,15 @@ describe('opportunities and site selection', () => {
     expect(await detail.getByTestId('opportunity-card').innerText()).toContain('江苏海晟新材料科技有限公司')
     await detail.getByTestId('dial').waitFor()
     await broker.shot('detail-unlocked')
+
+    // Sharing hands on the opportunity's own link, never the contact that unlocking showed.
+    await broker.page.getByTestId('toast').waitFor({ state: 'detached' })
+    await detail.getByTestId('share').click()
+    await broker.page.getByTestId('share-link').click()
+    await expectToast(broker.page, '已复制到剪切板')
+    const copied = await broker.page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toMatch(/^点击查看商机需求 点击链接查看详情【Parvelo】http.*#\/pages\/shangji\/shangjidetail\?tid=\d+$/)
+    expect(copied).not.toContain('海晟')
   })
 
   it('an opportunity unlocked before opens with the call bar at once', async () => {

@@ -124,6 +124,8 @@ export interface RouteQueries {
   '/pages/kehu/Goufansf': { oid: QueryValue }
   '/pages/kehu/Goufanwk': { oid: QueryValue }
   '/pages/kehu/zulindj': { oid: QueryValue }
+  '/pages/jingjiren/yongjindetail': { nid: QueryValue }
+  '/pages/myorder/orderdetail': { oid: QueryValue }
   '/pages/shangji/shangjidetail': { tid: QueryValue }
   '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
   '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>

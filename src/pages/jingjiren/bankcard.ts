@@ -104,11 +104,10 @@ export function createBankcard(ctx: AppContext) {
     if (reply === null) return
     const record: BankCardRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
     state.form = { Name: record.Name ?? '', Sfz: record.Sfz ?? '', BankName: record.BankName ?? '', BankNo: record.BankNo ?? '' }
+    if (record.Sfz) state.identityLocked = true
+    // Stored photos are shown instead of the uploader, so they are also what a save sends.
+    if (record.Sfz || record.Sfzzm) photos = { front: record.Sfzzm ?? '', back: record.Sfzfm ?? '' }
     if (record.Sfzzm) state.storedPhotos = [record.Sfzzm, record.Sfzfm ?? ''].filter((url) => url !== '')
-    if (record.Sfz) {
-      state.identityLocked = true
-      photos = { front: record.Sfzzm ?? '', back: record.Sfzfm ?? '' }
-    }
   }
 
   /** The uploader's change notice: its whole list, in its order. */

@@ -96,6 +96,9 @@ export function createCuslist(ctx: AppContext) {
   /** The list reached its end: the next page of 20 joins the rows. */
   async function loadMore(): Promise<void> {
     if (state.ended || state.loadingMore || !state.settled || state.rows.length % PAGE_SIZE !== 0) return
+    // Signed out, the show's sign-in gate already spoke: the list's end asks nothing (it stays near,
+    // so asking again would gate again and again).
+    if (!scope.user()) return
     state.loadingMore = true
     const rows = await fetchRows(state.rows.length / PAGE_SIZE + 1, PAGE_SIZE)
     if (rows === 'stale') return

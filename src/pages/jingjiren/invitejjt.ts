@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
+import { LOGIN_ROUTE, routeUrl } from '@/common/routes'
 import type { ShareData } from '@/components/share'
 import { pictureUrl } from '@/components/picture'
 import { createScreenScope } from '@/common/scope'
@@ -13,14 +14,14 @@ import { createScreenScope } from '@/common/scope'
 export const INVITE_TITLE = '房源多！结佣快！活动多！加入立享开单奖！'
 /** The share card's picture, an object of the object store. */
 export const INVITE_SHARE_PICTURE = '/oss/seed-invite-card.svg'
-export const SIGN_UP_ROUTE = '/pages/logingo/logingo'
 
 /** The tap area over the poster's call to action, in points: a square on the bottom edge. */
 export const TAP_AREA = { left: 72, bottom: 0, size: 249 } as const
 
 /** The share data of the poster: both links carry the same code; no H5 page of its own. */
 export function inviteShareData(h5Url: string, ossUrl: string, user: UserInfo | null): ShareData {
-  const route = `${SIGN_UP_ROUTE}?invcode=${encodeURIComponent(user?.InviteCode ?? '')}`
+  // The code goes even when empty: the links then end in "invcode=".
+  const route = routeUrl(LOGIN_ROUTE, { invcode: user?.InviteCode ?? '' })
   return {
     strShareTitle: INVITE_TITLE,
     strShareSummary: INVITE_TITLE,

@@ -5,7 +5,7 @@
 import type { RouteUrl } from '@/common/routes'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routes'
 import { createOrderList, PARK_ROUTE, PROGRESS_ROUTE } from './orderList'
 
 const SOURCE = 'pages/jingjiren/ooo'
@@ -20,11 +20,11 @@ export type RowPart = 'park' | 'client' | 'price'
 export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): RouteUrl {
   switch (part) {
     case 'park':
-      return routeUrl(PARK_ROUTE, { gid: String(order.GardenID) })
+      return routeUrl(PARK_ROUTE, { gid: order.GardenID })
     case 'client':
-      return routeUrl(CLIENT_RECORD_ROUTE, { oid: String(order.ID), tyoeo: PROGRESS_TAB })
+      return routeUrl(CLIENT_RECORD_ROUTE, { oid: order.ID, tyoeo: PROGRESS_TAB })
     case 'price':
-      return routeUrl(PROGRESS_ROUTE, { oid: String(order.ID) })
+      return routeUrl(PROGRESS_ROUTE, { oid: order.ID })
   }
 }
 

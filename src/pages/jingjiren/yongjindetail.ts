@@ -23,7 +23,6 @@ export function createYongjindetail(ctx: AppContext) {
   })
 
   async function load(query: Query): Promise<void> {
-    ctx.storage.remove('appLaunchedByPush')
     state.nid = query.nid ?? ''
     if (state.nid === '') return
     const reply = await scope.call('/api/Weixin/GetUserYJDetail', { OID: state.nid })

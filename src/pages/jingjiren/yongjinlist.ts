@@ -7,7 +7,7 @@ import { isState, toNumber, type Loose } from '@contract/envelope'
 import type { BrokerRecord, CommissionRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routes'
 import { checkBroker } from './brokerCheck'
 import { asShown } from './money'
 
@@ -49,10 +49,6 @@ export function createYongjinlist(ctx: AppContext) {
   })
   const scope = createScreenScope(ctx, SOURCE)
 
-  function load(): void {
-    ctx.storage.remove('appLaunchedByPush')
-  }
-
   async function show(): Promise<void> {
     // Signed out: the gate alone; the broker check would only add a second screen change.
     const user = scope.requireUser('relaunch')
@@ -77,8 +73,8 @@ export function createYongjinlist(ctx: AppContext) {
   }
 
   function openRecord(record: CommissionRecord): void {
-    ctx.nav.push(routeUrl(DETAIL_ROUTE, { nid: String(record.ID) }))
+    ctx.nav.push(routeUrl(DETAIL_ROUTE, { nid: record.ID }))
   }
 
-  return { scope, state, load, show, withdraw, openRecord }
+  return { scope, state, show, withdraw, openRecord }
 }

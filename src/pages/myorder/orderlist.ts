@@ -2,7 +2,7 @@
 import type { RouteUrl } from '@/common/routes'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routes'
 import { createOrderList, PARK_ROUTE, PROGRESS_ROUTE } from '@/pages/jingjiren/orderList'
 
 const SOURCE = 'pages/myorder/orderlist'
@@ -10,7 +10,7 @@ const SOURCE = 'pages/myorder/orderlist'
 export type RowPart = 'park' | 'details' | 'price'
 
 export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: RowPart): RouteUrl {
-  return part === 'park' ? routeUrl(PARK_ROUTE, { gid: String(order.GardenID) }) : routeUrl(PROGRESS_ROUTE, { oid: String(order.ID) })
+  return part === 'park' ? routeUrl(PARK_ROUTE, { gid: order.GardenID }) : routeUrl(PROGRESS_ROUTE, { oid: order.ID })
 }
 
 export function createOrderlist(ctx: AppContext) {

@@ -21,6 +21,8 @@ import { createTestContext } from '../../support/context'
 const HOME = '/pages/zhuye/zhuye'
 const UNIT = '/pages/huxin/huxindetail'
 const INTRO = '/pages/jjrsq/jjrsq'
+const SEARCH = '/pages/sousuo/sousuo'
+const PARK = '/pages/garden/gardendetail'
 
 /** What every stand-in screen's model was asked, in order: "load <path> <query>", "show <path>", … */
 let calls: string[] = []
@@ -104,6 +106,27 @@ describe('the screen lifecycle', () => {
     expect(calls).toEqual([`show ${HOME}`, `unload ${UNIT}`])
     expect(disposed).toEqual([UNIT])
     expect(app.front()).toBe(HOME)
+  })
+})
+
+describe('a stored push launch', () => {
+  it('is removed by the first show of a screen the table marks, and kept by the others', async () => {
+    const app = await boot()
+    app.t.ctx.storage.set('appLaunchedByPush', { payload: { Murl: '/pages/garden/gardendetail?gid=1' } })
+    app.navigation.push(SEARCH)
+    await app.settle()
+    expect(app.t.stored.has('appLaunchedByPush')).toBe(true)
+    app.navigation.push(routeUrl(PARK, { gid: 1 }))
+    await app.settle()
+    expect(app.t.stored.has('appLaunchedByPush')).toBe(false)
+    // Later shows leave a new one alone.
+    app.t.ctx.storage.set('appLaunchedByPush', { payload: { Murl: '/pages/xiaoxi/xiaoxi' } })
+    app.navigation.push(SEARCH)
+    await app.settle()
+    app.navigation.back()
+    await app.settle()
+    expect(app.front()).toBe(PARK)
+    expect(app.t.stored.has('appLaunchedByPush')).toBe(true)
   })
 })
 

@@ -139,6 +139,15 @@ describe('the bank card screen', () => {
     expect(t.ui.previews).toEqual([{ urls: ['/id/b.jpg'], index: 0 }])
   })
 
+  it('stored photos without a verified number are sent as shown, the identity stays editable', async () => {
+    const { t, screen } = setup({ Name: '周明', Sfzzm: '/id/f.jpg', Sfzfm: '/id/b.jpg' })
+    await screen.load()
+    expect(screen.state).toMatchObject({ identityLocked: false, storedPhotos: ['/id/f.jpg', '/id/b.jpg'] })
+    Object.assign(screen.state.form, { Sfz: ID, BankName: '工商银行', BankNo: CARD })
+    await screen.submit()
+    expect(t.service.sent(SET)[0].body).toMatchObject({ Sfz: ID, Sfzzm: '/id/f.jpg', Sfzfm: '/id/b.jpg' })
+  })
+
   it('a state of "0" or below is a refusal: its message without icon, the form kept', async () => {
     const { t, screen } = setup({ Name: '周明', Sfz: 'x', Sfzzm: '/f', Sfzfm: '/b', BankName: '工商银行', BankNo: CARD })
     await screen.load()

@@ -119,6 +119,19 @@ describe('loading', () => {
     expect(t.service.sent(LIST)).toHaveLength(101)
   })
 
+  it('signed out, the list end that stays near gates once, not on every report', async () => {
+    vi.useFakeTimers()
+    const t = createTestContext({ replies: { [LIST]: pages(3) } })
+    const screen = createCuslist(t.ctx)
+    await screen.show()
+    for (let i = 0; i < 5; i++) await screen.loadMore()
+    vi.advanceTimersByTime(1500)
+    expect(t.ui.toasts.map((toast) => toast.title)).toEqual(['请先登录哦'])
+    expect(t.nav.log).toEqual(['push /pages/logingo/logingo'])
+    expect(t.service.sent(LIST)).toHaveLength(0)
+    vi.useRealTimers()
+  })
+
   it('coming back reloads as many rows as were shown, up to 100 in one request', async () => {
     const { t, screen } = setup(300)
     await screen.show()

@@ -9,9 +9,7 @@ const ROWS = [
   { ID: 2, Status: 0, Yjtype: '成交佣金', Amount: '1200.50', Createtime: '2026-11-20 09:30' },
 ]
 
-function setup(
-  storage: TestContextOptions['storage'] = { userinfo: BROKER, mobilereal: '13800000001', appLaunchedByPush: { payload: {} } },
-) {
+function setup(storage: TestContextOptions['storage'] = { userinfo: BROKER, mobilereal: '13800000001' }) {
   const t = createTestContext({ storage })
   return { t, screen: createYongjinlist(t.ctx) }
 }
@@ -48,11 +46,9 @@ describe('the sign of an amount', () => {
 })
 
 describe('the ledger', () => {
-  it('stores the broker, shows the balance and the rows as received, and clears the push launch once', async () => {
+  it('stores the broker, shows the balance and the rows as received', async () => {
     const { t, screen } = setup()
     t.service.reply('/api/Weixin/JJrInfoGet', ok(BROKER)).reply('/api/Weixin/GetUserYJRecord', ok(ROWS))
-    screen.load()
-    expect(t.stored.has('appLaunchedByPush')).toBe(false)
     await screen.show()
     expect(t.service.paths()).toEqual(['/api/Weixin/JJrInfoGet', '/api/Weixin/GetUserYJRecord'])
     expect(t.service.sent('/api/Weixin/JJrInfoGet')[0].body).toEqual({ Tel: '13800000001' })
@@ -113,14 +109,13 @@ describe('the ledger', () => {
 })
 
 describe('the detail', () => {
-  it('loads the record of nid once and clears the push launch; without nid nothing is sent', async () => {
-    const t = createTestContext({ storage: { userinfo: BROKER, appLaunchedByPush: { payload: {} } } })
+  it('loads the record of nid once; without nid nothing is sent', async () => {
+    const t = createTestContext({ storage: { userinfo: BROKER } })
     t.service.reply('/api/Weixin/GetUserYJDetail', ok({ ...ROWS[1], OrderNum: 'PV20261120001' }))
     const screen = createYongjindetail(t.ctx)
     await screen.load({ nid: '2' })
     expect(t.service.sent('/api/Weixin/GetUserYJDetail')[0].body).toEqual({ OID: '2' })
     expect(screen.state.record?.OrderNum).toBe('PV20261120001')
-    expect(t.stored.has('appLaunchedByPush')).toBe(false)
     const bare = createYongjindetail(t.ctx)
     await bare.load({})
     expect(t.service.requests).toHaveLength(1)

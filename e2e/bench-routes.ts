@@ -1,0 +1,285 @@
+/**
+ * `npm run bench:routes`: Lighthouse 12 (mobile preset: Moto G Power screen, simulated slow 4G, 4x
+ * CPU) over every route of the route table, each opened with demo data, and one table of the figures.
+ *
+ * Builds the web app into a temporary folder (or serves `--web DIR`, a build made earlier), starts
+ * the demo service in this process on a free loopback port with a temporary database, signs the demo
+ * broker in (the customer for the customer-order screens) and stores that session before each load,
+ * the way the login screen leaves it. Routes that read a query get one pointing at seeded records.
+ *
+ *   --routes a,b   only these routes (path or its last part: "gardendetail,/pages/zhuye/zhuye")
+ *   --runs N       runs per route, the median is printed (default 3)
+ *   --json FILE    also write every run's figures as JSON
+ *   --web DIR      serve this web build instead of building one
+ *   --timeout S    seconds one run may take before the route is reported as hung (default 90)
+ *
+ * A figure that misses the bar is marked with "✗". A route whose screen is not built is listed as such.
+ * Prints figures only: it never fails on them.
+ */
+import { existsSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { launch, type LaunchedChrome } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import puppeteer, { type Browser } from 'puppeteer-core'
+import { ROUTE_TABLE, type RoutePath } from '../src/common/routes'
+import { OPTIONS, RECEIVED, ROUTE_FIELDS } from '../src/pages/bangwoxuanzhi/wizard'
+import type { DB } from '../service/src/db'
+import {
+  BASE_STORAGE,
+  BROKER_TEL,
+  CUSTOMER_TEL,
+  QUIET_FLAGS,
+  ROOT,
+  chromiumPath,
+  median,
+  options,
+  startService,
+  storageScript,
+  webBuild,
+  workFolder,
+} from './support/bench'
+
+/** The bar every route is held to. */
+const BAR = {
+  performance: (v: number) => v >= 95,
+  lcpMs: (v: number) => v <= 2000,
+  cls: (v: number) => v <= 0.01,
+  tbtMs: (v: number) => v <= 50,
+  accessibility: (v: number) => v >= 0.98,
+  bestPractices: (v: number) => v >= 0.95,
+}
+type Figure = keyof typeof BAR
+type Figures = Record<Figure, number>
+
+interface Outcome {
+  route: string
+  url: string
+  state: 'measured' | 'not built' | 'hung' | 'failed'
+  note?: string
+  runs: Figures[]
+  median?: Figures
+}
+
+/** Who is signed in on a route: the broker everywhere, the customer on their orders, nobody on login. */
+function userOf(path: RoutePath): string | null {
+  if (path === '/pages/logingo/logingo') return null
+  if (path === '/pages/myorder/orderlist' || path === '/pages/myorder/orderdetail') return CUSTOMER_TEL
+  return BROKER_TEL
+}
+
+/** The query of each route that reads one, pointing at records of the seeded database. */
+function queries(db: DB): Partial<Record<RoutePath, Record<string, string | number>>> {
+  const one = (sql: string, ...args: unknown[]): number => {
+    const row = db.prepare(sql).get(...args) as { id: number } | undefined
+    if (!row) throw new Error(`no seeded record for: ${sql}`)
+    return row.id
+  }
+  const broker = one('SELECT id FROM users WHERE tel = ?', BROKER_TEL)
+  const customer = one('SELECT id FROM users WHERE tel = ?', CUSTOMER_TEL)
+  const park = one(
+    `SELECT p.id FROM parks p WHERE p.city = '南通' AND EXISTS (SELECT 1 FROM units u WHERE u.park_id = p.id)
+      AND EXISTS (SELECT 1 FROM park_pictures i WHERE i.park_id = p.id) ORDER BY p.id LIMIT 1`,
+  )
+  const order = (where: string) =>
+    one(`SELECT id FROM orders WHERE broker_id = ? AND ${where} ORDER BY last_modify_at DESC, id DESC LIMIT 1`, broker)
+  const wizard = (step: 2 | 3 | 4) => Object.fromEntries(ROUTE_FIELDS.filter((f) => RECEIVED[step].includes(f)).map((f) => [f, OPTIONS[f][0]]))
+  return {
+    '/pages/garden/gardendetail': { gid: park },
+    '/pages/huxin/huxindetail': { hid: one('SELECT id FROM units WHERE park_id = ? ORDER BY id LIMIT 1', park) },
+    '/pages/NewsCenter/NewsDetail': { nid: one('SELECT id FROM news_articles ORDER BY created_at DESC, id DESC LIMIT 1') },
+    '/pages/kehu/kehuxinxi': { oid: order('status = 4') },
+    '/pages/kehu/kehugenjin': { oid: order('status = 0') },
+    '/pages/kehu/kehuedit': { cid: order('status = 0') },
+    '/pages/kehu/Goufandj': { oid: order('otype = 1 AND status = 0') },
+    '/pages/kehu/Goufansf': { oid: order('otype = 1 AND status = 4') },
+    '/pages/kehu/Goufanwk': { oid: order('otype = 1 AND status = 6') },
+    '/pages/kehu/zulindj': { oid: order('otype = 2 AND status = 0') },
+    '/pages/jingjiren/yongjindetail': { nid: one('SELECT id FROM commissions WHERE broker_id = ? ORDER BY created_at DESC LIMIT 1', broker) },
+    '/pages/kefu/Detail': { nid: one('SELECT id FROM help_topics ORDER BY sort, id LIMIT 1') },
+    '/pages/myorder/orderdetail': {
+      oid: one('SELECT o.id FROM orders o JOIN clients c ON c.id = o.client_id JOIN users u ON u.tel = c.tel WHERE u.id = ? ORDER BY o.id LIMIT 1', customer),
+    },
+    '/pages/shangji/shangjidetail': { tid: one("SELECT id FROM opportunities WHERE city = '南通' ORDER BY created_at DESC LIMIT 1") },
+    '/pages/bangwoxuanzhi/dierbu': wizard(2),
+    '/pages/bangwoxuanzhi/disanbu': wizard(3),
+    '/pages/bangwoxuanzhi/disibu': wizard(4),
+  }
+}
+
+function built(path: RoutePath): boolean {
+  return existsSync(join(ROOT, 'src', `${path.slice(1)}.vue`))
+}
+
+/** One Lighthouse run on a fresh tab: cache and the origin's storage cleared, then the session stored. */
+async function audit(chrome: LaunchedChrome, browser: Browser, baseUrl: string, url: string, storage: Record<string, unknown>): Promise<Figures> {
+  const page = await browser.newPage()
+  try {
+    // A page of the origin that does not start the app, to prepare its storage.
+    await page.goto(`${baseUrl}/robots.txt`)
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin: baseUrl, storageTypes: 'all' })
+    await page.evaluate(storageScript(storage))
+    await cdp.detach()
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        // Storage was prepared above; Lighthouse would otherwise wipe the session.
+        disableStorageReset: true,
+        maxWaitForLoad: 45000,
+      },
+      undefined,
+      page,
+    )
+    if (!result) throw new Error('Lighthouse returned no result')
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+    const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    const score = (id: string) => lhr.categories[id]?.score ?? NaN
+    return {
+      performance: Math.round(score('performance') * 100),
+      lcpMs: metric('largest-contentful-paint'),
+      cls: metric('cumulative-layout-shift'),
+      tbtMs: metric('total-blocking-time'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+    }
+  } finally {
+    await page.close().catch(() => undefined)
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError(`no result within ${ms / 1000} s`)), ms)
+  })
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer))
+}
+class TimeoutError extends Error {}
+
+const COLUMNS: { figure: Figure; head: string; width: number; show: (v: number) => string }[] = [
+  { figure: 'performance', head: 'perf', width: 6, show: (v) => String(v) },
+  { figure: 'lcpMs', head: 'LCP ms', width: 8, show: (v) => String(Math.round(v)) },
+  { figure: 'cls', head: 'CLS', width: 7, show: (v) => v.toFixed(3) },
+  { figure: 'tbtMs', head: 'TBT ms', width: 8, show: (v) => String(Math.round(v)) },
+  { figure: 'accessibility', head: 'a11y', width: 7, show: (v) => v.toFixed(2) },
+  { figure: 'bestPractices', head: 'best pr.', width: 9, show: (v) => v.toFixed(2) },
+]
+
+function table(outcomes: Outcome[]): string {
+  const routeWidth = Math.max(5, ...outcomes.map((o) => o.route.length)) + 2
+  const lines = ['route'.padEnd(routeWidth) + COLUMNS.map((c) => c.head.padStart(c.width)).join('')]
+  for (const o of outcomes) {
+    if (!o.median) {
+      lines.push(`${o.route.padEnd(routeWidth)}  ${o.state}${o.note ? `: ${o.note}` : ''}`)
+      continue
+    }
+    const cells = COLUMNS.map((c) => {
+      const v = o.median![c.figure]
+      return ((BAR[c.figure](v) ? ' ' : '✗') + c.show(v)).padStart(c.width)
+    })
+    lines.push(o.route.padEnd(routeWidth) + cells.join('') + (o.note ? `  (${o.note})` : ''))
+  }
+  const measured = outcomes.filter((o) => o.median)
+  const meeting = measured.filter((o) => COLUMNS.every((c) => BAR[c.figure](o.median![c.figure])))
+  lines.push(
+    '',
+    `${meeting.length} of ${measured.length} measured routes meet the bar (perf ≥ 95, LCP ≤ 2000 ms, CLS ≤ 0.01, TBT ≤ 50 ms, a11y ≥ 0.98, best practices ≥ 0.95); ✗ marks a miss.`,
+  )
+  const other = outcomes.filter((o) => !o.median)
+  if (other.length) lines.push(`not measured: ${other.map((o) => `${o.route} (${o.state})`).join(', ')}`)
+  return lines.join('\n')
+}
+
+async function main(): Promise<void> {
+  const opts = options()
+  const runs = Math.max(1, Number(opts.get('runs') ?? 3) || 3)
+  const timeoutMs = Math.max(10, Number(opts.get('timeout') ?? 90) || 90) * 1000
+  const wanted = opts.get('routes')?.split(',').map((r) => r.trim()).filter(Boolean)
+  const routes = ROUTE_TABLE.map((entry) => entry.path).filter(
+    (path) => !wanted || wanted.some((w) => path === w || path.endsWith(`/${w}`)),
+  )
+  if (!routes.length) throw new Error(`no route of the table matches ${opts.get('routes')}`)
+
+  const chromePath = chromiumPath()
+  process.env.CHROME_PATH = chromePath
+  const work = workFolder('bench-routes')
+  let chrome: LaunchedChrome | null = null
+  let service: Awaited<ReturnType<typeof startService>> | null = null
+  const outcomes: Outcome[] = []
+  try {
+    const webRoot = await webBuild(work.dir, opts.get('web'))
+    service = await startService(work.dir, webRoot)
+    const sessions = new Map<string, Record<string, unknown>>()
+    for (const tel of [BROKER_TEL, CUSTOMER_TEL]) sessions.set(tel, await service.session(tel))
+    const query = queries(service.db)
+    const flags = ['--headless=new', '--no-sandbox', ...QUIET_FLAGS]
+    chrome = await launch({ chromePath, chromeFlags: flags })
+    let browser: Browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+    console.log(`Lighthouse 12, mobile preset, ${runs} run${runs > 1 ? 's' : ''} per route, ${routes.length} routes, service at ${service.baseUrl}`)
+
+    for (const path of routes) {
+      const q = query[path]
+      const route = q ? `${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}` : path
+      const url = `${service.baseUrl}/#${route}`
+      const outcome: Outcome = { route, url, state: 'measured', runs: [] }
+      outcomes.push(outcome)
+      if (!built(path)) {
+        outcome.state = 'not built'
+        console.log(`${route}: not built yet`)
+        continue
+      }
+      const tel = userOf(path)
+      const storage = { ...BASE_STORAGE, ...(tel ? sessions.get(tel) : {}) }
+      for (let i = 0; i < runs; i++) {
+        try {
+          const figures = await withTimeout(audit(chrome, browser, service.baseUrl, url, storage), timeoutMs)
+          outcome.runs.push(figures)
+          console.log(`${route} run ${i + 1}: ${COLUMNS.map((c) => `${c.head} ${c.show(figures[c.figure])}`).join(', ')}`)
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error)
+          outcome.state = error instanceof TimeoutError ? 'hung' : 'failed'
+          outcome.note = message
+          console.log(`${route} run ${i + 1}: ${outcome.state}: ${message}`)
+          if (error instanceof TimeoutError) {
+            // The browser may still be busy with the hung page: start a new one for the next route.
+            await browser.disconnect().catch(() => undefined)
+            chrome.kill()
+            chrome = await launch({ chromePath, chromeFlags: flags })
+            browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
+          }
+          break
+        }
+      }
+      if (outcome.runs.length) {
+        outcome.median = Object.fromEntries(COLUMNS.map((c) => [c.figure, median(outcome.runs.map((r) => r[c.figure]))])) as Figures
+        if (outcome.runs.length < runs) outcome.note = `${outcome.runs.length} of ${runs} runs; ${outcome.note}`
+      }
+    }
+    console.log('')
+    console.log(table(outcomes))
+    const jsonFile = opts.get('json')
+    if (jsonFile) {
+      writeFileSync(jsonFile, JSON.stringify({ runs, bar: 'perf>=95 lcp<=2000 cls<=0.01 tbt<=50 a11y>=0.98 bp>=0.95', routes: outcomes }, null, 2))
+      console.log(`figures written to ${jsonFile}`)
+    }
+    await browser.disconnect()
+  } finally {
+    chrome?.kill()
+    await service?.close()
+    work.done()
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  },
+)

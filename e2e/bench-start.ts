@@ -1,0 +1,123 @@
+/**
+ * `npm run bench:start`: the cold start of the web app on a slow phone: from the start of the
+ * navigation until the home screen's first park name is drawn, with the CPU slowed down four times
+ * and DevTools' "Slow 4G" network (562.5 ms latency, about 1.4 Mbit/s down, 0.7 up), an empty cache
+ * and a returning visitor's storage (consent given, the demo city chosen, not signed in).
+ *
+ * Builds the web app into a temporary folder (or serves `--web DIR`) and starts the demo service on a
+ * free loopback port with a temporary database. "Drawn" is the end of the first rendering after a
+ * park row with its name is in the page and laid out. Prints each load and the median (target ≤ 2500 ms).
+ *
+ *   --runs N    cold loads (default 5)
+ *   --web DIR   serve this web build instead of building one
+ */
+import { chromium, type Browser } from 'playwright-core'
+import { BASE_STORAGE, QUIET_FLAGS, SLOW_4G, chromiumPath, median, options, startService, storageScript, webBuild, workFolder } from './support/bench'
+
+const CPU_SLOWDOWN = 4
+const TARGET_MS = 2500
+const LOAD_TIMEOUT_MS = 60000
+const PARK_NAME = '[data-test=home-park] .park-name'
+
+declare global {
+  interface Window {
+    __start: { parkAt: number; name: string }
+  }
+}
+
+interface Load {
+  parkMs: number
+  name: string
+  fcpMs: number
+  bytes: number
+}
+
+async function coldLoad(browser: Browser, baseUrl: string): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    await context.addInitScript({ content: 'window.__name = (fn) => fn' })
+    await context.addInitScript({ content: storageScript(BASE_STORAGE) })
+    await context.addInitScript((selector) => {
+      const start = (window.__start = { parkAt: 0, name: '' })
+      let waiting = false
+      const observer = new MutationObserver(() => {
+        if (waiting) return
+        const row = document.querySelector(selector)
+        const text = row?.textContent?.trim() ?? ''
+        if (!row || !text || row.getBoundingClientRect().height === 0) return
+        waiting = true
+        observer.disconnect()
+        // A task posted from the next frame's animation callback runs right after that frame's paint.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => {
+            start.parkAt = performance.now()
+            start.name = text.slice(0, 24)
+          }
+          channel.port2.postMessage(null)
+        })
+      })
+      observer.observe(document, { childList: true, subtree: true, characterData: true })
+    }, PARK_NAME)
+    const page = await context.newPage()
+    let bytes = 0
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength))
+    await page.goto(`${baseUrl}/`)
+    await page.waitForFunction(() => window.__start.parkAt > 0, undefined, { timeout: LOAD_TIMEOUT_MS })
+    const { parkAt, name } = await page.evaluate(() => window.__start)
+    const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    return { parkMs: parkAt, name, fcpMs, bytes }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const opts = options()
+  const runs = Math.max(1, Number(opts.get('runs') ?? 5) || 5)
+  const work = workFolder('bench-start')
+  let browser: Browser | null = null
+  let service: Awaited<ReturnType<typeof startService>> | null = null
+  try {
+    const webRoot = await webBuild(work.dir, opts.get('web'))
+    service = await startService(work.dir, webRoot)
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
+    console.log(`cold start of ${service.baseUrl}/ (home), CPU slowed ${CPU_SLOWDOWN}x, Slow 4G, empty cache, 390x844`)
+    const loads: Load[] = []
+    for (let i = 0; i < runs; i++) {
+      const load = await coldLoad(browser, service.baseUrl)
+      loads.push(load)
+      console.log(
+        `  load ${i + 1}: first park name drawn at ${Math.round(load.parkMs)} ms ("${load.name}"); first contentful paint ${Math.round(load.fcpMs)} ms; ` +
+          `${(load.bytes / 1024).toFixed(1)} KiB transferred`,
+      )
+    }
+    const result = median(loads.map((l) => l.parkMs))
+    console.log(
+      `home screen's first park name drawn (median of ${runs}): ${Math.round(result)} ms ${result <= TARGET_MS ? '' : '✗ '}(target ≤ ${TARGET_MS} ms); ` +
+        `first contentful paint ${Math.round(median(loads.map((l) => l.fcpMs)))} ms`,
+    )
+  } finally {
+    await browser?.close()
+    await service?.close()
+    work.done()
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  },
+)
