@@ -28,6 +28,7 @@ import {
   QUIET_FLAGS,
   ROOT,
   chromiumPath,
+  hostLoad,
   median,
   options,
   percentile,
@@ -55,14 +56,32 @@ interface List {
 const LISTS: List[] = [
   { name: 'parks', route: '/pages/garden/garden', reply: '/api/Weixin/GetGardenList', row: '[data-test=park-card]', signedIn: false },
   { name: 'clients', route: '/pages/jingjiren/cuslist', reply: '/api/Weixin/GetJjrCusList', row: '[data-test=client-row]', signedIn: true },
-  { name: 'ledger', route: '/pages/jingjiren/yongjinlist', reply: '/api/Weixin/GetUserYJRecord', row: '[data-test=ledger-row]', signedIn: true },
-  { name: 'opportunities', route: '/pages/shangji/shangjilist', reply: '/api/Weixin/GetSJList', row: '[data-test=opportunity-row]', signedIn: true },
+  {
+    name: 'ledger',
+    route: '/pages/jingjiren/yongjinlist',
+    reply: '/api/Weixin/GetUserYJRecord',
+    row: '[data-test=ledger-row]',
+    signedIn: true,
+  },
+  {
+    name: 'opportunities',
+    route: '/pages/shangji/shangjilist',
+    reply: '/api/Weixin/GetSJList',
+    row: '[data-test=opportunity-row]',
+    signedIn: true,
+  },
   { name: 'messages', route: '/pages/xiaoxi/xiaoxi', reply: '/api/Weixin/GetCusMsg', row: '[data-test=message]', signedIn: true },
   { name: 'news', route: '/pages/NewsCenter/NewsCenter', reply: '/api/Weixin/GetNewsList', row: '[data-test=news-row]', signedIn: false },
 ]
 
 /** Adds `count` copies of `template` (a row of `table`) to it, each changed by `vary`. */
-function copies(db: DB, table: string, template: Record<string, unknown> | undefined, count: number, vary: (row: Record<string, unknown>, i: number) => void): void {
+function copies(
+  db: DB,
+  table: string,
+  template: Record<string, unknown> | undefined,
+  count: number,
+  vary: (row: Record<string, unknown>, i: number) => void,
+): void {
   if (!template) throw new Error(`the seed holds no ${table} row to copy`)
   const columns = Object.keys(template).filter((c) => c !== 'id')
   const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
@@ -87,8 +106,12 @@ function seedRows(db: DB, count: number): void {
     copies(db, 'orders', order, count, (row, i) => {
       const created = minutesAgo(i)
       row.client_id = Number(
-        insertClient.run(`139${String(i).padStart(8, '0')}`, `${String(client?.name ?? '客户').slice(0, 1)}先生${i + 1}`, String(client?.company ?? ''), created)
-          .lastInsertRowid,
+        insertClient.run(
+          `139${String(i).padStart(8, '0')}`,
+          `${String(client?.name ?? '客户').slice(0, 1)}先生${i + 1}`,
+          String(client?.company ?? ''),
+          created,
+        ).lastInsertRowid,
       )
       row.order_no = `BENCH${String(i).padStart(6, '0')}`
       row.created_at = created
@@ -110,10 +133,16 @@ function seedRows(db: DB, count: number): void {
       row.read_at = null
     })
     const category = one('SELECT id FROM news_categories ORDER BY sort, id LIMIT 1')
-    copies(db, 'news_articles', one('SELECT * FROM news_articles WHERE category_id = ? ORDER BY id LIMIT 1', category?.id), count, (row, i) => {
-      row.title = `${String(row.title)}（${i + 1}）`
-      row.created_at = minutesAgo(i)
-    })
+    copies(
+      db,
+      'news_articles',
+      one('SELECT * FROM news_articles WHERE category_id = ? ORDER BY id LIMIT 1', category?.id),
+      count,
+      (row, i) => {
+        row.title = `${String(row.title)}（${i + 1}）`
+        row.created_at = minutesAgo(i)
+      },
+    )
   })()
 }
 
@@ -190,7 +219,8 @@ async function load(browser: Browser, baseUrl: string, list: List, storage: Reco
         for (let el = document.querySelector(row)?.parentElement ?? null; el && !scroller; el = el.parentElement) {
           const style = getComputedStyle(el)
           if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) scroller = el
-          else if (el.tagName === 'ION-CONTENT') scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+          else if (el.tagName === 'ION-CONTENT')
+            scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
         }
         if (!scroller) throw new Error('no scrolling element around the rows')
         const deltas: number[] = []
@@ -222,7 +252,10 @@ async function main(): Promise<void> {
   const opts = options()
   const count = Math.max(0, Number(opts.get('rows') ?? 2000) || 0)
   const runs = Math.max(1, Number(opts.get('runs') ?? 3) || 3)
-  const wanted = opts.get('lists')?.split(',').map((l) => l.trim())
+  const wanted = opts
+    .get('lists')
+    ?.split(',')
+    .map((l) => l.trim())
   const lists = LISTS.filter((l) => !wanted || wanted.includes(l.name))
   const work = workFolder('bench-list')
   let browser: Browser | null = null
@@ -233,7 +266,9 @@ async function main(): Promise<void> {
     seedRows(service.db, count)
     const session = await service.session(BROKER_TEL)
     browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
-    console.log(`${count} extra rows per list, CPU slowed ${CPU_SLOWDOWN}x, 390x844, ${runs} page loads per list; service at ${service.baseUrl}`)
+    console.log(
+      `${count} extra rows per list, CPU slowed ${CPU_SLOWDOWN}x, 390x844, ${runs} page loads per list; service at ${service.baseUrl}; ${hostLoad()}`,
+    )
     const lines: string[] = []
     for (const list of lists) {
       const label = `${list.name.padEnd(14)} ${list.route.padEnd(30)}`
@@ -269,7 +304,9 @@ async function main(): Promise<void> {
       )
     }
     console.log('')
-    console.log(`list           route                          (targets: first paint after the reply ≤ 300 ms, scroll p95 ≤ 16.7 ms; ✗ marks a miss)`)
+    console.log(
+      `list           route                          (targets: first paint after the reply ≤ 300 ms, scroll p95 ≤ 16.7 ms; ✗ marks a miss)`,
+    )
     for (const line of lines) console.log(line)
   } finally {
     await browser?.close()
