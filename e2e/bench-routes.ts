@@ -12,11 +12,12 @@
  *   --json FILE    also write every run's figures as JSON
  *   --web DIR      serve this web build instead of building one
  *   --timeout S    seconds one run may take before the route is reported as hung (default 90)
+ *   --shots DIR    keep each route's last screenshot as Lighthouse took it (DIR/<screen>.jpg)
  *
  * A figure that misses the bar is marked with "✗". A route whose screen is not built is listed as such.
  * Prints figures only: it never fails on them.
  */
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -124,6 +125,7 @@ async function audit(
   baseUrl: string,
   url: string,
   storage: Record<string, unknown>,
+  shot?: string,
 ): Promise<Figures> {
   const page = await browser.newPage()
   try {
@@ -150,6 +152,8 @@ async function audit(
     )
     if (!result) throw new Error('Lighthouse returned no result')
     const { lhr } = result
+    const screenshot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
+    if (shot && screenshot) writeFileSync(shot, Buffer.from(screenshot.replace(/^data:[^,]*,/, ''), 'base64'))
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const score = (id: string) => lhr.categories[id]?.score ?? NaN
@@ -212,6 +216,8 @@ function table(outcomes: Outcome[]): string {
 async function main(): Promise<void> {
   const opts = options()
   const runs = Math.max(1, Number(opts.get('runs') ?? 3) || 3)
+  const shots = opts.get('shots')
+  if (shots) mkdirSync(shots, { recursive: true })
   const timeoutMs = Math.max(10, Number(opts.get('timeout') ?? 90) || 90) * 1000
   const wanted = opts
     .get('routes')
@@ -257,7 +263,10 @@ async function main(): Promise<void> {
       const storage = { ...BASE_STORAGE, ...(tel ? sessions.get(tel) : {}) }
       for (let i = 0, retried = false; i < runs; i++) {
         try {
-          const figures = await withTimeout(audit(chrome, browser, service.baseUrl, url, storage), timeoutMs)
+          const figures = await withTimeout(
+            audit(chrome, browser, service.baseUrl, url, storage, shots && join(shots, `${path.slice(7).replace(/\//g, '-')}.jpg`)),
+            timeoutMs,
+          )
           outcome.runs.push(figures)
           console.log(`${route} run ${i + 1}: ${COLUMNS.map((c) => `${c.head} ${c.show(figures[c.figure])}`).join(', ')}`)
         } catch (error) {
