@@ -187,6 +187,22 @@ describe("the broker's road", () => {
     app.expectNoErrors()
   })
 
+  it('signed out, the broker tab opens the login screen a second later and asks the service nothing', async () => {
+    const visitor = await openApp({ journey: 'broker-signed-out' })
+    await visitor.open()
+    await visitor.page.locator('[data-tab]').first().waitFor()
+    let asked = 0
+    visitor.page.on('request', (request) => void (request.url().endsWith('/api/Weixin/JJrInfoGet') && asked++))
+    const tapped = Date.now()
+    await visitor.page.locator('[data-tab]', { hasText: '经纪人中心' }).click()
+    await front(visitor.page).getByTestId('skeleton').waitFor()
+    await visitor.shot('broker-centre-signed-out')
+    await waitForRoute(visitor.page, '/pages/logingo/logingo')
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(1000)
+    expect(asked).toBe(0)
+    visitor.expectNoErrors()
+  })
+
   it('a signed-in user who is not a broker opening the broker tab lands on the broker application', async () => {
     const other = await openApp({ journey: 'broker-non-broker' })
     await signIn(other, NOT_A_BROKER)

@@ -76,6 +76,12 @@ export function operationName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
+/** An error's message and its cause's, e.g. "request failed: no reply within 120000 ms"; nothing else of it. */
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error)
+  return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message
+}
+
 export function createScreenScope(ctx: AppContext, source: string): ScreenScope {
   const notice = createNotice(ctx.ui)
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -93,7 +99,7 @@ export function createScreenScope(ctx: AppContext, source: string): ScreenScope 
         ? ctx.http.request(path as TokenPath, body as RequestOf<TokenPath>, request)
         : ctx.http.requestnotoken(path as OpenPath, body as RequestOf<OpenPath>, request))) as Reply<P>
     } catch (error) {
-      log(`${operationName(path)} failed`, error instanceof Error ? error.message : String(error))
+      log(`${operationName(path)} failed`, describe(error))
       return null
     }
   }

@@ -57,6 +57,8 @@ export function createCuslist(ctx: AppContext) {
 
   /** Number of the latest request; a reply of an earlier one is dropped. */
   let latest = 0
+  /** A page failed to load: the list's end asks for no more until the next show, tab or search. */
+  let paused = false
   let shownBefore = false
 
   async function fetchRows(pageIndex: number, pageSize: number): Promise<OrderDetail[] | null | 'stale'> {
@@ -83,6 +85,7 @@ export function createCuslist(ctx: AppContext) {
     if (rows === 'stale') return
     state.settled = true
     if (rows === null) return
+    paused = false
     state.rows = rows
     state.ended = rows.length < size
   }
@@ -95,7 +98,10 @@ export function createCuslist(ctx: AppContext) {
 
   /** The list reached its end: the next page of 20 joins the rows. */
   async function loadMore(): Promise<void> {
-    if (state.ended || state.loadingMore || !state.settled || state.rows.length % PAGE_SIZE !== 0) return
+    // The first page is the reload's; after a failure the end stays near, and asking again at once
+    // would send request after request to a service that does not answer.
+    if (state.ended || state.loadingMore || !state.settled || paused) return
+    if (state.rows.length === 0 || state.rows.length % PAGE_SIZE !== 0) return
     // Signed out, the show's sign-in gate already spoke: the list's end asks nothing (it stays near,
     // so asking again would gate again and again).
     if (!scope.user()) return
@@ -103,7 +109,10 @@ export function createCuslist(ctx: AppContext) {
     const rows = await fetchRows(state.rows.length / PAGE_SIZE + 1, PAGE_SIZE)
     if (rows === 'stale') return
     state.loadingMore = false
-    if (rows === null) return
+    if (rows === null) {
+      paused = true
+      return
+    }
     state.rows = [...state.rows, ...rows]
     state.ended = rows.length < PAGE_SIZE
   }

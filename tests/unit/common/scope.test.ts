@@ -52,7 +52,7 @@ describe('the screen scope', () => {
     t.service.fail('/api/Weixin/CusInfoGet')
     const scope = createScreenScope(t.ctx, SOURCE)
     expect(await scope.call('/api/Weixin/CusInfoGet', { Tel: '13912345678' })).toBeNull()
-    expect(t.log).toEqual([expect.objectContaining({ source: SOURCE, message: 'CusInfoGet failed' })])
+    expect(t.log).toEqual([{ source: SOURCE, message: 'CusInfoGet failed', detail: 'request failed: connection lost: /api/Weixin/CusInfoGet' }])
     expect(JSON.stringify(t.log)).not.toMatch(/secret-token|13912345678/)
     expect(t.ui.toasts).toEqual([])
   })

@@ -132,6 +132,24 @@ describe('loading', () => {
     vi.useRealTimers()
   })
 
+  it('a failed page is not asked for again until the next show, tab or search; a failed first load asks nothing more', async () => {
+    const { t, screen } = setup(100)
+    t.service.fail(LIST)
+    await screen.show()
+    for (let i = 0; i < 3; i++) await screen.loadMore()
+    expect(t.service.sent(LIST)).toHaveLength(1)
+    t.service.reply(LIST, pages(100))
+    await screen.show()
+    t.service.fail(LIST)
+    for (let i = 0; i < 3; i++) await screen.loadMore()
+    expect(t.service.sent(LIST).map(fields)).toEqual(['0||1x20', '0||1x20', '0||2x20'])
+    t.service.reply(LIST, pages(100))
+    await screen.chooseTab(0)
+    await screen.loadMore()
+    expect(t.service.sent(LIST).slice(-2).map(fields)).toEqual(['0||1x20', '0||2x20'])
+    expect(screen.state.rows).toHaveLength(40)
+  })
+
   it('coming back reloads as many rows as were shown, up to 100 in one request', async () => {
     const { t, screen } = setup(300)
     await screen.show()
