@@ -16,10 +16,17 @@ const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const
 type Impact = (typeof IMPACTS)[number]
 
 /**
- * Findings accepted for now, each with its reason: rule id and a part of the failing element's
- * selector. Everything else that is serious or critical fails.
+ * Findings accepted for now, each with its reason: the route, the rule and a part of the failing
+ * element's selector. Everything else that is serious or critical fails.
  */
-const EXCEPTIONS: { rule: string; target: string; reason: string }[] = []
+const EXCEPTIONS: { route: string; rule: string; target: string; reason: string }[] = [
+  {
+    route: 'article',
+    rule: 'color-contrast',
+    target: 'p:nth-child(5)',
+    reason: "the article's body is authored content from the service: its seeded closing note sets color:#999 inline",
+  },
+]
 
 interface Finding {
   rule: string
@@ -68,11 +75,21 @@ async function audit(app: AppPage, name: string, route: string): Promise<RouteRe
       nodes: { target: string[] }[]
     }
   })
+  // Icon-only controls (no text of their own) must offer a 44 x 44 px target.
+  const small = await app.page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')]
+      .filter((el) => !el.closest('[data-page="behind"]') && el.checkVisibility({ visibilityProperty: true }) && !(el.textContent ?? '').trim())
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.className} ${Math.round(box.width)}x${Math.round(box.height)}`),
+  )
+  if (small.length) violations.push({ rule: 'tap-target-44', impact: 'serious', help: 'Icon-only controls are at least 44 x 44 px', targets: small })
+  await app.shot(name.replace(/ /g, '-'))
   return { name, route, findings: violations }
 }
 
-function isExcepted(rule: string, target: string): boolean {
-  return EXCEPTIONS.some((e) => e.rule === rule && target.includes(e.target))
+function isExcepted(route: string, rule: string, target: string): boolean {
+  return EXCEPTIONS.some((e) => e.route === route && e.rule === rule && target.includes(e.target))
 }
 
 function summary(results: RouteResult[]): string {
@@ -138,7 +155,7 @@ describe('accessibility of the screens', () => {
     const failing = results.flatMap((r) =>
       r.findings
         .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-        .flatMap((f) => f.targets.filter((t) => !isExcepted(f.rule, t)).map((t) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) at ${t}`)),
+        .flatMap((f) => f.targets.filter((t) => !isExcepted(r.name, f.rule, t)).map((t) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) at ${t}`)),
     )
     expect(failing).toEqual([])
     app.expectNoErrors()
