@@ -151,7 +151,10 @@ describe('accessibility of the screens', () => {
     ]
     for (const [name, route] of signedIn) results.push(await audit(app, name, route))
 
-    console.log(`axe findings (elements) by impact:\n${summary(results)}`)
+    const lesser = results.flatMap((r) =>
+      r.findings.filter((f) => f.impact === 'moderate' || f.impact === 'minor').map((f) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) ×${f.targets.length}`),
+    )
+    console.log(`axe findings (elements) by impact:\n${summary(results)}${lesser.length ? `\n\n${lesser.join('\n')}` : ''}`)
     const failing = results.flatMap((r) =>
       r.findings
         .filter((f) => f.impact === 'serious' || f.impact === 'critical')
