@@ -9,6 +9,7 @@ import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { serviceUrl } from './support/service'
 
 const BROKER = '13800000001'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 /** The page in front: Ionic keeps earlier pages mounted, hidden. */
 const front = (page: Page) => page.locator('[data-page="front"]').last()
@@ -233,7 +234,7 @@ describe('the account and content road', () => {
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
   })
 
-  it('profile: an empty nickname and a missing avatar are refused; a new nickname is saved', async () => {
+  it('profile: an empty nickname and a missing avatar are refused; a new nickname and an uploaded avatar are saved', async () => {
     await fresh('/pages/shezhi/geren')
     const screen = front(app.page)
     await screen.getByTestId('profile-nickname').click()
@@ -250,6 +251,16 @@ describe('the account and content road', () => {
     await screen.getByTestId('avatar-save').click()
     await expectToast(app.page, '请选择头像')
     await app.shot('avatar-dialog')
+    const dialog = screen.getByTestId('avatar-dialog')
+    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), dialog.getByTestId('upload-add').click()])
+    await chooser.setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG })
+    await dialog.locator('.upload-img .tile:not(.add)').first().waitFor()
+    // Uploaded once its tile shows no progress any more.
+    await dialog.locator('.upload-img .progress').waitFor({ state: 'detached' })
+    const request = await nextRequest(app.page, 'CusBindHead', () => dialog.getByTestId('avatar-save').click())
+    expect(new URLSearchParams(request.postData() ?? '').get('Typeval')).toMatch(/^http.*\/oss\//)
+    await expectToast(app.page, '头像设置成功')
+    expect(await screen.getByTestId('profile-avatar-picture').getAttribute('src')).toMatch(/\/oss\//)
   })
 
   it('settings: cancelling sign-out keeps the session; signing out clears it and lands on login alone', async () => {

@@ -12,11 +12,12 @@
  *   --json FILE    also write every run's figures as JSON
  *   --web DIR      serve this web build instead of building one
  *   --timeout S    seconds one run may take before the route is reported as hung (default 90)
+ *   --shots DIR    keep each route's last screenshot as Lighthouse took it (DIR/<screen>.jpg)
  *
  * A figure that misses the bar is marked with "✗". A route whose screen is not built is listed as such.
  * Prints figures only: it never fails on them.
  */
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -31,6 +32,7 @@ import {
   QUIET_FLAGS,
   ROOT,
   chromiumPath,
+  hostLoad,
   median,
   options,
   startService,
@@ -82,7 +84,8 @@ function queries(db: DB): Partial<Record<RoutePath, Record<string, string | numb
   )
   const order = (where: string) =>
     one(`SELECT id FROM orders WHERE broker_id = ? AND ${where} ORDER BY last_modify_at DESC, id DESC LIMIT 1`, broker)
-  const wizard = (step: 2 | 3 | 4) => Object.fromEntries(ROUTE_FIELDS.filter((f) => RECEIVED[step].includes(f)).map((f) => [f, OPTIONS[f][0]]))
+  const wizard = (step: 2 | 3 | 4) =>
+    Object.fromEntries(ROUTE_FIELDS.filter((f) => RECEIVED[step].includes(f)).map((f) => [f, OPTIONS[f][0]]))
   return {
     '/pages/garden/gardendetail': { gid: park },
     '/pages/huxin/huxindetail': { hid: one('SELECT id FROM units WHERE park_id = ? ORDER BY id LIMIT 1', park) },
@@ -94,10 +97,15 @@ function queries(db: DB): Partial<Record<RoutePath, Record<string, string | numb
     '/pages/kehu/Goufansf': { oid: order('otype = 1 AND status = 4') },
     '/pages/kehu/Goufanwk': { oid: order('otype = 1 AND status = 6') },
     '/pages/kehu/zulindj': { oid: order('otype = 2 AND status = 0') },
-    '/pages/jingjiren/yongjindetail': { nid: one('SELECT id FROM commissions WHERE broker_id = ? ORDER BY created_at DESC LIMIT 1', broker) },
+    '/pages/jingjiren/yongjindetail': {
+      nid: one('SELECT id FROM commissions WHERE broker_id = ? ORDER BY created_at DESC LIMIT 1', broker),
+    },
     '/pages/kefu/Detail': { nid: one('SELECT id FROM help_topics ORDER BY sort, id LIMIT 1') },
     '/pages/myorder/orderdetail': {
-      oid: one('SELECT o.id FROM orders o JOIN clients c ON c.id = o.client_id JOIN users u ON u.tel = c.tel WHERE u.id = ? ORDER BY o.id LIMIT 1', customer),
+      oid: one(
+        'SELECT o.id FROM orders o JOIN clients c ON c.id = o.client_id JOIN users u ON u.tel = c.tel WHERE u.id = ? ORDER BY o.id LIMIT 1',
+        customer,
+      ),
     },
     '/pages/shangji/shangjidetail': { tid: one("SELECT id FROM opportunities WHERE city = '南通' ORDER BY created_at DESC LIMIT 1") },
     '/pages/bangwoxuanzhi/dierbu': wizard(2),
@@ -111,7 +119,14 @@ function built(path: RoutePath): boolean {
 }
 
 /** One Lighthouse run on a fresh tab: cache and the origin's storage cleared, then the session stored. */
-async function audit(chrome: LaunchedChrome, browser: Browser, baseUrl: string, url: string, storage: Record<string, unknown>): Promise<Figures> {
+async function audit(
+  chrome: LaunchedChrome,
+  browser: Browser,
+  baseUrl: string,
+  url: string,
+  storage: Record<string, unknown>,
+  shot?: string,
+): Promise<Figures> {
   const page = await browser.newPage()
   try {
     // A page of the origin that does not start the app, to prepare its storage.
@@ -137,6 +152,8 @@ async function audit(chrome: LaunchedChrome, browser: Browser, baseUrl: string, 
     )
     if (!result) throw new Error('Lighthouse returned no result')
     const { lhr } = result
+    const screenshot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
+    if (shot && screenshot) writeFileSync(shot, Buffer.from(screenshot.replace(/^data:[^,]*,/, ''), 'base64'))
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const score = (id: string) => lhr.categories[id]?.score ?? NaN
@@ -199,8 +216,14 @@ function table(outcomes: Outcome[]): string {
 async function main(): Promise<void> {
   const opts = options()
   const runs = Math.max(1, Number(opts.get('runs') ?? 3) || 3)
+  const shots = opts.get('shots')
+  if (shots) mkdirSync(shots, { recursive: true })
   const timeoutMs = Math.max(10, Number(opts.get('timeout') ?? 90) || 90) * 1000
-  const wanted = opts.get('routes')?.split(',').map((r) => r.trim()).filter(Boolean)
+  const wanted = opts
+    .get('routes')
+    ?.split(',')
+    .map((r) => r.trim())
+    .filter(Boolean)
   const routes = ROUTE_TABLE.map((entry) => entry.path).filter(
     (path) => !wanted || wanted.some((w) => path === w || path.endsWith(`/${w}`)),
   )
@@ -221,7 +244,9 @@ async function main(): Promise<void> {
     const flags = ['--headless=new', '--no-sandbox', ...QUIET_FLAGS]
     chrome = await launch({ chromePath, chromeFlags: flags })
     let browser: Browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
-    console.log(`Lighthouse 12, mobile preset, ${runs} run${runs > 1 ? 's' : ''} per route, ${routes.length} routes, service at ${service.baseUrl}`)
+    console.log(
+      `Lighthouse 12, mobile preset, ${runs} run${runs > 1 ? 's' : ''} per route, ${routes.length} routes, service at ${service.baseUrl}; ${hostLoad()}`,
+    )
 
     for (const path of routes) {
       const q = query[path]
@@ -236,13 +261,23 @@ async function main(): Promise<void> {
       }
       const tel = userOf(path)
       const storage = { ...BASE_STORAGE, ...(tel ? sessions.get(tel) : {}) }
-      for (let i = 0; i < runs; i++) {
+      for (let i = 0, retried = false; i < runs; i++) {
         try {
-          const figures = await withTimeout(audit(chrome, browser, service.baseUrl, url, storage), timeoutMs)
+          const figures = await withTimeout(
+            audit(chrome, browser, service.baseUrl, url, storage, shots && join(shots, `${path.slice(7).replace(/\//g, '-')}.jpg`)),
+            timeoutMs,
+          )
           outcome.runs.push(figures)
           console.log(`${route} run ${i + 1}: ${COLUMNS.map((c) => `${c.head} ${c.show(figures[c.figure])}`).join(', ')}`)
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error)
+          // Lighthouse asks for another go when its trace came out broken: one retry per route.
+          if (!(error instanceof TimeoutError) && !retried) {
+            retried = true
+            console.log(`${route} run ${i + 1}: ${message}; once more`)
+            i--
+            continue
+          }
           outcome.state = error instanceof TimeoutError ? 'hung' : 'failed'
           outcome.note = message
           console.log(`${route} run ${i + 1}: ${outcome.state}: ${message}`)
@@ -263,9 +298,13 @@ async function main(): Promise<void> {
     }
     console.log('')
     console.log(table(outcomes))
+    console.log(hostLoad())
     const jsonFile = opts.get('json')
     if (jsonFile) {
-      writeFileSync(jsonFile, JSON.stringify({ runs, bar: 'perf>=95 lcp<=2000 cls<=0.01 tbt<=50 a11y>=0.98 bp>=0.95', routes: outcomes }, null, 2))
+      writeFileSync(
+        jsonFile,
+        JSON.stringify({ runs, bar: 'perf>=95 lcp<=2000 cls<=0.01 tbt<=50 a11y>=0.98 bp>=0.95', routes: outcomes }, null, 2),
+      )
       console.log(`figures written to ${jsonFile}`)
     }
     await browser.disconnect()

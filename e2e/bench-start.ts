@@ -12,7 +12,19 @@
  *   --web DIR   serve this web build instead of building one
  */
 import { chromium, type Browser } from 'playwright-core'
-import { BASE_STORAGE, QUIET_FLAGS, SLOW_4G, chromiumPath, median, options, startService, storageScript, webBuild, workFolder } from './support/bench'
+import {
+  BASE_STORAGE,
+  QUIET_FLAGS,
+  SLOW_4G,
+  chromiumPath,
+  hostLoad,
+  median,
+  options,
+  startService,
+  storageScript,
+  webBuild,
+  workFolder,
+} from './support/bench'
 
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 2500
@@ -92,7 +104,7 @@ async function main(): Promise<void> {
     const webRoot = await webBuild(work.dir, opts.get('web'))
     service = await startService(work.dir, webRoot)
     browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
-    console.log(`cold start of ${service.baseUrl}/ (home), CPU slowed ${CPU_SLOWDOWN}x, Slow 4G, empty cache, 390x844`)
+    console.log(`cold start of ${service.baseUrl}/ (home), CPU slowed ${CPU_SLOWDOWN}x, Slow 4G, empty cache, 390x844; ${hostLoad()}`)
     const loads: Load[] = []
     for (let i = 0; i < runs; i++) {
       const load = await coldLoad(browser, service.baseUrl)

@@ -4,7 +4,7 @@
  * users' sessions as the login screen stores them, and the statistics they print.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { buildServer } from '../../service/src/server'
@@ -150,4 +150,9 @@ export const SLOW_4G = {
   latency: 150 * 3.75,
   downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
   uploadThroughput: (750 * 1024 * 0.9) / 8,
+}
+
+/** The machine's load, printed with the figures: timings of a busy machine read high. */
+export function hostLoad(): string {
+  return `host load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} CPUs`
 }

@@ -22,6 +22,7 @@ async function start() {
   const server = await buildServer({
     dataDir: work,
     smsFixedCode: SMS_CODE,
+    smsPrint: () => {},
     webRoot: inject('webRoot'),
     logger: false,
     devSecret: DEV_SECRET,

@@ -1,10 +1,12 @@
 /**
- * Start-up of the shell: the two push handlers and, 100 ms after start, the network watcher. It sends
- * no request and opens nothing itself at start: the first calls are the entry screen's.
+ * Start-up of the shell: the two push handlers, the opening-address handler and, 100 ms after start,
+ * the network watcher. It sends no request and opens nothing itself at start: the first calls are the
+ * entry screen's (an H5 link the app was launched with opens its screen over the entry screen).
  */
 import type { AppContext } from '@/common/context'
 import { launchRecord, murlOf } from '@/common/push'
 import { openOutside } from '@/common/routes'
+import { h5Route } from '@/common/route'
 
 export const NETWORK_WATCH_DELAY_MS = 100
 
@@ -20,6 +22,11 @@ export function startShell(ctx: AppContext): void {
     // A tab screen is shown as its tab; any other screen is pushed.
     if (!openOutside(nav, murl)) platform.log.debug('app/shell', `push ignored, not a route of the app: ${murl}`)
     platform.push.setBadge(0)
+  })
+  platform.links.onOpen((link) => {
+    // An H5 link of the app (App Links, universal links) opens its screen; anything else opens nothing.
+    const route = h5Route(ctx.settings.h5Url, link)
+    if (route === null || !openOutside(nav, route)) platform.log.debug('app/shell', `link ignored, not a screen of the app: ${link}`)
   })
   setTimeout(() => {
     platform.network.onChange((connected) => store.commit('networkChange', connected))

@@ -223,7 +223,9 @@ export function createServiceClient(deps: ServiceClientDeps) {
       const reply = await request('/api/Weixin/CusInfoGet', { Tel: tel })
       if (isOk(reply.state) && reply.data) storage.set('userinfo', reply.data)
     } catch (error) {
-      log.debug('common/httpRequest', 'CusInfoGet failed', error)
+      // The messages only: an HTTP stack's error may carry the request, token and body included.
+      const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : ''
+      log.debug('common/httpRequest', 'CusInfoGet failed', error instanceof Error ? `${error.message}${cause}` : String(error))
     }
   }
 

@@ -26,3 +26,24 @@ export function parseRouteUrl(url: string): { path: string; query: Query } {
 export function h5Link(h5Url: string, route: string): string {
   return `${h5Url}/#${route.startsWith('/') ? route : `/${route}`}`
 }
+
+/**
+ * The route an H5 link of this app carries, the inverse of `h5Link`: for an https address of the H5
+ * site's host and base path (its page, "index.html", or with a query a sharing app added before the
+ * "#"), the text after "#", which `outsideRoute` then reads like any address from outside. Null for
+ * another scheme, host, port or path, an address with a user name, or text that is no address.
+ */
+export function h5Route(h5Url: string, link: string): string | null {
+  let base: URL
+  let url: URL
+  try {
+    base = new URL(h5Url)
+    url = new URL(link.trim())
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'https:' || url.host !== base.host || url.username !== '' || url.password !== '') return null
+  const root = base.pathname.replace(/\/+$/, '')
+  if (![root || '/', `${root}/`, `${root}/index.html`].includes(url.pathname)) return null
+  return url.hash.slice(1)
+}

@@ -158,6 +158,16 @@ export interface LifecyclePort {
   onForegroundChange(handler: (active: boolean) => void): void
 }
 
+/**
+ * Addresses that open the app from outside: an H5 link of the app's site (Android App Links, iOS
+ * universal links) or any other address the system hands the app. The adapter passes them as they
+ * came; the shell decides what opens.
+ */
+export interface AppLinkPort {
+  /** Each address that opens the app, the one it was launched with included (kept until a handler is set). */
+  onOpen(handler: (url: string) => void): void
+}
+
 export interface NetworkPort {
   onChange(handler: (connected: boolean) => void): void
 }
@@ -238,5 +248,6 @@ export interface Platform {
   objectStore: ObjectStorePort
   system: SystemPort
   lifecycle: LifecyclePort
+  links: AppLinkPort
   log: LogPort
 }

@@ -290,6 +290,13 @@ export function createTestContext(options: TestContextOptions = {}) {
     setForeground: (active: boolean) => foregroundHandlers.forEach((handler) => handler(active)),
   }
 
+  // ---- addresses that open the app (H5 links) ----
+  const linkHandlers: Array<(url: string) => void> = []
+  const links = {
+    /** The system opens the app with this address. */
+    open: (url: string) => linkHandlers.forEach((handler) => handler(url)),
+  }
+
   const platform: Platform = {
     http,
     storage: storagePort,
@@ -307,6 +314,7 @@ export function createTestContext(options: TestContextOptions = {}) {
       onBackButton: (handler) => void backHandlers.push(handler),
       onForegroundChange: (handler) => void foregroundHandlers.push(handler),
     },
+    links: { onOpen: (handler) => void linkHandlers.push(handler) },
     notifications: {
       permitted: async () => notifications.permitted,
       openSettings: () => void notifications.settingsOpened++,
@@ -389,6 +397,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     push,
     network,
     lifecycle,
+    links,
     notifications,
     picker,
     uploads,

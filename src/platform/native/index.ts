@@ -12,6 +12,7 @@ import { createNativeSystem } from './system'
 import { readWebPath } from './files'
 import { createNativeLifecycle } from './lifecycle'
 import { createNativeObjectStore } from './objectStore'
+import { createNativeLinks } from './links'
 
 export async function createNativePlatform(settings: Settings): Promise<Platform> {
   const log = createConsoleLog('native ')
@@ -27,6 +28,7 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     objectStore: createNativeObjectStore(settings.ossUploadUrl, readWebPath),
     system: createNativeSystem(log),
     lifecycle: createNativeLifecycle(log),
+    links: createNativeLinks(log),
     log,
   }
 }

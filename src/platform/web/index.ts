@@ -12,6 +12,7 @@ import { createObjectStore } from './objectStore'
 import { createWebSystem } from './system'
 import { readPickedFile } from './files'
 import { createWebLifecycle } from './lifecycle'
+import { createWebLinks } from './links'
 import type { PlatformHooks } from '../index'
 
 /** Keys of this app in the origin's local storage start with this. */
@@ -31,6 +32,7 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
     system: createWebSystem(log),
     lifecycle: createWebLifecycle(),
+    links: createWebLinks(),
     log,
   }
 }

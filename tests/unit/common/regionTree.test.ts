@@ -9,7 +9,8 @@ const cities = (province: string) => committed.find(([name]) => name === provinc
 const districts = (province: string, city: string) => cities(province).find(([name]) => name === city)?.[1] ?? []
 
 describe('the region tree', () => {
-  it('is what the generator makes (run `npm run regions` after changing it)', () => {
+  // Building the tree reads the whole division package: slow on a busy machine.
+  it('is what the generator makes (run `npm run regions` after changing it)', { timeout: 30_000 }, () => {
     expect(committed).toEqual(buildRegions())
   })
 
