@@ -325,7 +325,7 @@ describe('opportunities and site selection', () => {
     await fresh(visitor, '/pages/garden/garden')
     const head = front(visitor.page).getByTestId('park-head').first()
     await head.waitFor()
-    const name = (await head.locator('h3').innerText()).trim()
+    const name = (await head.locator('.name').innerText()).trim()
     await head.click()
     await waitForRoute(visitor.page, '/pages/garden/gardendetail?gid=')
     await front(visitor.page).getByTestId('favourite').click()

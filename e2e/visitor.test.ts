@@ -179,7 +179,7 @@ describe("the visitor's road", () => {
 
   it('asks a signed-out visitor to sign in for "收藏", signs a new user in, and keeps the favourite', async () => {
     const head = front(app.page).getByTestId('park-head').first()
-    const listed = (await head.locator('h3').innerText()).trim()
+    const listed = (await head.locator('.name').innerText()).trim()
     await head.click()
     await waitForRoute(app.page, '/pages/garden/gardendetail?gid=')
     const detailRoute = decodeURIComponent(new URL(app.page.url()).hash.slice(1))
