@@ -188,19 +188,27 @@ const COLUMNS: { figure: Figure; head: string; width: number; show: (v: number) 
   { figure: 'bestPractices', head: 'best pr.', width: 9, show: (v) => v.toFixed(2) },
 ]
 
+/** A route as the table shows it: the query decoded, long ones cut (the JSON keeps them whole). */
+function shortRoute(route: string): string {
+  const text = decodeURIComponent(route)
+  return text.length > ROUTE_COLUMN ? `${text.slice(0, ROUTE_COLUMN - 1)}…` : text
+}
+const ROUTE_COLUMN = 48
+
 function table(outcomes: Outcome[]): string {
-  const routeWidth = Math.max(5, ...outcomes.map((o) => o.route.length)) + 2
+  const label = (o: Outcome) => shortRoute(o.route)
+  const routeWidth = Math.max(5, ...outcomes.map((o) => label(o).length)) + 2
   const lines = ['route'.padEnd(routeWidth) + COLUMNS.map((c) => c.head.padStart(c.width)).join('')]
   for (const o of outcomes) {
     if (!o.median) {
-      lines.push(`${o.route.padEnd(routeWidth)}  ${o.state}${o.note ? `: ${o.note}` : ''}`)
+      lines.push(`${label(o).padEnd(routeWidth)}  ${o.state}${o.note ? `: ${o.note}` : ''}`)
       continue
     }
     const cells = COLUMNS.map((c) => {
       const v = o.median![c.figure]
       return ((BAR[c.figure](v) ? ' ' : '✗') + c.show(v)).padStart(c.width)
     })
-    lines.push(o.route.padEnd(routeWidth) + cells.join('') + (o.note ? `  (${o.note})` : ''))
+    lines.push(label(o).padEnd(routeWidth) + cells.join('') + (o.note ? `  (${o.note})` : ''))
   }
   const measured = outcomes.filter((o) => o.median)
   const meeting = measured.filter((o) => COLUMNS.every((c) => BAR[c.figure](o.median![c.figure])))

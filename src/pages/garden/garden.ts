@@ -64,6 +64,26 @@ export const GARDEN_MENUS: readonly FilterMenu[] = [
   },
 ]
 
+/** A search condition the list is narrowed by, drawn as a chip with a clear control. */
+export interface FilterChip {
+  kind: 'keyword' | 'city'
+  text: string
+  /** The clear control's accessible name. */
+  clearLabel: string
+}
+
+/**
+ * The chips of the conditions in force: the keyword when one was searched (the blank default is
+ * none), the city when it is another than the default one.
+ */
+export function filterChips(city: string, keyword: string): FilterChip[] {
+  const chips: FilterChip[] = []
+  const word = keyword.trim()
+  if (word !== '') chips.push({ kind: 'keyword', text: `关键词：${word}`, clearLabel: '清除关键词' })
+  if (city !== '' && city !== DEFAULT_CITY) chips.push({ kind: 'city', text: `城市：${city}`, clearLabel: '清除城市' })
+  return chips
+}
+
 const text = (value: MenuValue | undefined): string => (typeof value === 'string' ? value : '')
 
 /** The request fields for a city, a keyword and the last confirmed value list (empty: none yet). */
@@ -109,6 +129,8 @@ export function createGarden(ctx: AppContext) {
     /** The menus handed to the filter bar. */
     menus: [] as FilterMenu[],
     parks: [] as GardenRow[],
+    /** Whether a list request has ended: until then the loading indicator shows, not the no-data view. */
+    settled: false,
   })
   const onCity = (city: string): void => {
     state.city = city
@@ -116,6 +138,7 @@ export function createGarden(ctx: AppContext) {
 
   async function requestList(): Promise<void> {
     const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed))
+    state.settled = true
     if (!reply) return
     // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
     // thousands of parks).
@@ -141,6 +164,18 @@ export function createGarden(ctx: AppContext) {
     return requestList()
   }
 
+  /** A chip's clear control: the list goes back to the default keyword or city and is requested again. */
+  function clearChip(kind: FilterChip['kind']): Promise<void> {
+    if (kind === 'keyword') {
+      state.keyword = DEFAULT_KEYWORD
+      // The search screen's keyword would come back on the next show.
+      ctx.storage.remove('keywords')
+    } else {
+      state.city = DEFAULT_CITY
+    }
+    return requestList()
+  }
+
   function openPark(park: GardenRow): void {
     ctx.nav.push(routeUrl(PARK_DETAIL, { gid: park.ID }))
   }
@@ -149,5 +184,5 @@ export function createGarden(ctx: AppContext) {
     ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
   }
 
-  return { scope, state, show, confirmFilter, openPark, openUnit }
+  return { scope, state, show, confirmFilter, clearChip, openPark, openUnit }
 }

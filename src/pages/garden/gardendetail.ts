@@ -14,6 +14,14 @@ import { navigateTo } from './mapNav'
 
 export const SOURCE = 'pages/garden/gardendetail'
 export const PARK_SHARE_TEXT = '点击查看园区信息 点击链接查看详情【Parvelo】'
+/** The empty state of a park detail that has no park to show. */
+export const NO_PARK_TEXT = '暂无园区信息'
+
+/**
+ * Where the screen stands: waiting for the park record (the head card keeps its space, actions are
+ * inert), showing it, or without a park (no `gid`, or no record came back): the empty state, no actions.
+ */
+export type ParkPhase = 'loading' | 'ready' | 'missing'
 
 export function createGardendetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
@@ -27,6 +35,7 @@ export function createGardendetail(ctx: AppContext) {
     sharedata: emptyShareData() as ShareData,
     /** The bottom popup holding the share sheet. */
     shareOpen: false,
+    phase: 'loading' as ParkPhase,
   })
   let shown = false
 
@@ -34,8 +43,12 @@ export function createGardendetail(ctx: AppContext) {
     const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
     if (state.invite !== '') body.InviteCode = state.invite
     const park = (await scope.call('/api/Weixin/GetGardeninfo', body))?.data
-    if (!park || typeof park !== 'object') return
+    if (!park || typeof park !== 'object') {
+      if (state.phase === 'loading') state.phase = 'missing'
+      return
+    }
     state.Gardeninfo = park
+    state.phase = 'ready'
     state.sharedata = linkShareData(ctx.settings.h5Url, scope.user(), {
       route: routeUrl(PARK_ROUTE, { gid: state.gid }),
       title: park.Name,
@@ -60,6 +73,7 @@ export function createGardendetail(ctx: AppContext) {
       state.gid = query.gid ?? ''
       state.invite = query.invite ?? ''
       if (state.gid === '') {
+        state.phase = 'missing'
         scope.toast('参数异常')
         return
       }

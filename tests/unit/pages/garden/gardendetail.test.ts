@@ -113,6 +113,22 @@ describe('load', () => {
     ])
   })
 
+  // The view draws the empty state, and no actions, for a park it cannot show.
+  it.each([
+    { name: 'no gid', query: {}, reply: () => ok(park()), fails: false, phase: 'missing' },
+    { name: 'a record', query: { gid: '12' }, reply: () => ok(park()), fails: false, phase: 'ready' },
+    { name: 'a refusal', query: { gid: '99' }, reply: () => refused('园区不存在或已下架'), fails: false, phase: 'missing' },
+    { name: 'a reply without data', query: { gid: '12' }, reply: () => ok<Partial<Gardeninfo>>(), fails: false, phase: 'missing' },
+    { name: 'a failed call', query: { gid: '12' }, reply: () => ok(park()), fails: true, phase: 'missing' },
+  ])('$name → $phase', async ({ query, reply, fails, phase }) => {
+    const { t, screen } = setup({ replies: { [PARK]: reply() } })
+    if (fails) t.service.fail(PARK)
+    const pending = screen.load(query as Query)
+    if ('gid' in query) expect(screen.state.phase).toBe('loading')
+    await pending
+    expect(screen.state.phase).toBe(phase)
+  })
+
   it('a refusal without data keeps the empty record instead of losing it', async () => {
     const { screen } = setup({ replies: { [PARK]: refused('园区不存在或已下架') } })
     await screen.load({ gid: '99' })
