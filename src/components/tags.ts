@@ -15,3 +15,14 @@ export function dealTagText(ztype: unknown): '出租' | '出售' | '' {
   if (kind === 0) return '出售'
   return ''
 }
+
+/**
+ * The colour family of a unit's corner tag, the same on every screen: "出售" in the brand's blue,
+ * "出租" in the warm orange; nothing for an unknown kind.
+ */
+export function dealTagTone(ztype: unknown): 'deal-sale' | 'deal-rent' | '' {
+  const text = dealTagText(ztype)
+  if (text === '出售') return 'deal-sale'
+  if (text === '出租') return 'deal-rent'
+  return ''
+}

@@ -25,6 +25,8 @@ export const CITY_GROUPS = cityList as CityGroup[]
 export const HOT_CITIES: readonly string[] = ['南通', '上海', '苏州']
 export const LOCATED_FALLBACK = '深圳'
 export const FILTER_LABEL = '输入城市名称或首字母查询'
+/** Said in place of the results when the filter text matches no city. */
+export const NO_CITY_TEXT = '没有找到匹配的城市'
 /** The city groups and the bar's geometry are set this long after load. */
 export const SETUP_DELAY_MS = 50
 
@@ -33,6 +35,11 @@ export function filterCities(groups: readonly CityGroup[], text: string): string
   if (text === '') return []
   const wanted = text.toUpperCase()
   return groups.flatMap((group) => group.data.filter((city) => city.keyword.includes(wanted)).map((city) => city.cityName))
+}
+
+/** Whether the filter's text matches no city, so that the chooser says so instead of showing nothing. */
+export function noCityMatches(filterText: string, filterResult: readonly string[]): boolean {
+  return filterText !== '' && filterResult.length === 0
 }
 
 export function createCitychoose(ctx: AppContext) {

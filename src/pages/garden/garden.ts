@@ -65,6 +65,26 @@ export const GARDEN_MENUS: readonly FilterMenu[] = [
   },
 ]
 
+/** A search condition the list is narrowed by, drawn as a chip with a clear control. */
+export interface FilterChip {
+  kind: 'keyword' | 'city'
+  text: string
+  /** The clear control's accessible name. */
+  clearLabel: string
+}
+
+/**
+ * The chips of the conditions in force: the keyword when one was searched (the blank default is
+ * none), the city when it is another than the default one.
+ */
+export function filterChips(city: string, keyword: string): FilterChip[] {
+  const chips: FilterChip[] = []
+  const word = keyword.trim()
+  if (word !== '') chips.push({ kind: 'keyword', text: `关键词：${word}`, clearLabel: '清除关键词' })
+  if (city !== '' && city !== DEFAULT_CITY) chips.push({ kind: 'city', text: `城市：${city}`, clearLabel: '清除城市' })
+  return chips
+}
+
 const text = (value: MenuValue | undefined): string => (typeof value === 'string' ? value : '')
 
 /** The request fields for a city, a keyword and the last confirmed value list (empty: none yet). */
@@ -110,6 +130,8 @@ export function createGarden(ctx: AppContext) {
     /** The menus handed to the filter bar. */
     menus: [] as FilterMenu[],
     parks: [] as GardenRow[],
+    /** Whether a list request has ended: until then the loading indicator shows, not the no-data view. */
+    settled: false,
   })
   /** A failed or refused load keeps the rows on screen; before any answered, it offers a retry. */
   const listLoad = createLoadState()
@@ -120,6 +142,7 @@ export function createGarden(ctx: AppContext) {
   async function requestList(): Promise<void> {
     begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed))
+    state.settled = true
     // A reply that carries a list is shown whatever its state; one without a list is a failed load.
     if (!reply || !Array.isArray(reply.data)) {
       if (reply) scope.log('GetGardenList answered no list', reply.msg ?? reply.state)
@@ -156,6 +179,18 @@ export function createGarden(ctx: AppContext) {
     return requestList()
   }
 
+  /** A chip's clear control: the list goes back to the default keyword or city and is requested again. */
+  function clearChip(kind: FilterChip['kind']): Promise<void> {
+    if (kind === 'keyword') {
+      state.keyword = DEFAULT_KEYWORD
+      // The search screen's keyword would come back on the next show.
+      ctx.storage.remove('keywords')
+    } else {
+      state.city = DEFAULT_CITY
+    }
+    return requestList()
+  }
+
   function openPark(park: GardenRow): void {
     ctx.nav.push(routeUrl(PARK_DETAIL, { gid: park.ID }))
   }
@@ -164,5 +199,5 @@ export function createGarden(ctx: AppContext) {
     ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
   }
 
-  return { scope, state, listLoad, show, reload, confirmFilter, openPark, openUnit }
+  return { scope, state, listLoad, show, reload, confirmFilter, clearChip, openPark, openUnit }
 }

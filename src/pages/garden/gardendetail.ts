@@ -15,6 +15,14 @@ import { navigateTo } from './mapNav'
 
 export const SOURCE = 'pages/garden/gardendetail'
 export const PARK_SHARE_TEXT = '点击查看园区信息 点击链接查看详情【Parvelo】'
+/** The empty state of a park detail that has no park to show. */
+export const NO_PARK_TEXT = '暂无园区信息'
+
+/**
+ * Where the screen stands: waiting for the park record (the head card keeps its space, actions are
+ * inert), showing it, or without a park (no `gid`, or no record came back): the empty state, no actions.
+ */
+export type ParkPhase = 'loading' | 'ready' | 'missing'
 
 export function createGardendetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
@@ -28,8 +36,12 @@ export function createGardendetail(ctx: AppContext) {
     sharedata: emptyShareData() as ShareData,
     /** The bottom popup holding the share sheet. */
     shareOpen: false,
+    phase: 'loading' as ParkPhase,
   })
-  /** The park record: before any answer a failure offers a retry; later ones keep the record. */
+  /**
+   * The park record's call: a transport failure before any answer offers a retry (the service said
+   * nothing about the park); an answer without a record is the missing park.
+   */
   const recordLoad = createLoadState()
   let shown = false
 
@@ -37,11 +49,15 @@ export function createGardendetail(ctx: AppContext) {
     const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
     if (state.invite !== '') body.InviteCode = state.invite
     begin(recordLoad)
-    const park = (await scope.call('/api/Weixin/GetGardeninfo', body))?.data
-    const isRecord = !!park && typeof park === 'object' && !Array.isArray(park)
-    settle(recordLoad, isRecord)
-    if (!isRecord) return
+    const reply = await scope.call('/api/Weixin/GetGardeninfo', body)
+    settle(recordLoad, reply !== null)
+    const park = reply?.data
+    if (!park || typeof park !== 'object' || Array.isArray(park)) {
+      if (reply && state.phase === 'loading') state.phase = 'missing'
+      return
+    }
     state.Gardeninfo = park
+    state.phase = 'ready'
     state.sharedata = linkShareData(ctx.settings.h5Url, scope.user(), {
       route: routeUrl(PARK_ROUTE, { gid: state.gid }),
       title: park.Name,
@@ -71,6 +87,7 @@ export function createGardendetail(ctx: AppContext) {
       state.gid = query.gid ?? ''
       state.invite = query.invite ?? ''
       if (state.gid === '') {
+        state.phase = 'missing'
         scope.toast('参数异常')
         return
       }

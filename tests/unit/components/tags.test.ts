@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dealTagText, mainTagTone } from '@/components/tags'
+import { dealTagText, dealTagTone, mainTagTone } from '@/components/tags'
 
 describe('park tags', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('park tags', () => {
     { ztype: 2, text: '' },
   ])('unit kind $ztype → "$text"', ({ ztype, text }) => {
     expect(dealTagText(ztype)).toBe(text)
+  })
+
+  // One colour per kind wherever a unit's corner tag is drawn (home grid, park detail).
+  it.each([
+    { ztype: 0, tone: 'deal-sale' },
+    { ztype: '0', tone: 'deal-sale' },
+    { ztype: 1, tone: 'deal-rent' },
+    { ztype: '1', tone: 'deal-rent' },
+    { ztype: '', tone: '' },
+    { ztype: 7, tone: '' },
+  ])('unit kind $ztype is drawn $tone', ({ ztype, tone }) => {
+    expect(dealTagTone(ztype)).toBe(tone)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CITY_GROUPS, createCitychoose, filterCities, type CityGroup } from '@/pages/citychoose/citychoose'
+import { CITY_GROUPS, createCitychoose, filterCities, noCityMatches, type CityGroup } from '@/pages/citychoose/citychoose'
 import { createTestContext, type TestContext } from '../../../support/context'
 
 const GROUPS: CityGroup[] = [
@@ -38,6 +38,16 @@ describe('the city filter', () => {
   it('finds cities of the shipped list by lower-case initials', () => {
     expect(filterCities(CITY_GROUPS, 'cq')).toEqual(['重庆'])
     expect(filterCities(CITY_GROUPS, 'xm')).toEqual(['厦门'])
+  })
+
+  // An empty field shows the whole list; only a text without results says that nothing matches.
+  it.each([
+    { text: 'x', says: true },
+    { text: 'qqq', says: true },
+    { text: 'n', says: false },
+    { text: '', says: false },
+  ])('"$text" says no city matches: $says', ({ text, says }) => {
+    expect(noCityMatches(text, filterCities(GROUPS, text))).toBe(says)
   })
 })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { GardenRow } from '@contract/records'
-import { createGarden, GARDEN_MENUS } from '@/pages/garden/garden'
+import { createGarden, filterChips, GARDEN_MENUS } from '@/pages/garden/garden'
 import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createFilterBarModel, firstEntries, type FilterBarModel } from '@/components/filterBar'
 import { createTestContext, ok, refused, type TestContext } from '../../../support/context'
@@ -259,5 +259,54 @@ describe('the filter bar on show', () => {
     expect(screen.state.defaultSelection).toEqual([0, 0, [-1, -1, -1, -1], 0])
     expect(screen.state.defaultSelection).toEqual(firstEntries(GARDEN_MENUS))
     await shown
+  })
+})
+
+describe('the chips of the conditions in force', () => {
+  it.each([
+    { city: '南通', keyword: ' ', chips: [] },
+    { city: '南通', keyword: '', chips: [] },
+    { city: '南通', keyword: ' 崇川 ', chips: ['关键词：崇川'] },
+    { city: '上海', keyword: ' ', chips: ['城市：上海'] },
+    { city: '上海', keyword: '园', chips: ['关键词：园', '城市：上海'] },
+  ])('$city / "$keyword" → $chips', ({ city, keyword, chips }) => {
+    expect(filterChips(city, keyword).map((chip) => chip.text)).toEqual(chips)
+  })
+
+  it('clearing the keyword sends the default one, and the stored keyword no longer comes back', async () => {
+    const t = createTestContext({ replies: { [LIST]: ok(PARKS) }, storage: { keywords: '崇川' } })
+    const screen = createGarden(t.ctx)
+    await screen.show()
+    t.ctx.events.emit('cityClick', '上海')
+    await screen.clearChip('keyword')
+    await screen.show()
+    await screen.clearChip('city')
+    expect(t.service.sent(LIST).map((request) => [request.body.KeywordsVal, request.body.City])).toEqual([
+      ['崇川', '南通'],
+      [' ', '上海'],
+      [' ', '上海'],
+      [' ', '南通'],
+    ])
+    expect(filterChips(screen.state.city, screen.state.keyword)).toEqual([])
+  })
+})
+
+describe('the no-data view', () => {
+  it('waits for the end of the first request (the loading indicator shows until then)', async () => {
+    const t = createTestContext({ replies: { [LIST]: ok([]) } })
+    const screen = createGarden(t.ctx)
+    const pending = screen.show()
+    expect(screen.state.settled).toBe(false)
+    await pending
+    expect(screen.state.settled).toBe(true)
+  })
+
+  it('shows after a failed first request too, never a blank page', async () => {
+    const t = createTestContext()
+    const screen = createGarden(t.ctx)
+    t.service.fail(LIST)
+    await screen.show()
+    expect(screen.state.settled).toBe(true)
+    expect(screen.state.parks).toEqual([])
   })
 })

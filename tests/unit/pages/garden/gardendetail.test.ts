@@ -114,6 +114,24 @@ describe('load', () => {
     ])
   })
 
+  // The view draws the empty state, and no actions, for a park it cannot show.
+  it.each([
+    { name: 'no gid', query: {}, reply: () => ok(park()), fails: false, phase: 'missing' },
+    { name: 'a record', query: { gid: '12' }, reply: () => ok(park()), fails: false, phase: 'ready' },
+    { name: 'a refusal', query: { gid: '99' }, reply: () => refused('园区不存在或已下架'), fails: false, phase: 'missing' },
+    { name: 'a reply without data', query: { gid: '12' }, reply: () => ok<Partial<Gardeninfo>>(), fails: false, phase: 'missing' },
+    // The service said nothing about the park: the retry view, not the missing park.
+    { name: 'a failed call', query: { gid: '12' }, reply: () => ok(park()), fails: true, phase: 'loading' },
+  ])('$name → $phase', async ({ query, reply, fails, phase }) => {
+    const { t, screen } = setup({ replies: { [PARK]: reply() } })
+    if (fails) t.service.fail(PARK)
+    const pending = screen.load(query as Query)
+    if ('gid' in query) expect(screen.state.phase).toBe('loading')
+    await pending
+    expect(screen.state.phase).toBe(phase)
+    expect(showsRetry(screen.recordLoad)).toBe(fails)
+  })
+
   it('a refusal without data keeps the empty record instead of losing it', async () => {
     const { screen } = setup({ replies: { [PARK]: refused('园区不存在或已下架') } })
     await screen.load({ gid: '99' })
@@ -427,20 +445,19 @@ describe('leading elsewhere', () => {
 describe('a failed park record', () => {
   it.each([
     ['a transport failure', (t: TestContext) => t.service.fail(PARK)],
-    ['a refusal', (t: TestContext) => t.service.reply(PARK, refused('记录不存在'))],
-    ['a reply whose data is not a record', (t: TestContext) => t.service.reply(PARK, JSON.stringify({ state: '0', msg: '', data: [] }))],
+    ['a reply that is not JSON', (t: TestContext) => t.service.reply(PARK, '<html>502 Bad Gateway</html>')],
   ])('%s: the first load offers a retry that recovers; after a good load the record stays', async (_name, breakIt) => {
     const { t, screen } = setup()
     breakIt(t)
     await screen.load({ gid: '12' })
-    expect(showsRetry(screen.recordLoad)).toBe(true)
+    expect([showsRetry(screen.recordLoad), screen.state.phase]).toEqual([true, 'loading'])
     t.service.reply(PARK, ok(park()))
     await screen.reload()
-    expect(showsRetry(screen.recordLoad)).toBe(false)
+    expect([showsRetry(screen.recordLoad), screen.state.phase]).toEqual([false, 'ready'])
     const shown = { ...screen.state.Gardeninfo }
     expect(shown.ID).toBeDefined()
     breakIt(t)
     await screen.reload()
-    expect([screen.state.Gardeninfo, showsRetry(screen.recordLoad), t.ui.toasts]).toEqual([shown, false, []])
+    expect([screen.state.Gardeninfo, showsRetry(screen.recordLoad), screen.state.phase, t.ui.toasts]).toEqual([shown, false, 'ready', []])
   })
 })

@@ -1,0 +1,104 @@
+/**
+ * How the park screens look to a user: states that must not be blank or live by mistake, conditions
+ * in force shown as chips, one colour per corner tag, and a head card that does not move when its
+ * record arrives.
+ */
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp } from './support/app'
+
+/** The page in front: the stack keeps the pages behind it mounted. */
+const front = (page: Page) => page.locator('[data-page="front"]').last()
+
+/** The background colour of each corner tag in view, by its text. */
+async function tagColours(page: Page): Promise<Record<string, string[]>> {
+  return front(page)
+    .locator('[data-test="deal-tag"]')
+    .evaluateAll((tags) => {
+      const colours: Record<string, string[]> = {}
+      for (const tag of tags) {
+        const text = tag.textContent?.trim() ?? ''
+        const colour = getComputedStyle(tag).backgroundColor
+        colours[text] = [...new Set([...(colours[text] ?? []), colour])]
+      }
+      return colours
+    })
+}
+
+describe('the park screens as a user sees them', () => {
+  it('a park detail without a park shows the empty state and offers no action', async () => {
+    const app = await openApp({ journey: 'visual' })
+    await app.open('/pages/garden/gardendetail')
+    await expect.poll(() => front(app.page).getByTestId('park-missing').innerText()).toContain('暂无园区信息')
+    expect(await front(app.page).getByTestId('call').count()).toBe(0)
+    expect(await front(app.page).getByTestId('favourite').count()).toBe(0)
+    await app.shot('park-without-gid')
+    app.expectNoErrors()
+  })
+
+  it('the head card keeps its place while the park record arrives, and its actions wait for it', async () => {
+    const app = await openApp({ journey: 'visual' })
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await app.page.route('**/api/Weixin/GetGardeninfo', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.open('/pages/garden/gardendetail?gid=1')
+    const figures = front(app.page).locator('.figures')
+    await figures.waitFor()
+    const before = await figures.evaluate((element) => element.getBoundingClientRect().top)
+    expect(await front(app.page).getByTestId('call').isDisabled()).toBe(true)
+    release()
+    await expect.poll(() => front(app.page).locator('.figures .value').first().innerText()).toContain('元/㎡起')
+    expect(await figures.evaluate((element) => element.getBoundingClientRect().top)).toBe(before)
+    expect(await front(app.page).getByTestId('call').isDisabled()).toBe(false)
+    app.expectNoErrors()
+  })
+
+  it('draws "出售" and "出租" in one colour each, on the home screen and the park detail alike', async () => {
+    const app = await openApp({ journey: 'visual' })
+    await app.open('/pages/zhuye/zhuye')
+    await front(app.page).getByTestId('home-unit').first().waitFor()
+    const home = await tagColours(app.page)
+    await app.open('/pages/garden/gardendetail?gid=3')
+    await front(app.page).getByTestId('unit-card').first().waitFor()
+    const detail = await tagColours(app.page)
+    // The seed's home grid and this park have units of both kinds.
+    expect(Object.keys(home).sort()).toEqual(['出售', '出租'])
+    expect(Object.keys(detail).sort()).toEqual(['出售', '出租'])
+    for (const kind of ['出售', '出租']) {
+      expect(home[kind]).toHaveLength(1)
+      expect(detail[kind]).toEqual(home[kind])
+    }
+    expect(home['出售']).not.toEqual(home['出租'])
+    app.expectNoErrors()
+  })
+
+  it('the park list shows a searched keyword as a chip, and clearing it lists without the keyword', async () => {
+    const app = await openApp({ journey: 'visual', storage: { keywords: '崇川' } })
+    await app.open('/pages/garden/garden')
+    const chip = front(app.page).getByTestId('chip-keyword')
+    await expect.poll(() => chip.innerText()).toBe('关键词：崇川')
+    await app.shot('park-list-keyword-chip')
+    const [request] = await Promise.all([
+      app.page.waitForRequest((r) => r.url().endsWith('/api/Weixin/GetGardenList')),
+      front(app.page).getByTestId('chip-clear-keyword').click(),
+    ])
+    expect(new URLSearchParams(request.postData() ?? '').get('KeywordsVal')).toBe(' ')
+    await expect.poll(() => chip.count()).toBe(0)
+    app.expectNoErrors()
+  })
+
+  it('the city filter says so when no city matches', async () => {
+    const app = await openApp({ journey: 'visual' })
+    await app.open('/pages/citychoose/citychoose')
+    await front(app.page).getByTestId('city-filter-open').click()
+    await front(app.page).getByTestId('city-filter-input').fill('qqq')
+    await expect.poll(() => front(app.page).getByTestId('city-no-match').innerText()).toContain('没有找到匹配的城市')
+    await front(app.page).getByTestId('city-filter-input').fill('nt')
+    await expect.poll(() => front(app.page).getByTestId('city-no-match').count()).toBe(0)
+    expect(await front(app.page).getByTestId('city-result').allInnerTexts()).toContain('南通')
+    app.expectNoErrors()
+  })
+})
