@@ -148,6 +148,7 @@ describe('accessibility of the screens', () => {
       ['opportunity list', '/pages/shangji/shangjilist'],
       ['messages', '/pages/xiaoxi/xiaoxi'],
       ['settings', '/pages/shezhi/shezhi'],
+      ['home signed in', '/pages/zhuye/zhuye'],
     ]
     for (const [name, route] of signedIn) results.push(await audit(app, name, route))
 
