@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createNewsCenter, listFooter } from '@/pages/NewsCenter/NewsCenter'
 import { createNewsDetail } from '@/pages/NewsCenter/NewsDetail'
-import { createTestContext, ok, type TestContextOptions } from '../../../support/context'
+import { showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const TYPES = '/api/Weixin/GetNewsType'
 const LIST = '/api/Weixin/GetNewsList'
@@ -115,5 +116,26 @@ describe('the article', () => {
     const screen = createNewsDetail(t.ctx)
     await screen.load({ nid: '3' })
     expect(screen.more()).toEqual([])
+  })
+})
+
+describe('a failed news load', () => {
+  type T = ReturnType<typeof setup>['t']
+  it.each([
+    ['the categories fail', (t: T) => t.service.fail(TYPES)],
+    ['the categories are refused', (t: T) => t.service.reply(TYPES, refused('系统繁忙'))],
+    ['the first list fails', (t: T) => t.service.fail(LIST)],
+    ['the first list is refused', (t: T) => t.service.reply(LIST, refused('系统繁忙'))],
+  ])('%s: a retry instead of the empty text; the retry recovers; a later failure keeps the rows', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.listLoad), screen.state.footer]).toEqual([true, 'none'])
+    t.service.reply(TYPES, ok(CATEGORIES)).reply(LIST, ok([row(10)]))
+    await screen.reload()
+    expect([screen.state.articles.map((a) => a.ID), showsRetry(screen.listLoad), screen.state.footer]).toEqual([[10], false, 'end'])
+    breakIt(t)
+    await screen.pick(1)
+    expect([screen.state.articles.map((a) => a.ID), showsRetry(screen.listLoad), t.ui.toasts]).toEqual([[10], false, []])
   })
 })
