@@ -56,6 +56,25 @@ describe('the park screens as a user sees them', () => {
     app.expectNoErrors()
   })
 
+  it('the back button floats over the pictures, and becomes a solid bar with the name once the content scrolls under it', async () => {
+    const app = await openApp({ journey: 'visual' })
+    await app.open('/pages/garden/gardendetail?gid=1')
+    const bar = front(app.page).getByTestId('top-bar')
+    const heading = front(app.page).locator('.head .name')
+    await expect.poll(() => heading.innerText()).not.toBe('')
+    const name = await heading.innerText()
+    const background = () => bar.evaluate((element) => getComputedStyle(element).backgroundColor)
+    expect(await background()).toBe('rgba(0, 0, 0, 0)')
+    await front(app.page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 400))
+    await expect.poll(() => background()).toBe('rgb(255, 255, 255)')
+    expect(await bar.innerText()).toBe(name)
+    await app.shot('park-detail-scrolled')
+    await front(app.page).getByTestId('back').click()
+    app.expectNoErrors()
+  })
+
   it('draws "出售" and "出租" in one colour each, on the home screen and the park detail alike', async () => {
     const app = await openApp({ journey: 'visual' })
     await app.open('/pages/zhuye/zhuye')

@@ -20,3 +20,15 @@ export interface DetailAttributeRow {
 export function withUnit(value: string | number | undefined | null, unit: string): string {
   return value === undefined || value === null || value === '' ? '' : `${value}${unit}`
 }
+
+/** The height of a detail screen's top bar below the safe area, in pixels. */
+export const TOP_BAR_HEIGHT = 50
+
+/**
+ * Whether a detail screen's top bar is drawn solid (white, with the screen's title) rather than as a
+ * round button floating over the top picture: once the content has scrolled so far that the picture's
+ * lower edge would pass under the bar, the content would otherwise run beneath a bare button.
+ */
+export function topBarSolid(scrollTop: number, pictureHeight: number): boolean {
+  return scrollTop > Math.max(0, pictureHeight - TOP_BAR_HEIGHT)
+}

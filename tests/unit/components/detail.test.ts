@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withUnit } from '@/components/detail'
+import { topBarSolid, withUnit } from '@/components/detail'
 
 describe('figures with their unit', () => {
   it.each([
@@ -11,5 +11,20 @@ describe('figures with their unit', () => {
     [null, '元/㎡', ''],
   ] as const)('withUnit(%j, %j) is %j', (value, unit, expected) => {
     expect(withUnit(value, unit)).toBe(expected)
+  })
+})
+
+describe('the top bar of a detail screen', () => {
+  // A 260 px picture: the bar (50 px) turns solid once the picture's lower edge would pass under it.
+  it.each([
+    { scrollTop: 0, pictureHeight: 260, solid: false },
+    { scrollTop: 210, pictureHeight: 260, solid: false },
+    { scrollTop: 211, pictureHeight: 260, solid: true },
+    { scrollTop: 900, pictureHeight: 260, solid: true },
+    // No picture above the content: solid as soon as anything has scrolled under the bar.
+    { scrollTop: 0, pictureHeight: 0, solid: false },
+    { scrollTop: 1, pictureHeight: 0, solid: true },
+  ])('scrolled $scrollTop px over a $pictureHeight px picture → solid $solid', ({ scrollTop, pictureHeight, solid }) => {
+    expect(topBarSolid(scrollTop, pictureHeight)).toBe(solid)
   })
 })
