@@ -29,7 +29,7 @@ describe('the news tab rules', () => {
 })
 
 describe('the news centre', () => {
-  it('every show loads the categories and the first one\'s list, without the token', async () => {
+  it("every show loads the categories and the first one's list, without the token", async () => {
     const { t, screen } = setup({ storage: { tokend: 'tok' } })
     await screen.show()
     expect(t.service.sent(TYPES)[0].body).toEqual({})
@@ -87,7 +87,14 @@ describe('the news centre', () => {
 })
 
 describe('the article', () => {
-  const ARTICLE = { NewsTitle: '标题', Fabuby: '园区研究院', Createtime: '2026-12-01', NewsType: '政策', NewsInfo: '<p>正文</p>', NewsList: [row(4), row(5, '/n/5.png')] }
+  const ARTICLE = {
+    NewsTitle: '标题',
+    Fabuby: '园区研究院',
+    Createtime: '2026-12-01',
+    NewsType: '政策',
+    NewsInfo: '<p>正文</p>',
+    NewsList: [row(4), row(5, '/n/5.png')],
+  }
 
   it('loads once with HID = nid; its "更多资讯" rows open further articles', async () => {
     const t = createTestContext({ replies: { [INFO]: ok(ARTICLE) } })

@@ -74,7 +74,9 @@ describe('the message list', () => {
     const { t, screen } = setup()
     for (const murl of ['', '/pages/jingjiren/jingjiren', '/pages/garden/gardendetail?gid=7', '/pages/old/page']) screen.open(notice(murl))
     expect(t.nav.log).toEqual(['switchTab /pages/jingjiren/jingjiren', 'push /pages/garden/gardendetail?gid=7'])
-    expect(t.log).toEqual([{ source: 'pages/xiaoxi/xiaoxi', message: 'notice leads nowhere: not a route of the app', detail: '/pages/old/page' }])
+    expect(t.log).toEqual([
+      { source: 'pages/xiaoxi/xiaoxi', message: 'notice leads nowhere: not a route of the app', detail: '/pages/old/page' },
+    ])
   })
 })
 
