@@ -5,7 +5,7 @@
  * showing it. A signed-in user who is not a broker opening the tab lands on the broker application.
  */
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Response } from 'playwright-core'
+import type { Locator, Page, Request, Response, Route } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 
 const BROKER = '13800000001'
@@ -136,11 +136,29 @@ describe("the broker's road", () => {
     await expect.poll(() => follow.getByTestId('follow-time').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
     await follow.getByTestId('follow-place').fill('园区招商中心二楼会议室')
     await follow.getByTestId('follow-way').getByText('客户上门').click()
+    // The first upload gets a reply without an object path: the tile is marked and the form sends nothing.
+    const breakUpload = (route: Route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }) : route.fallback()
+    const objectStore = (url: URL) => url.pathname === '/oss' || url.pathname.startsWith('/oss/')
+    await app.page.route(objectStore, breakUpload)
     const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), follow.getByTestId('upload-add').click()])
     await chooser.setFiles({ name: 'visit.png', mimeType: 'image/png', buffer: PNG })
     await follow.locator('.upload-img .tile:not(.add)').first().waitFor()
     await follow.getByTestId('follow-topics').getByText('需求明晰').click()
     await follow.getByTestId('follow-topics').getByText('政策咨询').click()
+    await expect.poll(() => follow.getByTestId('upload-retry').innerText()).toBe('上传失败，点击重试')
+    let followUpsSent = 0
+    const countFollowUps = (request: Request) => void (request.url().endsWith('/api/Weixin/CusGj') && followUpsSent++)
+    app.page.on('request', countFollowUps)
+    await follow.getByTestId('follow-submit').click()
+    await expectToast(app.page, '有图片上传失败，请重试或删除')
+    await app.shot('follow-up-photo-failed')
+    app.page.off('request', countFollowUps)
+    expect(followUpsSent).toBe(0)
+    await app.page.unroute(objectStore, breakUpload)
+    await follow.getByTestId('upload-retry').click()
+    await expect.poll(() => follow.getByTestId('upload-retry').count()).toBe(0)
+    await expect.poll(() => follow.locator('.upload-img .progress').count()).toBe(0)
     // A refused try: no reaction chosen. Everything chosen so far stays, the photo too.
     await follow.getByTestId('follow-submit').click()
     await expectToast(app.page, '请至少选择一个反响')

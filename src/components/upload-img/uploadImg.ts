@@ -36,6 +36,28 @@ export interface UploaderDeps {
 
 export const DEFAULT_UPLOAD_COUNT = 6
 export const UPLOADING_TEXT = '正在上传...'
+/** What a form says when it is submitted while a photo is not on file yet. */
+export const STILL_UPLOADING_TEXT = '图片正在上传，请稍候'
+export const UPLOAD_FAILED_TEXT = '有图片上传失败，请重试或删除'
+/** The mark of a failed tile, whose tap uploads it again. */
+export const RETRY_TILE_TEXT = '上传失败，点击重试'
+
+/**
+ * Whether the photos a form holds may be sent: "uploading" while one is picked or on its way,
+ * "failed" when one did not reach the store (or ended without an address), null when every photo is
+ * on file. A failure outranks an upload still running: the user has something to do about it.
+ */
+export function pendingOrFailed(images: readonly Pick<ImageEntry, 'status' | 'url'>[]): 'uploading' | 'failed' | null {
+  if (images.some((image) => image.status === 99 || ((image.status === 2 || image.status === 6) && !image.url))) return 'failed'
+  if (images.some((image) => image.status === 0 || image.status === 1)) return 'uploading'
+  return null
+}
+
+/** The toast for a form whose photos may not be sent yet, or "" when they may. */
+export function photosBlockedText(images: readonly Pick<ImageEntry, 'status' | 'url'>[]): string {
+  const blocked = pendingOrFailed(images)
+  return blocked === 'failed' ? UPLOAD_FAILED_TEXT : blocked === 'uploading' ? STILL_UPLOADING_TEXT : ''
+}
 const SOURCE = 'components/upload-img'
 
 export function createUploader(deps: UploaderDeps, uploadCount: number | string | undefined, onChange: (list: ImageEntry[]) => void) {
@@ -75,6 +97,7 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
         (error) => {
           if (!unfinished.has(entry)) return
           entry.status = 99
+          entry.url = ''
           deps.log.debug(SOURCE, 'upload failed', error)
           endOne(entry)
         },
@@ -107,6 +130,17 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
     uploadPicked()
   }
 
+  /** A failed tile's tap: the same picture goes up again, with its progress on the tile. */
+  function retryImage(index: number): void {
+    const entry = list[index]
+    if (!entry || entry.status !== 99) return
+    entry.status = 0
+    entry.progress = 0
+    entry.uploadInfo = undefined
+    onChange(list)
+    uploadPicked()
+  }
+
   function removeImage(index: number): void {
     const entry = list[index]
     if (!entry) return
@@ -132,5 +166,5 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
     onChange(list)
   }
 
-  return { list, limit, room, chooseImage, removeImage, previewImage, init }
+  return { list, limit, room, chooseImage, retryImage, removeImage, previewImage, init }
 }

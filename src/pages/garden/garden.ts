@@ -11,6 +11,7 @@ import type { GardenListRequest, GardenRow, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'
 
 export const DEFAULT_CITY = '南通'
@@ -132,17 +133,31 @@ export function createGarden(ctx: AppContext) {
     /** Whether a list request has ended: until then the loading indicator shows, not the no-data view. */
     settled: false,
   })
+  /** A failed or refused load keeps the rows on screen; before any answered, it offers a retry. */
+  const listLoad = createLoadState()
   const onCity = (city: string): void => {
     state.city = city
   }
 
   async function requestList(): Promise<void> {
+    begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed))
     state.settled = true
-    if (!reply) return
+    // A reply that carries a list is shown whatever its state; one without a list is a failed load.
+    if (!reply || !Array.isArray(reply.data)) {
+      if (reply) scope.log('GetGardenList answered no list', reply.msg ?? reply.state)
+      settle(listLoad, false)
+      return
+    }
     // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
     // thousands of parks).
-    state.parks = Array.isArray(reply.data) ? markRaw(reply.data) : []
+    state.parks = markRaw(reply.data)
+    settle(listLoad, true)
+  }
+
+  /** The retry view's tap: the same request again. */
+  function reload(): Promise<void> {
+    return listLoad.loading ? Promise.resolve() : requestList()
   }
 
   function show(): Promise<void> {
@@ -184,5 +199,5 @@ export function createGarden(ctx: AppContext) {
     ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
   }
 
-  return { scope, state, show, confirmFilter, clearChip, openPark, openUnit }
+  return { scope, state, listLoad, show, reload, confirmFilter, clearChip, openPark, openUnit }
 }

@@ -8,6 +8,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
 import { detailHandlers, type DetailPhase, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from './detailActions'
 import { navigateTo } from './mapNav'
@@ -32,14 +33,22 @@ export function createGardendetail(ctx: AppContext) {
     shareOpen: false,
     phase: 'loading' as DetailPhase,
   })
+  /**
+   * The park record's call: a transport failure before any answer offers a retry (the service said
+   * nothing about the park); an answer without a record is the missing park.
+   */
+  const recordLoad = createLoadState()
   let shown = false
 
   async function loadPark(): Promise<void> {
     const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
     if (state.invite !== '') body.InviteCode = state.invite
-    const park = (await scope.call('/api/Weixin/GetGardeninfo', body))?.data
-    if (!park || typeof park !== 'object') {
-      if (state.phase === 'loading') state.phase = 'missing'
+    begin(recordLoad)
+    const reply = await scope.call('/api/Weixin/GetGardeninfo', body)
+    settle(recordLoad, reply !== null)
+    const park = reply?.data
+    if (!park || typeof park !== 'object' || Array.isArray(park)) {
+      if (reply && state.phase === 'loading') state.phase = 'missing'
       return
     }
     state.Gardeninfo = park
@@ -61,6 +70,11 @@ export function createGardendetail(ctx: AppContext) {
   return {
     scope,
     state,
+    recordLoad,
+    /** The retry view's tap: the park record again. */
+    reload(): Promise<void> {
+      return recordLoad.loading || state.gid === '' ? Promise.resolve() : loadPark()
+    },
     ...detailHandlers(ctx, scope, state, FAVOURITE_PARK, () => state.Gardeninfo),
 
     /** The three requests go out one after another without waiting for each other. */

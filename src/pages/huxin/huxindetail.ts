@@ -9,6 +9,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
 import { detailHandlers, type DetailPhase, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
 
@@ -31,15 +32,17 @@ export function createHuxindetail(ctx: AppContext) {
     panelTop: 0,
     phase: 'loading' as DetailPhase,
   })
+  /** The unit record: before any answer a failure offers a retry; later ones keep the record. */
+  const recordLoad = createLoadState()
 
   async function loadUnit(): Promise<void> {
     const body: { HID: string; TID: -1; InviteCode?: string } = { HID: state.hid, TID: -1 }
     if (state.invite !== '') body.InviteCode = state.invite
+    begin(recordLoad)
     const unit: Houseinfo | undefined = (await scope.call('/api/Weixin/GetHouseinfo', body))?.data
-    if (!unit || typeof unit !== 'object') {
-      if (state.phase === 'loading') state.phase = 'missing'
-      return
-    }
+    const isRecord = !!unit && typeof unit === 'object' && !Array.isArray(unit)
+    settle(recordLoad, isRecord)
+    if (!isRecord) return
     state.phase = 'ready'
     state.Houseinfo = { ...unit, HList: Array.isArray(unit.HList) ? unit.HList : [] }
     const user = scope.user()
@@ -62,6 +65,11 @@ export function createHuxindetail(ctx: AppContext) {
   return {
     scope,
     state,
+    recordLoad,
+    /** The retry view's tap: the unit record again. */
+    reload(): Promise<void> {
+      return recordLoad.loading || state.hid === '' ? Promise.resolve() : loadUnit()
+    },
     ...detailHandlers(ctx, scope, state, FAVOURITE_UNIT, () => state.Houseinfo),
 
     async load(query: Query): Promise<void> {

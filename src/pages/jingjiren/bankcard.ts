@@ -9,7 +9,7 @@ import type { AppContext } from '@/common/context'
 import { LOGIN_GATE_DELAY_MS } from '@/common/session'
 import { createScreenScope } from '@/common/scope'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
 
 const SOURCE = 'pages/jingjiren/bankcard'
 
@@ -129,9 +129,10 @@ export function createBankcard(ctx: AppContext) {
       return
     }
     if (photos === null) {
-      // Exactly two photos, both stored: an address still uploading would be sent empty.
-      if (images.length !== 2 || images.some((image) => !image.url)) {
-        scope.toast(PHOTOS_TEXT, { duration: 'platform' })
+      // Exactly two photos, both stored: an address still uploading or failed would be sent empty.
+      const blocked = photosBlockedText(images) || (images.length !== 2 ? PHOTOS_TEXT : '')
+      if (blocked) {
+        scope.toast(blocked, { duration: 'platform' })
         return
       }
       photos = { front: images[0].url, back: images[1].url }

@@ -19,7 +19,7 @@ import { createScreenScope, type Reply, type ScreenScope } from '@/common/scope'
 import { validate, type Rule } from '@/common/validator'
 import type { CascadeWheels } from '@/components/cascade'
 import type { PickerOption } from '@/components/picker'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
 import { centsOf, dealFigures, exceeds, formatCents, plainCents } from './dealFigures'
 
 export type StageName = 'subscription' | 'lease' | 'downPayment' | 'finalPayment'
@@ -360,7 +360,8 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
 
   async function submit(): Promise<void> {
     if (state.sending || state.done) return
-    const message = stage.check(input())
+    // A photo still on its way or failed would be sent as an empty address.
+    const message = stage.check(input()) || photosBlockedText(state.photos)
     if (message) {
       scope.toast(message, { duration: 'platform' })
       return

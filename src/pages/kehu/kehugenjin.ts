@@ -8,7 +8,7 @@ import type { MeetingWay } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
 import { MSG_NO_ORDER, PIPELINE_ROUTES } from './orderActions'
 import { VISIT_NAMES, visitName } from './timeline'
 
@@ -49,7 +49,7 @@ export interface FollowUpForm {
   qttime: string
   dizhi: string
   qttype: MeetingWay | ''
-  photos: readonly Pick<ImageEntry, 'url'>[]
+  photos: readonly Pick<ImageEntry, 'url' | 'status'>[]
   topics: readonly string[]
   reactions: readonly string[]
 }
@@ -60,6 +60,9 @@ export function followUpCheck(form: FollowUpForm): string {
   if (form.dizhi.trim() === '') return '请填写洽谈地点'
   if (form.qttype === '') return '请选择洽谈方式'
   if (form.photos.length === 0) return '请至少上传一张照片'
+  // A photo still on its way or failed would be sent as an empty address.
+  const photos = photosBlockedText(form.photos)
+  if (photos) return photos
   if (form.topics.length === 0) return '请至少选择一个话题'
   if (form.reactions.length === 0) return '请至少选择一个反响'
   return ''

@@ -7,7 +7,7 @@ import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { text } from '@/common/validator'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
 
 export const NICKNAME_MISSING = '请输入昵称'
 export const AVATAR_MISSING = '请选择头像'
@@ -69,8 +69,10 @@ export function createGeren(ctx: AppContext) {
 
   async function saveAvatar(): Promise<void> {
     const first = state.pictures[0]
-    if (!first || first.status !== 2 || !first.url) {
-      scope.toast(AVATAR_MISSING)
+    // A picture still on its way or failed says so; the uploader's tile offers the retry.
+    const blocked = first ? photosBlockedText([first]) : ''
+    if (blocked || !first || !first.url) {
+      scope.toast(blocked || AVATAR_MISSING)
       return
     }
     state.avatar = first.url

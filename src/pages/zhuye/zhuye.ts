@@ -15,6 +15,7 @@ import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { launchRouteOf } from '@/common/push'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
 import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
 
 export const DEFAULT_CITY = '南通'
@@ -81,6 +82,9 @@ export function dealTag(ztype: unknown): string {
 
 export function createZhuye(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/zhuye/zhuye')
+  /** The home data: a failure keeps what was shown; before any answer, the sections offer a retry. */
+  const homeLoad = createLoadState()
+  const siteLoad = createLoadState()
   const state = reactive({
     city: DEFAULT_CITY,
     home: emptyHomeData(),
@@ -89,14 +93,14 @@ export function createZhuye(ctx: AppContext) {
     /** Where "帮我选址" and "点击查看" lead. */
     siteRoute: HOME_LINKS.siteWizard as RouteUrl,
     bannerIndex: 0,
-    /** The first home-data call has finished (answered or failed): empty lists may say so. */
-    settled: false,
     /** The unread count for the badge, or "" when there is none to show. */
     unread: computed((): string => {
       const n = state.home.xxnum
       if (n === '' || n === null || n === undefined || toNumber(n) === 0) return ''
       return String(n)
     }),
+    /** The finder card's count: "—" while the site-selection call has failed and never answered. */
+    finderCount: computed((): string => (showsRetry(siteLoad) ? '—' : String(state.recommendations.length))),
   })
 
   /** Opens an address from outside (a banner, a push) only when it is a route of the app. */
@@ -119,18 +123,25 @@ export function createZhuye(ctx: AppContext) {
   async function loadHome(): Promise<void> {
     const city = ctx.storage.get('currentCity')
     if (city !== '') state.city = city
+    begin(homeLoad)
     const reply = await scope.call('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
-    state.settled = true
-    if (!reply) return
-    const home = homeDataOf(reply.data)
+    const home = reply ? homeDataOf(reply.data) : null
     if (home) state.home = home
-    else scope.log('HomeDatainfo carried no home data', reply)
+    else if (reply) scope.log('HomeDatainfo carried no home data', reply.msg ?? reply.state)
+    settle(homeLoad, home !== null)
+  }
+
+  /** The retry view's tap: the home data again (the site-selection card keeps its own state). */
+  function reload(): Promise<void> {
+    return homeLoad.loading ? Promise.resolve() : loadHome()
   }
 
   async function loadSiteSelection(): Promise<void> {
     const user = scope.user()
     if (!user) return
+    begin(siteLoad)
     const reply = await scope.call('/api/Weixin/GetBwxzBycus', { UID: user.ID })
+    settle(siteLoad, reply !== null)
     if (!reply) return
     state.recommendations = list<GardenRow>(reply.data?.Garden)
     state.siteRoute = succeeded('/api/Weixin/GetBwxzBycus', reply) ? HOME_LINKS.recommendations : HOME_LINKS.siteWizard
@@ -236,7 +247,9 @@ export function createZhuye(ctx: AppContext) {
   return {
     scope,
     state,
+    homeLoad,
     show,
+    reload,
     unload,
     chooseCity,
     openSearch,

@@ -45,7 +45,14 @@ describe('upload-img tiles', () => {
     t.uploads[1].fail()
     await flushPromises()
     expect(wrapper.find('.progress').text()).toBe('40%')
-    expect(wrapper.findAll('.failed')).toHaveLength(1)
+    const retry = wrapper.findAll('[data-test="upload-retry"]')
+    expect(retry.map((mark) => mark.text())).toEqual(['上传失败，点击重试'])
+    await retry[0].trigger('click')
+    expect(t.uploads.map((upload) => upload.filePath)).toEqual(['blob:a', 'blob:b', 'blob:b'])
+    t.uploads[2].progress(30)
+    await flushPromises()
+    expect(wrapper.find('[data-test="upload-retry"]').exists()).toBe(false)
+    expect(wrapper.findAll('.progress').map((bar) => bar.text())).toEqual(['40%', '30%'])
   })
 
   it('scales the tile size given in design units to the screen width', () => {

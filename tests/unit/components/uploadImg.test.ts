@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createUploader, type ImageEntry } from '@/components/upload-img/uploadImg'
+import { createUploader, pendingOrFailed, photosBlockedText, type ImageEntry, type ImageStatus } from '@/components/upload-img/uploadImg'
 import { createTestContext } from '../../support/context'
 
 function setup(uploadCount?: number | string) {
@@ -78,6 +78,27 @@ describe('the image uploader', () => {
     expect(t.log.some((entry) => entry.message === 'upload failed')).toBe(true)
   })
 
+  it('a failed tile uploads again on retry and reaches the store; only a failed entry retries', async () => {
+    const { t, uploader, changes, pick } = setup()
+    await pick(2)
+    t.uploads[0].fail()
+    t.uploads[1].succeed('/b.png')
+    uploader.retryImage(1)
+    expect(t.uploads).toHaveLength(2)
+    uploader.retryImage(0)
+    expect(t.uploads.map((u) => u.filePath)).toEqual(['blob:0', 'blob:1', 'blob:0'])
+    expect([uploader.list[0].status, uploader.list[0].progress, t.ui.loading]).toEqual([1, 0, '正在上传...'])
+    expect(pendingOrFailed(changes[changes.length - 1].list)).toBe('uploading')
+    t.uploads[2].progress(60)
+    expect(uploader.list[0].progress).toBe(60)
+    t.uploads[2].succeed('/a.png')
+    expect(uploader.list.map((e) => [e.status, e.url])).toEqual([
+      [2, 'https://oss.test/a.png'],
+      [2, 'https://oss.test/b.png'],
+    ])
+    expect([pendingOrFailed(uploader.list), t.ui.loading]).toEqual([null, null])
+  })
+
   it('removing an uploading entry aborts it, shifts the rest, and lets the batch end', async () => {
     const { t, uploader, changes, pick } = setup()
     await pick(3)
@@ -122,5 +143,22 @@ describe('the image uploader', () => {
     ])
     uploader.previewImage(1)
     expect(t.ui.previews).toEqual([{ urls: ['a', 'b'], index: 1 }])
+  })
+})
+
+describe('whether the photos may be sent', () => {
+  const entry = (status: ImageStatus, url = '') => ({ status, url })
+  it.each([
+    { images: [], verdict: null, text: '' },
+    { images: [entry(2, 'u1'), entry(6, 'u2')], verdict: null, text: '' },
+    { images: [entry(2, 'u1'), entry(1)], verdict: 'uploading', text: '图片正在上传，请稍候' },
+    { images: [entry(0)], verdict: 'uploading', text: '图片正在上传，请稍候' },
+    { images: [entry(99)], verdict: 'failed', text: '有图片上传失败，请重试或删除' },
+    { images: [entry(1), entry(99), entry(2, 'u')], verdict: 'failed', text: '有图片上传失败，请重试或删除' },
+    { images: [entry(2, '')], verdict: 'failed', text: '有图片上传失败，请重试或删除' },
+    { images: [entry(6, '')], verdict: 'failed', text: '有图片上传失败，请重试或删除' },
+  ])('$images → $verdict', ({ images, verdict, text }) => {
+    expect(pendingOrFailed(images)).toBe(verdict)
+    expect(photosBlockedText(images)).toBe(text)
   })
 })

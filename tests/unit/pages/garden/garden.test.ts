@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { GardenRow } from '@contract/records'
 import { createGarden, filterChips, GARDEN_MENUS } from '@/pages/garden/garden'
+import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createFilterBarModel, firstEntries, type FilterBarModel } from '@/components/filterBar'
 import { createTestContext, ok, refused, type TestContext } from '../../../support/context'
 
@@ -190,13 +191,40 @@ describe('the list', () => {
     expect(t.ui.toasts).toEqual([])
   })
 
-  it('a reply without a list empties it (the no-data view shows)', async () => {
+  it.each([
+    ['a transport failure', (t: TestContext) => t.service.fail(LIST)],
+    ['a refusal without a list', (t: TestContext) => t.service.reply(LIST, refused('类型不正确'))],
+    ['a reply whose data is not a list', (t: TestContext) => t.service.reply(LIST, { state: '0', msg: '', data: null as never })],
+  ])('%s: offers a retry on the first load, keeps the rows on a later one, shows no message', async (_name, breakIt) => {
     const t = createTestContext({ replies: { [LIST]: ok(PARKS) } })
+    const first = createGarden(t.ctx)
+    breakIt(t)
+    await first.show()
+    expect(first.state.parks).toEqual([])
+    expect([showsRetry(first.listLoad), showsEmpty(first.listLoad, 0)]).toEqual([true, false])
+
+    const later = createGarden(t.ctx)
+    t.service.reply(LIST, ok(PARKS))
+    await later.show()
+    breakIt(t)
+    await later.show()
+    expect(later.state.parks).toHaveLength(2)
+    expect(showsRetry(later.listLoad)).toBe(false)
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('the retry loads again and recovers; an empty answer then shows the no-data text', async () => {
+    const t = createTestContext()
+    t.service.fail(LIST)
     const screen = createGarden(t.ctx)
     await screen.show()
-    t.service.reply(LIST, refused('类型不正确'))
-    await screen.show()
-    expect(screen.state.parks).toEqual([])
+    expect(showsRetry(screen.listLoad)).toBe(true)
+    t.service.reply(LIST, ok([]))
+    await screen.reload()
+    expect([showsRetry(screen.listLoad), showsEmpty(screen.listLoad, screen.state.parks.length)]).toEqual([false, true])
+    t.service.reply(LIST, ok(PARKS))
+    await screen.reload()
+    expect(screen.state.parks).toHaveLength(2)
   })
 
   it('a failed call is logged and the previous list stays', async () => {

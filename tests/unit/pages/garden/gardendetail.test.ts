@@ -3,7 +3,8 @@ import type { Gardeninfo, UserInfo } from '@contract/records'
 import type { Query } from '@/common/route'
 import { createGardendetail } from '@/pages/garden/gardendetail'
 import { shareTo } from '@/components/share'
-import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
+import { showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
 const PARK = '/api/Weixin/GetGardeninfo'
 const IS_FAV = '/api/Weixin/GetISsc'
@@ -119,7 +120,8 @@ describe('load', () => {
     { name: 'a record', query: { gid: '12' }, reply: () => ok(park()), fails: false, phase: 'ready' },
     { name: 'a refusal', query: { gid: '99' }, reply: () => refused('园区不存在或已下架'), fails: false, phase: 'missing' },
     { name: 'a reply without data', query: { gid: '12' }, reply: () => ok<Partial<Gardeninfo>>(), fails: false, phase: 'missing' },
-    { name: 'a failed call', query: { gid: '12' }, reply: () => ok(park()), fails: true, phase: 'missing' },
+    // The service said nothing about the park: the retry view, not the missing park.
+    { name: 'a failed call', query: { gid: '12' }, reply: () => ok(park()), fails: true, phase: 'loading' },
   ])('$name → $phase', async ({ query, reply, fails, phase }) => {
     const { t, screen } = setup({ replies: { [PARK]: reply() } })
     if (fails) t.service.fail(PARK)
@@ -127,6 +129,7 @@ describe('load', () => {
     if ('gid' in query) expect(screen.state.phase).toBe('loading')
     await pending
     expect(screen.state.phase).toBe(phase)
+    expect(showsRetry(screen.recordLoad)).toBe(fails)
   })
 
   it('a refusal without data keeps the empty record instead of losing it', async () => {
@@ -436,5 +439,25 @@ describe('leading elsewhere', () => {
     t.ctx.storage.set('appLaunchedByPush', { payload: { Murl: '/pages/xiaoxi/xiaoxi' } })
     screen.show()
     expect(t.stored.has('appLaunchedByPush')).toBe(true)
+  })
+})
+
+describe('a failed park record', () => {
+  it.each([
+    ['a transport failure', (t: TestContext) => t.service.fail(PARK)],
+    ['a reply that is not JSON', (t: TestContext) => t.service.reply(PARK, '<html>502 Bad Gateway</html>')],
+  ])('%s: the first load offers a retry that recovers; after a good load the record stays', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.load({ gid: '12' })
+    expect([showsRetry(screen.recordLoad), screen.state.phase]).toEqual([true, 'loading'])
+    t.service.reply(PARK, ok(park()))
+    await screen.reload()
+    expect([showsRetry(screen.recordLoad), screen.state.phase]).toEqual([false, 'ready'])
+    const shown = { ...screen.state.Gardeninfo }
+    expect(shown.ID).toBeDefined()
+    breakIt(t)
+    await screen.reload()
+    expect([screen.state.Gardeninfo, showsRetry(screen.recordLoad), screen.state.phase, t.ui.toasts]).toEqual([shown, false, 'ready', []])
   })
 })

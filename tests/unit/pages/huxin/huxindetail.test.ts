@@ -4,7 +4,8 @@ import type { Query } from '@/common/route'
 import { createHuxindetail } from '@/pages/huxin/huxindetail'
 import { dealKindText } from '@/pages/garden/detailActions'
 import { shareTo } from '@/components/share'
-import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
+import { showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
 const UNIT = '/api/Weixin/GetHouseinfo'
 const IS_FAV = '/api/Weixin/GetISsc'
@@ -50,12 +51,12 @@ describe('load', () => {
     expect(screen.state.phase).toBe('missing')
   })
 
-  // The view draws the empty state, and no actions, for a unit it cannot show.
+  // Only a record makes the actions live; without one the retry view stands in for the content.
   it.each([
     { name: 'a record', reply: () => ok(unit()), fails: false, phase: 'ready' },
-    { name: 'a refusal', reply: () => refused('户型不存在'), fails: false, phase: 'missing' },
-    { name: 'a reply without data', reply: () => ok<Partial<Houseinfo>>(), fails: false, phase: 'missing' },
-    { name: 'a failed call', reply: () => ok(unit()), fails: true, phase: 'missing' },
+    { name: 'a refusal', reply: () => refused('户型不存在'), fails: false, phase: 'loading' },
+    { name: 'a reply without data', reply: () => ok<Partial<Houseinfo>>(), fails: false, phase: 'loading' },
+    { name: 'a failed call', reply: () => ok(unit()), fails: true, phase: 'loading' },
   ])('$name → $phase', async ({ reply, fails, phase }) => {
     const { t, screen } = setup({ replies: { [UNIT]: reply() } })
     if (fails) t.service.fail(UNIT)
@@ -206,4 +207,25 @@ it.each([
   { ztype: undefined, text: '' },
 ])('deal kind $ztype reads "$text"', ({ ztype, text }) => {
   expect(dealKindText(ztype)).toBe(text)
+})
+
+describe('a failed unit record', () => {
+  it.each([
+    ['a transport failure', (t: TestContext) => t.service.fail(UNIT)],
+    ['a refusal', (t: TestContext) => t.service.reply(UNIT, refused('记录不存在'))],
+    ['a reply whose data is not a record', (t: TestContext) => t.service.reply(UNIT, JSON.stringify({ state: '0', msg: '', data: [] }))],
+  ])('%s: the first load offers a retry that recovers; after a good load the record stays', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.load({ hid: '5' })
+    expect(showsRetry(screen.recordLoad)).toBe(true)
+    t.service.reply(UNIT, ok(unit()))
+    await screen.reload()
+    expect(showsRetry(screen.recordLoad)).toBe(false)
+    const shown = { ...screen.state.Houseinfo }
+    expect(shown.ID).toBeDefined()
+    breakIt(t)
+    await screen.reload()
+    expect([screen.state.Houseinfo, showsRetry(screen.recordLoad), t.ui.toasts]).toEqual([shown, false, []])
+  })
 })

@@ -86,12 +86,23 @@ describe('the bank card screen', () => {
     expect(t.service.sent(GET)[0].body).toEqual({ UID: '7' })
     expect(screen.state.identityLocked).toBe(false)
     Object.assign(screen.state.form, { Name: ' 周明 ', Sfz: '32060219900101123x', BankName: '工商银行', BankNo: '6222 0212 3456 7890 128' })
-    for (const list of [[], [image('/a.jpg')], [image('/a.jpg'), image('/b.jpg'), image('/c.jpg')], [image('/a.jpg'), image('')]]) {
+    const uploading: ImageEntry = { path: '/local/b', url: '', progress: 40, status: 1 }
+    const failed: ImageEntry = { path: '/local/b', url: '', progress: 40, status: 99 }
+    const refusals: Array<[ImageEntry[], string]> = [
+      [[], '请上传身份证正反面'],
+      [[image('/a.jpg')], '请上传身份证正反面'],
+      [[image('/a.jpg'), image('/b.jpg'), image('/c.jpg')], '请上传身份证正反面'],
+      [[image('/a.jpg'), uploading], '图片正在上传，请稍候'],
+      [[image('/a.jpg'), failed], '有图片上传失败，请重试或删除'],
+      [[failed], '有图片上传失败，请重试或删除'],
+    ]
+    for (const [list] of refusals) {
       screen.photosChanged(list)
       await screen.submit()
     }
-    expect(t.ui.toasts.map((toast) => toast.title)).toEqual(Array(4).fill('请上传身份证正反面'))
+    expect(t.ui.toasts.map((toast) => toast.title)).toEqual(refusals.map(([, message]) => message))
     expect(t.service.sent(SET)).toEqual([])
+    t.ui.toasts.length = 0
     screen.photosChanged([image('/front.jpg'), image('/back.jpg')])
     await screen.submit()
     expect(t.service.sent(SET)[0].body).toEqual({
@@ -104,7 +115,7 @@ describe('the bank card screen', () => {
       Sfzfm: '/back.jpg',
     })
     expect(t.ui.lastToast()).toBe('修改成功')
-    expect(t.ui.toasts[4]).toEqual({ title: '修改成功', icon: 'success', duration: 3000 })
+    expect(t.ui.toasts[0]).toEqual({ title: '修改成功', icon: 'success', duration: 3000 })
     // The addresses stay held for a later save on the same screen.
     screen.photosChanged([])
     await screen.submit()

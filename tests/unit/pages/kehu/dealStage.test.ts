@@ -237,13 +237,26 @@ describe('the request', () => {
     ])
   })
 
-  it('a photo still uploading sends an empty address', async () => {
-    const { t, screen } = await opened('finalPayment', { Status: 6, Totalamount: 100, yjamount: 60 })
-    Object.assign(screen.state.form, { WKamount: '40', typezg: '1' })
-    screen.changePhotos([photo('https://oss.test/a.png'), { path: 'file:///b', url: '', progress: 30, status: 1 }])
-    t.service.reply('/api/Weixin/CusGouFangPaywk', { state: 9 })
+  it.each([
+    { stage: 'subscription' as const, status: 0 },
+    { stage: 'lease' as const, status: 0 },
+    { stage: 'downPayment' as const, status: 4 },
+    { stage: 'finalPayment' as const, status: 6 },
+  ])('$stage: a photo uploading or failed says so and sends nothing; once on file the form sends', async ({ stage, status }) => {
+    const { t, screen } = await opened(stage, { Status: status, Totalamount: 100, yjamount: 60 - (status === 4 ? 40 : 0) })
+    if (stage === 'subscription' || stage === 'lease') await fillDeal(screen, t)
+    Object.assign(screen.state.form, { SFamount: '80', WKamount: '40', typezg: '1' })
+    const second: ImageEntry = { path: 'file:///b', url: '', progress: 30, status: 1 }
+    screen.changePhotos([photo('https://oss.test/a.png'), second])
+    t.service.reply(STAGE_PATH[stage], { state: 9 })
     await screen.submit()
-    expect(t.service.sent('/api/Weixin/CusGouFangPaywk')[0].body).toMatchObject({ pic1: 'https://oss.test/a.png', pic2: '', pic3: '' })
+    Object.assign(second, { status: 99, progress: 30 })
+    await screen.submit()
+    expect(t.ui.toasts.map((toast) => toast.title)).toEqual(['图片正在上传，请稍候', '有图片上传失败，请重试或删除'])
+    expect(t.service.sent(STAGE_PATH[stage])).toEqual([])
+    Object.assign(second, { status: 2, progress: 100, url: 'https://oss.test/b.png' })
+    await screen.submit()
+    expect(t.service.sent(STAGE_PATH[stage]).map((sent) => [sent.body.pic1, sent.body.pic2])).toEqual([['https://oss.test/a.png', 'https://oss.test/b.png']])
   })
 })
 

@@ -72,6 +72,9 @@ describe('submitting the follow-up', () => {
     [{ dizhi: '  ' }, '请填写洽谈地点'],
     [{ qttype: '' }, '请选择洽谈方式'],
     [{ photos: [] }, '请至少上传一张照片'],
+    [{ photos: [photo('https://oss.test/a.png'), photo('', 1)] }, '图片正在上传，请稍候'],
+    [{ photos: [photo('', 99)] }, '有图片上传失败，请重试或删除'],
+    [{ photos: [photo('', 1), photo('', 99)] }, '有图片上传失败，请重试或删除'],
     [{ topics: [] }, '请至少选择一个话题'],
     [{ reactions: [] }, '请至少选择一个反响'],
   ])('%o → "%s"; nothing is sent and every field and photo stays', async (change, message) => {
@@ -91,7 +94,7 @@ describe('submitting the follow-up', () => {
     screen.setReactions(['产品认可', '预算有限'])
     screen.changePhotos([
       photo('https://oss.test/1.png'),
-      photo('', 1),
+      photo('https://oss.test/2.png'),
       photo('https://oss.test/3.png'),
       photo('https://oss.test/4.png'),
       photo('https://oss.test/5.png'),
@@ -109,7 +112,7 @@ describe('submitting the follow-up', () => {
         khfx: '预算有限,产品认可',
         remark: '',
         pic1: 'https://oss.test/1.png',
-        pic2: '',
+        pic2: 'https://oss.test/2.png',
         pic3: 'https://oss.test/3.png',
       },
     ])
@@ -120,11 +123,15 @@ describe('submitting the follow-up', () => {
     expect(t.nav.log).toEqual(['replace /pages/jingjiren/cuslist'])
   })
 
-  it('a failed upload still passes the photo check and sends an empty address', async () => {
+  it('a failed photo blocks the send until it is retried; then its address goes out', async () => {
     const { t, screen } = await opened()
-    Object.assign(screen.state, FILLED, { photos: [photo('', 99)] })
+    const failed = photo('', 99)
+    Object.assign(screen.state, FILLED, { photos: [failed] })
     await screen.submit()
-    expect(t.service.sent(SEND)[0].body).toMatchObject({ pic1: '', pic2: '', pic3: '' })
+    expect(t.service.sent(SEND)).toEqual([])
+    Object.assign(failed, { status: 2, url: 'https://oss.test/again.png' })
+    await screen.submit()
+    expect(t.service.sent(SEND).map((sent) => sent.body.pic1)).toEqual(['https://oss.test/again.png'])
   })
 
   it.each([

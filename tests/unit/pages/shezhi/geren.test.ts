@@ -67,15 +67,15 @@ describe('the nickname dialog', () => {
 
 describe('the avatar dialog', () => {
   it.each([
-    { case: 'nothing picked', pictures: [] },
-    { case: 'still uploading', pictures: [picture(1)] },
-    { case: 'upload failed', pictures: [picture(99)] },
-  ])('$case: "请选择头像", nothing sent', async ({ pictures }) => {
+    { case: 'nothing picked', pictures: [], message: '请选择头像' },
+    { case: 'still uploading', pictures: [picture(1)], message: '图片正在上传，请稍候' },
+    { case: 'upload failed', pictures: [picture(99)], message: '有图片上传失败，请重试或删除' },
+  ])('$case: "$message", nothing sent', async ({ pictures, message }) => {
     const { t, screen } = setup()
     screen.openAvatar()
     screen.picturesChanged(pictures)
     await screen.saveAvatar()
-    expect(t.ui.lastToast()).toBe('请选择头像')
+    expect(t.ui.lastToast()).toBe(message)
     expect(t.service.requests).toEqual([])
     expect(screen.state.avatar).toBe('https://oss.test/old.png')
   })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeData } from '@contract/records'
 import { createZhuye, dealTag, mainTagClass } from '@/pages/zhuye/zhuye'
-import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
 const HOME = '/api/Weixin/HomeDatainfo'
 const SITE = '/api/Weixin/GetBwxzBycus'
@@ -190,7 +191,33 @@ describe('home data', () => {
   it('a reply without lists does not break the screen: the missing lists read as empty', async () => {
     const { screen } = await shown({ replies: { [HOME]: JSON.stringify(ok({ xxnum: 0, Lunbo: null, House: [{ ID: 1 }] })) } })
     expect(screen.state.home).toEqual({ xxnum: 0, Lunbo: [], News: [], House: [{ ID: 1 }], Garden: [], Nich: [], Tzzn: [] })
-    expect(screen.state.settled).toBe(true)
+    expect(showsEmpty(screen.homeLoad, screen.state.home.Garden.length)).toBe(true)
+  })
+
+  it.each([
+    ['a transport failure', (t: TestContext) => t.service.fail(HOME)],
+    ['a refusal without a record', (t: TestContext) => t.service.reply(HOME, refused('服务繁忙'))],
+    ['a reply whose data is not a record', (t: TestContext) => t.service.reply(HOME, JSON.stringify({ state: '0', msg: '', data: [] }))],
+  ])('%s: the first load offers a retry (no no-data text), a later one keeps the home data', async (_name, breakIt) => {
+    const first = setup()
+    breakIt(first.t)
+    first.screen.show()
+    await first.t.settle()
+    expect([showsRetry(first.screen.homeLoad), showsEmpty(first.screen.homeLoad, 0)]).toEqual([true, false])
+    first.t.service.reply(HOME, ok(HOME_DATA))
+    await first.screen.reload()
+    expect(first.screen.state.home).toEqual(HOME_DATA)
+    expect(showsRetry(first.screen.homeLoad)).toBe(false)
+
+    const later = setup()
+    later.t.service.reply(HOME, ok(HOME_DATA))
+    later.screen.show()
+    await later.t.settle()
+    breakIt(later.t)
+    later.screen.show()
+    await later.t.settle()
+    expect(later.screen.state.home).toEqual(HOME_DATA)
+    expect([showsRetry(later.screen.homeLoad), later.t.ui.toasts]).toEqual([false, []])
   })
 
   it.each([
@@ -225,7 +252,16 @@ describe('the site-selection card', () => {
     await t.settle()
     expect(screen.state.recommendations).toHaveLength(2)
     expect(screen.state.siteRoute).toBe(RESULTS)
+    expect(screen.state.finderCount).toBe('2')
     expect(t.ui.toasts).toEqual([])
+  })
+
+  it('a site-selection call that never answered shows no count rather than 0', async () => {
+    const { t, screen } = setup({ storage: SIGNED_IN })
+    t.service.fail(SITE)
+    screen.show()
+    await t.settle()
+    expect(screen.state.finderCount).toBe('—')
   })
 
   it('signed out: "帮我选址" opens the wizard, "点击查看" the login screen', async () => {
