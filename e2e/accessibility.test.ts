@@ -48,14 +48,31 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
 }
 
-/** Opens a route, waits for its screen and its data to settle, then runs axe over the document. */
+/**
+ * Opens a route in a fresh document, as a link from outside opens it, waits for its screen and its
+ * data to settle, then runs axe over the document.
+ */
 async function audit(app: AppPage, name: string, route: string): Promise<RouteResult> {
   await app.open(route)
+  await app.page.reload()
   await waitForRoute(app.page, route.split('?')[0])
   await app.page.waitForLoadState('networkidle')
   // Let transitions end and lazily drawn parts (pictures, lists) arrive.
-  await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+  await app.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
   await app.page.waitForTimeout(300)
+  // Never audit a bare frame: some text outside the tab bar is on screen.
+  const shows = () =>
+    app.page.evaluate(() =>
+      [...document.querySelectorAll('body *')].some(
+        (el) =>
+          !el.closest('.app-tab-bar') &&
+          el.checkVisibility() &&
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      ),
+    )
+  await expect.poll(shows, { timeout: 10000, message: `${name} shows no content` }).toBe(true)
   // Injected through the debugging protocol: the page's script policy stays as it is.
   await app.page.evaluate(`${AXE_SOURCE}\n;0`)
   const violations = await app.page.evaluate(async () => {
@@ -78,12 +95,15 @@ async function audit(app: AppPage, name: string, route: string): Promise<RouteRe
   // Icon-only controls (no text of their own) must offer a 44 x 44 px target.
   const small = await app.page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')]
-      .filter((el) => !el.closest('[data-page="behind"]') && el.checkVisibility({ visibilityProperty: true }) && !(el.textContent ?? '').trim())
+      .filter(
+        (el) => !el.closest('[data-page="behind"]') && el.checkVisibility({ visibilityProperty: true }) && !(el.textContent ?? '').trim(),
+      )
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
       .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.className} ${Math.round(box.width)}x${Math.round(box.height)}`),
   )
-  if (small.length) violations.push({ rule: 'tap-target-44', impact: 'serious', help: 'Icon-only controls are at least 44 x 44 px', targets: small })
+  if (small.length)
+    violations.push({ rule: 'tap-target-44', impact: 'serious', help: 'Icon-only controls are at least 44 x 44 px', targets: small })
   await app.shot(name.replace(/ /g, '-'))
   return { name, route, findings: violations }
 }
@@ -148,18 +168,23 @@ describe('accessibility of the screens', () => {
       ['opportunity list', '/pages/shangji/shangjilist'],
       ['messages', '/pages/xiaoxi/xiaoxi'],
       ['settings', '/pages/shezhi/shezhi'],
-      ['home signed in', '/pages/zhuye/zhuye'],
     ]
     for (const [name, route] of signedIn) results.push(await audit(app, name, route))
+    // The signed-in home: the messages button carries the unread count.
+    results.push(await audit(app, 'home signed in', '/pages/zhuye/zhuye'))
 
     const lesser = results.flatMap((r) =>
-      r.findings.filter((f) => f.impact === 'moderate' || f.impact === 'minor').map((f) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) ×${f.targets.length}`),
+      r.findings
+        .filter((f) => f.impact === 'moderate' || f.impact === 'minor')
+        .map((f) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) ×${f.targets.length}`),
     )
     console.log(`axe findings (elements) by impact:\n${summary(results)}${lesser.length ? `\n\n${lesser.join('\n')}` : ''}`)
     const failing = results.flatMap((r) =>
       r.findings
         .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-        .flatMap((f) => f.targets.filter((t) => !isExcepted(r.name, f.rule, t)).map((t) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) at ${t}`)),
+        .flatMap((f) =>
+          f.targets.filter((t) => !isExcepted(r.name, f.rule, t)).map((t) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) at ${t}`),
+        ),
     )
     expect(failing).toEqual([])
     app.expectNoErrors()
