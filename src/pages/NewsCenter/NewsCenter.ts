@@ -9,6 +9,7 @@ import type { NewsCategory, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
 
 export const ARTICLE_ROUTE = '/pages/NewsCenter/NewsDetail'
 export const EMPTY_TEXT = '当前分类暂无内容哦~'
@@ -28,6 +29,8 @@ export function articleUrl(row: Pick<NewsSummary, 'ID'>): RouteUrl {
 
 export function createNewsCenter(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsCenter')
+  /** The categories and the shown list: a failure before any answer offers a retry, a later one keeps the rows. */
+  const listLoad = createLoadState()
   const state = reactive({
     categories: [] as NewsCategory[],
     current: 0,
@@ -35,7 +38,7 @@ export function createNewsCenter(ctx: AppContext) {
     /** The shown category's list has arrived (or failed): the placeholder or end marker may show. */
     settled: false,
     tabs: computed((): string[] => state.categories.map((category) => category.Name)),
-    footer: computed((): ListFooter => listFooter(state.settled, state.articles.length)),
+    footer: computed((): ListFooter => listFooter(state.settled && !showsRetry(listLoad), state.articles.length)),
   })
 
   /** Only the reply of the latest list request is shown: a slow earlier tab never overwrites a later one. */
@@ -43,26 +46,40 @@ export function createNewsCenter(ctx: AppContext) {
 
   async function loadList(category: NewsCategory): Promise<void> {
     const ticket = ++latest
+    begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetNewsList', { TID: category.ID })
     if (ticket !== latest) return
-    if (reply) state.articles = Array.isArray(reply.data) ? reply.data : []
+    // A refusal without a list is a failed load, not an empty one.
+    const answered = !!reply && Array.isArray(reply.data)
+    if (answered) state.articles = reply.data as NewsSummary[]
     state.settled = true
+    settle(listLoad, answered)
   }
 
   async function show(): Promise<void> {
+    begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetNewsType', {})
-    if (!reply) {
+    if (!reply || !Array.isArray(reply.data)) {
       state.settled = true
+      settle(listLoad, false)
       return
     }
-    const categories: NewsCategory[] = Array.isArray(reply.data) ? reply.data : []
+    const categories: NewsCategory[] = reply.data
     state.categories = categories
     state.current = 0
     if (categories.length === 0) {
       state.settled = true
+      settle(listLoad, true)
       return
     }
     await loadList(categories[0])
+  }
+
+  /** The retry view's tap: the categories again when they never came, else the shown list. */
+  function reload(): Promise<void> {
+    if (listLoad.loading) return Promise.resolve()
+    const category = state.categories[state.current]
+    return category ? loadList(category) : show()
   }
 
   function pick(index: number): Promise<void> {
@@ -76,5 +93,5 @@ export function createNewsCenter(ctx: AppContext) {
     ctx.nav.push(articleUrl(row))
   }
 
-  return { scope, state, show, pick, open }
+  return { scope, state, listLoad, show, reload, pick, open }
 }

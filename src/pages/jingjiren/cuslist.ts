@@ -14,6 +14,7 @@ import type { ClientListTab, OrderDetail } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
 import { shown } from '@/pages/kehu/timeline'
 
@@ -55,6 +56,8 @@ export function createCuslist(ctx: AppContext) {
     loadingMore: false,
   })
 
+  /** The first page: a failure before any answer offers a retry, a later one keeps the rows. */
+  const listLoad = createLoadState()
   /** Number of the latest request; a reply of an earlier one is dropped. */
   let latest = 0
   /** A page failed to load: the list's end asks for no more until the next show, tab or search. */
@@ -74,16 +77,23 @@ export function createCuslist(ctx: AppContext) {
     })
     if (mine !== latest) return 'stale'
     if (!reply) return null
-    return Array.isArray(reply.data) ? reply.data : []
+    // A refusal without a page is a failed load, not an empty list.
+    if (!Array.isArray(reply.data)) {
+      scope.log('GetJjrCusList answered no list', reply.msg ?? reply.state)
+      return null
+    }
+    return reply.data
   }
 
   /** Loads the first `count` rows and replaces the list with them; a failure keeps the rows. */
   async function reload(count = PAGE_SIZE): Promise<void> {
     const size = Math.min(RELOAD_MAX, Math.max(PAGE_SIZE, Math.ceil(count / PAGE_SIZE) * PAGE_SIZE))
     state.loadingMore = false
+    begin(listLoad)
     const rows = await fetchRows(1, size)
     if (rows === 'stale') return
     state.settled = true
+    settle(listLoad, rows !== null)
     if (rows === null) return
     paused = false
     state.rows = rows
@@ -135,5 +145,8 @@ export function createCuslist(ctx: AppContext) {
     ctx.nav.push(PIPELINE_ROUTES.report)
   }
 
-  return { scope, state, show, loadMore, chooseTab, search, open, report }
+  /** The retry view's tap: the first page again. */
+  const retry = (): Promise<void> => (listLoad.loading ? Promise.resolve() : reload())
+
+  return { scope, state, listLoad, show, retry, loadMore, chooseTab, search, open, report }
 }

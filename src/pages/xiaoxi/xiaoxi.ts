@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { MessageRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { outsideRoute, type RouteUrl } from '@/common/routes'
 
 /** The broker-centre tab: a notice naming it switches to the tab instead of pushing a screen. */
@@ -45,11 +46,23 @@ export function createXiaoxi(ctx: AppContext) {
     settled: false,
   })
 
+  /** A failure keeps the list shown; before any answer it offers a retry. */
+  const listLoad = createLoadState()
+
   async function loadMessages(): Promise<void> {
     const user = scope.user()
+    begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 })
-    if (reply) state.messages = Array.isArray(reply.data) ? reply.data : []
+    // A refusal without a list is a failed load, not an empty one.
+    if (reply && Array.isArray(reply.data)) state.messages = reply.data
+    else if (reply) scope.log('GetCusMsg answered no list', reply.msg ?? reply.state)
     state.settled = true
+    settle(listLoad, !!reply && Array.isArray(reply.data))
+  }
+
+  /** The retry view's tap. */
+  function reload(): Promise<void> {
+    return listLoad.loading ? Promise.resolve() : loadMessages()
   }
 
   function show(): Promise<void> {
@@ -72,5 +85,5 @@ export function createXiaoxi(ctx: AppContext) {
     }
   }
 
-  return { scope, state, show, open }
+  return { scope, state, listLoad, show, reload, open }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createNewsCenter, listFooter } from '@/pages/NewsCenter/NewsCenter'
 import { createNewsDetail } from '@/pages/NewsCenter/NewsDetail'
-import { createTestContext, ok, type TestContextOptions } from '../../../support/context'
+import { showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const TYPES = '/api/Weixin/GetNewsType'
 const LIST = '/api/Weixin/GetNewsList'
@@ -28,7 +29,7 @@ describe('the news tab rules', () => {
 })
 
 describe('the news centre', () => {
-  it('every show loads the categories and the first one\'s list, without the token', async () => {
+  it("every show loads the categories and the first one's list, without the token", async () => {
     const { t, screen } = setup({ storage: { tokend: 'tok' } })
     await screen.show()
     expect(t.service.sent(TYPES)[0].body).toEqual({})
@@ -86,7 +87,14 @@ describe('the news centre', () => {
 })
 
 describe('the article', () => {
-  const ARTICLE = { NewsTitle: '标题', Fabuby: '园区研究院', Createtime: '2026-12-01', NewsType: '政策', NewsInfo: '<p>正文</p>', NewsList: [row(4), row(5, '/n/5.png')] }
+  const ARTICLE = {
+    NewsTitle: '标题',
+    Fabuby: '园区研究院',
+    Createtime: '2026-12-01',
+    NewsType: '政策',
+    NewsInfo: '<p>正文</p>',
+    NewsList: [row(4), row(5, '/n/5.png')],
+  }
 
   it('loads once with HID = nid; its "更多资讯" rows open further articles', async () => {
     const t = createTestContext({ replies: { [INFO]: ok(ARTICLE) } })
@@ -115,5 +123,26 @@ describe('the article', () => {
     const screen = createNewsDetail(t.ctx)
     await screen.load({ nid: '3' })
     expect(screen.more()).toEqual([])
+  })
+})
+
+describe('a failed news load', () => {
+  type T = ReturnType<typeof setup>['t']
+  it.each([
+    ['the categories fail', (t: T) => t.service.fail(TYPES)],
+    ['the categories are refused', (t: T) => t.service.reply(TYPES, refused('系统繁忙'))],
+    ['the first list fails', (t: T) => t.service.fail(LIST)],
+    ['the first list is refused', (t: T) => t.service.reply(LIST, refused('系统繁忙'))],
+  ])('%s: a retry instead of the empty text; the retry recovers; a later failure keeps the rows', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.listLoad), screen.state.footer]).toEqual([true, 'none'])
+    t.service.reply(TYPES, ok(CATEGORIES)).reply(LIST, ok([row(10)]))
+    await screen.reload()
+    expect([screen.state.articles.map((a) => a.ID), showsRetry(screen.listLoad), screen.state.footer]).toEqual([[10], false, 'end'])
+    breakIt(t)
+    await screen.pick(1)
+    expect([screen.state.articles.map((a) => a.ID), showsRetry(screen.listLoad), t.ui.toasts]).toEqual([[10], false, []])
   })
 })

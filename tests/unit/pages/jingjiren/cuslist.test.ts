@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@contract/records'
 import { createCuslist, expiryBadge, rowSource, rowTime } from '@/pages/jingjiren/cuslist'
-import { createTestContext, ok, type SentRequest } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type SentRequest } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetJjrCusList'
 const BROKER = { ID: 7, Tel: '13900000007', Name: '周明', Role: 1 }
@@ -176,5 +177,23 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(screen.state.rows.map((r) => r.ID)).toEqual([77])
     expect(screen.state.ended).toBe(true)
+  })
+})
+
+describe('a failed first page', () => {
+  it.each([
+    ['a transport failure', (t: ReturnType<typeof setup>['t']) => t.service.fail(LIST)],
+    ['a refusal without a page', (t: ReturnType<typeof setup>['t']) => t.service.reply(LIST, refused('系统繁忙'))],
+  ])('%s: a retry instead of "暂无数据" on the first show, the rows kept on a later one; the retry recovers', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.listLoad), showsEmpty(screen.listLoad, screen.state.rows.length)]).toEqual([true, false])
+    t.service.reply(LIST, pages(3))
+    await screen.retry()
+    expect([screen.state.rows.length, showsRetry(screen.listLoad)]).toEqual([3, false])
+    breakIt(t)
+    await screen.show()
+    expect([screen.state.rows.length, showsRetry(screen.listLoad), t.ui.toasts]).toEqual([3, false, []])
   })
 })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageRecord } from '@contract/records'
 import { createXiaoxi, hasDetail, messageTarget } from '@/pages/xiaoxi/xiaoxi'
-import { createTestContext, ok, type TestContextOptions } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetCusMsg'
 const USER = { ID: 42, Tel: '13812345678' }
@@ -73,6 +74,26 @@ describe('the message list', () => {
     const { t, screen } = setup()
     for (const murl of ['', '/pages/jingjiren/jingjiren', '/pages/garden/gardendetail?gid=7', '/pages/old/page']) screen.open(notice(murl))
     expect(t.nav.log).toEqual(['switchTab /pages/jingjiren/jingjiren', 'push /pages/garden/gardendetail?gid=7'])
-    expect(t.log).toEqual([{ source: 'pages/xiaoxi/xiaoxi', message: 'notice leads nowhere: not a route of the app', detail: '/pages/old/page' }])
+    expect(t.log).toEqual([
+      { source: 'pages/xiaoxi/xiaoxi', message: 'notice leads nowhere: not a route of the app', detail: '/pages/old/page' },
+    ])
+  })
+})
+
+describe('a failed load', () => {
+  it.each([
+    ['a transport failure', (t: ReturnType<typeof setup>['t']) => t.service.fail(LIST)],
+    ['a refusal without a list', (t: ReturnType<typeof setup>['t']) => t.service.reply(LIST, refused('系统繁忙'))],
+  ])('%s: a retry instead of "暂无消息" at first, the messages kept later; the retry recovers', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.listLoad), showsEmpty(screen.listLoad, screen.state.messages.length)]).toEqual([true, false])
+    t.service.reply(LIST, ok([notice('')]))
+    await screen.reload()
+    expect([screen.state.messages.length, showsRetry(screen.listLoad)]).toEqual([1, false])
+    breakIt(t)
+    await screen.show()
+    expect([screen.state.messages.length, showsRetry(screen.listLoad), t.ui.toasts]).toEqual([1, false, []])
   })
 })
