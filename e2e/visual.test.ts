@@ -36,6 +36,14 @@ describe('the park screens as a user sees them', () => {
     app.expectNoErrors()
   })
 
+  it('a unit detail without a unit shows the empty state and offers no action', async () => {
+    const app = await openApp({ journey: 'visual' })
+    await app.open('/pages/huxin/huxindetail')
+    await expect.poll(() => front(app.page).getByTestId('unit-missing').innerText()).toContain('暂无户型信息')
+    expect(await front(app.page).getByTestId('call').count()).toBe(0)
+    app.expectNoErrors()
+  })
+
   it('the head card keeps its place while the park record arrives, and its actions wait for it', async () => {
     const app = await openApp({ journey: 'visual' })
     let release = () => {}

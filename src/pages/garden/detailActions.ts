@@ -48,6 +48,13 @@ export function dealKindText(ztype: Loose | undefined): string {
   return ''
 }
 
+/**
+ * Where a detail screen stands: waiting for its record (the head card keeps its space, actions are
+ * inert), showing it, or without one (no id in the query, or no record came back): the empty state
+ * and no actions.
+ */
+export type DetailPhase = 'loading' | 'ready' | 'missing'
+
 /** The part of a detail screen's state that its shared handlers read and write. */
 export interface DetailHandlerState {
   favourite: boolean

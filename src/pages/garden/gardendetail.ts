@@ -10,7 +10,7 @@ import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
-import { detailHandlers, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from './detailActions'
+import { detailHandlers, type DetailPhase, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from './detailActions'
 import { navigateTo } from './mapNav'
 
 export const SOURCE = 'pages/garden/gardendetail'
@@ -18,11 +18,6 @@ export const PARK_SHARE_TEXT = '点击查看园区信息 点击链接查看详�
 /** The empty state of a park detail that has no park to show. */
 export const NO_PARK_TEXT = '暂无园区信息'
 
-/**
- * Where the screen stands: waiting for the park record (the head card keeps its space, actions are
- * inert), showing it, or without a park (no `gid`, or no record came back): the empty state, no actions.
- */
-export type ParkPhase = 'loading' | 'ready' | 'missing'
 
 export function createGardendetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
@@ -36,7 +31,7 @@ export function createGardendetail(ctx: AppContext) {
     sharedata: emptyShareData() as ShareData,
     /** The bottom popup holding the share sheet. */
     shareOpen: false,
-    phase: 'loading' as ParkPhase,
+    phase: 'loading' as DetailPhase,
   })
   /**
    * The park record's call: a transport failure before any answer offers a retry (the service said

@@ -11,10 +11,12 @@ import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
-import { detailHandlers, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
+import { detailHandlers, type DetailPhase, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
 
 export const SOURCE = 'pages/huxin/huxindetail'
 export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '
+/** The empty state of a unit detail that has no unit to show. */
+export const NO_UNIT_TEXT = '暂无户型信息'
 
 export function createHuxindetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
@@ -28,6 +30,7 @@ export function createHuxindetail(ctx: AppContext) {
     shareOpen: false,
     /** Where the content panel starts, overlapping the bottom of the top picture: screen width / 1.1. */
     panelTop: 0,
+    phase: 'loading' as DetailPhase,
   })
   /** The unit record: before any answer a failure offers a retry; later ones keep the record. */
   const recordLoad = createLoadState()
@@ -40,6 +43,7 @@ export function createHuxindetail(ctx: AppContext) {
     const isRecord = !!unit && typeof unit === 'object' && !Array.isArray(unit)
     settle(recordLoad, isRecord)
     if (!isRecord) return
+    state.phase = 'ready'
     state.Houseinfo = { ...unit, HList: Array.isArray(unit.HList) ? unit.HList : [] }
     const user = scope.user()
     state.sharedata = linkShareData(ctx.settings.h5Url, user, {
@@ -72,7 +76,10 @@ export function createHuxindetail(ctx: AppContext) {
       state.panelTop = ctx.platform.device.info().windowWidth / 1.1
       state.hid = query.hid ?? ''
       state.invite = query.invite ?? ''
-      if (state.hid === '') return
+      if (state.hid === '') {
+        state.phase = 'missing'
+        return
+      }
       await Promise.all([loadUnit(), loadFavourite()])
     },
 

@@ -48,6 +48,22 @@ describe('load', () => {
     expect(t.ui.toasts).toEqual([])
     expect(screen.state.panelTop).toBeCloseTo(390 / 1.1)
     expect(screen.state.Houseinfo.HList).toEqual([])
+    expect(screen.state.phase).toBe('missing')
+  })
+
+  // Only a record makes the actions live; without one the retry view stands in for the content.
+  it.each([
+    { name: 'a record', reply: () => ok(unit()), fails: false, phase: 'ready' },
+    { name: 'a refusal', reply: () => refused('户型不存在'), fails: false, phase: 'loading' },
+    { name: 'a reply without data', reply: () => ok<Partial<Houseinfo>>(), fails: false, phase: 'loading' },
+    { name: 'a failed call', reply: () => ok(unit()), fails: true, phase: 'loading' },
+  ])('$name → $phase', async ({ reply, fails, phase }) => {
+    const { t, screen } = setup({ replies: { [UNIT]: reply() } })
+    if (fails) t.service.fail(UNIT)
+    const pending = screen.load({ hid: '5' })
+    expect(screen.state.phase).toBe('loading')
+    await pending
+    expect(screen.state.phase).toBe(phase)
   })
 
   it.each([
