@@ -19,14 +19,7 @@ type Impact = (typeof IMPACTS)[number]
  * Findings accepted for now, each with its reason: the route, the rule and a part of the failing
  * element's selector. Everything else that is serious or critical fails.
  */
-const EXCEPTIONS: { route: string; rule: string; target: string; reason: string }[] = [
-  {
-    route: 'article',
-    rule: 'color-contrast',
-    target: 'p:nth-child(5)',
-    reason: "the article's body is authored content from the service: its seeded closing note sets color:#999 inline",
-  },
-]
+const EXCEPTIONS: { route: string; rule: string; target: string; reason: string }[] = []
 
 interface Finding {
   rule: string

@@ -30,7 +30,7 @@ export function seedNews(s: Seeding): Articles {
     const body =
       paragraphs.map((p) => `<p>${p}</p>`).join('\n') +
       (withImage ? `\n<p><img src="${img}" alt="${title}" style="width:100%"/></p>` : '') +
-      '\n<p style="color:#999">（本文由 Parvelo 资讯整理，仅供参考）</p>'
+      '\n<p style="color:#6A6F78">（本文由 Parvelo 资讯整理，仅供参考）</p>'
     return Number(insNews.run(category, title, img, fabuby, body, city, guide ? 1 : 0, at(newsSeq * 2, -newsSeq)).lastInsertRowid)
   }
   const n1 = article(catIndustry, '2024年长三角工业地产市场回顾与展望', 'Parvelo研究院', [
