@@ -3,7 +3,7 @@
  * and filters, park detail, sign-in, favourites, sharing, unit detail, banners, headlines and push.
  */
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { devPost } from './support/service'
 
@@ -251,6 +251,30 @@ describe("the visitor's road", () => {
     await waitForRoute(visitor.page, '/pages/zhuye/zhuye')
     await front(visitor.page).getByTestId('home-banners').waitFor()
     visitor.expectNoErrors()
+  })
+
+  it('a broken reply on home and the park list offers a retry, not the no-data text; the retry recovers', async () => {
+    const broken = await openApp({ journey: 'broken-replies' })
+    const breakIt = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    const lists = /\/api\/Weixin\/(HomeDatainfo|GetGardenList)$/
+    await broken.page.route(lists, breakIt)
+    await broken.open()
+    const home = front(broken.page)
+    await expect.poll(() => home.getByTestId('load-failed').innerText()).toBe('加载失败，点击重试')
+    expect(await home.getByTestId('no-data').count()).toBe(0)
+    await broken.shot('home-load-failed')
+    await tab(broken.page, '园区')
+    const parks = front(broken.page)
+    await expect.poll(() => parks.getByTestId('load-failed').innerText()).toBe('加载失败，点击重试')
+    expect(await parks.getByText('没有找到合适的园区').count()).toBe(0)
+    await broken.shot('park-list-load-failed')
+    await broken.page.unroute(lists, breakIt)
+    await parks.getByTestId('load-failed').click()
+    await parks.getByTestId('park-card').first().waitFor()
+    await tab(broken.page, '首页')
+    await front(broken.page).getByTestId('home-unit').first().waitFor()
+    expect(await front(broken.page).getByTestId('load-failed').count()).toBe(0)
+    broken.expectNoErrors()
   })
 
   it('opens a unit card, and from the unit its park; the call button offers the number', async () => {
