@@ -7,6 +7,7 @@ import { isState, toNumber, type Loose } from '@contract/envelope'
 import type { BrokerRecord, CommissionRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { routeUrl } from '@/common/routes'
 import { checkBroker } from './brokerCheck'
 import { asShown } from './money'
@@ -48,6 +49,8 @@ export function createYongjinlist(ctx: AppContext) {
     loaded: false,
   })
   const scope = createScreenScope(ctx, SOURCE)
+  /** The ledger: a failure before any answer offers a retry, a later one keeps the records. */
+  const listLoad = createLoadState()
 
   async function show(): Promise<void> {
     // Signed out: the gate alone; the broker check would only add a second screen change.
@@ -61,10 +64,23 @@ export function createYongjinlist(ctx: AppContext) {
   }
 
   async function loadList(id: Loose): Promise<void> {
+    begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetUserYJRecord', { CusID: id })
-    if (reply === null) return
-    state.list = Array.isArray(reply.data) ? reply.data : []
+    // A refusal without a list is a failed load, not an empty ledger.
+    const answered = reply !== null && Array.isArray(reply.data)
+    settle(listLoad, answered)
+    if (!answered) {
+      if (reply) scope.log('GetUserYJRecord answered no list', reply.msg ?? reply.state)
+      return
+    }
+    state.list = reply.data as CommissionRecord[]
     state.loaded = true
+  }
+
+  /** The retry view's tap: the ledger again. */
+  function reload(): Promise<void> {
+    const user = scope.user()
+    return listLoad.loading || !user ? Promise.resolve() : loadList(user.ID)
   }
 
   /** "去提现". */
@@ -76,5 +92,5 @@ export function createYongjinlist(ctx: AppContext) {
     ctx.nav.push(routeUrl(DETAIL_ROUTE, { nid: record.ID }))
   }
 
-  return { scope, state, show, withdraw, openRecord }
+  return { scope, state, listLoad, show, reload, withdraw, openRecord }
 }

@@ -16,7 +16,18 @@ export const ANY = '-10'
 export const EMPTY_LIST_TEXT = '当前地区暂无商机需求'
 
 export const NEED_KINDS = ['厂房', '仓库', '写字楼', '土地'] as const
-export const INDUSTRIES = ['建材类', '冶金类', '能源类', '化工类', '生物医药类', '物流仓储类', '机械加工', '轻工类', '轻纺类', '综合类'] as const
+export const INDUSTRIES = [
+  '建材类',
+  '冶金类',
+  '能源类',
+  '化工类',
+  '生物医药类',
+  '物流仓储类',
+  '机械加工',
+  '轻工类',
+  '轻纺类',
+  '综合类',
+] as const
 
 const same = (names: readonly string[]) => names.map((name) => ({ name, value: name }))
 
@@ -100,7 +111,10 @@ export function opportunityShareData(h5Url: string, picture: string, r: Partial<
   const route = routeUrl(DETAIL_ROUTE, { tid: r.ID ?? '' })
   const h5 = h5Link(h5Url, route)
   const need = r.Needtype === '租' ? '求租' : r.Needtype === '购' ? '求购' : '需求'
-  const place = [r.City, r.District].map(text).filter((part) => part !== '').join('')
+  const place = [r.City, r.District]
+    .map(text)
+    .filter((part) => part !== '')
+    .join('')
   const title = `${place}${need}${text(r.Mianji)}平${text(r.Xmlx)}`
   const summary = [text(r.Chanye), r.Jsnum === undefined ? '' : `剩余${text(r.Jsnum)}个解锁名额`].filter((part) => part !== '').join('，')
   return {

@@ -7,6 +7,7 @@ import type { OpportunityRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import type { FilterReport, MenuValue } from '@/components/filterBar'
 import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './opportunity'
 
@@ -21,6 +22,8 @@ export function createShangjilist(ctx: AppContext) {
     /** A list has been received (the empty text waits for it). */
     loaded: false,
   })
+  /** The list: a failure before any answer offers a retry, a later one keeps the rows. */
+  const listLoad = createLoadState()
   /** Only the reply to the latest request is shown. */
   let latest = 0
 
@@ -28,16 +31,27 @@ export function createShangjilist(ctx: AppContext) {
     const stored = ctx.storage.get('currentCity')
     if (typeof stored === 'string' && stored !== '') state.city = stored
     const ticket = ++latest
+    begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetSJList', listRequest(state.city, state.values))
-    if (reply === null || ticket !== latest) return
-    state.list = markRaw(Array.isArray(reply.data) ? reply.data : [])
+    if (ticket !== latest) return
+    // A refusal without a list is a failed load, not an empty one.
+    const answered = reply !== null && Array.isArray(reply.data)
+    settle(listLoad, answered)
+    if (!answered) {
+      if (reply) scope.log('GetSJList answered no list', reply.msg ?? reply.state)
+      return
+    }
+    state.list = markRaw(reply.data as OpportunityRow[])
     state.loaded = true
   }
 
   return {
     scope,
     state,
+    listLoad,
     show: loadList,
+    /** The retry view's tap: the same request again. */
+    reload: (): Promise<void> => (listLoad.loading ? Promise.resolve() : loadList()),
 
     /** A choice confirmed in the menu bar: its values hold for this and every later load. */
     confirmFilter(report: FilterReport): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createYongjinlist, ledgerAmount, statusOf } from '@/pages/jingjiren/yongjinlist'
 import { detailAmount, createYongjindetail } from '@/pages/jingjiren/yongjindetail'
+import { showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const BROKER = { ID: 7, Tel: '13800000001', Name: '周明', Role: 1, DtYJ: '4300', BankNo: '', BankName: '' }
@@ -120,5 +121,26 @@ describe('the detail', () => {
     await bare.load({})
     expect(t.service.requests).toHaveLength(1)
     expect(bare.state.record).toBeNull()
+  })
+})
+
+describe('a failed ledger load', () => {
+  const LEDGER = '/api/Weixin/GetUserYJRecord'
+  type T = ReturnType<typeof setup>['t']
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(LEDGER)],
+    ['a refusal without a list', (t: T) => t.service.reply(LEDGER, refused('系统繁忙'))],
+  ])('%s: a retry instead of a blank or empty ledger at first, the records kept later; the retry recovers', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    t.service.reply('/api/Weixin/JJrInfoGet', ok(BROKER))
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.listLoad), screen.state.loaded]).toEqual([true, false])
+    t.service.reply(LEDGER, ok(ROWS))
+    await screen.reload()
+    expect([screen.state.list.length, showsRetry(screen.listLoad)]).toEqual([2, false])
+    breakIt(t)
+    await screen.show()
+    expect([screen.state.list.length, showsRetry(screen.listLoad)]).toEqual([2, false])
   })
 })

@@ -56,9 +56,24 @@ describe('loading', () => {
 
   it.each([
     { name: 'signed out: no user id, locked', options: { replies: { [READ]: ok(LOCKED) } }, body: { TID: '3' }, locked: true },
-    { name: 'unlocked before: the unlocked bar at once', options: as(BROKER, { [READ]: { state: '1', msg: '已解锁', data: UNLOCKED } }), body: { UID: '1', TID: '3' }, locked: false },
-    { name: 'a number 1 counts too', options: as(BROKER, { [READ]: { state: 1, data: UNLOCKED } }), body: { UID: '1', TID: '3' }, locked: false },
-    { name: 'any other state: locked', options: as(BROKER, { [READ]: { state: '0', data: LOCKED } }), body: { UID: '1', TID: '3' }, locked: true },
+    {
+      name: 'unlocked before: the unlocked bar at once',
+      options: as(BROKER, { [READ]: { state: '1', msg: '已解锁', data: UNLOCKED } }),
+      body: { UID: '1', TID: '3' },
+      locked: false,
+    },
+    {
+      name: 'a number 1 counts too',
+      options: as(BROKER, { [READ]: { state: 1, data: UNLOCKED } }),
+      body: { UID: '1', TID: '3' },
+      locked: false,
+    },
+    {
+      name: 'any other state: locked',
+      options: as(BROKER, { [READ]: { state: '0', data: LOCKED } }),
+      body: { UID: '1', TID: '3' },
+      locked: true,
+    },
   ])('$name', async ({ options, body, locked }) => {
     const { t, screen } = await opened(options)
     expect(t.service.sent(READ)[0].body).toEqual(body)
@@ -69,7 +84,22 @@ describe('loading', () => {
 
   it('the card rows, the region joined by "-"', () => {
     const rows = detailRows(UNLOCKED)
-    expect(rows.map((row) => row.label)).toEqual(['公司全称', '联系方式', '需求类型', '所属行业', '需求方式', '地 区', '需求面积', '总投资额', '年纳税额', '厂房/仓库层数', '行 车', '载 重', '接受上楼', '选址原因'])
+    expect(rows.map((row) => row.label)).toEqual([
+      '公司全称',
+      '联系方式',
+      '需求类型',
+      '所属行业',
+      '需求方式',
+      '地 区',
+      '需求面积',
+      '总投资额',
+      '年纳税额',
+      '厂房/仓库层数',
+      '行 车',
+      '载 重',
+      '接受上楼',
+      '选址原因',
+    ])
     expect(rows[5].value).toBe('江苏省-南通-崇川区')
     expect(rows[1].value).toBe('0513-65000000')
   })
@@ -79,18 +109,23 @@ describe('unlocking', () => {
   it('signed out: "确定" opens the login screen, no message, nothing sent', async () => {
     const { t, screen } = await opened({ replies: { [READ]: ok(LOCKED) } })
     await screen.askUnlock()
-    expect(t.ui.modals.map((modal) => [modal.content, modal.cancelText, modal.confirmText])).toEqual([['确定解锁此商机吗？', '取消', '确定']])
+    expect(t.ui.modals.map((modal) => [modal.content, modal.cancelText, modal.confirmText])).toEqual([
+      ['确定解锁此商机吗？', '取消', '确定'],
+    ])
     expect(t.nav.log).toEqual(['push /pages/logingo/logingo'])
     expect(t.ui.toasts).toEqual([])
     expect(t.service.paths()).toEqual([READ])
   })
 
-  it.each([{ Role: 0 }, { Role: '0' }, { Role: -1 }, { Role: undefined }])('not a broker (Role $Role): replaced by the broker application', async ({ Role }) => {
-    const { t, screen } = await opened(as({ ...OWNER, Role }))
-    await screen.askUnlock()
-    expect(t.nav.log).toEqual(['replace /pages/jjrsq/jjrsq'])
-    expect(t.service.paths()).toEqual([READ])
-  })
+  it.each([{ Role: 0 }, { Role: '0' }, { Role: -1 }, { Role: undefined }])(
+    'not a broker (Role $Role): replaced by the broker application',
+    async ({ Role }) => {
+      const { t, screen } = await opened(as({ ...OWNER, Role }))
+      await screen.askUnlock()
+      expect(t.nav.log).toEqual(['replace /pages/jjrsq/jjrsq'])
+      expect(t.service.paths()).toEqual([READ])
+    },
+  )
 
   it('"取消" closes the confirmation and sends nothing', async () => {
     const { t, screen } = await opened(as(BROKER))
@@ -100,7 +135,7 @@ describe('unlocking', () => {
     expect(screen.state.locked).toBe(true)
   })
 
-  it('a broker unlocks: the reply\'s record, its message, the unlocked bar; a double tap asks once', async () => {
+  it("a broker unlocks: the reply's record, its message, the unlocked bar; a double tap asks once", async () => {
     const { t, screen } = await opened(as(BROKER, { [UNLOCK]: { state: '1', msg: '解锁成功', data: UNLOCKED } }))
     const first = screen.askUnlock()
     void screen.askUnlock()
@@ -160,7 +195,9 @@ describe('the share data', () => {
   })
 
   it('a rent need reads "求租"; before the record arrives nothing is shared', () => {
-    expect(opportunityShareData('https://h5.test', 'p.png', { ...LOCKED, Needtype: '租', Xmlx: '仓库', Mianji: 800 }).strShareTitle).toBe('【商机】南通崇川区求租800平仓库')
+    expect(opportunityShareData('https://h5.test', 'p.png', { ...LOCKED, Needtype: '租', Xmlx: '仓库', Mianji: 800 }).strShareTitle).toBe(
+      '【商机】南通崇川区求租800平仓库',
+    )
     const t = createTestContext()
     expect(createShangjidetail(t.ctx).state.sharedata.strShareUrl).toBe('')
   })

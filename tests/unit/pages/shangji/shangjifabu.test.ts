@@ -4,7 +4,15 @@ import { createTestContext, refused } from '../../../support/context'
 
 const PUBLISH = '/api/Weixin/Cussjfb'
 const REGION: Region = { province: '江苏省', city: '南通市', district: '崇川区' }
-const FILLED = { ComName: '南通瑞泰精密机械有限公司', Needtype: '购' as const, Mianji: '3000', Mtz: '5000', Myjs: '300', Issl: '否', Bcxx: '' }
+const FILLED = {
+  ComName: '南通瑞泰精密机械有限公司',
+  Needtype: '购' as const,
+  Mianji: '3000',
+  Mtz: '5000',
+  Myjs: '300',
+  Issl: '否',
+  Bcxx: '',
+}
 const signedIn = { storage: { userinfo: { ID: 2, Tel: '13800000002' }, tokend: 'tk2' } }
 
 beforeEach(() => vi.useFakeTimers())

@@ -3,10 +3,20 @@ import type { OpportunityRow } from '@contract/records'
 import { createFilterBarModel, menuTitle } from '@/components/filterBar'
 import { listRequest, OPPORTUNITY_MENUS, opportunityTags, opportunityTitle } from '@/pages/shangji/opportunity'
 import { createShangjilist } from '@/pages/shangji/shangjilist'
-import { createTestContext, ok } from '../../../support/context'
+import { showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetSJList'
-const ROW: OpportunityRow = { ID: 3, Mianji: 500, Xmlx: '厂房', District: '崇川区', Chanye: '机械加工', Needtype: '购', Jsnum: 2, CreateDate: '2026-12-01' }
+const ROW: OpportunityRow = {
+  ID: 3,
+  Mianji: 500,
+  Xmlx: '厂房',
+  District: '崇川区',
+  Chanye: '机械加工',
+  Needtype: '购',
+  Jsnum: 2,
+  CreateDate: '2026-12-01',
+}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -29,18 +39,56 @@ describe('filter menus', () => {
   })
 
   it.each([
-    { menu: 0, values: [['需求类型', '-10'], ['全部', '-10'], ['厂房', '厂房'], ['仓库', '仓库'], ['写字楼', '写字楼'], ['土地', '土地']] },
-    { menu: 2, values: [['全部', '-10'], ['租', '租'], ['购', '购']] },
-    { menu: 3, values: [['默认', '-10'], ['最新', '-10'], ['最早', '1']] },
+    {
+      menu: 0,
+      values: [
+        ['需求类型', '-10'],
+        ['全部', '-10'],
+        ['厂房', '厂房'],
+        ['仓库', '仓库'],
+        ['写字楼', '写字楼'],
+        ['土地', '土地'],
+      ],
+    },
+    {
+      menu: 2,
+      values: [
+        ['全部', '-10'],
+        ['租', '租'],
+        ['购', '购'],
+      ],
+    },
+    {
+      menu: 3,
+      values: [
+        ['默认', '-10'],
+        ['最新', '-10'],
+        ['最早', '1'],
+      ],
+    },
   ])('menu $menu sends its entries as $values', ({ menu, values }) => {
     expect(sentValues(menu)).toEqual(values)
   })
 
   it('the industry menu repeats its title, then "全部", then the ten industries as their own values', () => {
     const values = sentValues(1)
-    expect(values.slice(0, 2)).toEqual([['产业', '-10'], ['全部', '-10']])
+    expect(values.slice(0, 2)).toEqual([
+      ['产业', '-10'],
+      ['全部', '-10'],
+    ])
     expect(values.slice(2).every(([name, value]) => name === value)).toBe(true)
-    expect(values.map(([name]) => name).slice(2)).toEqual(['建材类', '冶金类', '能源类', '化工类', '生物医药类', '物流仓储类', '机械加工', '轻工类', '轻纺类', '综合类'])
+    expect(values.map(([name]) => name).slice(2)).toEqual([
+      '建材类',
+      '冶金类',
+      '能源类',
+      '化工类',
+      '生物医药类',
+      '物流仓储类',
+      '机械加工',
+      '轻工类',
+      '轻纺类',
+      '综合类',
+    ])
   })
 })
 
@@ -112,5 +160,25 @@ describe('the list screen', () => {
     const t = createTestContext()
     createShangjilist(t.ctx).open(ROW)
     expect(t.nav.log).toEqual(['push /pages/shangji/shangjidetail?tid=3'])
+  })
+})
+
+describe('a failed list load', () => {
+  type T = ReturnType<typeof createTestContext>
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(LIST)],
+    ['a refusal without a list', (t: T) => t.service.reply(LIST, refused('系统繁忙'))],
+  ])('%s: a retry instead of the empty text at first, the rows kept later; the retry recovers', async (_name, breakIt) => {
+    const t = createTestContext()
+    const screen = createShangjilist(t.ctx)
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.listLoad), screen.state.loaded]).toEqual([true, false])
+    t.service.reply(LIST, ok([ROW]))
+    await screen.reload()
+    expect([screen.state.list.length, showsRetry(screen.listLoad)]).toEqual([1, false])
+    breakIt(t)
+    await screen.show()
+    expect([screen.state.list.length, showsRetry(screen.listLoad), t.ui.toasts]).toEqual([1, false, []])
   })
 })
