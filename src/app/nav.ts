@@ -118,9 +118,22 @@ export function createNavigation(router: Router, deps: NavigationDeps): AppNavig
     state.direction = 'none'
   }
 
+  /**
+   * A tab screen reached by a history step or an edited address: it never stands above other screens
+   * (it would show as an empty frame), so the stack closes down to the tab shell and shows it there.
+   */
+  function showAsTab(page: PageEntry, position: number): void {
+    page.position = position
+    if (state.pages[0]?.route.tab) {
+      state.pages = [tabPage(page)]
+      state.direction = 'none'
+    } else restart(page)
+  }
+
   function replaceTop(page: PageEntry): void {
     const top = state.pages[state.pages.length - 1]
     if (!top) return restart(page)
+    if (page.route.tab && state.pages.length > 1) return showAsTab(page, top.position)
     page.position = top.position
     if (state.pages.length === 1 && top.route.tab) {
       // The bottom page changes: another tab keeps the shell, any other screen ends the tabs.
@@ -139,6 +152,7 @@ export function createNavigation(router: Router, deps: NavigationDeps): AppNavig
     page.position = position
     if (delta === 0) return replaceTop(page)
     if (delta > 0) {
+      if (page.route.tab) return showAsTab(page, position)
       state.pages.push(page)
       state.direction = 'forward'
       return

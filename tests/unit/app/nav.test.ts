@@ -86,6 +86,22 @@ describe('the page stack', () => {
     expect(pages(nav)).toEqual([HOME, `${PARK}?gid=1`])
   })
 
+  it('shows a tab route reached by an edited address or a forward step as its tab, not as an empty page above others', async () => {
+    const { nav, router, settle } = await start()
+    nav.push(SEARCH)
+    await settle()
+    await router.replace(MINE)
+    await settle()
+    expect(pages(nav)).toEqual([MINE])
+    expect(nav.state.tabs.map((tab) => tab.path)).toEqual([HOME, MINE])
+    nav.push(SEARCH)
+    await settle()
+    await router.push(PARKS)
+    await settle()
+    expect(pages(nav)).toEqual([PARKS])
+    expect(nav.state.tabs.map((tab) => tab.path)).toEqual([HOME, MINE, PARKS])
+  })
+
   it('replace swaps the top page; relaunch leaves one page and no tab screen', async () => {
     const { nav, settle } = await start()
     nav.switchTab(PARKS)
