@@ -13,22 +13,12 @@ import { day, minute } from './format'
 import { INDUSTRIES, amount, requireBroker } from './pipeline'
 import { route, type Ctx } from './route'
 import { id, int, isMobile, oneOf, text, type Body } from './validate'
+import { OPPORTUNITY_INDUSTRIES, OPPORTUNITY_KINDS } from '../../contract/choices'
 
 // ------------------------------------------------------------------------------ opportunities
 
-const XMLX = ['厂房', '仓库', '写字楼', '土地'] as const
-const PUBLISH_INDUSTRIES = [
-  '建材类',
-  '冶金类',
-  '能源类',
-  '化工类',
-  '生物医药类',
-  '物流仓储类',
-  '机械加工',
-  '轻工类',
-  '轻纺类',
-  '综合类',
-] as const
+const XMLX = OPPORTUNITY_KINDS
+const PUBLISH_INDUSTRIES = OPPORTUNITY_INDUSTRIES
 const CFCS = ['单层', '多层'] as const
 const XCHE = ['有', '无'] as const
 const ZZKG = ['300-500kg/㎡', '500-800kg/㎡', '800kg以上/㎡'] as const

@@ -17,6 +17,12 @@ import { minute } from '../format'
 import { parseFen, toYuan, type Fen } from '../money'
 import type { Ctx } from '../route'
 import { text, type Body } from '../validate'
+import {
+  INDUSTRIES as INDUSTRIES_CHOICES,
+  FOLLOW_UP_TOPICS,
+  FOLLOW_UP_REACTIONS,
+  VISIT_NAMES as VISIT_NAMES_CHOICES,
+} from '../../../contract/choices'
 export const DAY_MS = 24 * 3600 * 1000
 
 /** How long a report protects the broker's client; each follow-up of a reported order starts it again. */
@@ -48,30 +54,10 @@ export const CLIENT_TAB_STATUSES: readonly (readonly number[] | null)[] = [null,
 /** Statuses of the order-list tabs 0 to 3 ("全部", "已认购", "已签约", "已完成"). */
 export const ORDER_TAB_STATUSES: readonly (readonly number[] | null)[] = [null, [4, 5], [6, 7, 8], [10]]
 
-export const VISIT_NAMES = ['一访', '二访', '三访', '四访', '五访'] as const
-export const INDUSTRIES = ['建材类', '冶金类', '能源类', '化工类', '生物医药类', '物流仓储类', '机械加工类', '轻工类', '轻纺类', '综合类']
-export const TOPICS = [
-  '需求明晰',
-  '实地调研',
-  '投资选址咨询',
-  '政策咨询',
-  '金融咨询',
-  '方案对比与讲解',
-  '企业资料收集',
-  '疑难问题解答',
-  '客户意向判定',
-]
-export const REACTIONS = [
-  '暂无打算',
-  '预算有限',
-  '产品嫌贵',
-  '产品不认可',
-  '产品无法满足需求',
-  '仍需与家人(股东)沟通',
-  '客户不着急',
-  '隐性忧虑(政策/税收/入园/产业等)',
-  '产品认可',
-]
+export const VISIT_NAMES = VISIT_NAMES_CHOICES
+export const INDUSTRIES = INDUSTRIES_CHOICES
+export const TOPICS = FOLLOW_UP_TOPICS
+export const REACTIONS = FOLLOW_UP_REACTIONS
 
 export const MSG_VOID = '该订单已失效,无法继续操作'
 export const MSG_WRONG_STAGE = '请检查订单状态或需求类型'

@@ -11,9 +11,11 @@ import { documentPicture, parkPicture } from '../pictures'
 import { money } from '../format'
 import { fromYuan } from '../money'
 import { DAY, round } from './data'
+import { VISIT_NAMES as VISIT_NAMES_CHOICES } from '../../../contract/choices'
 
 const HOUR = 3600 * 1000
-const VISIT_NAMES = ['一访', '二访', '三访', '四访', '五访']
+// Widened to text: the seed's timeline mixes visits with the other event names.
+const VISIT_NAMES: readonly string[] = VISIT_NAMES_CHOICES
 /** How long a report protects its client (the service's rule). */
 const PROTECTION = 30 * DAY
 

@@ -9,21 +9,11 @@
 import type { RoutePath, RouteUrl } from '@/common/routes'
 import type { SiteSelectionForm, UserInfo } from '@contract/records'
 import { routeUrl, type Query } from '@/common/route'
+import { INDUSTRIES as INDUSTRIES_CHOICES } from '@contract/choices'
 
 export const NEED_TYPES = ['购买', '租赁'] as const
 export const PROPERTY_TYPES = ['厂房', '仓库', '写字楼'] as const
-export const INDUSTRIES = [
-  '建材类',
-  '冶金类',
-  '能源类',
-  '化工类',
-  '生物医药类',
-  '物流仓储类',
-  '机械加工类',
-  '轻工类',
-  '轻纺类',
-  '综合类',
-] as const
+export const INDUSTRIES = INDUSTRIES_CHOICES
 export const BUILDING_FORMS = ['单层', '独栋', '双拼', '三拼', '大平层'] as const
 export const AREA_BANDS = ['1000㎡', '1000㎡~2000㎡', '2000㎡~3000㎡', '3000㎡以上'] as const
 export const PURPOSES = ['刚需', '投资', '搬迁'] as const

@@ -11,32 +11,13 @@ import { createScreenScope } from '@/common/scope'
 import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
 import { MSG_NO_ORDER, PIPELINE_ROUTES } from './orderActions'
 import { VISIT_NAMES, visitName } from './timeline'
+import { FOLLOW_UP_TOPICS, FOLLOW_UP_REACTIONS } from '@contract/choices'
 
 const SOURCE = 'pages/kehu/kehugenjin'
 
-export const TOPICS = [
-  '需求明晰',
-  '实地调研',
-  '投资选址咨询',
-  '政策咨询',
-  '金融咨询',
-  '方案对比与讲解',
-  '企业资料收集',
-  '疑难问题解答',
-  '客户意向判定',
-] as const
+export const TOPICS = FOLLOW_UP_TOPICS
 
-export const REACTIONS = [
-  '暂无打算',
-  '预算有限',
-  '产品嫌贵',
-  '产品不认可',
-  '产品无法满足需求',
-  '仍需与家人(股东)沟通',
-  '客户不着急',
-  '隐性忧虑(政策/税收/入园/产业等)',
-  '产品认可',
-] as const
+export const REACTIONS = FOLLOW_UP_REACTIONS
 
 export const MEETING_WAYS: readonly MeetingWay[] = ['客户上门', '主动回访']
 export const FOLLOW_UP_NOTE = '填完后，保护期刷新，2日内无法进行下次更进'

@@ -3,19 +3,9 @@
  * need types and the park list of a city with its placeholder rows, which are never parks.
  */
 import type { GardenRow, NeedKind } from '@contract/records'
+import { INDUSTRIES as INDUSTRIES_CHOICES } from '@contract/choices'
 
-export const INDUSTRIES = [
-  '建材类',
-  '冶金类',
-  '能源类',
-  '化工类',
-  '生物医药类',
-  '物流仓储类',
-  '机械加工类',
-  '轻工类',
-  '轻纺类',
-  '综合类',
-] as const
+export const INDUSTRIES = INDUSTRIES_CHOICES
 
 export const NEED_KINDS: readonly NeedKind[] = ['租', '购']
 

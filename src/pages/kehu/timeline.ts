@@ -4,8 +4,9 @@
  */
 import { toNumber, type Loose } from '@contract/envelope'
 import type { OrderDetail, OrderEvent } from '@contract/records'
+import { VISIT_NAMES as VISIT_NAMES_CHOICES } from '@contract/choices'
 
-export const VISIT_NAMES = ['一访', '二访', '三访', '四访', '五访'] as const
+export const VISIT_NAMES = VISIT_NAMES_CHOICES
 
 export interface InfoLine {
   label: string

@@ -6,6 +6,7 @@ import type { OpportunityListRequest, OpportunityRecord, OpportunityRow } from '
 import { h5Link, routeUrl } from '@/common/route'
 import type { ChoiceMenu, MenuValue } from '@/components/filterBar'
 import type { ShareData } from '@/components/share'
+import { OPPORTUNITY_INDUSTRIES, OPPORTUNITY_KINDS } from '@contract/choices'
 
 export const LIST_ROUTE = '/pages/shangji/shangjilist'
 export const DETAIL_ROUTE = '/pages/shangji/shangjidetail'
@@ -15,19 +16,8 @@ export const DEFAULT_CITY = '南通'
 export const ANY = '-10'
 export const EMPTY_LIST_TEXT = '当前地区暂无商机需求'
 
-export const NEED_KINDS = ['厂房', '仓库', '写字楼', '土地'] as const
-export const INDUSTRIES = [
-  '建材类',
-  '冶金类',
-  '能源类',
-  '化工类',
-  '生物医药类',
-  '物流仓储类',
-  '机械加工',
-  '轻工类',
-  '轻纺类',
-  '综合类',
-] as const
+export const NEED_KINDS = OPPORTUNITY_KINDS
+export const INDUSTRIES = OPPORTUNITY_INDUSTRIES
 
 const same = (names: readonly string[]) => names.map((name) => ({ name, value: name }))
 
