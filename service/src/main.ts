@@ -36,6 +36,7 @@ export async function main(): Promise<void> {
   console.log(`  开发接口 /dev/push、/dev/broker/approve：请求头 X-Dev-Secret: ${app.devSecret}（仅本机，JSON）`)
   console.log('  经纪人演示账号: 13800000001 王经纪（经纪人中心、客户报备、跟进与各状态订单都用这个账号）')
   console.log('  另一位经纪人: 13800000011 李思远（上海，他的客户王经纪看不到）')
+  console.log('  首次提现演示: 13800000006 林新（经纪人，有可提佣金，未绑银行卡）')
   console.log('  其他演示账号: 13800000002 企业主（非经纪人） · 13800000003 经纪人申请审核中 · 13800000004 有订单的客户')
 
   const stop = async (signal: string) => {
