@@ -9,14 +9,40 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
-import { detailHandlers, type DetailPhase, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
+import { dealKindText, detailHandlers, type DetailPhase, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
 
 export const SOURCE = 'pages/huxin/huxindetail'
 export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '
 /** The empty state of a unit detail that has no unit to show. */
 export const NO_UNIT_TEXT = '暂无户型信息'
+
+/** The unit's three headline figures: reference price, deal kind, largest floor area. */
+export function unitFigures(u: Partial<Houseinfo>): DetailFigure[] {
+  return [
+    { value: withUnit(u.CkPrice, '元/㎡起'), caption: '参考单价', price: true },
+    { value: dealKindText(u.Ztype), caption: '类型' },
+    { value: withUnit(u.Mianji, '㎡'), caption: '最大单层面积' },
+  ]
+}
+
+/** The unit's attribute rows, each figure with its unit; function and delivery take the full width. */
+export function unitAttributes(u: Partial<Houseinfo>): DetailAttributeRow[] {
+  return [
+    { label: '高度', value: withUnit(u.Gaodu, 'm') },
+    { label: '总面', value: withUnit(u.ZMianji, '㎡') },
+    { label: '荷载', value: withUnit(u.Hezai, 'kg/㎡') },
+    { label: '柱距', value: withUnit(u.Zhuju, 'm') },
+    { label: '朝向', value: u.Chaoxiang ?? '' },
+    { label: '车位', value: withUnit(u.Chewei, '个') },
+    { label: '行车', value: u.Niutui ?? '' },
+    { label: '电梯', value: u.Dianti ?? '' },
+    { label: '功能', value: u.Gongneng, wide: true },
+    { label: '交付', value: u.Jfbz, wide: true },
+  ]
+}
 
 export function createHuxindetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)

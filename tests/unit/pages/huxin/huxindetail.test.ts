@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Houseinfo, UserInfo } from '@contract/records'
 import type { Query } from '@/common/route'
-import { createHuxindetail } from '@/pages/huxin/huxindetail'
+import { createHuxindetail, unitAttributes, unitFigures } from '@/pages/huxin/huxindetail'
 import { dealKindText } from '@/pages/garden/detailActions'
 import { shareTo } from '@/components/share'
 import { showsRetry } from '@/components/loadState'
@@ -227,5 +227,27 @@ describe('a failed unit record', () => {
     breakIt(t)
     await screen.reload()
     expect([screen.state.Houseinfo, showsRetry(screen.recordLoad), t.ui.toasts]).toEqual([shown, false, []])
+  })
+})
+
+describe('unit figures and attributes', () => {
+  const value = (rows: { value?: string | number }[]) => rows.map((row) => row.value)
+  it.each([
+    {
+      name: 'a full sale record carries each figure with its unit',
+      unit: { CkPrice: 1.2, Ztype: 0, Mianji: 1800, Gaodu: 8.5, ZMianji: '3600', Hezai: 1000, Zhuju: 9, Chaoxiang: '南', Chewei: 0, Niutui: '5T', Dianti: '货梯', Gongneng: '研发', Jfbz: '毛坯' },
+      figures: ['1.2元/㎡起', '出售', '1800㎡'],
+      attrs: ['8.5m', '3600㎡', '1000kg/㎡', '9m', '南', '0个', '5T', '货梯', '研发', '毛坯'],
+    },
+    {
+      // Missing figures show blank, never "undefined㎡"; an empty text is no unit either.
+      name: 'a sparse rent record leaves the missing figures blank',
+      unit: { Ztype: '1', Mianji: '', Gongneng: '', Jfbz: '' },
+      figures: ['', '出租', ''],
+      attrs: ['', '', '', '', '', '', '', '', '', ''],
+    },
+  ])('$name', ({ unit, figures, attrs }) => {
+    expect(value(unitFigures(unit as unknown as Houseinfo))).toEqual(figures)
+    expect(value(unitAttributes(unit as unknown as Houseinfo))).toEqual(attrs)
   })
 })
