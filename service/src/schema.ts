@@ -563,44 +563,24 @@ CREATE INDEX orders_lapse ON orders (status, lapse_at);
  * Money moves from REAL yuan to INTEGER fen, so stored sums are exact (withdrawals of 0.1, 0.2 and
  * 4299.69 and 0.01 from 4300 leave 0, not 4e-13). Each column is rebuilt under its own name.
  */
-const v4 = `
-ALTER TABLE orders ADD COLUMN danjia_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE orders SET danjia_fen = CAST(ROUND(danjia * 100) AS INTEGER);
-ALTER TABLE orders DROP COLUMN danjia;
-ALTER TABLE orders RENAME COLUMN danjia_fen TO danjia;
-ALTER TABLE orders ADD COLUMN totalamount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE orders SET totalamount_fen = CAST(ROUND(totalamount * 100) AS INTEGER);
-ALTER TABLE orders DROP COLUMN totalamount;
-ALTER TABLE orders RENAME COLUMN totalamount_fen TO totalamount;
-ALTER TABLE orders ADD COLUMN yjamount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE orders SET yjamount_fen = CAST(ROUND(yjamount * 100) AS INTEGER);
-ALTER TABLE orders DROP COLUMN yjamount;
-ALTER TABLE orders RENAME COLUMN yjamount_fen TO yjamount;
-ALTER TABLE orders ADD COLUMN djamount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE orders SET djamount_fen = CAST(ROUND(djamount * 100) AS INTEGER);
-ALTER TABLE orders DROP COLUMN djamount;
-ALTER TABLE orders RENAME COLUMN djamount_fen TO djamount;
-ALTER TABLE orders ADD COLUMN sfamount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE orders SET sfamount_fen = CAST(ROUND(sfamount * 100) AS INTEGER);
-ALTER TABLE orders DROP COLUMN sfamount;
-ALTER TABLE orders RENAME COLUMN sfamount_fen TO sfamount;
-ALTER TABLE orders ADD COLUMN wkamount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE orders SET wkamount_fen = CAST(ROUND(wkamount * 100) AS INTEGER);
-ALTER TABLE orders DROP COLUMN wkamount;
-ALTER TABLE orders RENAME COLUMN wkamount_fen TO wkamount;
-ALTER TABLE order_events ADD COLUMN amount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE order_events SET amount_fen = CAST(ROUND(amount * 100) AS INTEGER);
-ALTER TABLE order_events DROP COLUMN amount;
-ALTER TABLE order_events RENAME COLUMN amount_fen TO amount;
-ALTER TABLE withdrawals ADD COLUMN amount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE withdrawals SET amount_fen = CAST(ROUND(amount * 100) AS INTEGER);
-ALTER TABLE withdrawals DROP COLUMN amount;
-ALTER TABLE withdrawals RENAME COLUMN amount_fen TO amount;
-ALTER TABLE commissions ADD COLUMN amount_fen INTEGER NOT NULL DEFAULT 0;
-UPDATE commissions SET amount_fen = CAST(ROUND(amount * 100) AS INTEGER);
-ALTER TABLE commissions DROP COLUMN amount;
-ALTER TABLE commissions RENAME COLUMN amount_fen TO amount;
-`
+/** The columns holding money, by table. */
+const MONEY_COLUMNS: Record<string, string[]> = {
+  orders: ['danjia', 'totalamount', 'yjamount', 'djamount', 'sfamount', 'wkamount'],
+  order_events: ['amount'],
+  withdrawals: ['amount'],
+  commissions: ['amount'],
+}
+
+/** Rebuilds one REAL yuan column as INTEGER fen under the same name (SQLite cannot change a column's type). */
+const toFen = (table: string, column: string) => `
+ALTER TABLE ${table} ADD COLUMN ${column}_fen INTEGER NOT NULL DEFAULT 0;
+UPDATE ${table} SET ${column}_fen = CAST(ROUND(${column} * 100) AS INTEGER);
+ALTER TABLE ${table} DROP COLUMN ${column};
+ALTER TABLE ${table} RENAME COLUMN ${column}_fen TO ${column};`
+
+const v4 = Object.entries(MONEY_COLUMNS)
+  .flatMap(([table, columns]) => columns.map((column) => toFen(table, column)))
+  .join('\n')
 
 export const migrations: Migration[] = [
   { version: 1, name: 'all records of the contract', sql: v1 },

@@ -8,6 +8,7 @@ import type { GardenRow, SiteSelectionRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { BRAND_LABEL } from '@/components/tags'
 import { STEP_ROUTES, WIZARD_START_ROUTE } from '@/pages/bangwoxuanzhi/wizard'
 
 export const HOME_ROUTE = '/pages/zhuye/zhuye'
@@ -39,7 +40,7 @@ export function updatedText(record: Recommendation): string {
 
 /** The product's own name is drawn in the brand style, any other main tag in red. */
 export function mainTagKind(label: string | undefined): 'brand' | 'red' {
-  return label === 'Parvelo' ? 'brand' : 'red'
+  return label === BRAND_LABEL ? 'brand' : 'red'
 }
 
 export function createTuijianhaofang(ctx: AppContext) {

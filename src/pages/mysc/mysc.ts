@@ -13,6 +13,13 @@ export const EMPTY_TEXTS = ['暂无收藏的园区', '暂无收藏的户型'] as
 export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const UNIT_ROUTE = '/pages/huxin/huxindetail'
 
+/** What a favourite's card shows: a park by its own picture, name and city/district, a unit by its picture, type and park. */
+export function favouriteCard(row: FavouriteRow, kind: FavouriteKind): { picture: string | undefined; name: string | undefined; place: string | undefined } {
+  return kind === 0
+    ? { picture: row.GardenImg, name: row.Name, place: `${row.City ?? ''}${row.District ?? ''}` }
+    : { picture: row.Himg, name: row.Fangxin, place: row.GardenName }
+}
+
 export function createMysc(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/mysc/mysc')
   const state = reactive({

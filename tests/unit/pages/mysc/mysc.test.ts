@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FavouriteRow } from '@contract/records'
-import { createMysc } from '@/pages/mysc/mysc'
+import { createMysc, favouriteCard } from '@/pages/mysc/mysc'
 import { createTestContext, ok } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetUserSCRecord'
@@ -77,5 +77,14 @@ describe('favourites', () => {
     await screen.chooseTab(1)
     screen.open(unit)
     expect(t.nav.log).toEqual(['push /pages/garden/gardendetail?gid=12', 'push /pages/huxin/huxindetail?hid=88'])
+  })
+
+  it.each([
+    { kind: 0 as const, row: { ID: 1, GardenImg: 'g.png', Name: '星湖科创园', City: '苏州市', District: '吴中区', Himg: 'h.png' }, card: { picture: 'g.png', name: '星湖科创园', place: '苏州市吴中区' } },
+    // A park without a district still shows its city, never "undefined".
+    { kind: 0 as const, row: { ID: 2, Name: '东园', City: '无锡市' }, card: { picture: undefined, name: '东园', place: '无锡市' } },
+    { kind: 1 as const, row: { ID: 3, Himg: 'h.png', Fangxin: '独栋', GardenName: '星湖科创园', Name: '不显示' }, card: { picture: 'h.png', name: '独栋', place: '星湖科创园' } },
+  ])('a kind $kind favourite card shows $card.name at $card.place', ({ kind, row, card }) => {
+    expect(favouriteCard(row as FavouriteRow, kind)).toEqual(card)
   })
 })
