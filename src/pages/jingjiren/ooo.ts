@@ -28,6 +28,11 @@ export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: Ro
   }
 }
 
+/** The lines beside a row's picture: the client's company and name, the unit price and the area. */
+export function orderLines(order: OrderSummary): string[] {
+  return [`公司：${order.Company ?? ''}`, `姓名：${order.CusName ?? ''}`, `单价：￥${order.Danjia}/㎡`, `面积：${order.Mianji}㎡`]
+}
+
 export function createOoo(ctx: AppContext) {
   const list = createOrderList(ctx, '/api/Weixin/GetCusGarOrderByqd', SOURCE)
 

@@ -13,6 +13,11 @@ export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: Ro
   return part === 'park' ? routeUrl(PARK_ROUTE, { gid: order.GardenID }) : routeUrl(PROGRESS_ROUTE, { oid: order.ID })
 }
 
+/** The lines beside a row's picture: the building, the unit price and the area. */
+export function orderLines(order: OrderSummary): string[] {
+  return [`楼号：${order.Louhao ?? ''}`, `单价：￥${order.Danjia}/㎡`, `面积：${order.Mianji}㎡`]
+}
+
 export function createOrderlist(ctx: AppContext) {
   const list = createOrderList(ctx, '/api/Weixin/GetCusGarOrder', SOURCE)
 
