@@ -16,7 +16,7 @@ export const NOT_A_BROKER_DELAY_MS = 1000
  * screen after 1000 ms); undefined when the request failed (logged, nothing changes).
  */
 export async function checkBroker(ctx: AppContext, scope: ScreenScope): Promise<BrokerRecord | null | undefined> {
-  const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: ctx.storage.get('mobilereal') })
+  const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: ctx.storage.get('mobilereal') }, { latest: true })
   if (reply === null) return undefined
   const record = reply.data
   if (record && typeof record === 'object' && isBroker(record)) {

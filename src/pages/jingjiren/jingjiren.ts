@@ -75,7 +75,7 @@ export function createJingjiren(ctx: AppContext) {
       })
       return
     }
-    const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: tel })
+    const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: tel }, { latest: true })
     cancelPlaceholder()
     if (!reply) {
       state.placeholder = false

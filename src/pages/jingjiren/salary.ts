@@ -39,7 +39,7 @@ export function createSalary(ctx: AppContext) {
   })
 
   async function show(): Promise<void> {
-    const reply = await scope.call('/api/Weixin/GetPaiList', {})
+    const reply = await scope.call('/api/Weixin/GetPaiList', {}, { latest: true })
     if (reply === null) return
     const list = Array.isArray(reply.data) ? reply.data : []
     state.list = list

@@ -21,13 +21,13 @@ export function createKefu(ctx: AppContext) {
   })
 
   async function loadTopics(): Promise<void> {
-    const reply = await scope.call('/api/Weixin/GetKefuList', {})
+    const reply = await scope.call('/api/Weixin/GetKefuList', {}, { latest: true })
     if (reply && Array.isArray(reply.data)) state.topics = reply.data
     state.settled = true
   }
 
   async function loadContacts(): Promise<void> {
-    const info = (await scope.call('/api/Weixin/GetSysInfo', { HID: '' }))?.data
+    const info = (await scope.call('/api/Weixin/GetSysInfo', { HID: '' }, { latest: true }))?.data
     if (info && typeof info === 'object') {
       state.tel = typeof info.KefuTel === 'string' ? info.KefuTel.trim() : ''
       state.wechatPicture = pictureUrl(ctx.settings.ossUrl, info.Wxpic)

@@ -31,7 +31,7 @@ export function createKehufoot(ctx: AppContext) {
 
   async function show(): Promise<void> {
     const user = scope.requireUser('push')
-    const reply = user ? await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID }) : null
+    const reply = user ? await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID }, { latest: true }) : null
     if (reply) state.records = Array.isArray(reply.data) ? reply.data : []
     state.settled = true
   }

@@ -72,14 +72,14 @@ export function createKehuxinxi(ctx: AppContext) {
   }
 
   async function loadOrder(uid: string | number): Promise<void> {
-    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: uid, OID: state.oid })
+    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: uid, OID: state.oid }, { latest: true })
     if (!reply || !isRecord(reply.data)) return
     state.order = reply.data.COrderdetail
     state.events = Array.isArray(reply.data.OrderRecord) ? reply.data.OrderRecord : []
   }
 
   async function loadFootprints(): Promise<void> {
-    const reply = await scope.call('/api/Weixin/GetCusFoot', { CID: state.oid })
+    const reply = await scope.call('/api/Weixin/GetCusFoot', { CID: state.oid }, { latest: true })
     if (reply && Array.isArray(reply.data)) state.footprints = reply.data
   }
 

@@ -124,7 +124,7 @@ export function createZhuye(ctx: AppContext) {
     const city = ctx.storage.get('currentCity')
     if (city !== '') state.city = city
     begin(homeLoad)
-    const reply = await scope.call('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
+    const reply = await scope.call('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city }, { latest: true })
     const home = reply ? homeDataOf(reply.data) : null
     if (home) state.home = home
     else if (reply) scope.log('HomeDatainfo carried no home data', reply.msg ?? reply.state)
@@ -140,7 +140,7 @@ export function createZhuye(ctx: AppContext) {
     const user = scope.user()
     if (!user) return
     begin(siteLoad)
-    const reply = await scope.call('/api/Weixin/GetBwxzBycus', { UID: user.ID })
+    const reply = await scope.call('/api/Weixin/GetBwxzBycus', { UID: user.ID }, { latest: true })
     settle(siteLoad, reply !== null)
     if (!reply) return
     state.recommendations = list<GardenRow>(reply.data?.Garden)
