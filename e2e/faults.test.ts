@@ -16,12 +16,25 @@ import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { serviceDb, serviceUrl } from './support/service'
 import { BROKER_TEL, CUSTOMER_TEL, routeQueries, routeWithQuery, userOf } from './support/routeQueries'
-import { FAULTS, FAULT_TEXT, STALE_MARK, inject, readScreen, settle, trackRequests, type FaultName, type Lane } from './support/faults'
+import {
+  FAULTS,
+  FAULT_TEXT,
+  STALE_MARK,
+  inject,
+  readScreen,
+  settle,
+  trackRequests,
+  type FaultName,
+  type Lane,
+  type ScreenReading,
+} from './support/faults'
 
 /** Lanes per user: the broker opens nearly every route. */
 const LANES: Record<string, number> = { [BROKER_TEL]: 8, [CUSTOMER_TEL]: 2, visitor: 1 }
 /** Two screens without service requests, where a lane waits between cases. */
 const RESTING: RoutePath[] = ['/pages/mycenter/zhinan', '/pages/citychoose/citychoose']
+/** How long an indicator may stay once the replies settled. */
+const CALM_MS = 1500
 /** Share of a route's steady text lines that must be back after recovery. */
 const RECOVERED_SHARE = 0.9
 
@@ -102,7 +115,8 @@ async function storedStale(lane: FaultLane): Promise<boolean> {
   if (!stale) return false
   await lane.page.evaluate((stored) => {
     localStorage.clear()
-    for (const [key, value] of Object.entries(JSON.parse(stored) as Record<string, unknown>)) localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
+    for (const [key, value] of Object.entries(JSON.parse(stored) as Record<string, unknown>))
+      localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
   }, JSON.stringify(lane.storage))
   // Another search part, so the address loads a new document rather than moving to a hash.
   await lane.page.goto(`${lane.app.baseUrl}/?restart=${Date.now()}#${RESTING[0]}`)
@@ -136,9 +150,7 @@ async function front(lane: FaultLane, path: RoutePath): Promise<void> {
     .locator(`[data-page="front"]:not([class*="-leave-"]):is(${routes.join(', ')})`)
     .waitFor({ timeout: 10000 })
     .catch(async (error: unknown) => {
-      const pages = await lane.page.evaluate(() =>
-        [location.hash, document.body.innerHTML.slice(0, 1500)],
-      )
+      const pages = await lane.page.evaluate(() => [location.hash, document.body.innerHTML.slice(0, 1500)])
       throw new Error(`${path} not in front: ${pages.join(' | ')}`, { cause: error })
     })
 }
@@ -164,7 +176,7 @@ function steadyLines(lane: FaultLane, path: RoutePath): Promise<string[]> {
       for (let i = 0; i < 2; i++) {
         await reopen(lane, path)
         await settle(lane)
-        seen.push((await readScreen(lane.page)).lines)
+        seen.push((await calm(lane)).lines)
       }
       return seen[0].filter((line) => seen[1].includes(line))
     })()
@@ -180,9 +192,23 @@ async function coverage(path: RoutePath, lines: string[]): Promise<number> {
   return wanted.filter((line) => have.has(line)).length / wanted.length
 }
 
+/**
+ * The screen once its replies settled, given a moment for indicators timed by design (the broker
+ * centre's skeleton stays 1000 ms after its reply).
+ */
+async function calm(lane: FaultLane): Promise<ScreenReading> {
+  const until = Date.now() + CALM_MS
+  let reading = await readScreen(lane.page)
+  while (reading.spinning.length && Date.now() < until) {
+    await lane.page.waitForTimeout(100)
+    reading = await readScreen(lane.page)
+  }
+  return reading
+}
+
 async function recovered(lane: FaultLane, path: RoutePath): Promise<boolean> {
   await settle(lane)
-  const reading = await readScreen(lane.page)
+  const reading = await calm(lane)
   return !reading.failedShown && !reading.spinning.length && (await coverage(path, reading.lines)) >= RECOVERED_SHARE
 }
 
@@ -198,12 +224,19 @@ async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Prom
     await show(lane, path)
     await injection.during()
     if (!(await settle(lane))) problems.push('requests never settled')
-    const reading = await readScreen(lane.page)
+    const reading = await calm(lane)
     if (reading.blank) {
       problems.push('blank screen')
       if (process.env.FAULT_DEBUG) {
         await lane.page.screenshot({ path: `/tmp/blank-${path.split('/').pop()}-${fault}.png` })
-        console.log(JSON.stringify(reading), await lane.page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((el) => `${el.className} ${el.getAttribute('data-page')} ${(el as HTMLElement).innerText.length} ${el.innerHTML.length}`).join('\n')))
+        console.log(
+          JSON.stringify(reading),
+          await lane.page.evaluate(() =>
+            [...document.querySelectorAll('[data-page]')]
+              .map((el) => `${el.className} ${el.getAttribute('data-page')} ${(el as HTMLElement).innerText.length} ${el.innerHTML.length}`)
+              .join('\n'),
+          ),
+        )
       }
     }
     if (reading.spinning.length) problems.push(`left spinning: ${reading.spinning.join(', ')}`)

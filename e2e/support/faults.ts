@@ -61,7 +61,7 @@ export interface Injection {
   lift(): Promise<void>
 }
 
-export const isApi = (url: string): boolean => new URL(url).pathname.startsWith('/api/')
+export const isApi = (url: string | URL): boolean => new URL(url).pathname.startsWith('/api/')
 
 /** Follows the page's service requests on `lane`, so `settle` can wait for them. */
 export function trackRequests<L extends Omit<Lane, 'inflight' | 'lastActivity'>>(lane: L): L & Lane {
@@ -155,7 +155,7 @@ const rewritten = (change: (record: Record<string, unknown>) => unknown) => asyn
 
 /** What the front page shows: read in the page. */
 export interface ScreenReading {
-  /** No front page, or a front page with nothing in it but its title bar. */
+  /** No front page, or a front page with nothing in it but its title bar: no text, control, picture or loading indicator. */
   blank: boolean
   /** Loading indicators on screen (the shared overlay, skeletons, spinners). */
   spinning: string[]
@@ -184,8 +184,7 @@ export function readScreen(page: Page): Promise<ScreenReading> {
       'refresher running': 'ion-refresher.refresher-refreshing',
       'infinite scroll loading': 'ion-infinite-scroll.infinite-scroll-loading',
     }
-    for (const [name, selector] of Object.entries(indicators))
-      if ([...front.querySelectorAll(selector)].some(visible)) spinning.push(name)
+    for (const [name, selector] of Object.entries(indicators)) if ([...front.querySelectorAll(selector)].some(visible)) spinning.push(name)
     // The title row only: a search field below it is the screen's own.
     const bar = front.querySelector<HTMLElement>('.app-bar > .bar')
     const inBar = (el: Element) => bar?.contains(el) ?? false
@@ -198,8 +197,16 @@ export function readScreen(page: Page): Promise<ScreenReading> {
       return box.width * box.height >= 400
     })
     const failedShown = [...front.querySelectorAll('[data-test="load-failed"]')].some(visible)
-    const lines = [...new Set(text.split('\n').map((line) => line.trim()).filter(Boolean))]
-    return { blank: !ownText && media.length === 0, spinning, failedShown, lines }
+    const lines = [
+      ...new Set(
+        text
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean),
+      ),
+    ]
+    // A skeleton or a spinner in place of the content is a loading state, not a blank page.
+    return { blank: !ownText && media.length === 0 && spinning.length === 0, spinning, failedShown, lines }
   })
 }
 
@@ -238,9 +245,15 @@ export async function inject(fault: FaultName, lane: Lane): Promise<Injection> {
     case 'aborted':
       return replace(lane, (route) => route.abort('aborted'))
     case 'dataNull':
-      return replace(lane, rewritten((record) => ({ ...record, data: null })))
+      return replace(
+        lane,
+        rewritten((record) => ({ ...record, data: null })),
+      )
     case 'fieldsMissing':
-      return replace(lane, rewritten((record) => ({ ...record, data: dropFields(record.data) })))
+      return replace(
+        lane,
+        rewritten((record) => ({ ...record, data: dropFields(record.data) })),
+      )
     case 'offline': {
       let touched = 0
       const count = (request: Request) => {

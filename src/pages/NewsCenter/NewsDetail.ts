@@ -7,25 +7,30 @@ import type { NewsArticle, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { articleUrl } from './NewsCenter'
 
 export function createNewsDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsDetail')
   const state = reactive({
     article: null as NewsArticle | null,
-    settled: false,
+    /** Any reply settles it (one without the article shows "暂无内容"); no answer at all offers the retry. */
+    load: createLoadState(),
   })
+  let nid = ''
 
   async function load(query: Query): Promise<void> {
-    const nid = (query.nid ?? '').trim()
-    if (!nid) {
-      state.settled = true
-      return
-    }
+    nid = (query.nid ?? '').trim()
+    await reload()
+  }
+
+  async function reload(): Promise<void> {
+    begin(state.load)
+    if (!nid) return settle(state.load, true)
     const reply = await scope.call('/api/Weixin/GetNewsInfo', { HID: nid })
     if (reply?.data && typeof reply.data === 'object') state.article = reply.data
     else if (reply) scope.log('GetNewsInfo answered no article')
-    state.settled = true
+    settle(state.load, reply !== null)
   }
 
   function more(): NewsSummary[] {
@@ -36,5 +41,5 @@ export function createNewsDetail(ctx: AppContext) {
     ctx.nav.push(articleUrl(row))
   }
 
-  return { scope, state, load, more, open }
+  return { scope, state, load, reload, more, open }
 }

@@ -1,6 +1,6 @@
 /**
  * The information pages: each shows one HTML field of the system-info record, loaded once per
- * opening without the session. The about page also shares itself with fixed share data, ready before
+ * opening without the session (again by the retry tap after a failed load). The about page also shares itself with fixed share data, ready before
  * the text arrives.
  */
 import { reactive } from 'vue'
@@ -8,6 +8,7 @@ import type { SysInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import type { ShareData } from '@/components/share'
 
 export type InfoField = 'Gywm' | 'Xjzn' | 'Yhxy' | 'Yszc' | 'Jjrgz'
@@ -31,18 +32,21 @@ export function createInfoPage(ctx: AppContext, field: InfoField, source: string
   const scope = createScreenScope(ctx, source)
   const state = reactive({
     html: '',
-    settled: false,
+    /** The text's load: a record without this page's field settles the page empty. */
+    load: createLoadState(),
     shareOpen: false,
     sharedata: aboutShareData(ctx.settings),
   })
 
   async function load(): Promise<void> {
+    begin(state.load)
     const reply = await scope.call('/api/Weixin/GetSysInfo', { HID: '' })
-    const info: Partial<SysInfo> | undefined = reply?.data
-    const value = info && typeof info === 'object' ? info[field] : undefined
+    const info: Partial<SysInfo> | null | undefined = reply?.data
+    const record = info !== null && typeof info === 'object'
+    const value = record ? info[field] : undefined
     if (typeof value === 'string') state.html = value
     else if (reply) scope.log(`GetSysInfo answered no ${field}`)
-    state.settled = true
+    settle(state.load, record)
   }
 
   return {

@@ -3,6 +3,7 @@ import { createOoo, rowTarget } from '@/pages/jingjiren/ooo'
 import { createOrderlist, rowTarget as customerRowTarget } from '@/pages/myorder/orderlist'
 import { createInvitejjt, inviteShareData, TAP_AREA } from '@/pages/jingjiren/invitejjt'
 import { createJjrgz } from '@/pages/jingjiren/jjrgz'
+import { showsRetry } from '@/components/loadState'
 import { createTestContext, ok } from '../../../support/context'
 
 const USER = { ID: 7, Tel: '13800000001', Role: 1, InviteCode: 'PV7K2' }
@@ -118,15 +119,16 @@ describe('the invitation poster', () => {
 
 describe('the broker rules', () => {
   it.each([
-    [ok({ Jjrgz: '<p>规则</p>' }), '<p>规则</p>'],
-    [ok({ Jjrgz: '' }), ''],
-    [ok(undefined), ''],
-  ])('%j shows "%s", sent once without the token', async (reply, html) => {
+    [ok({ Jjrgz: '<p>规则</p>' }), '<p>规则</p>', false],
+    [ok({ Jjrgz: '' }), '', false],
+    [ok(undefined), '', true],
+  ])('%j shows "%s" (retry state: %s), sent once without the token', async (reply, html, retry) => {
     const t = createTestContext({ storage: { tokend: 'tok' } })
     t.service.reply('/api/Weixin/GetSysInfo', reply)
     const screen = createJjrgz(t.ctx)
     await screen.load()
     expect(screen.state.html).toBe(html)
+    expect(showsRetry(screen.state.load)).toBe(retry)
     const [sent] = t.service.sent('/api/Weixin/GetSysInfo')
     expect(sent.body).toEqual({ HID: '' })
     expect(sent.headers.Authorization).toBeUndefined()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createKefu } from '@/pages/kefu/kefu'
 import { createDetail } from '@/pages/kefu/Detail'
+import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createTestContext, ok } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetKefuList'
@@ -87,6 +88,17 @@ describe('the help topic', () => {
     const screen = createDetail(t.ctx)
     await screen.load({})
     expect(t.service.requests).toEqual([])
-    expect(screen.state).toMatchObject({ topic: null, settled: true })
+    expect([screen.state.topic, showsEmpty(screen.state.load, 0)]).toEqual([null, true])
+  })
+
+  it('no answer offers the retry, not "暂无内容"; the retry tap loads the topic', async () => {
+    const t = createTestContext()
+    t.service.fail(INFO)
+    const screen = createDetail(t.ctx)
+    await screen.load({ nid: '5' })
+    expect([showsRetry(screen.state.load), showsEmpty(screen.state.load, 0)]).toEqual([true, false])
+    t.service.reply(INFO, ok({ ID: 5, KefuTitle: '佣金何时到账？', KefuInfo: '<p>每月10日结算</p>' }))
+    await screen.reload()
+    expect([screen.state.topic?.KefuTitle, showsRetry(screen.state.load)]).toEqual(['佣金何时到账？', false])
   })
 })
