@@ -130,6 +130,21 @@ export function changedFields<F extends DraftFields>(current: F, empty: F, along
   return Object.keys(changed).some((name) => !alongside.includes(name)) ? changed : {}
 }
 
+/**
+ * Drops the user's drafts of `forms` (for every record): a form spread over several screens (the
+ * wizard's steps) clears all of them once it is sent.
+ */
+export function dropDrafts(ctx: Pick<AppContext, 'storage'>, userId: string | number, forms: readonly string[]): void {
+  const stored = ctx.storage.get('drafts')
+  if (!isRecord(stored)) return
+  const prefixes = forms.map((form) => draftKey(userId, form))
+  const kept = Object.fromEntries(
+    Object.entries(stored).filter(([key]) => !prefixes.some((prefix) => key === prefix || key.startsWith(`${prefix}/`))),
+  ) as Record<string, StoredDraft>
+  if (Object.keys(kept).length) ctx.storage.set('drafts', kept)
+  else ctx.storage.remove('drafts')
+}
+
 /** Every open draft's flush, by platform: one background listener for the app, not one per screen. */
 const pauseFlushes = new WeakMap<object, Set<() => void>>()
 

@@ -6,6 +6,7 @@ import {
   DRAFT_RESTORED_TEXT,
   DRAFT_SAVE_MS,
   draftKey,
+  dropDrafts,
   changedFields,
   usableDraft,
   type StoredDraft,
@@ -47,6 +48,18 @@ describe('draft keys', () => {
     [7, 'feedback', '', '7/feedback'],
   ])('user %s, form %s, record %s → %s', (user, form, record, key) => {
     expect(draftKey(user, form, record)).toBe(key)
+  })
+})
+
+describe('dropping the drafts of several forms', () => {
+  it("removes those forms' drafts of every record of that user only", () => {
+    const draft = { v: 1, at: NOW, fields: { note: 'x' } }
+    const t = createTestContext({ storage: { drafts: { '7/step1': draft, '7/step2/5': draft, '7/step10': draft, '8/step1': draft } } })
+    dropDrafts(t.ctx, 7, ['step1', 'step2'])
+    expect(Object.keys(t.stored.get('drafts') as object)).toEqual(['7/step10', '8/step1'])
+    dropDrafts(t.ctx, 7, ['step10'])
+    dropDrafts(t.ctx, 8, ['step1'])
+    expect(t.stored.has('drafts')).toBe(false)
   })
 })
 
