@@ -55,7 +55,7 @@ export interface ServerOptions {
   heartbeatMs?: number
   /** The secret of the development endpoints (dev.ts); default: a new random one each run. */
   devSecret?: string
-  /** Uploads per address (default `UPLOAD_BUDGET`). */
+  /** Uploads per address and, the same figures, per user (default `UPLOAD_BUDGET`). */
   uploadBudget?: BudgetLimits
   /**
    * Origins other than the service's own that may call the API from a browser: the native shells'
@@ -161,7 +161,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPipeline(app, ctx)
   registerCommissions(app, ctx)
   registerOpportunities(app, ctx)
-  registerOss(app, oss, createBudget(opts.uploadBudget ?? UPLOAD_BUDGET, now))
+  const uploadLimits = opts.uploadBudget ?? UPLOAD_BUDGET
+  registerOss(app, oss, { perAddress: createBudget(uploadLimits, now), perUser: createBudget(uploadLimits, now) }, ctx.auth.userOf)
   const devAllowed = devGuard(devSecret, isLoopback)
   registerPush(app, ctx.push, devAllowed, opts.heartbeatMs ?? HEARTBEAT_MS)
   registerDev(app, ctx, devAllowed)
