@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -178,7 +178,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 }
 
 /** The built web app at "/": index.html never cached, hashed assets cached for good. */
+/** The deep-link host files a build may carry (its settings decide), served as JSON, never redirected. */
+const HOST_FILES = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']
+
 async function registerWeb(app: FastifyInstance, webRoot: string): Promise<void> {
+  for (const path of HOST_FILES) {
+    app.get(path, async (_req, reply) => {
+      let body: Buffer
+      try {
+        body = readFileSync(join(webRoot, path))
+      } catch {
+        return reply.code(404).send({ error: 'not found' })
+      }
+      return reply.type('application/json').header('Cache-Control', 'public, max-age=3600').send(body)
+    })
+  }
   const index = join(webRoot, 'index.html')
   const hasBuild = existsSync(index)
   if (hasBuild) {

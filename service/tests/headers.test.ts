@@ -135,6 +135,33 @@ describe('upload budgets', () => {
   })
 })
 
+describe('deep-link host files', () => {
+  const FILES = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']
+
+  it('serves the files a build carries as JSON, without a redirect, whatever the client accepts', async () => {
+    const root = webRoot()
+    mkdirSync(join(root, '.well-known'))
+    const bodies = ['[{"relation":["delegate_permission/common.handle_all_urls"]}]\n', '{"applinks":{"apps":[],"details":[]}}\n']
+    FILES.forEach((file, i) => writeFileSync(join(root, file), bodies[i]))
+    app = await server({ webRoot: root })
+    for (const [i, url] of FILES.entries()) {
+      for (const accept of ['*/*', 'text/html', 'application/json']) {
+        const res = await app.inject({ method: 'GET', url, headers: { accept, 'accept-encoding': 'br, gzip' } })
+        expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([200, 'application/json', bodies[i]])
+        expect(res.headers['x-content-type-options']).toBe('nosniff')
+      }
+    }
+  })
+
+  it('a build without them answers 404, never the app page', async () => {
+    app = await server({ webRoot: webRoot() })
+    for (const url of FILES) {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
+      expect([res.statusCode, res.headers['content-type']]).toEqual([404, 'application/json; charset=utf-8'])
+    }
+  })
+})
+
 describe('compressed replies', () => {
   it('sends a long reply made for this request in brotli or gzip as the client takes it, a short one as it is', async () => {
     app = await server()
