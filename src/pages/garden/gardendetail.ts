@@ -38,7 +38,6 @@ export function createGardendetail(ctx: AppContext) {
    * nothing about the park); an answer without a record is the missing park.
    */
   const recordLoad = createLoadState()
-  let shown = false
 
   async function loadPark(): Promise<void> {
     const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
@@ -93,13 +92,6 @@ export function createGardendetail(ctx: AppContext) {
         pending.push(sendFootprint(scope, user, state.gid))
       }
       await Promise.all(pending)
-    },
-
-    show(): void {
-      if (shown) return
-      shown = true
-      // A push may have opened this screen: the home screen must not open it again.
-      ctx.storage.remove('appLaunchedByPush')
     },
 
     navigate(): Promise<void> {

@@ -430,16 +430,6 @@ describe('leading elsewhere', () => {
     screen.back()
     expect(t.nav.log).toEqual(['push /pages/huxin/huxindetail?hid=55', 'back 1'])
   })
-
-  it('removes "appLaunchedByPush" when first shown, not on later shows', async () => {
-    const { t, screen } = setup({ storage: { appLaunchedByPush: { payload: { Murl: '/pages/garden/gardendetail?gid=12' } } } })
-    await screen.load({ gid: '12' })
-    screen.show()
-    expect(t.stored.has('appLaunchedByPush')).toBe(false)
-    t.ctx.storage.set('appLaunchedByPush', { payload: { Murl: '/pages/xiaoxi/xiaoxi' } })
-    screen.show()
-    expect(t.stored.has('appLaunchedByPush')).toBe(true)
-  })
 })
 
 describe('a failed park record', () => {
