@@ -6,6 +6,14 @@ const plugins = vi.hoisted(() => ({
   secure: new Map<string, string>(),
   display: 'granted' as string,
   http: [] as Array<Record<string, unknown>>,
+  connected: true,
+  networkListeners: [] as Array<(status: { connected: boolean }) => void>,
+}))
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: async (_event: string, listener: (status: { connected: boolean }) => void) => void plugins.networkListeners.push(listener),
+    getStatus: async () => ({ connected: plugins.connected, connectionType: plugins.connected ? 'wifi' : 'none' }),
+  },
 }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -38,6 +46,7 @@ const { createNativeStorage } = await import('@/platform/native/storage')
 const { createNativeNotifications } = await import('@/platform/native/notifications')
 const { createNativeObjectStore, base64Of } = await import('@/platform/native/objectStore')
 const { createNativeHttp } = await import('@/platform/native/http')
+const { createNativeNetwork } = await import('@/platform/native/network')
 type NativeRequest = import('@/platform/native/objectStore').NativeRequest
 
 const log = { lines: [] as string[], debug(source: string, message: string) {
@@ -75,6 +84,21 @@ describe('native storage', () => {
     storage.clear()
     await flush()
     expect([plugins.secure.size, plugins.preferences.size]).toEqual([0, 0])
+  })
+})
+
+describe('native network watcher', () => {
+  it.each([
+    ['opened offline: reports the drop at once, then each change', false, [false, true]],
+    ['opened online: reports only the changes', true, [true]],
+  ])('%s', async (_name, connectedAtStart, expected) => {
+    plugins.connected = connectedAtStart
+    plugins.networkListeners = []
+    const reports: boolean[] = []
+    createNativeNetwork(log).onChange((connected) => reports.push(connected))
+    await flush()
+    plugins.networkListeners.forEach((listener) => listener({ connected: true }))
+    expect(reports).toEqual(expected)
   })
 })
 
