@@ -119,7 +119,8 @@ export function createScreenScope(ctx: AppContext, source: string): ScreenScope 
     const reply = await call(path, body, options)
     if (reply === null) return null
     if (succeeded(path, reply)) return reply
-    if (!options.quiet) notice.toast(reply.msg ?? reply.message)
+    // A refusal without a message still tells the user something went wrong (the default text).
+    if (!options.quiet) notice.toast(reply.msg || reply.message || undefined)
     return null
   }
 

@@ -32,6 +32,8 @@ export interface UploaderDeps {
   log: LogPort
   /** The object store's public base address. */
   ossUrl: string
+  /** The signed-in user's session token, read at each upload ("" when signed out). */
+  token: () => string
 }
 
 export const DEFAULT_UPLOAD_COUNT = 6
@@ -108,9 +110,10 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
           if (!unfinished.has(entry)) return
           entry.status = 99
           entry.url = ''
-          deps.log.debug(SOURCE, 'upload failed', error)
+          deps.log.debug(SOURCE, 'upload failed', error instanceof Error ? error.message : String(error))
           endOne(entry)
         },
+        deps.token(),
       )
       entry.uploadTask = markRaw(task)
       task.onProgress((report) => {

@@ -115,10 +115,16 @@ describe('native notifications', () => {
 
 describe('native uploads', () => {
   const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff])], { type: 'image/png' })
-  const upload = (request: NativeRequest) => {
+  const upload = (request: NativeRequest, token?: string) => {
     const store = createNativeObjectStore('https://oss.test/oss', async () => file, request)
     const result: { path?: string; error?: unknown; progress: number[] } = { progress: [] }
-    const task = store.upload('capacitor://localhost/_capacitor_file_/a.png', 'png', (path) => (result.path = path), (error) => (result.error = error))
+    const task = store.upload(
+      'capacitor://localhost/_capacitor_file_/a.png',
+      'png',
+      (path) => (result.path = path),
+      (error) => (result.error = error),
+      token,
+    )
     task.onProgress(({ progress }) => result.progress.push(progress))
     return { result, task }
   }
@@ -135,6 +141,19 @@ describe('native uploads', () => {
     expect(sent[0].data).toEqual([{ type: 'base64File', key: 'file', value: await base64Of(file), fileName: 'image.png', contentType: 'image/png' }])
     expect(atob(sent[0].data[0].value)).toBe(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0xff))
     expect(result.progress).toEqual([100])
+  })
+
+  it.each([
+    ['tok-1', { 'Content-Type': 'multipart/form-data', Authorization: 'tok-1' }],
+    ['', { 'Content-Type': 'multipart/form-data' }],
+  ])('token %j: the multipart request carries headers %j', async (token, headers) => {
+    const sent: Parameters<NativeRequest>[0][] = []
+    const { result } = upload(async (options) => {
+      sent.push(options)
+      return { status: 200, data: '{"path":"/up/1.png"}' }
+    }, token)
+    await vi.waitFor(() => expect(result.path).toBe('/up/1.png'))
+    expect(sent[0].headers).toEqual(headers)
   })
 
   it.each([
