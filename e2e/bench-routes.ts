@@ -23,11 +23,8 @@ import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { ROUTE_TABLE, type RoutePath } from '../src/common/routes'
-import { routeQueries, routeWithQuery, userOf } from './support/routeQueries'
 import {
   BASE_STORAGE,
-  BROKER_TEL,
-  CUSTOMER_TEL,
   QUIET_FLAGS,
   ROOT,
   chromiumPath,
@@ -39,6 +36,7 @@ import {
   webBuild,
   workFolder,
 } from './support/bench'
+import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from './support/seeded'
 
 /** The bar every route is held to. */
 const BAR = {
@@ -195,7 +193,7 @@ async function main(): Promise<void> {
     service = await startService(work.dir, webRoot)
     const sessions = new Map<string, Record<string, unknown>>()
     for (const tel of [BROKER_TEL, CUSTOMER_TEL]) sessions.set(tel, await service.session(tel))
-    const query = routeQueries(service.db)
+    const query = queries(service.db)
     const flags = ['--headless=new', '--no-sandbox', ...QUIET_FLAGS]
     chrome = await launch({ chromePath, chromeFlags: flags })
     let browser: Browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
@@ -204,7 +202,7 @@ async function main(): Promise<void> {
     )
 
     for (const path of routes) {
-      const route = routeWithQuery(path, query[path])
+      const route = seededRoute(path, query)
       const url = `${service.baseUrl}/#${route}`
       const outcome: Outcome = { route, url, state: 'measured', runs: [] }
       outcomes.push(outcome)

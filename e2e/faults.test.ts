@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, inject as provided, test } from 'vitest'
 import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { serviceDb, serviceUrl } from './support/service'
-import { BROKER_TEL, CUSTOMER_TEL, routeQueries, routeWithQuery, userOf } from './support/routeQueries'
+import { BROKER_TEL, CUSTOMER_TEL, queries as seededQueries, seededRoute, userOf } from './support/seeded'
 import {
   FAULTS,
   FAULT_TEXT,
@@ -270,8 +270,8 @@ async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Prom
 }
 
 beforeAll(async () => {
-  const queries = routeQueries(await serviceDb())
-  for (const path of routes) urls.set(path, routeWithQuery(path, queries[path]))
+  const queries = seededQueries(await serviceDb())
+  for (const path of routes) urls.set(path, seededRoute(path, queries))
   const sessions: Record<string, Record<string, unknown>> = {
     [BROKER_TEL]: await session(BROKER_TEL),
     [CUSTOMER_TEL]: await session(CUSTOMER_TEL),

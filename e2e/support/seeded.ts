@@ -1,13 +1,14 @@
 /**
- * How each route of the table is opened with demo data: who is signed in, and the query of the
- * routes that read one, pointing at records of the seeded database.
+ * Every route of the table as a user reaches it with the demo data: who is signed in on it, and the
+ * query that points it at seeded records. Shared by the scripts that walk the whole table
+ * (`bench:routes`, `scripts/shots.ts`) and the journeys that open screens by address.
  */
 import type { RoutePath } from '../../src/common/routes'
 import { OPTIONS, RECEIVED, ROUTE_FIELDS } from '../../src/pages/bangwoxuanzhi/wizard'
 import type { DB } from '../../service/src/db'
-import { BROKER_TEL, CUSTOMER_TEL } from './bench'
 
-export { BROKER_TEL, CUSTOMER_TEL }
+export const BROKER_TEL = '13800000001'
+export const CUSTOMER_TEL = '13800000004'
 
 /** Who is signed in on a route: the broker everywhere, the customer on their orders, nobody on login. */
 export function userOf(path: RoutePath): string | null {
@@ -17,7 +18,7 @@ export function userOf(path: RoutePath): string | null {
 }
 
 /** The query of each route that reads one, pointing at records of the seeded database. */
-export function routeQueries(db: DB): Partial<Record<RoutePath, Record<string, string | number>>> {
+export function queries(db: DB): Partial<Record<RoutePath, Record<string, string | number>>> {
   const one = (sql: string, ...args: unknown[]): number => {
     const row = db.prepare(sql).get(...args) as { id: number } | undefined
     if (!row) throw new Error(`no seeded record for: ${sql}`)
@@ -61,7 +62,8 @@ export function routeQueries(db: DB): Partial<Record<RoutePath, Record<string, s
   }
 }
 
-/** The route with its query, as the address bar carries it. */
-export function routeWithQuery(path: RoutePath, query: Record<string, string | number> | undefined): string {
-  return query ? `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : path
+/** The route with its seeded query, as a hash address takes it ("/pages/x/y?gid=3"). */
+export function seededRoute(path: RoutePath, query: ReturnType<typeof queries>): string {
+  const q = query[path]
+  return q ? `${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}` : path
 }
