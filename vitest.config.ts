@@ -38,7 +38,7 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           // the fault table runs its cases side by side in browser contexts of its own
-          maxConcurrency: 12,
+          maxConcurrency: 16,
         },
       },
       {

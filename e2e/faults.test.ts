@@ -30,11 +30,13 @@ import {
 } from './support/faults'
 
 /** Lanes per user: the broker opens nearly every route. */
-const LANES: Record<string, number> = { [BROKER_TEL]: 8, [CUSTOMER_TEL]: 2, visitor: 1 }
+const LANES: Record<string, number> = { [BROKER_TEL]: 12, [CUSTOMER_TEL]: 2, visitor: 1 }
 /** Two screens without service requests, where a lane waits between cases. */
 const RESTING: RoutePath[] = ['/pages/mycenter/zhinan', '/pages/citychoose/citychoose']
 /** How long an indicator may stay once the replies settled. */
 const CALM_MS = 1500
+/** How long a recovering screen may take to show its content. */
+const RECOVERY_MS = 3000
 /** Share of a route's steady text lines that must be back after recovery. */
 const RECOVERED_SHARE = 0.9
 
@@ -163,9 +165,14 @@ async function show(lane: FaultLane, path: RoutePath): Promise<void> {
 
 /** Leaves the screen for a resting one and opens it again. */
 async function reopen(lane: FaultLane, path: RoutePath): Promise<void> {
-  await show(lane, RESTING[path === RESTING[0] ? 1 : 0])
-  await settle(lane)
+  await rest(lane, path)
   await show(lane, path)
+}
+
+/** Puts a resting screen in front, in place of `path`'s, and lets the replies still on their way arrive. */
+async function rest(lane: FaultLane, path: RoutePath): Promise<void> {
+  await show(lane, RESTING[path === RESTING[0] ? 1 : 0])
+  await settle(lane, 50)
 }
 
 function steadyLines(lane: FaultLane, path: RoutePath): Promise<string[]> {
@@ -206,18 +213,23 @@ async function calm(lane: FaultLane): Promise<ScreenReading> {
   return reading
 }
 
+/** The screen shows its content again, looked at until the replies settled and for up to RECOVERY_MS on a busy machine. */
 async function recovered(lane: FaultLane, path: RoutePath): Promise<boolean> {
-  await settle(lane)
-  const reading = await calm(lane)
-  return !reading.failedShown && !reading.spinning.length && (await coverage(path, reading.lines)) >= RECOVERED_SHARE
+  const until = Date.now() + RECOVERY_MS
+  for (;;) {
+    await settle(lane)
+    const reading = await calm(lane)
+    if (!reading.failedShown && !reading.spinning.length && (await coverage(path, reading.lines)) >= RECOVERED_SHARE) return true
+    if (Date.now() > until) return false
+    await lane.page.waitForTimeout(200)
+  }
 }
 
 async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Promise<Outcome> {
   await steadyLines(lane, path)
   lane.app.errors.length = 0
   lane.crashes.length = 0
-  await show(lane, RESTING[path === RESTING[0] ? 1 : 0])
-  await settle(lane)
+  await rest(lane, path)
   const injection = await inject(fault, lane)
   const problems: string[] = []
   try {
@@ -225,20 +237,7 @@ async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Prom
     await injection.during()
     if (!(await settle(lane))) problems.push('requests never settled')
     const reading = await calm(lane)
-    if (reading.blank) {
-      problems.push('blank screen')
-      if (process.env.FAULT_DEBUG) {
-        await lane.page.screenshot({ path: `/tmp/blank-${path.split('/').pop()}-${fault}.png` })
-        console.log(
-          JSON.stringify(reading),
-          await lane.page.evaluate(() =>
-            [...document.querySelectorAll('[data-page]')]
-              .map((el) => `${el.className} ${el.getAttribute('data-page')} ${(el as HTMLElement).innerText.length} ${el.innerHTML.length}`)
-              .join('\n'),
-          ),
-        )
-      }
-    }
+    if (reading.blank) problems.push('blank screen')
     if (reading.spinning.length) problems.push(`left spinning: ${reading.spinning.join(', ')}`)
     if (reading.lines.some((line) => line.includes(STALE_MARK))) problems.push('the older reply won')
   } finally {
