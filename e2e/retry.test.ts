@@ -1,7 +1,7 @@
 /**
- * A broken reply (an HTML error page where JSON belongs) on the lists of the signed-in screens: each
- * shows the retry state "加载失败，点击重试" and never its no-data text, and the tap brings the
- * list once the service answers again. One case per screen (and per tab where a tab has a list of
+ * A broken reply (an HTML error page where JSON belongs) on the lists of the signed-in screens and on
+ * the text pages: each shows the retry state "加载失败，点击重试" and never its no-data text, and the
+ * tap brings the list or the text once the service answers again. One case per screen (and per tab where a tab has a list of
  * its own), each in a fresh page signed in as the user whose seed data the screen shows.
  */
 import { describe, expect, it } from 'vitest'
@@ -72,10 +72,13 @@ const CASES: Case[] = [
   { name: 'favourites, 户型', tel: async () => BROKER, route: async () => '/pages/mysc/mysc', operation: 'GetUserSCRecord', tab: '户型', recovered: 'favourite-row' },
   { name: 'leaderboard', tel: async () => BROKER, route: async () => '/pages/jingjiren/salary', operation: 'GetPaiList', recovered: 'board-row' },
   { name: 'help topics', tel: async () => BROKER, route: async () => '/pages/kefu/kefu', operation: 'GetKefuList', recovered: 'help-topic' },
+  { name: 'help topic', tel: async () => BROKER, route: async () => `/pages/kefu/Detail?nid=${await idOf('SELECT id FROM help_topics ORDER BY id LIMIT 1')}`, operation: 'GetKefuInfo', recovered: 'help-topic-title' },
+  { name: 'article', tel: async () => BROKER, route: async () => `/pages/NewsCenter/NewsDetail?nid=${await idOf('SELECT id FROM news_articles ORDER BY id LIMIT 1')}`, operation: 'GetNewsInfo', recovered: 'article-title' },
+  { name: 'guide', tel: async () => BROKER, route: async () => '/pages/mycenter/zhinan', operation: 'GetSysInfo', recovered: 'info-text' },
   { name: 'recommendations', tel: requester, route: async () => '/pages/mycenter/tuijianhaofang', operation: 'GetBwxzBycus', recovered: 'match' },
 ]
 
-describe('a broken reply on a list', () => {
+describe('a broken reply on a list or a text', () => {
   it.each(CASES)('$name: the retry state, not the no-data text; the tap recovers', async ({ name, tel, route, operation, tab, recovered }) => {
     const app = await openApp({ journey: 'retry-states', storage: { ...(await session(await tel())), currentCity: '南通' } })
     const broken = new RegExp(`/api/Weixin/${operation}$`)
