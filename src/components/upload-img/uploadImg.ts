@@ -60,6 +60,16 @@ export function photosBlockedText(images: readonly Pick<ImageEntry, 'status' | '
   const blocked = pendingOrFailed(images)
   return blocked === 'failed' ? UPLOAD_FAILED_TEXT : blocked === 'uploading' ? STILL_UPLOADING_TEXT : ''
 }
+/** The addresses of the photos on file (uploaded or preset), in order: what a form's draft keeps of its photos, never a file. */
+export function photosOnFile(list: readonly Pick<ImageEntry, 'status' | 'url'>[]): string[] {
+  return list.filter((entry) => (entry.status === 2 || entry.status === 6) && entry.url !== '').map((entry) => entry.url)
+}
+
+/** Photos on file as the uploader's starting tiles. */
+export function presetsOf(urls: readonly string[]): PresetImage[] {
+  return urls.map((url) => ({ src: url, url }))
+}
+
 const SOURCE = 'components/upload-img'
 
 export function createUploader(deps: UploaderDeps, uploadCount: number | string | undefined, onChange: (list: ImageEntry[]) => void) {
