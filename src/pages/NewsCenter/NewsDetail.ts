@@ -1,6 +1,7 @@
 /**
  * One article: title, publisher, time and category tag, the body as rich text, and "更多资讯". It
- * loads once per opening; each "更多资讯" row opens another article screen on top of this one.
+ * loads once per opening; each "更多资讯" row opens another article screen on top of this one. A call
+ * that got no answer offers a retry; an answer without the article reads "暂无内容".
  */
 import { reactive } from 'vue'
 import type { NewsArticle, NewsSummary } from '@contract/records'
@@ -14,23 +15,34 @@ export function createNewsDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsDetail')
   const state = reactive({
     article: null as NewsArticle | null,
-    /** Any reply settles it (one without the article shows "暂无内容"); no answer at all offers the retry. */
-    load: createLoadState(),
+    /** The article has answered (or there is none to ask for): "暂无内容" may show. */
+    settled: false,
   })
-  let nid = ''
+  const pageLoad = createLoadState()
+  let asked = ''
 
   async function load(query: Query): Promise<void> {
-    nid = (query.nid ?? '').trim()
-    await reload()
+    const nid = (query.nid ?? '').trim()
+    if (!nid) {
+      state.settled = true
+      return
+    }
+    asked = nid
+    await ask()
   }
 
-  async function reload(): Promise<void> {
-    begin(state.load)
-    if (!nid) return settle(state.load, true)
-    const reply = await scope.call('/api/Weixin/GetNewsInfo', { HID: nid })
+  async function ask(): Promise<void> {
+    begin(pageLoad)
+    const reply = await scope.call('/api/Weixin/GetNewsInfo', { HID: asked })
     if (reply?.data && typeof reply.data === 'object') state.article = reply.data
     else if (reply) scope.log('GetNewsInfo answered no article')
-    settle(state.load, reply !== null)
+    if (reply) state.settled = true
+    settle(pageLoad, reply !== null)
+  }
+
+  /** The retry view's tap. */
+  function reload(): Promise<void> {
+    return pageLoad.loading || asked === '' ? Promise.resolve() : ask()
   }
 
   function more(): NewsSummary[] {
@@ -41,5 +53,5 @@ export function createNewsDetail(ctx: AppContext) {
     ctx.nav.push(articleUrl(row))
   }
 
-  return { scope, state, load, reload, more, open }
+  return { scope, state, pageLoad, load, reload, more, open }
 }

@@ -1,4 +1,7 @@
-/** One help topic: its title as a heading and its answer as rich text, loaded once per opening (again by the retry tap). */
+/**
+ * One help topic: its title as a heading and its answer as rich text, loaded once per opening. A call
+ * that got no answer offers a retry; an answer without the topic reads "暂无内容".
+ */
 import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
@@ -10,23 +13,35 @@ export function createDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/kefu/Detail')
   const state = reactive({
     topic: null as HelpTopic | null,
-    /** Any reply settles it (one without the topic shows "暂无内容"); no answer at all offers the retry. */
-    load: createLoadState(),
+    /** The topic has answered (or there is none to ask for): "暂无内容" may show. */
+    settled: false,
   })
-  let nid = ''
+  const pageLoad = createLoadState()
+  let asked = ''
 
   async function load(query: Query): Promise<void> {
-    nid = (query.nid ?? '').trim()
-    await reload()
+    const nid = (query.nid ?? '').trim()
+    if (!nid) {
+      state.settled = true
+      return
+    }
+    asked = nid
+    await ask()
   }
 
-  async function reload(): Promise<void> {
-    begin(state.load)
-    if (!nid) return settle(state.load, true)
-    const reply = await scope.call('/api/Weixin/GetKefuInfo', { HID: nid })
-    if (reply?.data && typeof reply.data === 'object') state.topic = reply.data
-    settle(state.load, reply !== null)
+  async function ask(): Promise<void> {
+    begin(pageLoad)
+    const reply = await scope.call('/api/Weixin/GetKefuInfo', { HID: asked })
+    const topic = reply?.data
+    if (topic && typeof topic === 'object') state.topic = topic
+    if (reply) state.settled = true
+    settle(pageLoad, reply !== null)
   }
 
-  return { scope, state, load, reload }
+  /** The retry view's tap. */
+  function reload(): Promise<void> {
+    return pageLoad.loading || asked === '' ? Promise.resolve() : ask()
+  }
+
+  return { scope, state, pageLoad, load, reload }
 }

@@ -1,6 +1,6 @@
 /**
  * The information pages: each shows one HTML field of the system-info record, loaded once per
- * opening without the session (again by the retry tap after a failed load). The about page also shares itself with fixed share data, ready before
+ * opening without the session. The about page also shares itself with fixed share data, ready before
  * the text arrives.
  */
 import { reactive } from 'vue'
@@ -32,27 +32,31 @@ export function createInfoPage(ctx: AppContext, field: InfoField, source: string
   const scope = createScreenScope(ctx, source)
   const state = reactive({
     html: '',
-    /** The text's load: a record without this page's field settles the page empty. */
-    load: createLoadState(),
+    settled: false,
     shareOpen: false,
     sharedata: aboutShareData(ctx.settings),
   })
+  /** A call that got no answer offers a retry; an answer without the text reads "暂无内容". */
+  const pageLoad = createLoadState()
 
   async function load(): Promise<void> {
-    begin(state.load)
+    begin(pageLoad)
     const reply = await scope.call('/api/Weixin/GetSysInfo', { HID: '' })
-    const info: Partial<SysInfo> | null | undefined = reply?.data
-    const record = info !== null && typeof info === 'object'
-    const value = record ? info[field] : undefined
+    const info: Partial<SysInfo> | undefined = reply?.data
+    const value = info && typeof info === 'object' ? info[field] : undefined
     if (typeof value === 'string') state.html = value
     else if (reply) scope.log(`GetSysInfo answered no ${field}`)
-    settle(state.load, record)
+    if (reply) state.settled = true
+    settle(pageLoad, reply !== null)
   }
 
   return {
     scope,
     state,
+    pageLoad,
     load,
+    /** The retry view's tap. */
+    reload: (): Promise<void> => (pageLoad.loading ? Promise.resolve() : load()),
     ...(shareable ? { navigationBarButtonTap: () => void (state.shareOpen = true) } : {}),
     closeShare: () => void (state.shareOpen = false),
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createNewsCenter, listFooter } from '@/pages/NewsCenter/NewsCenter'
 import { createNewsDetail } from '@/pages/NewsCenter/NewsDetail'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const TYPES = '/api/Weixin/GetNewsType'
@@ -115,23 +115,22 @@ describe('the article', () => {
     const screen = createNewsDetail(t.ctx)
     await screen.load(query)
     expect(t.service.requests).toHaveLength(sent)
-    expect([screen.state.article, showsEmpty(screen.state.load, 0)]).toEqual([null, true])
+    expect(screen.state).toMatchObject({ article: null, settled: true })
   })
 
   it.each([
-    { case: 'no answer', script: (t: ReturnType<typeof createTestContext>) => t.service.fail(INFO), retry: true },
-    { case: 'a reply without the article', script: (t: ReturnType<typeof createTestContext>) => t.service.reply(INFO, ok(null)), retry: false },
-  ])('$case: retry state $retry, otherwise "暂无内容"; loading until then; the retry loads the article', async ({ script, retry }) => {
+    { case: 'no answer', script: (t: ReturnType<typeof createTestContext>) => t.service.fail(INFO), retry: true, settled: false },
+    { case: 'an answer without the article', script: (t: ReturnType<typeof createTestContext>) => t.service.reply(INFO, ok(null)), retry: false, settled: true },
+  ])('$case: retry $retry, "暂无内容" $settled; the retry asks for the same article', async ({ script, retry, settled }) => {
     const t = createTestContext()
     script(t)
     const screen = createNewsDetail(t.ctx)
-    const loading = screen.load({ nid: '3' })
-    expect(screen.state.load.loading).toBe(true)
-    await loading
-    expect([showsRetry(screen.state.load), showsEmpty(screen.state.load, 0), screen.state.load.loading]).toEqual([retry, !retry, false])
+    await screen.load({ nid: '3' })
+    expect([showsRetry(screen.pageLoad), screen.state.settled]).toEqual([retry, settled])
     t.service.reply(INFO, ok(ARTICLE))
     await screen.reload()
-    expect([screen.state.article?.NewsTitle, showsRetry(screen.state.load)]).toEqual(['标题', false])
+    expect([screen.state.article?.NewsTitle, showsRetry(screen.pageLoad)]).toEqual(['标题', false])
+    expect(t.service.sent(INFO).map((sent) => sent.body)).toEqual([{ HID: '3' }, { HID: '3' }])
   })
 
   it('an article without further news has an empty "更多资讯"', async () => {

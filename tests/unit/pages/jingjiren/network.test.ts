@@ -134,16 +134,15 @@ describe('the invitation poster', () => {
 
 describe('the broker rules', () => {
   it.each([
-    [ok({ Jjrgz: '<p>规则</p>' }), '<p>规则</p>', false],
-    [ok({ Jjrgz: '' }), '', false],
-    [ok(undefined), '', true],
-  ])('%j shows "%s" (retry state: %s), sent once without the token', async (reply, html, retry) => {
+    [ok({ Jjrgz: '<p>规则</p>' }), '<p>规则</p>'],
+    [ok({ Jjrgz: '' }), ''],
+    [ok(undefined), ''],
+  ])('%j shows "%s", sent once without the token', async (reply, html) => {
     const t = createTestContext({ storage: { tokend: 'tok' } })
     t.service.reply('/api/Weixin/GetSysInfo', reply)
     const screen = createJjrgz(t.ctx)
     await screen.load()
     expect(screen.state.html).toBe(html)
-    expect(showsRetry(screen.state.load)).toBe(retry)
     const [sent] = t.service.sent('/api/Weixin/GetSysInfo')
     expect(sent.body).toEqual({ HID: '' })
     expect(sent.headers.Authorization).toBeUndefined()

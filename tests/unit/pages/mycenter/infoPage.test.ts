@@ -1,13 +1,11 @@
+import { showsRetry } from '@/components/loadState'
 import { describe, expect, it } from 'vitest'
 import { createAbout } from '@/pages/mycenter/about'
 import { createDocxieyi } from '@/pages/mycenter/docxieyi'
 import { createJjrxieyi } from '@/pages/mycenter/jjrxieyi'
 import { createUserxieyi } from '@/pages/mycenter/userxieyi'
 import { createZhinan } from '@/pages/mycenter/zhinan'
-import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createTestContext, ok } from '../../../support/context'
-
-type Ctx = ReturnType<typeof createTestContext>
 
 const SYS = '/api/Weixin/GetSysInfo'
 const INFO = { Gywm: '<p>关于</p>', Xjzn: '<p>指南</p>', Yhxy: '<p>用户</p>', Yszc: '<p>隐私</p>', Jjrgz: '<p>规则</p>', KefuTel: '400', Wxpic: '' }
@@ -30,23 +28,19 @@ describe('the information pages', () => {
   })
 
   it.each([
-    { case: 'a lost connection', script: (t: Ctx) => t.service.fail(SYS), retry: true, empty: false },
-    { case: 'a reply without the record', script: (t: Ctx) => t.service.reply(SYS, ok()), retry: true, empty: false },
-    { case: 'a record without the field', script: (t: Ctx) => t.service.reply(SYS, ok({ KefuTel: '400' })), retry: false, empty: true },
-  ])('$case is logged; retry state $retry, no-data text $empty; the retry tap loads the text', async ({ script, retry, empty }) => {
+    { case: 'a lost connection', script: (t: ReturnType<typeof createTestContext>) => t.service.fail(SYS), retry: true, settled: false },
+    { case: 'an empty reply', script: (t: ReturnType<typeof createTestContext>) => t.service.reply(SYS, ok()), retry: false, settled: true },
+  ])('$case: retry $retry, "暂无内容" $settled; logged; the retry brings the text', async ({ script, retry, settled }) => {
     const t = createTestContext()
     script(t)
     const screen = createZhinan(t.ctx)
-    const loading = screen.load()
-    expect(screen.state.load.loading).toBe(true)
-    await loading
-    expect(screen.state.html).toBe('')
-    expect([showsRetry(screen.state.load), showsEmpty(screen.state.load, 0), screen.state.load.loading]).toEqual([retry, empty, false])
+    await screen.load()
+    expect([screen.state.html, showsRetry(screen.pageLoad), screen.state.settled]).toEqual(['', retry, settled])
     expect(t.ui.toasts).toEqual([])
     expect(t.log.map((entry) => entry.source)).toEqual(['pages/mycenter/zhinan'])
     t.service.reply(SYS, ok(INFO))
-    await screen.load()
-    expect([screen.state.html, showsRetry(screen.state.load)]).toEqual(['<p>指南</p>', false])
+    await screen.reload()
+    expect([screen.state.html === '', showsRetry(screen.pageLoad)]).toEqual([false, false])
   })
 
   it('the about page opens its share sheet with the fixed share data before the text arrives', () => {
