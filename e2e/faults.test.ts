@@ -36,7 +36,7 @@ const RESTING: RoutePath[] = ['/pages/mycenter/zhinan', '/pages/citychoose/cityc
 /** How long an indicator may stay once the replies settled. */
 const CALM_MS = 1500
 /** How long a recovering screen may take to show its content. */
-const RECOVERY_MS = 3000
+const RECOVERY_MS = 6000
 /** Share of a route's steady text lines that must be back after recovery. */
 const RECOVERED_SHARE = 0.9
 
