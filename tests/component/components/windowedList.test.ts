@@ -40,7 +40,7 @@ interface Row {
  * A scrolling box of 500 px over a list of rows of 50 px (estimated, with `measured`). jsdom lays
  * nothing out, so the box's height and the list's position are told to the elements.
  */
-function mountList(options: { rows?: Row[]; measured?: boolean } = {}) {
+function mountList(options: { rows?: Row[]; measured?: boolean; textShare?: number } = {}) {
   const rows = reactive(options.rows ?? Array.from({ length: 1000 }, (_, i) => ({ text: `row ${i}` })))
   const draws: number[] = []
   const Host = defineComponent({
@@ -48,7 +48,7 @@ function mountList(options: { rows?: Row[]; measured?: boolean } = {}) {
       h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
         h(
           WindowedList<Row>,
-          { rows, rowHeight: 50, overscan: 100, measured: options.measured },
+          { rows, rowHeight: 50, overscan: 100, measured: options.measured, textShare: options.textShare },
           {
             default: ({ row, index }: { row: Row; index: number }) => {
               draws.push(index)
@@ -150,6 +150,25 @@ describe('WindowedList', () => {
     await nextTick()
     expect(scroller.scrollTop).toBe(820)
     expect(topOf(10)).toBe('820')
+  })
+
+  it('grows the text share of every row with the system text size, measured from its probe line', async () => {
+    // The probe line is drawn at 100 px: 200 px tall means text at twice its CSS size.
+    const original = HTMLElement.prototype.getBoundingClientRect
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return this.classList.contains('text-probe') ? ({ height: 200 } as DOMRect) : original.call(this)
+    }
+    try {
+      const { wrapper, scrollTo, topOf, settle } = mountList({ textShare: 0.5 })
+      await settle()
+      await scrollTo(15_000)
+      // Half of each 50 px row is text: 25 px grow to 50, so rows are 75 px.
+      expect(wrapper.find('.windowed-list').attributes('style')).toContain('height: 75000px')
+      expect(topOf(200)).toBe('15000')
+      expect(wrapper.find('[data-index="200"]').attributes('style')).toContain('height: 75px')
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = original
+    }
   })
 
   it('an empty list draws no row', async () => {

@@ -6,6 +6,14 @@ const plugins = vi.hoisted(() => ({
   secure: new Map<string, string>(),
   display: 'granted' as string,
   http: [] as Array<Record<string, unknown>>,
+  connected: true,
+  networkListeners: [] as Array<(status: { connected: boolean }) => void>,
+}))
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: async (_event: string, listener: (status: { connected: boolean }) => void) => void plugins.networkListeners.push(listener),
+    getStatus: async () => ({ connected: plugins.connected, connectionType: plugins.connected ? 'wifi' : 'none' }),
+  },
 }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -38,6 +46,7 @@ const { createNativeStorage } = await import('@/platform/native/storage')
 const { createNativeNotifications } = await import('@/platform/native/notifications')
 const { createNativeObjectStore, base64Of } = await import('@/platform/native/objectStore')
 const { createNativeHttp } = await import('@/platform/native/http')
+const { createNativeNetwork } = await import('@/platform/native/network')
 type NativeRequest = import('@/platform/native/objectStore').NativeRequest
 
 const log = { lines: [] as string[], debug(source: string, message: string) {
@@ -62,19 +71,37 @@ describe('native storage', () => {
     expect(storage.read('currentCity')).toBe('南通')
   })
 
-  it('writes the token only to the secure store and everything else to the preferences', async () => {
+  it('writes the token and the form drafts only to the secure store and everything else to the preferences', async () => {
     const storage = await createNativeStorage(log)
     storage.write('tokend', 'tok-9')
+    storage.write('drafts', { '7/bankcard': { v: 1, at: 1, fields: { form: { Sfz: '32060219900101123X' } } } })
     storage.write('mobile', '13800000001')
     await flush()
     expect(plugins.secure.get('tokend')).toBe('"tok-9"')
-    expect(plugins.preferences.has('tokend')).toBe(false)
+    expect(plugins.secure.get('drafts')).toContain('32060219900101123X')
+    expect([plugins.preferences.has('tokend'), plugins.preferences.has('drafts')]).toEqual([false, false])
+    expect([storage.secure?.('drafts'), storage.secure?.('mobile')]).toEqual([true, false])
     expect(plugins.preferences.get('mobile')).toBe('"13800000001"')
     // A later start reads it back from the secure store.
     expect((await createNativeStorage(log)).read('tokend')).toBe('tok-9')
     storage.clear()
     await flush()
     expect([plugins.secure.size, plugins.preferences.size]).toEqual([0, 0])
+  })
+})
+
+describe('native network watcher', () => {
+  it.each([
+    ['opened offline: reports the drop at once, then each change', false, [false, true]],
+    ['opened online: reports only the changes', true, [true]],
+  ])('%s', async (_name, connectedAtStart, expected) => {
+    plugins.connected = connectedAtStart
+    plugins.networkListeners = []
+    const reports: boolean[] = []
+    createNativeNetwork(log).onChange((connected) => reports.push(connected))
+    await flush()
+    plugins.networkListeners.forEach((listener) => listener({ connected: true }))
+    expect(reports).toEqual(expected)
   })
 })
 
@@ -91,10 +118,16 @@ describe('native notifications', () => {
 
 describe('native uploads', () => {
   const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff])], { type: 'image/png' })
-  const upload = (request: NativeRequest) => {
+  const upload = (request: NativeRequest, token?: string) => {
     const store = createNativeObjectStore('https://oss.test/oss', async () => file, request)
     const result: { path?: string; error?: unknown; progress: number[] } = { progress: [] }
-    const task = store.upload('capacitor://localhost/_capacitor_file_/a.png', 'png', (path) => (result.path = path), (error) => (result.error = error))
+    const task = store.upload(
+      'capacitor://localhost/_capacitor_file_/a.png',
+      'png',
+      (path) => (result.path = path),
+      (error) => (result.error = error),
+      token,
+    )
     task.onProgress(({ progress }) => result.progress.push(progress))
     return { result, task }
   }
@@ -111,6 +144,19 @@ describe('native uploads', () => {
     expect(sent[0].data).toEqual([{ type: 'base64File', key: 'file', value: await base64Of(file), fileName: 'image.png', contentType: 'image/png' }])
     expect(atob(sent[0].data[0].value)).toBe(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0xff))
     expect(result.progress).toEqual([100])
+  })
+
+  it.each([
+    ['tok-1', { 'Content-Type': 'multipart/form-data', Authorization: 'tok-1' }],
+    ['', { 'Content-Type': 'multipart/form-data' }],
+  ])('token %j: the multipart request carries headers %j', async (token, headers) => {
+    const sent: Parameters<NativeRequest>[0][] = []
+    const { result } = upload(async (options) => {
+      sent.push(options)
+      return { status: 200, data: '{"path":"/up/1.png"}' }
+    }, token)
+    await vi.waitFor(() => expect(result.path).toBe('/up/1.png'))
+    expect(sent[0].headers).toEqual(headers)
   })
 
   it.each([
