@@ -1,11 +1,12 @@
 /**
  * How the park screens look to a user: states that must not be blank or live by mistake, conditions
  * in force shown as chips, one colour per corner tag, and a head card that does not move when its
- * record arrives.
+ * record arrives. Screens whose content arrives late keep it in place: nothing drawn moves.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp } from './support/app'
+import { openApp, SMS_CODE } from './support/app'
+import { serviceDb, serviceUrl } from './support/service'
 
 /** The page in front: the stack keeps the pages behind it mounted. */
 const front = (page: Page) => page.locator('[data-page="front"]').last()
@@ -127,5 +128,97 @@ describe('the park screens as a user sees them', () => {
     await expect.poll(() => front(app.page).getByTestId('city-no-match').count()).toBe(0)
     expect(await front(app.page).getByTestId('city-result').allInnerTexts()).toContain('南通')
     app.expectNoErrors()
+  })
+})
+
+async function post(path: string, fields: Record<string, string>): Promise<{ state: string; msg?: string; data?: unknown }> {
+  const response = await fetch(`${await serviceUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await response.json()) as { state: string; msg?: string; data?: unknown }
+}
+
+async function session(tel: string): Promise<Record<string, unknown>> {
+  const sent = await post('/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
+  if (sent.state !== '0') throw new Error(`no code: ${sent.msg}`)
+  const { Token: token, ...user } = (await post('/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })).data as { Token: string }
+  return { tokend: token, userinfo: user, mobile: tel, mobilereal: tel }
+}
+
+const BROKER = '13800000001'
+const CUSTOMER = '13800000004'
+
+describe('screens whose content arrives late', () => {
+  /** Each screen, who sees it, and what shows once everything is in. */
+  async function screens(): Promise<{ route: string; tel: string; ready: string }[]> {
+    const db = await serviceDb()
+    const id = (sql: string) => (db.prepare(sql).get() as { id: number }).id
+    const broker = id(`SELECT id FROM users WHERE tel = '${BROKER}'`)
+    return [
+      {
+        route: `/pages/NewsCenter/NewsDetail?nid=${id('SELECT id FROM news_articles ORDER BY id LIMIT 1')}`,
+        tel: BROKER,
+        ready: '更多资讯',
+      },
+      { route: '/pages/NewsCenter/NewsCenter', tel: BROKER, ready: '没有更多了' },
+      { route: '/pages/mycenter/about', tel: BROKER, ready: '我们的承诺' },
+      { route: '/pages/mycenter/zhinan', tel: BROKER, ready: '佣金与提现' },
+      {
+        route: `/pages/kefu/Detail?nid=${id("SELECT id FROM help_topics WHERE info LIKE '%<img%' ORDER BY sort, id LIMIT 1")}`,
+        tel: BROKER,
+        ready: '审核',
+      },
+      { route: '/pages/jingjiren/salary', tel: BROKER, ready: '总计成交' },
+      {
+        route: `/pages/kehu/Goufanwk?oid=${id(`SELECT id FROM orders WHERE broker_id = ${broker} AND otype = 1 AND status = 6 ORDER BY id LIMIT 1`)}`,
+        tel: BROKER,
+        ready: '已付尾款',
+      },
+      {
+        route: `/pages/myorder/orderdetail?oid=${id(
+          `SELECT o.id FROM orders o JOIN clients c ON c.id = o.client_id WHERE c.tel = '${CUSTOMER}' ORDER BY o.id LIMIT 1`,
+        )}`,
+        tel: CUSTOMER,
+        ready: '对订单有疑问',
+      },
+    ]
+  }
+
+  it('keep what is drawn in place while the replies and pictures arrive', { timeout: 120000 }, async () => {
+    const sessions = new Map([
+      [BROKER, await session(BROKER)],
+      [CUSTOMER, await session(CUSTOMER)],
+    ])
+    const moved: Record<string, number> = {}
+    for (const { route, tel, ready } of await screens()) {
+      const app = await openApp({ journey: 'visual', storage: sessions.get(tel) })
+      // Replies and pictures come late and one after the other, as on a slow phone connection (and
+      // after the page's entering slide, during which moves are not counted).
+      await app.page.route('**/api/**', async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 700))
+        await r.continue()
+      })
+      await app.page.route('**/oss/**', async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 500))
+        await r.continue()
+      })
+      await app.page.addInitScript(() => {
+        const w = window as unknown as { movedBy: number }
+        w.movedBy = 0
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+            if (!entry.hadRecentInput) w.movedBy += entry.value
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      await app.open(route)
+      await front(app.page).getByText(ready).first().waitFor()
+      await app.page.waitForTimeout(800)
+      moved[route.split('?')[0]] = await app.page.evaluate(() => (window as unknown as { movedBy: number }).movedBy)
+      app.expectNoErrors()
+      await app.context.close()
+    }
+    expect(Object.entries(moved).filter(([, value]) => value > 0.001)).toEqual([])
   })
 })
