@@ -10,6 +10,8 @@
  *
  *   --runs N    cold loads (default 5)
  *   --web DIR   serve this web build instead of building one
+ *   --waterfall print the requests of the last load: when each was sent and finished (ms from the
+ *               navigation's start), its transferred size, and what asked for it
  */
 import { chromium, type Browser } from 'playwright-core'
 import {
@@ -41,6 +43,15 @@ interface Load {
   parkMs: number
   name: string
   fcpMs: number
+  bytes: number
+  requests: Request[]
+}
+
+interface Request {
+  url: string
+  initiator: string
+  sentMs: number
+  doneMs: number
   bytes: number
 }
 
@@ -79,16 +90,33 @@ async function coldLoad(browser: Browser, baseUrl: string): Promise<Load> {
     }, PARK_NAME)
     const page = await context.newPage()
     let bytes = 0
+    let startTime = 0
+    const requests = new Map<string, Request>()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength))
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string }; initiator: { type: string; url?: string; stack?: { callFrames: Array<{ url: string }> } } }) => {
+      if (!startTime) startTime = event.timestamp
+      const from = event.initiator.url ?? event.initiator.stack?.callFrames[0]?.url ?? ''
+      requests.set(event.requestId, {
+        url: event.request.url.replace(baseUrl, ''),
+        initiator: `${event.initiator.type}${from ? ` ${from.replace(baseUrl, '')}` : ''}`,
+        sentMs: (event.timestamp - startTime) * 1000,
+        doneMs: NaN,
+        bytes: 0,
+      })
+    })
+    cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+      bytes += event.encodedDataLength
+      const request = requests.get(event.requestId)
+      if (request) Object.assign(request, { doneMs: (event.timestamp - startTime) * 1000, bytes: event.encodedDataLength })
+    })
     await page.goto(`${baseUrl}/`)
     await page.waitForFunction(() => window.__start.parkAt > 0, undefined, { timeout: LOAD_TIMEOUT_MS })
     const { parkAt, name } = await page.evaluate(() => window.__start)
     const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    return { parkMs: parkAt, name, fcpMs, bytes }
+    return { parkMs: parkAt, name, fcpMs, bytes, requests: [...requests.values()] }
   } finally {
     await context.close()
   }
@@ -113,6 +141,13 @@ async function main(): Promise<void> {
         `  load ${i + 1}: first park name drawn at ${Math.round(load.parkMs)} ms ("${load.name}"); first contentful paint ${Math.round(load.fcpMs)} ms; ` +
           `${(load.bytes / 1024).toFixed(1)} KiB transferred`,
       )
+    }
+    if (opts.has('waterfall')) {
+      console.log('requests of the last load (sent → finished, ms from the navigation; size; initiator):')
+      for (const r of loads[loads.length - 1].requests.sort((a, b) => a.sentMs - b.sentMs))
+        console.log(
+          `  ${String(Math.round(r.sentMs)).padStart(5)} → ${String(Math.round(r.doneMs)).padStart(5)}  ${(r.bytes / 1024).toFixed(1).padStart(5)} KiB  ${r.url.slice(0, 60).padEnd(60)}  ${r.initiator}`,
+        )
     }
     const result = median(loads.map((l) => l.parkMs))
     console.log(

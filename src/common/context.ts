@@ -2,6 +2,7 @@
  * The app context: everything a screen model may touch, created once at start and handed to every
  * screen. Tests build the same shape from fakes (`tests/support/context.ts`).
  */
+import { reactive } from 'vue'
 import type { Platform, NavPort, UiPort } from '@/platform/ports'
 import type { ServiceClient } from './httpRequest'
 import type { Settings } from './settings'
@@ -16,7 +17,10 @@ export interface GlobalData {
   gtype: string
 }
 
-/** The app-wide store; `isConnected` changes only through `commit("networkChange", …)`. */
+/**
+ * The app-wide store; `isConnected` changes only through `commit("networkChange", …)`. Its state is
+ * reactive, so a view (the offline banner) follows it.
+ */
 export interface AppStore {
   readonly state: { isConnected: boolean }
   commit(change: 'networkChange', isConnected: boolean): void
@@ -39,7 +43,7 @@ export function createGlobalData(): GlobalData {
 }
 
 export function createStore(): AppStore {
-  const state = { isConnected: true }
+  const state = reactive({ isConnected: true })
   return {
     state,
     commit(_change, isConnected) {

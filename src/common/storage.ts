@@ -4,6 +4,7 @@
  */
 import type { UserInfo } from '@contract/records'
 import type { StoragePort } from '@/platform/ports'
+import type { StoredDraft } from './drafts'
 
 export interface StorageKeys {
   /** Session token; kept in the platform's secure store on native. */
@@ -26,6 +27,8 @@ export interface StorageKeys {
   consentVersion: string
   /** The web build's push client id. */
   pushClientId: string
+  /** Unsent long forms, by user, form and record (`common/drafts.ts`); they go with sign-out. */
+  drafts: Record<string, StoredDraft>
 }
 
 export type StorageKey = keyof StorageKeys
@@ -42,6 +45,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'appLaunchedByPush',
   'consentVersion',
   'pushClientId',
+  'drafts',
 ]
 
 /** Keys that survive sign-out: they belong to the device, not to the user. */

@@ -198,8 +198,17 @@ export interface UploadTask {
 }
 
 export interface ObjectStorePort {
-  /** Uploads a local file; `onSuccess` receives the stored object's path, beginning with "/". */
-  upload(filePath: string, extension: string, onSuccess: (objectPath: string) => void, onFailure: (error: unknown) => void): UploadTask
+  /**
+   * Uploads a local file; `onSuccess` receives the stored object's path, beginning with "/". `token`
+   * is the signed-in user's session token, sent as "Authorization" (the store refuses uploads without one).
+   */
+  upload(
+    filePath: string,
+    extension: string,
+    onSuccess: (objectPath: string) => void,
+    onFailure: (error: unknown) => void,
+    token?: string,
+  ): UploadTask
 }
 
 // ---- Other apps and the system -----------------------------------------------------------------

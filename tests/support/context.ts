@@ -273,6 +273,8 @@ export function createTestContext(options: TestContextOptions = {}) {
   const uploads: Array<{
     filePath: string
     extension: string
+    /** The session token the upload was sent with. */
+    token: string | undefined
     aborted: boolean
     progress(value: number): void
     succeed(objectPath: string): void
@@ -328,12 +330,13 @@ export function createTestContext(options: TestContextOptions = {}) {
       },
     },
     objectStore: {
-      upload(filePath, extension, onSuccess, onFailure) {
+      upload(filePath, extension, onSuccess, onFailure, token) {
         const progressHandlers: Array<(report: { progress: number }) => void> = []
         let settled = false
         const entry = {
           filePath,
           extension,
+          token,
           aborted: false,
           progress: (value: number) => progressHandlers.forEach((handler) => handler({ progress: value })),
           succeed(objectPath: string) {

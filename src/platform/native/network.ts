@@ -7,6 +7,13 @@ export function createNativeNetwork(log: LogPort): NetworkPort {
       Network.addListener('networkStatusChange', (status) => handler(status.connected)).catch((error: unknown) =>
         log.debug('platform/native/network', 'could not watch the network', error),
       )
+      // An app opened without a network learns it at once, not at the next change.
+      Network.getStatus().then(
+        (status) => {
+          if (!status.connected) handler(false)
+        },
+        (error: unknown) => log.debug('platform/native/network', 'could not read the network status', error),
+      )
     },
   }
 }

@@ -22,7 +22,7 @@ async function mountForm(stage: StageName, status: number) {
   await screen.load({ oid: '31' })
   const wrapper = mount(DealStageForm, {
     props: { screen },
-    global: { provide: { [contextKey as symbol]: t.ctx }, stubs: { AppPage: Frame, IonIcon: true, Teleport: true } },
+    global: { provide: { [contextKey as symbol]: t.ctx }, stubs: { AppPage: Frame, AppIcon: true, Teleport: true } },
   })
   await flushPromises()
   const labels = wrapper.findAll('.row .label').map((label) => label.text())

@@ -6,6 +6,14 @@ const plugins = vi.hoisted(() => ({
   secure: new Map<string, string>(),
   display: 'granted' as string,
   http: [] as Array<Record<string, unknown>>,
+  connected: true,
+  networkListeners: [] as Array<(status: { connected: boolean }) => void>,
+}))
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: async (_event: string, listener: (status: { connected: boolean }) => void) => void plugins.networkListeners.push(listener),
+    getStatus: async () => ({ connected: plugins.connected, connectionType: plugins.connected ? 'wifi' : 'none' }),
+  },
 }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -38,6 +46,7 @@ const { createNativeStorage } = await import('@/platform/native/storage')
 const { createNativeNotifications } = await import('@/platform/native/notifications')
 const { createNativeObjectStore, base64Of } = await import('@/platform/native/objectStore')
 const { createNativeHttp } = await import('@/platform/native/http')
+const { createNativeNetwork } = await import('@/platform/native/network')
 type NativeRequest = import('@/platform/native/objectStore').NativeRequest
 
 const log = { lines: [] as string[], debug(source: string, message: string) {
@@ -78,6 +87,21 @@ describe('native storage', () => {
   })
 })
 
+describe('native network watcher', () => {
+  it.each([
+    ['opened offline: reports the drop at once, then each change', false, [false, true]],
+    ['opened online: reports only the changes', true, [true]],
+  ])('%s', async (_name, connectedAtStart, expected) => {
+    plugins.connected = connectedAtStart
+    plugins.networkListeners = []
+    const reports: boolean[] = []
+    createNativeNetwork(log).onChange((connected) => reports.push(connected))
+    await flush()
+    plugins.networkListeners.forEach((listener) => listener({ connected: true }))
+    expect(reports).toEqual(expected)
+  })
+})
+
 describe('native notifications', () => {
   it.each([
     { display: 'granted', on: true },
@@ -91,10 +115,16 @@ describe('native notifications', () => {
 
 describe('native uploads', () => {
   const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff])], { type: 'image/png' })
-  const upload = (request: NativeRequest) => {
+  const upload = (request: NativeRequest, token?: string) => {
     const store = createNativeObjectStore('https://oss.test/oss', async () => file, request)
     const result: { path?: string; error?: unknown; progress: number[] } = { progress: [] }
-    const task = store.upload('capacitor://localhost/_capacitor_file_/a.png', 'png', (path) => (result.path = path), (error) => (result.error = error))
+    const task = store.upload(
+      'capacitor://localhost/_capacitor_file_/a.png',
+      'png',
+      (path) => (result.path = path),
+      (error) => (result.error = error),
+      token,
+    )
     task.onProgress(({ progress }) => result.progress.push(progress))
     return { result, task }
   }
@@ -111,6 +141,19 @@ describe('native uploads', () => {
     expect(sent[0].data).toEqual([{ type: 'base64File', key: 'file', value: await base64Of(file), fileName: 'image.png', contentType: 'image/png' }])
     expect(atob(sent[0].data[0].value)).toBe(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0xff))
     expect(result.progress).toEqual([100])
+  })
+
+  it.each([
+    ['tok-1', { 'Content-Type': 'multipart/form-data', Authorization: 'tok-1' }],
+    ['', { 'Content-Type': 'multipart/form-data' }],
+  ])('token %j: the multipart request carries headers %j', async (token, headers) => {
+    const sent: Parameters<NativeRequest>[0][] = []
+    const { result } = upload(async (options) => {
+      sent.push(options)
+      return { status: 200, data: '{"path":"/up/1.png"}' }
+    }, token)
+    await vi.waitFor(() => expect(result.path).toBe('/up/1.png'))
+    expect(sent[0].headers).toEqual(headers)
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createKefu } from '@/pages/kefu/kefu'
 import { createDetail } from '@/pages/kefu/Detail'
-import { createTestContext, ok } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetKefuList'
 const SYS = '/api/Weixin/GetSysInfo'
@@ -70,6 +71,21 @@ describe('the customer-service centre', () => {
     await screen.show()
     expect(screen.state).toMatchObject({ topics: TOPICS, tel: '400-820-1234' })
     expect(t.ui.toasts).toEqual([])
+  })
+
+  type T = ReturnType<typeof setup>['t']
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(LIST)],
+    ['a refusal without a list', (t: T) => t.service.reply(LIST, refused('系统繁忙'))],
+    ['a reply whose data is null', (t: T) => t.service.reply(LIST, ok(null))],
+  ])('%s of the topics: the retry state, not "暂无常见问题", until a reply; then an empty list reads as empty', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.topicsLoad), showsEmpty(screen.topicsLoad, 0), screen.state.tel]).toEqual([true, false, '400-820-1234'])
+    t.service.reply(LIST, ok([]))
+    await screen.reloadTopics()
+    expect([showsRetry(screen.topicsLoad), showsEmpty(screen.topicsLoad, screen.state.topics.length)]).toEqual([false, true])
   })
 })
 
