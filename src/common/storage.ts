@@ -58,6 +58,8 @@ export interface AppStorage {
   remove(key: StorageKey): void
   /** Sign-out: removes every key of the user. */
   clear(): void
+  /** Whether the key is kept in the system's secure store (native), not in plain storage (web). */
+  isSecure(key: StorageKey): boolean
 }
 
 export function createAppStorage(port: StoragePort): AppStorage {
@@ -71,6 +73,9 @@ export function createAppStorage(port: StoragePort): AppStorage {
     },
     remove(key) {
       port.remove(key)
+    },
+    isSecure(key) {
+      return port.secure?.(key) ?? false
     },
     clear() {
       const keep = DEVICE_KEYS.map((key) => [key, port.read(key)] as const)

@@ -54,6 +54,8 @@ export interface StoragePort {
   write(key: string, value: unknown): void
   remove(key: string): void
   clear(): void
+  /** Whether `key` is kept in the system's secure store (Keychain / Keystore); false where there is none. */
+  secure?(key: string): boolean
 }
 
 // ---- Navigation -------------------------------------------------------------------------------

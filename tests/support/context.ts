@@ -93,6 +93,8 @@ export interface TestContextOptions {
   model?: string
   settings?: Partial<Settings>
   installedApps?: string[]
+  /** Storage keys the fake platform keeps in a secure store (as the native app does "tokend" and "drafts"). */
+  secureKeys?: string[]
 }
 
 export function createTestContext(options: TestContextOptions = {}) {
@@ -230,6 +232,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     write: (key: string, value: unknown) => void store.set(key, structuredClone(value)),
     remove: (key: string) => void store.delete(key),
     clear: () => store.clear(),
+    secure: (key: string) => (options.secureKeys ?? []).includes(key),
   }
 
   // ---- the rest of the platform ----

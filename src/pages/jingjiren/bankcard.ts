@@ -99,12 +99,22 @@ export function createBankcard(ctx: AppContext) {
   /** The front and back addresses of the loaded record, sent unchanged; null when the uploader is used. */
   let photos: { front: string; back: string } | null = null
   const scope = createScreenScope(ctx, SOURCE)
-  // The draft is what differs from the card as loaded.
+  /** The card as loaded, which the draft is compared with. */
+  let loaded: BankCardForm = { ...state.form }
+  /**
+   * The draft is what differs from the card as loaded. The identity-card and bank-card numbers are
+   * kept in it only where drafts sit in the system's secure store (the native app); in plain storage
+   * (the web build) they are left as loaded, so the user types them again.
+   */
+  const keepsNumbers = () => ctx.storage.isSecure('drafts')
   const draft = createFormDraft(ctx, scope, {
     form: 'bankcard',
     version: 1,
-    empty: () => ({ form: { ...state.form } as Record<string, string>, photos: [] as string[] }),
-    read: () => ({ form: { ...state.form }, photos: photos === null ? photosOnFile(images.value) : [] }),
+    empty: () => ({ form: { ...loaded } as Record<string, string>, photos: [] as string[] }),
+    read: () => ({
+      form: keepsNumbers() ? { ...state.form } : { ...state.form, Sfz: loaded.Sfz, BankNo: loaded.BankNo },
+      photos: photos === null ? photosOnFile(images.value) : [],
+    }),
     apply({ form, photos: uploaded }) {
       if (form) {
         const { Name, Sfz, BankName, BankNo } = form as Partial<BankCardForm>
@@ -130,6 +140,7 @@ export function createBankcard(ctx: AppContext) {
     // Stored photos are shown instead of the uploader, so they are also what a save sends.
     if (record.Sfz || record.Sfzzm) photos = { front: record.Sfzzm ?? '', back: record.Sfzfm ?? '' }
     if (record.Sfzzm) state.storedPhotos = [record.Sfzzm, record.Sfzfm ?? ''].filter((url) => url !== '')
+    loaded = { ...state.form }
     if (!scope.disposed) draft.open()
   }
 

@@ -53,21 +53,21 @@ function isRecord(data: unknown): data is ClientRecord {
 
 export function createKehuxinxi(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
+  const orderLoad = createLoadState()
+  const footLoad = createLoadState()
   const state = reactive({
     oid: '',
     tab: 0 as RecordTab,
     order: {} as Partial<OrderDetail>,
     events: [] as OrderEvent[],
     footprints: [] as FootprintRecord[],
-    recentPark: computed((): string => shown(state.footprints[0]?.GardenName) || '无'),
+    /** "无" only once the browsing record answered empty; "--" while it never answered. */
+    recentPark: computed((): string => shown(state.footprints[0]?.GardenName) || (footLoad.loaded ? '无' : '--')),
     /** The void time shows only for status -1. */
     voidTime: computed((): string | null => (isState(state.order.Status, -1) ? shown(state.order.Sxtime) : null)),
     infoLines: computed((): InfoLine[] => clientInfoLines(state.order)),
     timeline: computed((): TimelineItem[] => timelineItems(state.events, state.order)),
   })
-
-  const orderLoad = createLoadState()
-  const footLoad = createLoadState()
 
   function load(query: Query): void {
     state.tab = startTab(query)

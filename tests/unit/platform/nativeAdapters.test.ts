@@ -71,13 +71,16 @@ describe('native storage', () => {
     expect(storage.read('currentCity')).toBe('南通')
   })
 
-  it('writes the token only to the secure store and everything else to the preferences', async () => {
+  it('writes the token and the form drafts only to the secure store and everything else to the preferences', async () => {
     const storage = await createNativeStorage(log)
     storage.write('tokend', 'tok-9')
+    storage.write('drafts', { '7/bankcard': { v: 1, at: 1, fields: { form: { Sfz: '32060219900101123X' } } } })
     storage.write('mobile', '13800000001')
     await flush()
     expect(plugins.secure.get('tokend')).toBe('"tok-9"')
-    expect(plugins.preferences.has('tokend')).toBe(false)
+    expect(plugins.secure.get('drafts')).toContain('32060219900101123X')
+    expect([plugins.preferences.has('tokend'), plugins.preferences.has('drafts')]).toEqual([false, false])
+    expect([storage.secure?.('drafts'), storage.secure?.('mobile')]).toEqual([true, false])
     expect(plugins.preferences.get('mobile')).toBe('"13800000001"')
     // A later start reads it back from the secure store.
     expect((await createNativeStorage(log)).read('tokend')).toBe('tok-9')

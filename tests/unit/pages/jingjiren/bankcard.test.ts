@@ -73,8 +73,8 @@ function image(url: string): ImageEntry {
   return { path: `/local/${url}`, url, progress: 100, status: 2 }
 }
 
-function setup(record: Record<string, unknown> = {}) {
-  const t = createTestContext({ storage: { userinfo: USER } })
+function setup(record: Record<string, unknown> = {}, secureKeys: string[] = []) {
+  const t = createTestContext({ storage: { userinfo: USER }, secureKeys })
   t.service.reply(GET, ok(record)).reply(SET, { state: 7, msg: '保存成功' })
   return { t, screen: createBankcard(t.ctx) }
 }
@@ -199,8 +199,8 @@ describe('the bank card screen', () => {
 describe('the draft of the bank card', () => {
   const FIRST_TIME = { Name: '周明', Sfz: ID, BankName: '工商银行', BankNo: '6222 0212 3456 7890 128' }
 
-  it('first time: the typed identity, the card and the uploaded photo addresses (no files) come back after the card loads; a save clears them', async () => {
-    const first = setup()
+  it('first time, drafts in the secure store: the typed identity, the card and the uploaded photo addresses (no files) come back after the card loads; a save clears them', async () => {
+    const first = setup({}, ['drafts'])
     await first.screen.load()
     Object.assign(first.screen.state.form, FIRST_TIME)
     first.screen.photosChanged([image('https://oss.test/front.jpg'), { path: 'blob:back', url: '', progress: 40, status: 1 }])
@@ -208,7 +208,7 @@ describe('the draft of the bank card', () => {
     const drafts = first.t.stored.get('drafts')
     expect(JSON.stringify(drafts)).not.toContain('blob:')
 
-    const t = createTestContext({ storage: { userinfo: USER, drafts: drafts as never } })
+    const t = createTestContext({ storage: { userinfo: USER, drafts: drafts as never }, secureKeys: ['drafts'] })
     t.service.reply(GET, ok({})).reply(SET, { state: 7, msg: '保存成功' })
     const screen = createBankcard(t.ctx)
     await screen.load()
@@ -222,16 +222,32 @@ describe('the draft of the bank card', () => {
     expect(t.stored.has('drafts')).toBe(false)
   })
 
+  it('drafts in plain storage never hold the identity-card or bank-card number; the rest comes back', async () => {
+    const first = setup()
+    await first.screen.load()
+    Object.assign(first.screen.state.form, FIRST_TIME)
+    first.t.end(first.screen)
+    const stored = first.t.stored.get('drafts') as Record<string, { fields: unknown }>
+    expect(stored['7/bankcard'].fields).toEqual({ form: { Name: '周明', Sfz: '', BankName: '工商银行', BankNo: '' } })
+    expect(JSON.stringify(stored)).not.toMatch(/6222|320/)
+
+    const t = createTestContext({ storage: { userinfo: USER, drafts: stored as never } })
+    t.service.reply(GET, ok({}))
+    const screen = createBankcard(t.ctx)
+    await screen.load()
+    expect(screen.state.form).toEqual({ Name: '周明', Sfz: '', BankName: '工商银行', BankNo: '' })
+  })
+
   it('verified identity: only the bank fields are kept and restored over the loaded card', async () => {
     const record = { Name: '周明', Sfz: '3206**********123X', Sfzzm: '/id/f.jpg', Sfzfm: '/id/b.jpg', BankName: '工商银行', BankNo: CARD }
-    const first = setup(record)
+    const first = setup(record, ['drafts'])
     await first.screen.load()
     first.screen.state.form.BankNo = '6217 0012 3456 7893'
     first.t.lifecycle.setForeground(false)
     const stored = first.t.stored.get('drafts') as Record<string, { fields: unknown }>
     expect(stored['7/bankcard'].fields).toEqual({ form: { Name: '周明', Sfz: record.Sfz, BankName: '工商银行', BankNo: '6217 0012 3456 7893' } })
 
-    const t = createTestContext({ storage: { userinfo: USER, drafts: stored as never } })
+    const t = createTestContext({ storage: { userinfo: USER, drafts: stored as never }, secureKeys: ['drafts'] })
     t.service.reply(GET, ok({ ...record, Name: '周明明' }))
     const screen = createBankcard(t.ctx)
     await screen.load()

@@ -98,6 +98,20 @@ describe('the help topic', () => {
     expect(screen.state.topic).toMatchObject({ KefuTitle: '佣金何时到账？', KefuInfo: '<p>每月10日结算</p>' })
   })
 
+  it.each([
+    ['no answer', (t: ReturnType<typeof createTestContext>) => t.service.fail(INFO), true, false],
+    ['an answer without the topic', (t: ReturnType<typeof createTestContext>) => t.service.reply(INFO, refused('不存在')), false, true],
+  ])('%s: retry %s, "暂无内容" %s; the retry asks again', async (_name, script, retry, settled) => {
+    const t = createTestContext()
+    script(t)
+    const screen = createDetail(t.ctx)
+    await screen.load({ nid: '5' })
+    expect([showsRetry(screen.pageLoad), screen.state.settled]).toEqual([retry, settled])
+    t.service.reply(INFO, ok({ ID: 5, KefuTitle: '佣金何时到账？', KefuInfo: '' }))
+    await screen.reload()
+    expect([screen.state.topic?.KefuTitle, showsRetry(screen.pageLoad)]).toEqual(['佣金何时到账？', false])
+  })
+
   it('without `nid` it sends nothing and stays empty', async () => {
     const t = createTestContext()
     const screen = createDetail(t.ctx)
