@@ -1,12 +1,24 @@
 /**
- * How the park screens look to a user: states that must not be blank or live by mistake, conditions
- * in force shown as chips, one colour per corner tag, and a head card that does not move when its
- * record arrives. Screens whose content arrives late keep it in place: nothing drawn moves.
+ * How the screens look to a user: states that must not be blank or live by mistake, conditions in
+ * force shown as chips, one colour per corner tag, a head card that does not move when its record
+ * arrives, screens whose late content moves nothing drawn, and screens that stay whole with the
+ * system text at 200 %.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, SMS_CODE } from './support/app'
-import { serviceDb, serviceUrl } from './support/service'
+import { openApp } from './support/app'
+import { layoutFaults, type LayoutFault } from './support/layout-audit'
+import { CUSTOMER_TEL, BROKER_TEL, queries, seededRoute } from './support/seeded'
+import { serviceDb, sessionOf } from './support/service'
+import { useTextSize } from './support/text-size'
+import type { RoutePath } from '@/common/routes'
+
+/** One sign-in per user and file: the service refuses a second code within a minute. */
+const sessions = new Map<string, Promise<Record<string, unknown>>>()
+function signedIn(tel: string): Promise<Record<string, unknown>> {
+  if (!sessions.has(tel)) sessions.set(tel, sessionOf(tel))
+  return sessions.get(tel)!
+}
 
 /** The page in front: the stack keeps the pages behind it mounted. */
 const front = (page: Page) => page.locator('[data-page="front"]').last()
@@ -131,69 +143,24 @@ describe('the park screens as a user sees them', () => {
   })
 })
 
-async function post(path: string, fields: Record<string, string>): Promise<{ state: string; msg?: string; data?: unknown }> {
-  const response = await fetch(`${await serviceUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as { state: string; msg?: string; data?: unknown }
-}
-
-async function session(tel: string): Promise<Record<string, unknown>> {
-  const sent = await post('/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
-  if (sent.state !== '0') throw new Error(`no code: ${sent.msg}`)
-  const { Token: token, ...user } = (await post('/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })).data as { Token: string }
-  return { tokend: token, userinfo: user, mobile: tel, mobilereal: tel }
-}
-
-const BROKER = '13800000001'
-const CUSTOMER = '13800000004'
+/** Screens whose content arrives late, and what shows once everything is in. */
+const LATE_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
+  { path: '/pages/NewsCenter/NewsDetail', tel: BROKER_TEL, ready: 'text=更多资讯' },
+  { path: '/pages/NewsCenter/NewsCenter', tel: BROKER_TEL, ready: 'text=没有更多了' },
+  { path: '/pages/mycenter/about', tel: BROKER_TEL, ready: 'text=我们的承诺' },
+  { path: '/pages/mycenter/zhinan', tel: BROKER_TEL, ready: 'text=佣金与提现' },
+  { path: '/pages/kefu/Detail', tel: BROKER_TEL, ready: 'text=审核期间' },
+  { path: '/pages/jingjiren/salary', tel: BROKER_TEL, ready: 'text=总计成交' },
+  { path: '/pages/kehu/Goufanwk', tel: BROKER_TEL, ready: 'text=已付尾款' },
+  { path: '/pages/myorder/orderdetail', tel: CUSTOMER_TEL, ready: 'text=对订单有疑问' },
+]
 
 describe('screens whose content arrives late', () => {
-  /** Each screen, who sees it, and what shows once everything is in. */
-  async function screens(): Promise<{ route: string; tel: string; ready: string }[]> {
-    const db = await serviceDb()
-    const id = (sql: string) => (db.prepare(sql).get() as { id: number }).id
-    const broker = id(`SELECT id FROM users WHERE tel = '${BROKER}'`)
-    return [
-      {
-        route: `/pages/NewsCenter/NewsDetail?nid=${id('SELECT id FROM news_articles ORDER BY id LIMIT 1')}`,
-        tel: BROKER,
-        ready: '更多资讯',
-      },
-      { route: '/pages/NewsCenter/NewsCenter', tel: BROKER, ready: '没有更多了' },
-      { route: '/pages/mycenter/about', tel: BROKER, ready: '我们的承诺' },
-      { route: '/pages/mycenter/zhinan', tel: BROKER, ready: '佣金与提现' },
-      {
-        route: `/pages/kefu/Detail?nid=${id("SELECT id FROM help_topics WHERE info LIKE '%<img%' ORDER BY sort, id LIMIT 1")}`,
-        tel: BROKER,
-        ready: '审核',
-      },
-      { route: '/pages/jingjiren/salary', tel: BROKER, ready: '总计成交' },
-      {
-        route: `/pages/kehu/Goufanwk?oid=${id(`SELECT id FROM orders WHERE broker_id = ${broker} AND otype = 1 AND status = 6 ORDER BY id LIMIT 1`)}`,
-        tel: BROKER,
-        ready: '已付尾款',
-      },
-      {
-        route: `/pages/myorder/orderdetail?oid=${id(
-          `SELECT o.id FROM orders o JOIN clients c ON c.id = o.client_id WHERE c.tel = '${CUSTOMER}' ORDER BY o.id LIMIT 1`,
-        )}`,
-        tel: CUSTOMER,
-        ready: '对订单有疑问',
-      },
-    ]
-  }
-
   it('keep what is drawn in place while the replies and pictures arrive', { timeout: 120000 }, async () => {
-    const sessions = new Map([
-      [BROKER, await session(BROKER)],
-      [CUSTOMER, await session(CUSTOMER)],
-    ])
+    const query = queries(await serviceDb())
     const moved: Record<string, number> = {}
-    for (const { route, tel, ready } of await screens()) {
-      const app = await openApp({ journey: 'visual', storage: sessions.get(tel) })
+    for (const screen of LATE_SCREENS) {
+      const app = await openApp({ journey: 'visual', storage: await signedIn(screen.tel) })
       // Replies and pictures come late and one after the other, as on a slow phone connection (and
       // after the page's entering slide, during which moves are not counted).
       await app.page.route('**/api/**', async (r) => {
@@ -212,13 +179,51 @@ describe('screens whose content arrives late', () => {
             if (!entry.hadRecentInput) w.movedBy += entry.value
         }).observe({ type: 'layout-shift', buffered: true })
       })
-      await app.open(route)
-      await front(app.page).getByText(ready).first().waitFor()
+      await app.open(seededRoute(screen.path, query))
+      await front(app.page).locator(screen.ready).first().waitFor()
       await app.page.waitForTimeout(800)
-      moved[route.split('?')[0]] = await app.page.evaluate(() => (window as unknown as { movedBy: number }).movedBy)
+      moved[screen.path] = await app.page.evaluate(() => (window as unknown as { movedBy: number }).movedBy)
       app.expectNoErrors()
       await app.context.close()
     }
     expect(Object.entries(moved).filter(([, value]) => value > 0.001)).toEqual([])
+  })
+})
+
+/** Screens of every kind (tabs, lists, details, forms, a customer's order), and what shows they are drawn. */
+const LARGE_TEXT_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
+  { path: '/pages/zhuye/zhuye', tel: BROKER_TEL, ready: '[data-test="home-unit"]' },
+  { path: '/pages/garden/garden', tel: BROKER_TEL, ready: '[data-test="park-card"]' },
+  { path: '/pages/garden/gardendetail', tel: BROKER_TEL, ready: '[data-test="unit-card"]' },
+  { path: '/pages/huxin/huxindetail', tel: BROKER_TEL, ready: 'text=户型详情' },
+  { path: '/pages/mycenter/mycenter', tel: BROKER_TEL, ready: 'text=其他功能' },
+  { path: '/pages/jingjiren/jingjiren', tel: BROKER_TEL, ready: 'text=我的业绩' },
+  { path: '/pages/kehu/kehubaobei', tel: BROKER_TEL, ready: 'text=需求信息' },
+  { path: '/pages/myorder/orderdetail', tel: CUSTOMER_TEL, ready: 'text=订单进度' },
+  { path: '/pages/shezhi/shezhi', tel: BROKER_TEL, ready: 'text=退出登录' },
+]
+
+describe('the screens with the system text at 200 %', () => {
+  it('cut no text and pile no control onto another', { timeout: 180000 }, async () => {
+    const query = queries(await serviceDb())
+    const faults: string[] = []
+    const signed = new Map<string, Record<string, unknown>>()
+    for (const tel of new Set(LARGE_TEXT_SCREENS.map((screen) => screen.tel))) signed.set(tel, await signedIn(tel))
+    for (const screen of LARGE_TEXT_SCREENS) {
+      const app = await openApp({ journey: 'large-text', storage: { currentCity: '南通', ...signed.get(screen.tel) } })
+      await useTextSize(app.context, 200)
+      await app.open(seededRoute(screen.path, query))
+      await front(app.page).locator(screen.ready).first().waitFor({ timeout: 15000 })
+      await app.page.waitForLoadState('networkidle')
+      await app.shot(screen.path.split('/').pop()!)
+      // Twice, a moment apart: a ticker line caught mid-slide is not a fault, a cut that stays is.
+      const first = await layoutFaults(app.page)
+      await app.page.waitForTimeout(700)
+      const again = new Set((await layoutFaults(app.page)).map((f: LayoutFault) => `${f.kind}: ${f.what}`))
+      for (const fault of first) if (again.has(`${fault.kind}: ${fault.what}`)) faults.push(`${screen.path}: ${fault.kind}: ${fault.what}`)
+      app.expectNoErrors()
+      await app.context.close()
+    }
+    expect(faults).toEqual([])
   })
 })
