@@ -11,6 +11,7 @@
  */
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, inject as provided, test } from 'vitest'
 import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
@@ -21,6 +22,7 @@ import {
   FAULT_TEXT,
   STALE_MARK,
   inject,
+  isApi,
   readScreen,
   settle,
   trackRequests,
@@ -252,6 +254,18 @@ async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Prom
       await settle(lane)
     }
   }
+  const answers: Promise<string>[] = []
+  const noteAnswer = (response: Response) => {
+    if (!isApi(response.url())) return
+    const name = `${new URL(response.url()).pathname.split('/').pop()} ${response.status()}`
+    answers.push(
+      response.text().then(
+        (text) => `${name} ${text.slice(0, 80)}`,
+        () => name,
+      ),
+    )
+  }
+  lane.page.on('response', noteAnswer)
   if (!(await recovered(lane, path))) {
     recovery = 'opened again'
     await reopen(lane, path)
@@ -259,10 +273,11 @@ async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Prom
       recovery = 'not recovered'
       const reading = await readScreen(lane.page)
       problems.push(
-        `not recovered: ${Math.round((await coverage(path, reading.lines)) * 100)}% of the content${reading.failedShown ? ', retry state' : ''}${reading.spinning.length ? `, ${reading.spinning.join(', ')}` : ''}`,
+        `not recovered: ${Math.round((await coverage(path, reading.lines)) * 100)}% of the content${reading.failedShown ? ', retry state' : ''}${reading.spinning.length ? `, ${reading.spinning.join(', ')}` : ''} (replies: ${(await Promise.all(answers)).join(', ') || 'none'})`,
       )
     }
   }
+  lane.page.off('response', noteAnswer)
   problems.unshift(...problemsSince(lane))
   if (await storedStale(lane)) injection.notes.push('the older reply was stored')
   return { touched: injection.touched, problems, notes: injection.notes, recovery }
