@@ -1,6 +1,5 @@
 /** Start of the app: the platform, the context, the router, then the root component. */
 import { createApp, nextTick } from 'vue'
-import { IonicVue } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
@@ -20,8 +19,10 @@ import { createAppStorage } from './common/storage'
 import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
+import { markMode } from './app/mode'
 
 async function main(): Promise<void> {
+  markMode(document.documentElement)
   watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()
@@ -61,8 +62,7 @@ async function main(): Promise<void> {
   }
   const app = createApp(App, { ctx, navigation, overlays, askConsent, start })
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
-  // The page stack handles the back key and the edge swipe itself (app/nav.ts), so Ionic's are off.
-  app.use(IonicVue, { mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false }).use(router)
+  app.use(router)
   await router.isReady().catch((error: unknown) => platform.log.debug('app', 'first navigation failed', error))
   app.mount('#app')
   if (askConsent) platform.system.hideSplash()
