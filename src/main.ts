@@ -1,4 +1,7 @@
-/** Start of the app: the platform, the context, the router, then the root component. */
+/**
+ * Start of the app: the platform, the context, the router, then the root component. The first
+ * screen's data is asked for before the drawing starts, and the drawing runs as a task of its own.
+ */
 import { createApp, nextTick } from 'vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -9,6 +12,7 @@ import { createPlatform } from './platform'
 import { DEFAULT_TOAST_MS } from './platform/ports'
 import { readSettings } from './app/settings'
 import { createAppRouter } from './app/router'
+import { HOME_ROUTE } from './common/routes'
 import { createNavigation } from './app/nav'
 import { createOverlays } from './app/overlays'
 import { needsConsent } from './app/consent'
@@ -20,6 +24,9 @@ import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
+
+/** Lets the browser run what waits (input, a paint) before going on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function main(): Promise<void> {
   markMode(document.documentElement)
@@ -64,6 +71,11 @@ async function main(): Promise<void> {
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
   app.use(router)
   await router.isReady().catch((error: unknown) => platform.log.debug('app', 'first navigation failed', error))
+  // Opening on the home tab: its data is on the way while the screen is drawn (never before consent).
+  if (!askConsent && router.currentRoute.value.path === HOME_ROUTE) {
+    void import('./pages/zhuye/zhuye').then(({ beginHomeData }) => beginHomeData(ctx))
+  }
+  await nextTask()
   app.mount('#app')
   if (askConsent) platform.system.hideSplash()
 }
