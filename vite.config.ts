@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { contentSecurityPolicy } from './scripts/csp'
+import { appLinkFiles, type AppLinkEnv } from './scripts/appLinks'
+import capacitorConfig from './capacitor.config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
@@ -149,6 +151,17 @@ function cspMeta(policy: string): Plugin {
   }
 }
 
+/** The deep-link host files under .well-known/, written only when the deployment's settings call for them. */
+function appLinkHostFiles(env: AppLinkEnv): Plugin {
+  return {
+    name: 'app-link-host-files',
+    apply: 'build',
+    generateBundle() {
+      for (const file of appLinkFiles(env, capacitorConfig.appId ?? '')) this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source })
+    },
+  }
+}
+
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
@@ -160,6 +173,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     preloadFirstScreen(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
+    appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],
   resolve: {
     alias: {

@@ -15,8 +15,7 @@ export const ROOT = resolve(import.meta.dirname, '..', '..')
 /** The SMS code of every sign-in of a benchmark's service. */
 const SMS_CODE = '246810'
 
-export const BROKER_TEL = '13800000001'
-export const CUSTOMER_TEL = '13800000004'
+export { BROKER_TEL, CUSTOMER_TEL } from './seeded'
 
 export function chromiumPath(): string {
   const path = findChromium()

@@ -1,7 +1,7 @@
 /**
  * A per-caller budget over a sliding window: at most `count` uses and `bytes` bytes in `windowMs`.
- * The object store takes uploads without a sign-in (the app uploads a photo before the form that
- * carries it is sent), so each address gets a budget instead.
+ * The object store keeps one per address and one per signed-in user, so that neither many users
+ * behind one address nor one user from many addresses can fill it.
  */
 export interface BudgetLimits {
   count: number
@@ -18,7 +18,13 @@ export function createBudget(limits: BudgetLimits, now: () => number) {
     else uses.set(caller, list)
     return list
   }
+  /** Whether a use of `bytes` fits what is left of the caller's budget. */
+  const fits = (caller: string, bytes: number): boolean => {
+    const list = recent(caller)
+    return list.length < limits.count && list.reduce((sum, u) => sum + u.bytes, 0) + bytes <= limits.bytes
+  }
   return {
+    fits,
     /** Whether the caller may start one more use now. */
     allows(caller: string): boolean {
       const list = recent(caller)
@@ -26,8 +32,8 @@ export function createBudget(limits: BudgetLimits, now: () => number) {
     },
     /** Books a use of `bytes`; false (and nothing booked) when it would go over the byte budget. */
     spend(caller: string, bytes: number): boolean {
+      if (!fits(caller, bytes)) return false
       const list = recent(caller)
-      if (list.length >= limits.count || list.reduce((sum, u) => sum + u.bytes, 0) + bytes > limits.bytes) return false
       list.push({ at: now(), bytes })
       uses.set(caller, list)
       return true

@@ -3,11 +3,14 @@
  * bytes, at most 10 MB) and the seed pictures, kept flat in one folder and served at /oss/<name>
  * with an immutable cache lifetime. Only names of the store's own pattern are ever touched, so no
  * path outside the folder can be read or written through it.
+ *
+ * Every photo the app uploads belongs to a form of a signed-in user, so an upload needs the session's
+ * token in "Authorization"; each address and each user has the same budget of pictures and bytes.
  */
 import { randomBytes } from 'node:crypto'
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Budget, BudgetLimits } from './budget'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -56,14 +59,31 @@ export function createObjectStore(dir: string) {
 
 export type ObjectStore = ReturnType<typeof createObjectStore>
 
-/** Uploads each address may make: 60 pictures and 200 MB in 10 minutes. */
+/** Uploads each address, and each user, may make: 60 pictures and 200 MB in 10 minutes. */
 export const UPLOAD_BUDGET: BudgetLimits = { count: 60, bytes: 200 * 1024 * 1024, windowMs: 10 * 60 * 1000 }
-const MSG_TOO_MANY = '上传过于频繁，请稍后再试'
+export const MSG_TOO_MANY = '上传过于频繁，请稍后再试'
+export const MSG_SIGN_IN = '请先登录后再上传图片'
+export const MSG_SESSION_ENDED = '登录已失效，请重新登录后上传'
 
-export function registerOss(app: FastifyInstance, store: ObjectStore, budget: Budget): void {
+export interface UploadBudgets {
+  perAddress: Budget
+  perUser: Budget
+}
+
+export function registerOss(
+  app: FastifyInstance,
+  store: ObjectStore,
+  budgets: UploadBudgets,
+  userOf: (req: FastifyRequest) => { id: number } | undefined,
+): void {
   app.post('/oss', async (req, reply) => {
-    const caller = req.ip
-    if (!budget.allows(caller)) return reply.code(429).send({ error: MSG_TOO_MANY })
+    const address = req.ip
+    const header = req.headers.authorization
+    if (typeof header !== 'string' || header.trim() === '') return reply.code(401).send({ error: MSG_SIGN_IN })
+    const user = userOf(req)
+    if (!user) return reply.code(401).send({ error: MSG_SESSION_ENDED })
+    const userKey = String(user.id)
+    if (!budgets.perAddress.allows(address) || !budgets.perUser.allows(userKey)) return reply.code(429).send({ error: MSG_TOO_MANY })
     if (!req.isMultipart()) return reply.code(400).send({ error: '请以 multipart/form-data 上传图片' })
     let stored: string | undefined
     try {
@@ -78,7 +98,11 @@ export function registerOss(app: FastifyInstance, store: ObjectStore, budget: Bu
         if (bytes.length === 0) return reply.code(400).send({ error: '图片为空' })
         const ext = sniffImage(bytes.subarray(0, 16))
         if (!ext) return reply.code(415).send({ error: '只支持 PNG、JPEG、WebP 或 GIF 图片' })
-        if (!budget.spend(caller, bytes.length)) return reply.code(429).send({ error: MSG_TOO_MANY })
+        // Booked on both only when it fits both.
+        if (!budgets.perAddress.fits(address, bytes.length) || !budgets.perUser.fits(userKey, bytes.length))
+          return reply.code(429).send({ error: MSG_TOO_MANY })
+        budgets.perAddress.spend(address, bytes.length)
+        budgets.perUser.spend(userKey, bytes.length)
         stored = store.putUpload(bytes, ext)
       }
     } catch (e) {

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -55,7 +55,7 @@ export interface ServerOptions {
   heartbeatMs?: number
   /** The secret of the development endpoints (dev.ts); default: a new random one each run. */
   devSecret?: string
-  /** Uploads per address (default `UPLOAD_BUDGET`). */
+  /** Uploads per address and, the same figures, per user (default `UPLOAD_BUDGET`). */
   uploadBudget?: BudgetLimits
   /**
    * Origins other than the service's own that may call the API from a browser: the native shells'
@@ -161,7 +161,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPipeline(app, ctx)
   registerCommissions(app, ctx)
   registerOpportunities(app, ctx)
-  registerOss(app, oss, createBudget(opts.uploadBudget ?? UPLOAD_BUDGET, now))
+  const uploadLimits = opts.uploadBudget ?? UPLOAD_BUDGET
+  registerOss(app, oss, { perAddress: createBudget(uploadLimits, now), perUser: createBudget(uploadLimits, now) }, ctx.auth.userOf)
   const devAllowed = devGuard(devSecret, isLoopback)
   registerPush(app, ctx.push, devAllowed, opts.heartbeatMs ?? HEARTBEAT_MS)
   registerDev(app, ctx, devAllowed)
@@ -177,7 +178,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 }
 
 /** The built web app at "/": index.html never cached, hashed assets cached for good. */
+/** The deep-link host files a build may carry (its settings decide), served as JSON, never redirected. */
+const HOST_FILES = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']
+
 async function registerWeb(app: FastifyInstance, webRoot: string): Promise<void> {
+  for (const path of HOST_FILES) {
+    app.get(path, async (_req, reply) => {
+      let body: Buffer
+      try {
+        body = readFileSync(join(webRoot, path))
+      } catch {
+        return reply.code(404).send({ error: 'not found' })
+      }
+      return reply.type('application/json').header('Cache-Control', 'public, max-age=3600').send(body)
+    })
+  }
   const index = join(webRoot, 'index.html')
   const hasBuild = existsSync(index)
   if (hasBuild) {

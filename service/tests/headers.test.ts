@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { clock, server } from './helpers'
+import { BROKER, clock, login, OWNER, server } from './helpers'
 
 let app: FastifyInstance | undefined
 let web: string | undefined
@@ -25,17 +25,19 @@ function webRoot(): string {
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
-function pictureUpload(bytes = PNG) {
+/** One picture upload; `token` undefined sends no Authorization header; `from` is the caller's address. */
+function pictureUpload(bytes = PNG, token?: string, from = '127.0.0.1') {
   const boundary = '----parvelo-test'
   return {
     method: 'POST' as const,
     url: '/oss',
+    remoteAddress: from,
     payload: Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token !== undefined ? { authorization: token } : {}) },
   }
 }
 
@@ -74,20 +76,89 @@ describe('headers of every reply', () => {
   })
 })
 
-describe('upload budget per address', () => {
-  it('refuses uploads over the count or the bytes of the window, and takes them again once it has passed', async () => {
+describe('upload budgets', () => {
+  const status = async (request: ReturnType<typeof pictureUpload>) => (await app!.inject(request)).statusCode
+
+  it('per address: the count or the bytes of the window, whichever user uploads; open again once it has passed', async () => {
     const time = clock()
     app = await server({ now: time.now, uploadBudget: { count: 3, bytes: 1000, windowMs: 60_000 } })
-    for (let i = 0; i < 3; i++) expect((await app.inject(pictureUpload())).statusCode).toBe(200)
-    const refused = await app.inject(pictureUpload())
+    const [broker, owner] = [await login(app, BROKER), await login(app, OWNER)]
+    for (const token of [broker.token, owner.token, broker.token]) expect(await status(pictureUpload(PNG, token))).toBe(200)
+    const refused = await app.inject(pictureUpload(PNG, owner.token))
     expect(refused.statusCode).toBe(429)
     expect(refused.json()).toEqual({ error: '上传过于频繁，请稍后再试' })
     time.advance(60_001)
-    expect((await app.inject(pictureUpload())).statusCode).toBe(200)
+    expect(await status(pictureUpload(PNG, owner.token))).toBe(200)
     // one large picture over what is left of the bytes is refused and books nothing
     const large = Buffer.concat([PNG, Buffer.alloc(900, 1)])
-    expect((await app.inject(pictureUpload(large))).statusCode).toBe(429)
-    expect((await app.inject(pictureUpload())).statusCode).toBe(200)
+    expect(await status(pictureUpload(large, owner.token))).toBe(429)
+    expect(await status(pictureUpload(PNG, owner.token))).toBe(200)
+  })
+
+  it('per user: the same figures follow the user from address to address, while another user goes on', async () => {
+    const time = clock()
+    app = await server({ now: time.now, uploadBudget: { count: 3, bytes: 1000, windowMs: 60_000 } })
+    const [broker, owner] = [await login(app, BROKER), await login(app, OWNER)]
+    for (const from of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) expect(await status(pictureUpload(PNG, broker.token, from))).toBe(200)
+    const refused = await app.inject(pictureUpload(PNG, broker.token, '10.0.0.4'))
+    expect([refused.statusCode, refused.json()]).toEqual([429, { error: '上传过于频繁，请稍后再试' }])
+    expect(await status(pictureUpload(PNG, owner.token, '10.0.0.4'))).toBe(200)
+    // bytes too: a picture that fits the address's room but not the user's is refused and booked on neither
+    const large = Buffer.concat([PNG, Buffer.alloc(600, 1)])
+    expect(await status(pictureUpload(large, owner.token, '10.0.0.5'))).toBe(200)
+    expect(await status(pictureUpload(large, owner.token, '10.0.0.6'))).toBe(429)
+    expect(await status(pictureUpload(PNG, owner.token, '10.0.0.6'))).toBe(200)
+    time.advance(60_001)
+    expect(await status(pictureUpload(PNG, broker.token, '10.0.0.4'))).toBe(200)
+  })
+
+  it.each([
+    ['no token', undefined, '请先登录后再上传图片'],
+    ['an unknown token', 'not-a-session-token', '登录已失效，请重新登录后上传'],
+    ['a blank token', '   ', '请先登录后再上传图片'],
+  ])('%s: refused with 401, nothing stored and nothing booked', async (_name, token, message) => {
+    app = await server({ uploadBudget: { count: 1, bytes: 1000, windowMs: 60_000 } })
+    const before = readdirSync(app.ctx.oss.dir).length
+    const refused = await app.inject(pictureUpload(PNG, token))
+    expect([refused.statusCode, refused.json()]).toEqual([401, { error: message }])
+    expect(readdirSync(app.ctx.oss.dir).length).toBe(before)
+    const broker = await login(app, BROKER)
+    expect(await status(pictureUpload(PNG, broker.token))).toBe(200)
+  })
+
+  it('a token that was signed out no longer uploads', async () => {
+    app = await server()
+    const broker = await login(app, BROKER)
+    expect(await status(pictureUpload(PNG, broker.token))).toBe(200)
+    app.ctx.db.prepare('DELETE FROM sessions').run()
+    expect(await status(pictureUpload(PNG, broker.token))).toBe(401)
+  })
+})
+
+describe('deep-link host files', () => {
+  const FILES = ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']
+
+  it('serves the files a build carries as JSON, without a redirect, whatever the client accepts', async () => {
+    const root = webRoot()
+    mkdirSync(join(root, '.well-known'))
+    const bodies = ['[{"relation":["delegate_permission/common.handle_all_urls"]}]\n', '{"applinks":{"apps":[],"details":[]}}\n']
+    FILES.forEach((file, i) => writeFileSync(join(root, file), bodies[i]))
+    app = await server({ webRoot: root })
+    for (const [i, url] of FILES.entries()) {
+      for (const accept of ['*/*', 'text/html', 'application/json']) {
+        const res = await app.inject({ method: 'GET', url, headers: { accept, 'accept-encoding': 'br, gzip' } })
+        expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([200, 'application/json', bodies[i]])
+        expect(res.headers['x-content-type-options']).toBe('nosniff')
+      }
+    }
+  })
+
+  it('a build without them answers 404, never the app page', async () => {
+    app = await server({ webRoot: webRoot() })
+    for (const url of FILES) {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
+      expect([res.statusCode, res.headers['content-type']]).toEqual([404, 'application/json; charset=utf-8'])
+    }
   })
 })
 

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readdirSync } from 'node:fs'
-import { server } from './helpers'
+import { BROKER, login, server } from './helpers'
 
 let app: FastifyInstance
+let token: string
 beforeAll(async () => {
   app = await server()
+  token = (await login(app, BROKER)).token
 })
 afterAll(async () => app.close())
 
@@ -27,7 +29,7 @@ function multipart(files: { name?: string; filename: string; type: string; bytes
   )
   return {
     payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
   }
 }
 
@@ -74,7 +76,7 @@ describe('object store', () => {
       { filename: 'b.png', type: 'image/png', bytes: PNG },
     ])
     expect(two.statusCode).toBe(400)
-    const none = await app.inject({ method: 'POST', url: '/oss', payload: { a: 1 } })
+    const none = await app.inject({ method: 'POST', url: '/oss', payload: { a: 1 }, headers: { authorization: token } })
     expect(none.statusCode).toBe(400)
   })
 

@@ -67,6 +67,12 @@ export interface ScreenScope extends Notice {
   /** A line in the debug log under the screen's source. */
   log(message: string, detail?: unknown): void
 
+  /**
+   * Runs `fn` when the screen ends, before its timers are cleared: work a pending timer would have
+   * done (a form's draft waiting to be saved) is done then.
+   */
+  onDispose(fn: () => void): void
+
   /** Ends every timer and listener the scope started. */
   dispose(): void
 }
@@ -87,6 +93,7 @@ export function createScreenScope(ctx: AppContext, source: string): ScreenScope 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
   const listeners = new Map<(value: never) => void, () => void>()
+  const endings: Array<() => void> = []
   let disposed = false
 
   const log = (message: string, detail?: unknown) => ctx.platform.log.debug(source, message, detail)
@@ -112,7 +119,8 @@ export function createScreenScope(ctx: AppContext, source: string): ScreenScope 
     const reply = await call(path, body, options)
     if (reply === null) return null
     if (succeeded(path, reply)) return reply
-    if (!options.quiet) notice.toast(reply.msg ?? reply.message)
+    // A refusal without a message still tells the user something went wrong (the default text).
+    if (!options.quiet) notice.toast(reply.msg || reply.message || undefined)
     return null
   }
 
@@ -168,7 +176,18 @@ export function createScreenScope(ctx: AppContext, source: string): ScreenScope 
     every,
     on,
     log,
+    onDispose(fn) {
+      if (!disposed) endings.push(fn)
+    },
     dispose() {
+      if (disposed) return
+      for (const fn of endings.splice(0)) {
+        try {
+          fn()
+        } catch (error) {
+          log('ending failed', describe(error))
+        }
+      }
       disposed = true
       for (const timer of timers) clearTimeout(timer)
       for (const interval of intervals) clearInterval(interval)

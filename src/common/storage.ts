@@ -4,6 +4,7 @@
  */
 import type { UserInfo } from '@contract/records'
 import type { StoragePort } from '@/platform/ports'
+import type { StoredDraft } from './drafts'
 
 export interface StorageKeys {
   /** Session token; kept in the platform's secure store on native. */
@@ -26,6 +27,8 @@ export interface StorageKeys {
   consentVersion: string
   /** The web build's push client id. */
   pushClientId: string
+  /** Unsent long forms, by user, form and record (`common/drafts.ts`); they go with sign-out. */
+  drafts: Record<string, StoredDraft>
 }
 
 export type StorageKey = keyof StorageKeys
@@ -42,6 +45,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'appLaunchedByPush',
   'consentVersion',
   'pushClientId',
+  'drafts',
 ]
 
 /** Keys that survive sign-out: they belong to the device, not to the user. */
@@ -54,6 +58,8 @@ export interface AppStorage {
   remove(key: StorageKey): void
   /** Sign-out: removes every key of the user. */
   clear(): void
+  /** Whether the key is kept in the system's secure store (native), not in plain storage (web). */
+  isSecure(key: StorageKey): boolean
 }
 
 export function createAppStorage(port: StoragePort): AppStorage {
@@ -67,6 +73,9 @@ export function createAppStorage(port: StoragePort): AppStorage {
     },
     remove(key) {
       port.remove(key)
+    },
+    isSecure(key) {
+      return port.secure?.(key) ?? false
     },
     clear() {
       const keep = DEVICE_KEYS.map((key) => [key, port.read(key)] as const)

@@ -29,6 +29,15 @@ export function begin(load: LoadState): void {
   load.loading = true
 }
 
+/**
+ * Another question to the same list (another tab): what is shown no longer answers it, so a failure of
+ * the next load offers a retry instead of keeping rows that belong elsewhere.
+ */
+export function restart(load: LoadState): void {
+  load.loaded = false
+  load.failed = false
+}
+
 /** Ends a load: `ok` when it answered with what the screen shows. */
 export function settle(load: LoadState, ok: boolean): void {
   load.loading = false

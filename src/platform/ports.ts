@@ -54,6 +54,8 @@ export interface StoragePort {
   write(key: string, value: unknown): void
   remove(key: string): void
   clear(): void
+  /** Whether `key` is kept in the system's secure store (Keychain / Keystore); false where there is none. */
+  secure?(key: string): boolean
 }
 
 // ---- Navigation -------------------------------------------------------------------------------
@@ -198,8 +200,17 @@ export interface UploadTask {
 }
 
 export interface ObjectStorePort {
-  /** Uploads a local file; `onSuccess` receives the stored object's path, beginning with "/". */
-  upload(filePath: string, extension: string, onSuccess: (objectPath: string) => void, onFailure: (error: unknown) => void): UploadTask
+  /**
+   * Uploads a local file; `onSuccess` receives the stored object's path, beginning with "/". `token`
+   * is the signed-in user's session token, sent as "Authorization" (the store refuses uploads without one).
+   */
+  upload(
+    filePath: string,
+    extension: string,
+    onSuccess: (objectPath: string) => void,
+    onFailure: (error: unknown) => void,
+    token?: string,
+  ): UploadTask
 }
 
 // ---- Other apps and the system -----------------------------------------------------------------

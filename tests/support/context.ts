@@ -93,6 +93,8 @@ export interface TestContextOptions {
   model?: string
   settings?: Partial<Settings>
   installedApps?: string[]
+  /** Storage keys the fake platform keeps in a secure store (as the native app does "tokend" and "drafts"). */
+  secureKeys?: string[]
 }
 
 export function createTestContext(options: TestContextOptions = {}) {
@@ -230,6 +232,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     write: (key: string, value: unknown) => void store.set(key, structuredClone(value)),
     remove: (key: string) => void store.delete(key),
     clear: () => store.clear(),
+    secure: (key: string) => (options.secureKeys ?? []).includes(key),
   }
 
   // ---- the rest of the platform ----
@@ -273,6 +276,8 @@ export function createTestContext(options: TestContextOptions = {}) {
   const uploads: Array<{
     filePath: string
     extension: string
+    /** The session token the upload was sent with. */
+    token: string | undefined
     aborted: boolean
     progress(value: number): void
     succeed(objectPath: string): void
@@ -328,12 +333,13 @@ export function createTestContext(options: TestContextOptions = {}) {
       },
     },
     objectStore: {
-      upload(filePath, extension, onSuccess, onFailure) {
+      upload(filePath, extension, onSuccess, onFailure, token) {
         const progressHandlers: Array<(report: { progress: number }) => void> = []
         let settled = false
         const entry = {
           filePath,
           extension,
+          token,
           aborted: false,
           progress: (value: number) => progressHandlers.forEach((handler) => handler({ progress: value })),
           succeed(objectPath: string) {

@@ -32,6 +32,8 @@ export interface UploaderDeps {
   log: LogPort
   /** The object store's public base address. */
   ossUrl: string
+  /** The signed-in user's session token, read at each upload ("" when signed out). */
+  token: () => string
 }
 
 export const DEFAULT_UPLOAD_COUNT = 6
@@ -58,6 +60,16 @@ export function photosBlockedText(images: readonly Pick<ImageEntry, 'status' | '
   const blocked = pendingOrFailed(images)
   return blocked === 'failed' ? UPLOAD_FAILED_TEXT : blocked === 'uploading' ? STILL_UPLOADING_TEXT : ''
 }
+/** The addresses of the photos on file (uploaded or preset), in order: what a form's draft keeps of its photos, never a file. */
+export function photosOnFile(list: readonly Pick<ImageEntry, 'status' | 'url'>[]): string[] {
+  return list.filter((entry) => (entry.status === 2 || entry.status === 6) && entry.url !== '').map((entry) => entry.url)
+}
+
+/** Photos on file as the uploader's starting tiles. */
+export function presetsOf(urls: readonly string[]): PresetImage[] {
+  return urls.map((url) => ({ src: url, url }))
+}
+
 const SOURCE = 'components/upload-img'
 
 export function createUploader(deps: UploaderDeps, uploadCount: number | string | undefined, onChange: (list: ImageEntry[]) => void) {
@@ -98,9 +110,10 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
           if (!unfinished.has(entry)) return
           entry.status = 99
           entry.url = ''
-          deps.log.debug(SOURCE, 'upload failed', error)
+          deps.log.debug(SOURCE, 'upload failed', error instanceof Error ? error.message : String(error))
           endOne(entry)
         },
+        deps.token(),
       )
       entry.uploadTask = markRaw(task)
       task.onProgress((report) => {

@@ -9,6 +9,8 @@ import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/components/loadState'
+import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
+import { BRAND_LABEL } from '@/components/tags'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
 import { detailHandlers, type DetailPhase, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from './detailActions'
 import { navigateTo } from './mapNav'
@@ -18,6 +20,34 @@ export const PARK_SHARE_TEXT = '点击查看园区信息 点击链接查看详�
 /** The empty state of a park detail that has no park to show. */
 export const NO_PARK_TEXT = '暂无园区信息'
 
+/** The park's main tag: the product's own name in the solid brand style, any other in red. */
+export function parkMainTagClass(label: unknown): 'tag-brand' | 'tag-red' {
+  return label === BRAND_LABEL ? 'tag-brand' : 'tag-red'
+}
+
+/** The park's three head figures, each with its unit; blank while unknown. */
+export function parkFigures(p: Partial<Gardeninfo>): DetailFigure[] {
+  return [
+    { value: withUnit(p.CkPrice, '元/㎡起'), caption: '参考价格', price: true },
+    { value: withUnit(p.Mianji, '㎡'), caption: '面积' },
+    { value: p.Mtype, caption: '类型' },
+  ]
+}
+
+/** The park's attribute rows; units, industries and amenities take the full width. */
+export function parkAttributes(p: Partial<Gardeninfo>): DetailAttributeRow[] {
+  return [
+    { label: '结构', value: p.Jiegou },
+    { label: '状态', value: p.Yqxz },
+    { label: '容积', value: p.Rjl },
+    { label: '税收', value: withUnit(p.Ssyq, '元/㎡/年') },
+    { label: '占面', value: withUnit(p.AreaCovered, '㎡') },
+    { label: '建面', value: withUnit(p.Jzzt, '㎡') },
+    { label: '户型', value: p.Huxin, wide: true },
+    { label: '产业', value: p.Zrhangye, wide: true },
+    { label: '配套', value: p.Peitao, wide: true },
+  ]
+}
 
 export function createGardendetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
@@ -38,7 +68,6 @@ export function createGardendetail(ctx: AppContext) {
    * nothing about the park); an answer without a record is the missing park.
    */
   const recordLoad = createLoadState()
-  let shown = false
 
   async function loadPark(): Promise<void> {
     const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
@@ -93,13 +122,6 @@ export function createGardendetail(ctx: AppContext) {
         pending.push(sendFootprint(scope, user, state.gid))
       }
       await Promise.all(pending)
-    },
-
-    show(): void {
-      if (shown) return
-      shown = true
-      // A push may have opened this screen: the home screen must not open it again.
-      ctx.storage.remove('appLaunchedByPush')
     },
 
     navigate(): Promise<void> {

@@ -2,14 +2,18 @@
  * The bank card: the broker's verified identity (legal name, ID-card number, both sides of the ID
  * card) and the card that withdrawals are paid to. Once the service holds an ID-card number, the
  * identity is shown read-only and only the bank and the card number can change.
+ *
+ * Changes to the loaded card are kept as a draft until saved: the typed fields and the addresses of
+ * ID-card photos already uploaded, never the picked files.
  */
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import type { BankCardRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { LOGIN_GATE_DELAY_MS } from '@/common/session'
 import { createScreenScope } from '@/common/scope'
+import { createFormDraft } from '@/common/drafts'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
-import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/upload-img/uploadImg'
 
 const SOURCE = 'pages/jingjiren/bankcard'
 
@@ -86,12 +90,40 @@ export function createBankcard(ctx: AppContext) {
     identityLocked: false,
     /** The stored photos of a verified identity, shown instead of the uploader. */
     storedPhotos: [] as string[],
+    /** The uploaded photos of a restored draft, which the uploader starts with. */
+    restoredPhotos: [] as PresetImage[],
     sending: false,
   })
-  let images: ImageEntry[] = []
-  /** Front and back addresses to send; taken from the loaded record or from the uploader at a submit. */
+  /** The uploader's list (its entries are reactive: uploads finishing show through). */
+  const images = shallowRef<ImageEntry[]>([])
+  /** The front and back addresses of the loaded record, sent unchanged; null when the uploader is used. */
   let photos: { front: string; back: string } | null = null
   const scope = createScreenScope(ctx, SOURCE)
+  /** The card as loaded, which the draft is compared with. */
+  let loaded: BankCardForm = { ...state.form }
+  /**
+   * The draft is what differs from the card as loaded. The identity-card and bank-card numbers are
+   * kept in it only where drafts sit in the system's secure store (the native app); in plain storage
+   * (the web build) they are left as loaded, so the user types them again.
+   */
+  const keepsNumbers = () => ctx.storage.isSecure('drafts')
+  const draft = createFormDraft(ctx, scope, {
+    form: 'bankcard',
+    version: 1,
+    empty: () => ({ form: { ...loaded } as Record<string, string>, photos: [] as string[] }),
+    read: () => ({
+      form: keepsNumbers() ? { ...state.form } : { ...state.form, Sfz: loaded.Sfz, BankNo: loaded.BankNo },
+      photos: photos === null ? photosOnFile(images.value) : [],
+    }),
+    apply({ form, photos: uploaded }) {
+      if (form) {
+        const { Name, Sfz, BankName, BankNo } = form as Partial<BankCardForm>
+        Object.assign(state.form, { BankName, BankNo })
+        if (!state.identityLocked) Object.assign(state.form, { Name, Sfz })
+      }
+      if (uploaded && photos === null) state.restoredPhotos = presetsOf(uploaded.slice(0, 2))
+    },
+  })
 
   async function load(): Promise<void> {
     const user = scope.user()
@@ -108,11 +140,13 @@ export function createBankcard(ctx: AppContext) {
     // Stored photos are shown instead of the uploader, so they are also what a save sends.
     if (record.Sfz || record.Sfzzm) photos = { front: record.Sfzzm ?? '', back: record.Sfzfm ?? '' }
     if (record.Sfzzm) state.storedPhotos = [record.Sfzzm, record.Sfzfm ?? ''].filter((url) => url !== '')
+    loaded = { ...state.form }
+    if (!scope.disposed) draft.open()
   }
 
   /** The uploader's change notice: its whole list, in its order. */
   function photosChanged(list: ImageEntry[]): void {
-    images = list
+    images.value = list
   }
 
   function previewStored(index: number): void {
@@ -128,15 +162,15 @@ export function createBankcard(ctx: AppContext) {
       scope.toast(refusal, { duration: 'platform' })
       return
     }
-    if (photos === null) {
-      // Exactly two photos, both stored: an address still uploading or failed would be sent empty.
-      const blocked = photosBlockedText(images) || (images.length !== 2 ? PHOTOS_TEXT : '')
-      if (blocked) {
-        scope.toast(blocked, { duration: 'platform' })
-        return
-      }
-      photos = { front: images[0].url, back: images[1].url }
+    // Exactly two photos, both stored: an address still uploading or failed would be sent empty.
+    const held = images.value
+    const blocked = photos === null ? photosBlockedText(held) || (held.length !== 2 ? PHOTOS_TEXT : '') : ''
+    if (blocked) {
+      scope.toast(blocked, { duration: 'platform' })
+      return
     }
+    // Taken from the uploader until a save succeeds: photos changed after a refusal are the ones sent.
+    const sent = photos ?? { front: held[0].url, back: held[1].url }
     const user = scope.user()
     if (!user) return
     state.sending = true
@@ -147,14 +181,18 @@ export function createBankcard(ctx: AppContext) {
       Name: state.form.Name.trim(),
       BankName: state.form.BankName.trim(),
       BankNo: cardDigits(state.form.BankNo),
-      Sfzzm: photos.front,
-      Sfzfm: photos.back,
+      Sfzzm: sent.front,
+      Sfzfm: sent.back,
     })
     state.sending = false
     if (reply === null) return
     const msg = reply.msg || undefined
-    if (scope.ok(path, reply)) scope.toast(SAVED_TEXT, { success: true, duration: SAVED_TOAST_MS })
-    else scope.toast(msg)
+    if (scope.ok(path, reply)) {
+      // The saved addresses stay held for a later save on this screen.
+      photos = sent
+      draft.clear()
+      scope.toast(SAVED_TEXT, { success: true, duration: SAVED_TOAST_MS })
+    } else scope.toast(msg)
   }
 
   return { scope, state, load, photosChanged, previewStored, submit }

@@ -25,7 +25,4 @@ export function formatCents(cents: number): string {
   return rest === 0 ? `${sign}${yuan}` : `${sign}${yuan}.${String(rest).padStart(2, '0')}`
 }
 
-/** A loose value as the service sent it, for showing; missing values show as "". */
-export function asShown(value: Loose | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+export { asShown } from '@/common/format'

@@ -1,11 +1,14 @@
 /**
  * The order lists by stage, shared by the broker's channel orders and the customer's own orders:
  * four tabs sent as `OStatus`, a reload on every show and on every tab change, the rows as received.
+ * A failed load of a tab whose rows are not on screen yet offers a retry; a failed reload of the shown
+ * tab keeps its rows. The no-data text shows only after a reply with no rows.
  */
 import { reactive } from 'vue'
 import type { OrderSummary, OrderTab } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, restart, settle } from '@/components/loadState'
 
 export const ORDER_TABS: ReadonlyArray<{ status: OrderTab; label: string }> = [
   { status: 0, label: '全部' },
@@ -27,18 +30,31 @@ export function createOrderList(ctx: AppContext, path: ListPath, source: string)
   const state = reactive({
     tab: 0 as OrderTab,
     list: [] as OrderSummary[],
-    /** false until the first reply: the empty text waits for it. */
-    loaded: false,
   })
+  /** The shown tab's list: its rows are on screen once it answered. */
+  const listLoad = createLoadState()
   /** Only the reply of the latest request (the tab chosen last) is shown. */
   let ticket = 0
 
   async function reload(): Promise<void> {
     const mine = ++ticket
+    begin(listLoad)
     const reply = await scope.call(path, { CID: scope.user()?.ID ?? '', OStatus: state.tab })
-    if (reply === null || mine !== ticket) return
-    state.list = Array.isArray(reply.data) ? reply.data : []
-    state.loaded = true
+    if (mine !== ticket) return
+    // A reply without a list is a failed load, not an empty tab.
+    const answered = !!reply && Array.isArray(reply.data)
+    if (answered) state.list = reply.data as OrderSummary[]
+    else {
+      if (reply) scope.log(`${path.slice(path.lastIndexOf('/') + 1)} answered no list`, reply.msg ?? reply.state)
+      // Rows of another tab are not this tab's: they go, and the retry takes their place.
+      if (!listLoad.loaded) state.list = []
+    }
+    settle(listLoad, answered)
+  }
+
+  /** The retry view's tap: the shown tab again. */
+  function retry(): Promise<void> {
+    return listLoad.loading ? Promise.resolve() : reload()
   }
 
   /** A tab tapped, by its position among the four. */
@@ -46,8 +62,9 @@ export function createOrderList(ctx: AppContext, path: ListPath, source: string)
     const tab = ORDER_TABS[index]
     if (!tab || tab.status === state.tab) return
     state.tab = tab.status
+    restart(listLoad)
     await reload()
   }
 
-  return { scope, state, show: reload, chooseTab }
+  return { scope, state, listLoad, show: reload, reload: retry, chooseTab }
 }

@@ -1,12 +1,14 @@
 /**
  * The leaderboard: brokers ranked by the year's amount as the service sends them, best first. Ranks
  * 1 to 3 stand on the podium (2, 1, 3 from the left), ranks 4 to 10 follow in a list, and the total
- * counts every entry of the reply.
+ * counts every entry of the reply. A failed load before any answer offers a retry in place of the
+ * board; a later one keeps the board shown.
  */
 import { reactive } from 'vue'
 import type { LeaderboardEntry } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { formatCents, toCents } from './money'
 
 const SOURCE = 'pages/jingjiren/salary'
@@ -31,21 +33,36 @@ export function boardTotalCents(list: readonly LeaderboardEntry[]): number {
   return list.reduce((total, entry) => total + (toCents(entry.Amount) ?? 0), 0)
 }
 
+export const EMPTY_BOARD_TEXT = '暂无排行数据'
+
 export function createSalary(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
     list: [] as LeaderboardEntry[],
     total: '0',
   })
+  const boardLoad = createLoadState()
 
   async function show(): Promise<void> {
+    begin(boardLoad)
     const reply = await scope.call('/api/Weixin/GetPaiList', {})
-    if (reply === null) return
-    const list = Array.isArray(reply.data) ? reply.data : []
+    // A reply without a list is a failed load, not an empty board.
+    if (!reply || !Array.isArray(reply.data)) {
+      if (reply) scope.log('GetPaiList answered no list', reply.msg ?? reply.state)
+      settle(boardLoad, false)
+      return
+    }
+    const list: LeaderboardEntry[] = reply.data
+    settle(boardLoad, true)
     state.list = list
     // Computed afresh from this reply alone, so a second show never adds to the first.
     state.total = formatCents(boardTotalCents(list))
   }
 
-  return { scope, state, show }
+  /** The retry view's tap. */
+  function reload(): Promise<void> {
+    return boardLoad.loading ? Promise.resolve() : show()
+  }
+
+  return { scope, state, boardLoad, show, reload }
 }

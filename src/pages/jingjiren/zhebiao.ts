@@ -58,7 +58,12 @@ export function createZhebiao(ctx: AppContext) {
     const city = state.city
     const reply = await scope.call('/api/Weixin/GetGardenlistbycity', { City: city })
     if (reply === null || city !== state.city) return
-    const parks: GardenRow[] = Array.isArray(reply.data) ? reply.data : []
+    // A reply without a list is a failed load, not "暂无可选园区": what was shown stays.
+    if (!Array.isArray(reply.data)) {
+      scope.log('GetGardenlistbycity answered no list', reply.msg ?? reply.state)
+      return
+    }
+    const parks: GardenRow[] = reply.data
     if (parks.length === 0) {
       rateTicket++
       state.parks = [{ ID: '', Name: NO_PARKS_TEXT }]

@@ -1,6 +1,7 @@
 /**
  * The customer-service centre: help topics, the hotline and the WeChat contact picture, the last two
- * from the system-info record. Both lists are loaded again on every show.
+ * from the system-info record. Both lists are loaded again on every show. A failed topic load before
+ * any answer offers a retry in the topics card; a later one keeps the topics shown.
  */
 import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
@@ -8,6 +9,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl, type RoutePath } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { pictureUrl } from '@/components/picture'
+import { begin, createLoadState, settle } from '@/components/loadState'
 
 export const TOPIC_ROUTE = '/pages/kefu/Detail' satisfies RoutePath
 
@@ -17,13 +19,22 @@ export function createKefu(ctx: AppContext) {
     topics: [] as HelpTopic[],
     tel: '',
     wechatPicture: '',
-    settled: false,
   })
+  const topicsLoad = createLoadState()
 
   async function loadTopics(): Promise<void> {
+    begin(topicsLoad)
     const reply = await scope.call('/api/Weixin/GetKefuList', {})
-    if (reply && Array.isArray(reply.data)) state.topics = reply.data
-    state.settled = true
+    // A reply without a list is a failed load, not "暂无常见问题".
+    const answered = !!reply && Array.isArray(reply.data)
+    if (answered) state.topics = reply.data as HelpTopic[]
+    else if (reply) scope.log('GetKefuList answered no list', reply.msg ?? reply.state)
+    settle(topicsLoad, answered)
+  }
+
+  /** The retry view's tap in the topics card. */
+  function reloadTopics(): Promise<void> {
+    return topicsLoad.loading ? Promise.resolve() : loadTopics()
   }
 
   async function loadContacts(): Promise<void> {
@@ -60,5 +71,5 @@ export function createKefu(ctx: AppContext) {
     scope.preview([state.wechatPicture], 0)
   }
 
-  return { scope, state, show, openTopic, call, showWechat }
+  return { scope, state, topicsLoad, reloadTopics, show, openTopic, call, showWechat }
 }

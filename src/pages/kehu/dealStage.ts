@@ -7,6 +7,9 @@
  * follow; on "提交" run the stage's checks in order (the first failing message, nothing sent); send;
  * on success show "付款成功" for 3000 ms and, after the stage's delay, clear the stack and reopen the
  * client record on its "订单进度" tab. A refusal shows its message and keeps everything as filled.
+ *
+ * Each stage keeps a draft per order until it succeeds: the fields, the region with the chosen park
+ * (chosen again from the region's list when it is restored) and the photos already on file.
  */
 import { computed, markRaw, reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
@@ -16,10 +19,11 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routes'
 import { createScreenScope, type Reply, type ScreenScope } from '@/common/scope'
+import { createFormDraft } from '@/common/drafts'
 import { validate, type Rule } from '@/common/validator'
 import type { CascadeWheels } from '@/components/cascade'
 import type { PickerOption } from '@/components/picker'
-import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/upload-img/uploadImg'
 import { centsOf, dealFigures, exceeds, formatCents, plainCents } from './dealFigures'
 
 export type StageName = 'subscription' | 'lease' | 'downPayment' | 'finalPayment'
@@ -212,6 +216,26 @@ export function recordUrl(orderId: string): RouteUrl {
   return routeUrl(RECORD_ROUTE, { oid: orderId, cindex: PROGRESS_TAB })
 }
 
+/** The empty form of a stage. */
+export function emptyDealForm(): DealForm {
+  return { Louhao: '', Danjia: '', Mianji: '', DJamount: formatCents(0n), SFamount: '', WKamount: '', typezg: '', qznx: '' }
+}
+
+/** A stage's draft: the fields, the region and its wheels, the chosen park's id and the photos on file. */
+export const DEAL_DRAFT_VERSION = 1
+export function emptyDealDraft() {
+  return {
+    form: { ...emptyDealForm() } as Record<keyof DealForm, string>,
+    regionTexts: [REGION_PLACEHOLDER, REGION_PLACEHOLDER, REGION_PLACEHOLDER],
+    regionWheels: [0, 0, 0],
+    parkId: '',
+    photos: [] as string[],
+  }
+}
+
+const TYPEZG: readonly string[] = ['', '1', '0']
+const QZNX: readonly string[] = ['', '1', '3']
+
 export interface DealStageDeps {
   /** The region tree, loaded on first use (it is not part of the app's first download). */
   loadRegions(): Promise<RegionTree>
@@ -228,7 +252,7 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     order: null as OrderDetail | null,
     total: 0n as bigint | null,
     remaining: 0n as bigint | null,
-    form: { Louhao: '', Danjia: '', Mianji: '', DJamount: formatCents(0n), SFamount: '', WKamount: '', typezg: '', qznx: '' } as DealForm,
+    form: emptyDealForm(),
     /** The region tree, once loaded (kept raw: it is read, never changed). */
     tree: markRaw([]) as RegionTree,
     regionTexts: [REGION_PLACEHOLDER, REGION_PLACEHOLDER, REGION_PLACEHOLDER] as [string, string, string],
@@ -241,12 +265,41 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     parkOpen: false,
     park: null as ChosenPark | null,
     photos: [] as ImageEntry[],
+    /** The photos of a restored draft, which the uploader starts with. */
+    restoredPhotos: [] as PresetImage[],
     /** A submission is on its way or has succeeded: further taps send nothing. */
     sending: false,
     done: false,
   })
 
   let parkRequest = 0
+
+  const draft = createFormDraft(ctx, scope, {
+    form: SCREENS[stageName],
+    version: DEAL_DRAFT_VERSION,
+    empty: emptyDealDraft(),
+    read: () => ({
+      form: { ...state.form },
+      regionTexts: [...state.regionTexts],
+      regionWheels: [...state.regionWheels],
+      parkId: state.park ? String(state.park.ID) : '',
+      photos: photosOnFile(state.photos),
+    }),
+    apply(restored) {
+      if (restored.form) {
+        const { typezg, qznx, ...texts } = restored.form
+        Object.assign(state.form, texts)
+        if (TYPEZG.includes(typezg)) state.form.typezg = typezg as DealForm['typezg']
+        if (QZNX.includes(qznx)) state.form.qznx = qznx as DealForm['qznx']
+      }
+      const wheels = restored.regionWheels
+      if (wheels?.length === 3) state.regionWheels = [wheels[0], wheels[1], wheels[2]] as CascadeWheels
+      if (restored.photos) state.restoredPhotos = presetsOf(restored.photos)
+      if (restored.regionTexts?.length === 3 && !restored.regionTexts.includes(REGION_PLACEHOLDER)) {
+        void confirmRegion(restored.regionTexts as [string, string, string], restored.parkId ?? '')
+      }
+    },
+  })
 
   const view = {
     section: stage.section,
@@ -279,6 +332,7 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     if (stage.entersDeal) void prepareRegions()
     if (!query.oid) return
     state.orderId = query.oid
+    const restored = draft.open(state.orderId)
     const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: scope.user()?.ID ?? '', OID: state.orderId })
     const order = reply?.data?.COrderdetail
     if (!order) return
@@ -288,6 +342,8 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     const total = centsOf(order.Totalamount) ?? 0n
     state.total = total
     state.remaining = total - (centsOf(order.yjamount) ?? 0n)
+    // A restored price and area give the total the broker saw.
+    if (stage.entersDeal && (restored?.form?.Danjia || restored?.form?.Mianji)) state.total = dealFigures(state.form.Danjia, state.form.Mianji).total
     if (stage.forwardsWhenSubscribed && state.status === SUBSCRIBED) ctx.nav.relaunch(routeUrl(DOWN_PAYMENT_ROUTE, { oid: state.orderId }))
   }
 
@@ -326,8 +382,8 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     state.regionOpen = true
   }
 
-  /** "确定" of the region panel, with the three texts under the wheels. */
-  async function confirmRegion(texts: [string, string, string]): Promise<void> {
+  /** "确定" of the region panel, with the three texts under the wheels; a restored draft names its park. */
+  async function confirmRegion(texts: [string, string, string], parkId = ''): Promise<void> {
     state.regionOpen = false
     state.regionTexts = texts
     const request = ++parkRequest
@@ -337,7 +393,9 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     const rows = Array.isArray(reply.data) ? reply.data : []
     state.parks = rows
     state.parkPlaceholder = NO_PARKS
-    state.park = rows.length ? { index: 0, Name: rows[0].Name ?? '', ID: rows[0].ID } : null
+    const wanted = parkId === '' ? -1 : rows.findIndex((row) => String(row.ID) === parkId)
+    const index = Math.max(wanted, 0)
+    state.park = rows.length ? { index, Name: rows[index].Name ?? '', ID: rows[index].ID } : null
   }
 
   /** "确定" of the park picker: a row's index, or null for the placeholder row (never a choice). */
@@ -373,6 +431,7 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     state.sending = false
     if (!reply) return
     state.done = true
+    draft.clear()
     scope.toast(SUCCESS_TEXT, { success: true, duration: SUCCESS_TOAST_MS })
     scope.later(stage.delayMs, () => ctx.nav.relaunch(recordUrl(state.orderId)))
   }

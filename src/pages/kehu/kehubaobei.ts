@@ -6,11 +6,15 @@
  * The city comes from the stored "currentCity" on every show and from "cityClick" while the screen
  * lives; every show lists the parks of the current city and chooses the first. Only the reply of the
  * latest park request is used, so a slow reply for an earlier city never replaces the new city's parks.
+ *
+ * What the broker typed is kept as a draft until the report succeeds; a restored draft brings back
+ * its city and, once that city's parks are listed, its park.
  */
 import { reactive } from 'vue'
 import type { NeedKind } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { createFormDraft } from '@/common/drafts'
 import { validate, text, type Rule } from '@/common/validator'
 import { DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './needs'
 import { PIPELINE_ROUTES } from './orderActions'
@@ -35,6 +39,14 @@ export const REPORT_RULES: readonly Rule[] = [
   { name: 'areamj', type: 'amount', message: '请输入需求面积（数字）' },
 ]
 
+/** The report's draft: what the broker typed and chose; the city and park only along with it. */
+export const REPORT_DRAFT = {
+  form: 'kehubaobei',
+  version: 1,
+  empty: { name: '', companyname: '', mobile: '', typezg: '', areamj: '', industryIndex: 0, city: '', parkName: '' },
+  alongside: ['city', 'parkName'],
+} as const
+
 export function createKehubaobei(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
@@ -54,6 +66,34 @@ export function createKehubaobei(ctx: AppContext) {
     sending: false,
   })
 
+  /** A restored draft's city and park, taken on the first show and the first park list. */
+  let draftCity = ''
+  let draftPark = ''
+  const draft = createFormDraft(ctx, scope, {
+    ...REPORT_DRAFT,
+    read: () => ({
+      name: state.name,
+      companyname: state.companyname,
+      mobile: state.mobile,
+      typezg: state.typezg,
+      areamj: state.areamj,
+      industryIndex: state.industryIndex,
+      city: state.city,
+      parkName: state.parkName,
+    }),
+    apply({ city, parkName, typezg, industryIndex, ...typed }) {
+      Object.assign(state, typed)
+      if (typezg === '租' || typezg === '购') state.typezg = typezg
+      if (industryIndex !== undefined) chooseIndustry(industryIndex)
+      draftCity = city ?? ''
+      draftPark = parkName ?? ''
+    },
+  })
+
+  function load(): void {
+    draft.open()
+  }
+
   let parkRequest = 0
   scope.on('cityClick', (city) => {
     if (typeof city === 'string' && city !== '') state.city = city
@@ -66,12 +106,15 @@ export function createKehubaobei(ctx: AppContext) {
     const names = parkNames(reply.data)
     if (names === null) return
     state.parks = parkOptions(names)
-    state.parkIndex = 0
-    state.parkName = pickedPark(state.parks, 0)
+    const wanted = draftPark === '' ? -1 : names.indexOf(draftPark)
+    draftPark = ''
+    state.parkIndex = Math.max(wanted, 0)
+    state.parkName = pickedPark(state.parks, state.parkIndex)
   }
 
   function show(): void {
-    const stored = ctx.storage.get('currentCity')
+    const stored = draftCity || ctx.storage.get('currentCity')
+    draftCity = ''
     if (stored !== '') state.city = stored
     void loadParks()
   }
@@ -115,9 +158,10 @@ export function createKehubaobei(ctx: AppContext) {
       state.sending = false
       return
     }
+    draft.clear()
     scope.toast(REPORT_SUCCESS_TEXT, { success: true })
     scope.later(AFTER_SUCCESS_MS, () => ctx.nav.replace(PIPELINE_ROUTES.clientList))
   }
 
-  return { scope, state, show, chooseCity, choosePark, chooseIndustry, submit }
+  return { scope, state, load, show, chooseCity, choosePark, chooseIndustry, submit }
 }

@@ -1,6 +1,7 @@
 /**
  * The browsing record "浏览记录": the signed-in user's own park views, grouped by their time text,
- * reloaded on every show. A row opens its park.
+ * reloaded on every show. A row opens its park. A failed load before any answer offers a retry; a
+ * later one keeps the rows shown.
  */
 import { computed, reactive } from 'vue'
 import type { FootprintRecord } from '@contract/records'
@@ -8,6 +9,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { groupRows, type RowGroup } from '@/components/groups'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { shown } from './timeline'
 
 const SOURCE = 'pages/kehu/kehufoot'
@@ -21,19 +23,28 @@ export function footprintPlace(record: FootprintRecord): string {
 
 export function createKehufoot(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
+  const listLoad = createLoadState()
   const state = reactive({
     records: [] as FootprintRecord[],
-    /** The first load has ended. */
-    settled: false,
     /** Grouped by equal `Createtime` text, wherever the rows of a group lie. */
     groups: computed((): RowGroup<FootprintRecord>[] => groupRows(state.records, (record) => shown(record.Createtime))),
   })
 
   async function show(): Promise<void> {
     const user = scope.requireUser('push')
-    const reply = user ? await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID }) : null
-    if (reply) state.records = Array.isArray(reply.data) ? reply.data : []
-    state.settled = true
+    if (!user) return
+    begin(listLoad)
+    const reply = await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID })
+    // A reply without a list is a failed load, not an empty record.
+    const answered = !!reply && Array.isArray(reply.data)
+    if (answered) state.records = reply.data as FootprintRecord[]
+    else if (reply) scope.log('GetCusFootListbycus answered no list', reply.msg ?? reply.state)
+    settle(listLoad, answered)
+  }
+
+  /** The retry view's tap. */
+  function reload(): Promise<void> {
+    return listLoad.loading ? Promise.resolve() : show()
   }
 
   function open(record: FootprintRecord): void {
@@ -41,5 +52,5 @@ export function createKehufoot(ctx: AppContext) {
     ctx.nav.push(routeUrl(PARK_DETAIL_ROUTE, { gid: String(record.ParKID) }))
   }
 
-  return { scope, state, show, open }
+  return { scope, state, listLoad, show, reload, open }
 }

@@ -2,13 +2,17 @@
  * The follow-up: when, where and how the broker met the client, what they discussed, how the client
  * reacted, notes and photos. The service files it as the order's next visit and refreshes the
  * broker's protection of the client; then the screen replaces itself with the client list.
+ *
+ * The form is kept as a draft per order until it is filed: its photos as the addresses already on
+ * file, never the picked files.
  */
 import { reactive } from 'vue'
 import type { MeetingWay } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
+import { createFormDraft } from '@/common/drafts'
+import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/upload-img/uploadImg'
 import { MSG_NO_ORDER, PIPELINE_ROUTES } from './orderActions'
 import { VISIT_NAMES, visitName } from './timeline'
 import { FOLLOW_UP_TOPICS, FOLLOW_UP_REACTIONS } from '@contract/choices'
@@ -60,6 +64,12 @@ function inListOrder(list: readonly string[], chosen: readonly string[]): string
   return list.filter((option) => chosen.includes(option))
 }
 
+export const FOLLOW_UP_DRAFT = {
+  form: 'kehugenjin',
+  version: 1,
+  empty: { qttime: '', dizhi: '', qttype: '', photos: [] as string[], topics: [] as string[], reactions: [] as string[], yxyq: '' },
+}
+
 export function createKehugenjin(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
@@ -72,7 +82,28 @@ export function createKehugenjin(ctx: AppContext) {
     topics: [] as string[],
     reactions: [] as string[],
     yxyq: '',
+    /** The photos of a restored draft, which the uploader starts with. */
+    restoredPhotos: [] as PresetImage[],
     sending: false,
+  })
+  const draft = createFormDraft(ctx, scope, {
+    ...FOLLOW_UP_DRAFT,
+    read: () => ({
+      qttime: state.qttime,
+      dizhi: state.dizhi,
+      qttype: state.qttype,
+      photos: photosOnFile(state.photos),
+      topics: state.topics,
+      reactions: state.reactions,
+      yxyq: state.yxyq,
+    }),
+    apply({ qttype, photos, topics, reactions, ...typed }) {
+      Object.assign(state, typed)
+      if (qttype !== undefined && (MEETING_WAYS as readonly string[]).includes(qttype)) state.qttype = qttype as MeetingWay
+      if (topics) setTopics(topics)
+      if (reactions) setReactions(reactions)
+      if (photos) state.restoredPhotos = presetsOf(photos)
+    },
   })
 
   async function load(query: Query): Promise<void> {
@@ -80,6 +111,7 @@ export function createKehugenjin(ctx: AppContext) {
     if (state.oid === '') return scope.toast(MSG_NO_ORDER)
     const user = scope.requireUser('push')
     if (!user) return
+    draft.open(state.oid)
     const reply = await scope.call('/api/Weixin/GetCusinfoDFbyjjr', { UID: user.ID, OID: state.oid })
     if (reply) state.visit = visitName(Array.isArray(reply.data) ? reply.data.length : 0)
   }
@@ -120,6 +152,7 @@ export function createKehugenjin(ctx: AppContext) {
       state.sending = false
       return
     }
+    draft.clear()
     scope.toast(FOLLOW_UP_SUCCESS_TEXT, { success: true })
     scope.later(AFTER_SUCCESS_MS, () => ctx.nav.replace(PIPELINE_ROUTES.clientList))
   }

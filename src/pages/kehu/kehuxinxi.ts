@@ -4,7 +4,9 @@
  * which the order's status and type open or refuse (`orderActions.ts`).
  *
  * The order and the footprints reload on every show, independently of each other, so coming back from
- * a form shows the new state. A failed load keeps what was shown.
+ * a form shows the new state. Each has its own load state: a failure before it ever answered offers a
+ * retry on the tabs it feeds (the order: "客户信息" and "订单进度"; the footprints: "客户动态"), a later
+ * failure keeps what was shown.
  */
 import { computed, reactive } from 'vue'
 import { isState } from '@contract/envelope'
@@ -12,6 +14,7 @@ import type { ClientRecord, FootprintRecord, OrderDetail, OrderEvent } from '@co
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { MSG_NO_ORDER, orderAction, type OrderAction } from './orderActions'
 import { shown, timelineItems, type InfoLine, type TimelineItem } from './timeline'
 
@@ -50,15 +53,16 @@ function isRecord(data: unknown): data is ClientRecord {
 
 export function createKehuxinxi(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
+  const orderLoad = createLoadState()
+  const footLoad = createLoadState()
   const state = reactive({
     oid: '',
     tab: 0 as RecordTab,
     order: {} as Partial<OrderDetail>,
     events: [] as OrderEvent[],
     footprints: [] as FootprintRecord[],
-    /** Both loads of the first show have ended (replied or failed). */
-    settled: false,
-    recentPark: computed((): string => shown(state.footprints[0]?.GardenName) || '无'),
+    /** "无" only once the browsing record answered empty; "--" while it never answered. */
+    recentPark: computed((): string => shown(state.footprints[0]?.GardenName) || (footLoad.loaded ? '无' : '--')),
     /** The void time shows only for status -1. */
     voidTime: computed((): string | null => (isState(state.order.Status, -1) ? shown(state.order.Sxtime) : null)),
     infoLines: computed((): InfoLine[] => clientInfoLines(state.order)),
@@ -72,29 +76,44 @@ export function createKehuxinxi(ctx: AppContext) {
   }
 
   async function loadOrder(uid: string | number): Promise<void> {
+    begin(orderLoad)
     const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: uid, OID: state.oid })
-    if (!reply || !isRecord(reply.data)) return
+    // A reply without the order is a failed load, not an empty record.
+    if (!reply || !isRecord(reply.data)) {
+      if (reply) scope.log('GetCusinfobyjjr answered no order', reply.msg ?? reply.state)
+      settle(orderLoad, false)
+      return
+    }
     state.order = reply.data.COrderdetail
     state.events = Array.isArray(reply.data.OrderRecord) ? reply.data.OrderRecord : []
+    settle(orderLoad, true)
   }
 
   async function loadFootprints(): Promise<void> {
+    begin(footLoad)
     const reply = await scope.call('/api/Weixin/GetCusFoot', { CID: state.oid })
-    if (reply && Array.isArray(reply.data)) state.footprints = reply.data
+    const answered = !!reply && Array.isArray(reply.data)
+    if (answered) state.footprints = reply.data as FootprintRecord[]
+    else if (reply) scope.log('GetCusFoot answered no list', reply.msg ?? reply.state)
+    settle(footLoad, answered)
   }
 
   async function show(): Promise<void> {
-    if (state.oid === '') {
-      state.settled = true
-      return
-    }
+    if (state.oid === '') return
     const user = scope.requireUser('push')
-    if (!user) {
-      state.settled = true
-      return
-    }
+    if (!user) return
     await Promise.all([loadOrder(user.ID), loadFootprints()])
-    state.settled = true
+  }
+
+  /** The retry view's tap on the order's tabs. */
+  function reloadOrder(): Promise<void> {
+    const user = scope.user()
+    return orderLoad.loading || !user || state.oid === '' ? Promise.resolve() : loadOrder(user.ID)
+  }
+
+  /** The retry view's tap on "客户动态". */
+  function reloadFootprints(): Promise<void> {
+    return footLoad.loading || state.oid === '' ? Promise.resolve() : loadFootprints()
   }
 
   function chooseTab(tab: RecordTab): void {
@@ -115,5 +134,5 @@ export function createKehuxinxi(ctx: AppContext) {
     scope.preview([url], 0)
   }
 
-  return { scope, state, load, show, chooseTab, act, call, preview }
+  return { scope, state, orderLoad, footLoad, load, show, reloadOrder, reloadFootprints, chooseTab, act, call, preview }
 }

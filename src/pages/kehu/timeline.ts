@@ -5,6 +5,8 @@
 import { toNumber, type Loose } from '@contract/envelope'
 import type { OrderDetail, OrderEvent } from '@contract/records'
 import { VISIT_NAMES as VISIT_NAMES_CHOICES } from '@contract/choices'
+import { asShown } from '@/common/format'
+import { formatCents } from '@/pages/jingjiren/money'
 
 export const VISIT_NAMES = VISIT_NAMES_CHOICES
 
@@ -44,9 +46,7 @@ export interface TimelineItem {
 }
 
 /** A loose value as the service sent it, for display: absent values show nothing. */
-export function shown(value: Loose | null | undefined): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export const shown = asShown
 
 /** `a − b` of two yuan amounts, computed in cents: "19", "50.05", "-3.5" → "-3.50". */
 export function remaining(total: Loose | undefined, paid: Loose | undefined): string {
@@ -54,8 +54,7 @@ export function remaining(total: Loose | undefined, paid: Loose | undefined): st
     const n = toNumber(value ?? '')
     return Number.isFinite(n) ? Math.round(n * 100) : 0
   }
-  const diff = cents(total) - cents(paid)
-  return diff % 100 === 0 ? String(diff / 100) : (diff / 100).toFixed(2)
+  return formatCents(cents(total) - cents(paid))
 }
 
 /** An amount other than 0; text that is not a number carries no money. */

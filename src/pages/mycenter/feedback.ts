@@ -2,10 +2,12 @@
  * Online feedback: a problem description (8 to 500 characters, counted live), a contact name and a
  * contact number, sent as the app's one JSON body. The checks run in a fixed order and only the first
  * failing message shows; the sign-in gate comes after them, so a signed-out user sees it last.
+ * What was typed is kept as a draft until the report is accepted.
  */
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { createFormDraft } from '@/common/drafts'
 import { text, validate, type Rule } from '@/common/validator'
 
 export const DESCRIPTION_MAX = 500
@@ -35,6 +37,8 @@ export function counterText(description: string): string {
   return `${[...description].length}/${DESCRIPTION_MAX}`
 }
 
+export const FEEDBACK_DRAFT = { form: 'feedback', version: 1, empty: { DescInfo: '', CusName: '', CusTel: '' } }
+
 export function createFeedback(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/mycenter/feedback')
   const state = reactive({
@@ -45,6 +49,16 @@ export function createFeedback(ctx: AppContext) {
     /** A report is on its way, or was accepted and the screen is leaving: taps send nothing. */
     sending: false,
   })
+  const draft = createFormDraft(ctx, scope, {
+    ...FEEDBACK_DRAFT,
+    read: () => ({ DescInfo: state.DescInfo, CusName: state.CusName, CusTel: state.CusTel }),
+    apply: (fields) => Object.assign(state, fields),
+  })
+
+  /** Restores an unsent draft before anything is typed. */
+  function load(): void {
+    draft.open()
+  }
 
   async function submit(): Promise<void> {
     if (state.sending) return
@@ -74,9 +88,10 @@ export function createFeedback(ctx: AppContext) {
       state.sending = false
       return
     }
+    draft.clear()
     scope.toast(SENT_TEXT, { success: true, duration: SENT_TOAST_MS })
     scope.later(LEAVE_DELAY_MS, () => ctx.nav.switchTab(MY_CENTRE_ROUTE))
   }
 
-  return { scope, state, submit }
+  return { scope, state, load, submit }
 }

@@ -8,6 +8,7 @@ import type { SysInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import type { ShareData } from '@/components/share'
 
 export type InfoField = 'Gywm' | 'Xjzn' | 'Yhxy' | 'Yszc' | 'Jjrgz'
@@ -35,20 +36,27 @@ export function createInfoPage(ctx: AppContext, field: InfoField, source: string
     shareOpen: false,
     sharedata: aboutShareData(ctx.settings),
   })
+  /** A call that got no answer offers a retry; an answer without the text reads "暂无内容". */
+  const pageLoad = createLoadState()
 
   async function load(): Promise<void> {
+    begin(pageLoad)
     const reply = await scope.call('/api/Weixin/GetSysInfo', { HID: '' })
     const info: Partial<SysInfo> | undefined = reply?.data
     const value = info && typeof info === 'object' ? info[field] : undefined
     if (typeof value === 'string') state.html = value
     else if (reply) scope.log(`GetSysInfo answered no ${field}`)
-    state.settled = true
+    if (reply) state.settled = true
+    settle(pageLoad, reply !== null)
   }
 
   return {
     scope,
     state,
+    pageLoad,
     load,
+    /** The retry view's tap. */
+    reload: (): Promise<void> => (pageLoad.loading ? Promise.resolve() : load()),
     ...(shareable ? { navigationBarButtonTap: () => void (state.shareOpen = true) } : {}),
     closeShare: () => void (state.shareOpen = false),
   }

@@ -34,8 +34,6 @@ export function createMycenter(ctx: AppContext) {
     avatar: computed((): string => (state.user ? (state.user.Headurl ?? '') : '')),
   })
 
-  let shownBefore = false
-
   /** While notifications are off, asks to turn them on, until the user cancels once in this run. */
   async function checkNotifications(): Promise<void> {
     try {
@@ -70,10 +68,6 @@ export function createMycenter(ctx: AppContext) {
   }
 
   function show(): void {
-    if (!shownBefore) {
-      shownBefore = true
-      ctx.storage.remove('appLaunchedByPush')
-    }
     void checkNotifications()
     void bindPushClient()
     void ctx.http.checklogin()

@@ -1,7 +1,8 @@
 /**
  * Recommendations ("我的房源定制"): the user's site-selection request and the parks the service
  * matched to it, with the platform's house-finding assistant. The system back action leads to the
- * home tab rather than into the wizard the user may have come through.
+ * home tab rather than into the wizard the user may have come through. A read that fails before any
+ * answer offers a retry in place of the matches; a later one keeps what was shown.
  */
 import { markRaw, reactive } from 'vue'
 import type { GardenRow, SiteSelectionRequest } from '@contract/records'
@@ -9,6 +10,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { BRAND_LABEL } from '@/components/tags'
+import { begin, createLoadState, settle } from '@/components/loadState'
 import { STEP_ROUTES, WIZARD_START_ROUTE } from '@/pages/bangwoxuanzhi/wizard'
 
 export const HOME_ROUTE = '/pages/zhuye/zhuye'
@@ -50,6 +52,32 @@ export function createTuijianhaofang(ctx: AppContext) {
     loaded: false,
   })
   const scope = createScreenScope(ctx, 'pages/mycenter/tuijianhaofang')
+  const readLoad = createLoadState()
+
+  /** Every show reads the request again; with none on file the wizard takes this screen's place. */
+  async function read(): Promise<void> {
+    const user = scope.user()
+    const path = '/api/Weixin/GetBwxzBycus'
+    begin(readLoad)
+    const reply = await scope.call(path, user ? { UID: user.ID } : {})
+    if (scope.disposed) return
+    if (reply !== null && !scope.ok(path, reply)) {
+      settle(readLoad, false)
+      // Replacing, not pushing: back from the wizard must not land here and be sent on again.
+      ctx.nav.replace(WIZARD_START_ROUTE)
+      return
+    }
+    // No answer, or an accepted reply without its record: a failed read, not "暂无匹配房源".
+    if (!reply || !reply.data || typeof reply.data !== 'object') {
+      if (reply) scope.log('GetBwxzBycus answered no record', reply.msg ?? reply.state)
+      settle(readLoad, false)
+      return
+    }
+    const data: Partial<SiteSelectionRequest> = reply.data
+    state.record = { ...data, Garden: markRaw(Array.isArray(data.Garden) ? data.Garden : []) }
+    state.loaded = true
+    settle(readLoad, true)
+  }
 
   function home(): void {
     ctx.nav.switchTab(HOME_ROUTE)
@@ -59,21 +87,10 @@ export function createTuijianhaofang(ctx: AppContext) {
     scope,
     state,
 
-    /** Every show reads the request again; with none on file the wizard takes this screen's place. */
-    async show(): Promise<void> {
-      const user = scope.user()
-      const path = '/api/Weixin/GetBwxzBycus'
-      const reply = await scope.call(path, user ? { UID: user.ID } : {})
-      if (reply === null || scope.disposed) return
-      if (!scope.ok(path, reply)) {
-        // Replacing, not pushing: back from the wizard must not land here and be sent on again.
-        ctx.nav.replace(WIZARD_START_ROUTE)
-        return
-      }
-      const data = reply.data && typeof reply.data === 'object' ? reply.data : ({} as Partial<SiteSelectionRequest>)
-      state.record = { ...data, Garden: markRaw(Array.isArray(data.Garden) ? data.Garden : []) }
-      state.loaded = true
-    },
+    readLoad,
+    show: read,
+    /** The retry view's tap. */
+    reload: (): Promise<void> => (readLoad.loading ? Promise.resolve() : read()),
 
     edit(): void {
       ctx.nav.push(STEP_ROUTES[1])

@@ -1,14 +1,19 @@
-/** The progress of one order: its park, price and the timeline of its stages, the first highlighted. */
+/**
+ * The progress of one order: its park, price and the timeline of its stages, the first highlighted. A
+ * load that fails offers a retry in the timeline's card, never an empty progress.
+ */
 import { reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { CustomerOrder, OrderEvent } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 
 const SOURCE = 'pages/myorder/orderdetail'
 
 export const MISSING_ORDER_TEXT = '参数异常'
+export const EMPTY_PROGRESS_TEXT = '暂无订单进度'
 
 export interface TimelineItem {
   event: OrderEvent
@@ -38,6 +43,7 @@ export function createOrderdetail(ctx: AppContext) {
     order: null as CustomerOrder | null,
     timeline: [] as TimelineItem[],
   })
+  const orderLoad = createLoadState()
 
   async function load(query: Query): Promise<void> {
     state.oid = query.oid ?? ''
@@ -45,10 +51,25 @@ export function createOrderdetail(ctx: AppContext) {
       scope.toast(MISSING_ORDER_TEXT)
       return
     }
+    await loadOrder()
+  }
+
+  async function loadOrder(): Promise<void> {
+    begin(orderLoad)
     const reply = await scope.call('/api/Weixin/GetCusOrderDetail', { OID: state.oid, UID: scope.user()?.ID ?? '' })
-    if (!reply?.data || typeof reply.data !== 'object') return
+    if (!reply?.data || typeof reply.data !== 'object') {
+      if (reply) scope.log('GetCusOrderDetail answered no order', reply.msg ?? reply.state)
+      settle(orderLoad, false)
+      return
+    }
     state.order = reply.data
     state.timeline = timelineItems(reply.data.RecordList)
+    settle(orderLoad, true)
+  }
+
+  /** The retry view's tap. */
+  function reload(): Promise<void> {
+    return orderLoad.loading || state.oid === '' ? Promise.resolve() : loadOrder()
   }
 
   function preview(photos: string[], index: number): void {
@@ -60,5 +81,5 @@ export function createOrderdetail(ctx: AppContext) {
     ctx.nav.back()
   }
 
-  return { scope, state, load, preview, back }
+  return { scope, state, orderLoad, load, reload, preview, back }
 }

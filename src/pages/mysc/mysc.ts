@@ -1,12 +1,14 @@
 /**
  * Favourites ("我的收藏"): the parks (tab 0) and units (tab 1) the user saved. Every show reloads the
- * current tab, so a favourite removed on a detail screen is gone on return.
+ * current tab, so a favourite removed on a detail screen is gone on return. Each tab has its own load
+ * state: a failure before the tab ever answered offers a retry, a later one keeps its rows.
  */
 import { markRaw, reactive } from 'vue'
 import type { FavouriteKind, FavouriteRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { begin, createLoadState, settle } from '@/components/loadState'
 
 export const TABS = ['园区', '户型'] as const
 export const EMPTY_TEXTS = ['暂无收藏的园区', '暂无收藏的户型'] as const
@@ -14,7 +16,10 @@ export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const UNIT_ROUTE = '/pages/huxin/huxindetail'
 
 /** What a favourite's card shows: a park by its own picture, name and city/district, a unit by its picture, type and park. */
-export function favouriteCard(row: FavouriteRow, kind: FavouriteKind): { picture: string | undefined; name: string | undefined; place: string | undefined } {
+export function favouriteCard(
+  row: FavouriteRow,
+  kind: FavouriteKind,
+): { picture: string | undefined; name: string | undefined; place: string | undefined } {
   return kind === 0
     ? { picture: row.GardenImg, name: row.Name, place: `${row.City ?? ''}${row.District ?? ''}` }
     : { picture: row.Himg, name: row.Fangxin, place: row.GardenName }
@@ -27,9 +32,9 @@ export function createMysc(ctx: AppContext) {
     tab: 0 as FavouriteKind,
     /** The last list received per tab; a tab keeps its own rows while the other one loads. */
     lists: [[], []] as [FavouriteRow[], FavouriteRow[]],
-    /** Whether a list of the tab has come (the empty text waits for it). */
-    loaded: [false, false] as [boolean, boolean],
   })
+  /** Per tab: the empty text waits for an answer, the retry shows for a failure before one. */
+  const loads = [createLoadState(), createLoadState()] as const
   /** Only the reply to the latest request is shown (tabs can be switched faster than replies come). */
   let latest = 0
 
@@ -38,16 +43,27 @@ export function createMysc(ctx: AppContext) {
     if (!user) return
     const tab = state.tab
     const ticket = ++latest
+    const load = loads[tab]
+    begin(load)
     const reply = await scope.call('/api/Weixin/GetUserSCRecord', { CusID: user.ID, ZJtype: tab })
-    if (reply === null || ticket !== latest) return
-    state.lists[tab] = markRaw(Array.isArray(reply.data) ? reply.data : [])
-    state.loaded[tab] = true
+    if (ticket !== latest) {
+      load.loading = false
+      return
+    }
+    // A reply without a list is a failed load, not an empty tab.
+    const answered = !!reply && Array.isArray(reply.data)
+    if (answered) state.lists[tab] = markRaw(reply.data as FavouriteRow[])
+    else if (reply) scope.log('GetUserSCRecord answered no list', reply.msg ?? reply.state)
+    settle(load, answered)
   }
 
   return {
     scope,
     state,
+    loads,
     show: loadList,
+    /** The retry view's tap: the shown tab again. */
+    reload: (): Promise<void> => (loads[state.tab].loading ? Promise.resolve() : loadList()),
 
     chooseTab(tab: FavouriteKind): Promise<void> | void {
       if (tab === state.tab) return

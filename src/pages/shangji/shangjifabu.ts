@@ -1,12 +1,14 @@
 /**
  * Publishing an opportunity ("商机发布"): the company's need with its region; the service reviews
- * it before listing it. A refusal keeps everything entered.
+ * it before listing it. A refusal keeps everything entered, and what was entered is kept as a draft
+ * until the publication is accepted.
  */
 import { markRaw, reactive } from 'vue'
 import type { OpportunityPublishRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { loadRegionTree } from '@/common/regionTree'
 import { createScreenScope } from '@/common/scope'
+import { createFormDraft } from '@/common/drafts'
 import type { RegionTree } from '@contract/regions'
 import { text, validate, type Rule } from '@/common/validator'
 import { INDUSTRIES, NEED_KINDS, PUBLISH_ROUTE } from './opportunity'
@@ -69,6 +71,12 @@ export function checkForm(form: ReturnType<typeof emptyForm>, region: Region): s
   return validate(form, PUBLISH_RULES)
 }
 
+export const PUBLISH_DRAFT = {
+  form: 'shangjifabu',
+  version: 1,
+  empty: { form: emptyForm() as Record<string, string>, picks: defaultPicks() as Record<string, string>, region: { province: '', city: '', district: '' } },
+}
+
 export function createShangjifabu(ctx: AppContext) {
   const scope = createScreenScope(ctx, PUBLISH_ROUTE.slice(1))
   const state = reactive({
@@ -83,9 +91,32 @@ export function createShangjifabu(ctx: AppContext) {
     /** A submission is on its way, or succeeded and home is about to open. */
     sending: false,
   })
+  const draft = createFormDraft(ctx, scope, {
+    ...PUBLISH_DRAFT,
+    read: () => ({ form: { ...state.form }, picks: { ...state.picks }, region: { ...state.region } }),
+    apply({ form, picks, region }) {
+      if (form) {
+        const { Needtype, ...texts } = form
+        Object.assign(state.form, texts)
+        if ((NEED_MODES as readonly string[]).includes(Needtype)) state.form.Needtype = Needtype as (typeof NEED_MODES)[number]
+      }
+      for (const [field, value] of Object.entries(picks ?? {})) if (field in PICKERS) choose(field as PickerField, value)
+      if (region) state.region = { ...region }
+    },
+  })
+
+  function choose(field: PickerField, value: string): void {
+    if ((PICKERS[field] as readonly string[]).includes(value)) state.picks[field] = value
+  }
+
   return {
     scope,
     state,
+
+    /** Restores an unsent draft before anything is typed. */
+    load(): void {
+      draft.open()
+    },
 
     /** The texts of the "地 区" row: "请选择" until a region is confirmed. */
     regionTexts(): [string, string, string] {
@@ -93,9 +124,7 @@ export function createShangjifabu(ctx: AppContext) {
       return [province || REGION_PLACEHOLDER, city || REGION_PLACEHOLDER, district || REGION_PLACEHOLDER]
     },
 
-    choose(field: PickerField, value: string): void {
-      if ((PICKERS[field] as readonly string[]).includes(value)) state.picks[field] = value
-    },
+    choose,
 
     /** The "地 区" row: opens the region picker once its tree is there. */
     async openRegion(): Promise<void> {
@@ -154,6 +183,7 @@ export function createShangjifabu(ctx: AppContext) {
         scope.toast(reply.msg || undefined)
         return
       }
+      draft.clear()
       scope.toast(PUBLISHED_TEXT)
       scope.later(PUBLISHED_DELAY_MS, () => ctx.nav.relaunch(HOME_ROUTE))
     },

@@ -19,9 +19,6 @@ import { begin, createLoadState, settle, showsRetry } from '@/components/loadSta
 import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
 
 export const DEFAULT_CITY = '南通'
-/** A park whose main tag is the product's own name gets the brand-style tag. */
-export const BRAND_LABEL = 'Parvelo'
-
 export const HOME_LINKS = {
   cityChoice: '/pages/citychoose/citychoose',
   search: '/pages/sousuo/sousuo',
@@ -65,19 +62,6 @@ function homeDataOf(data: unknown): HomeData | null {
     Nich: list<OpportunityRow>(d.Nich),
     Tzzn: list<NewsSummary>(d.Tzzn),
   }
-}
-
-/** The class of a promoted park's main tag. */
-export function mainTagClass(label: unknown): 'tag-blue' | 'tag-red' {
-  return label === BRAND_LABEL ? 'tag-blue' : 'tag-red'
-}
-
-/** The corner tag of a featured unit: "出租" for rent (1), "出售" for sale (0), nothing otherwise. */
-export function dealTag(ztype: unknown): string {
-  const kind = typeof ztype === 'number' || typeof ztype === 'string' ? toNumber(ztype) : NaN
-  if (kind === 1) return '出租'
-  if (kind === 0) return '出售'
-  return ''
 }
 
 type HomeReply = Reply<'/api/Weixin/HomeDatainfo'> | null

@@ -28,7 +28,7 @@ export async function base64Of(file: Blob): Promise<string> {
 /**
  * Uploads from the native app: the multipart POST (field "file") goes through the native HTTP stack,
  * so it reaches the object store whatever the store's CORS rules say (a web-view request from the
- * app's own origin would need them). The native request reports no progress: the task reports 100
+ * app's own origin would need them), with the session's token in "Authorization" when there is one. The native request reports no progress: the task reports 100
  * when the store has answered. Abort stops waiting; neither callback runs afterwards.
  */
 export function createNativeObjectStore(
@@ -38,7 +38,7 @@ export function createNativeObjectStore(
   timeoutMs = UPLOAD_TIMEOUT_MS,
 ): ObjectStorePort {
   return {
-    upload(filePath, extension, onSuccess, onFailure): UploadTask {
+    upload(filePath, extension, onSuccess, onFailure, token): UploadTask {
       const progressHandlers: Array<(report: { progress: number }) => void> = []
       let ended = false
       const end = (run: () => void) => {
@@ -51,7 +51,7 @@ export function createNativeObjectStore(
         const reply = await request({
           url: uploadUrl,
           method: 'POST',
-          headers: { 'Content-Type': 'multipart/form-data' },
+          headers: { 'Content-Type': 'multipart/form-data', ...(token ? { Authorization: token } : {}) },
           data: [
             { type: 'base64File', key: 'file', value: await base64Of(file), fileName: uploadName(file, `image.${extension}`), contentType: file.type || `image/${extension}` },
           ],

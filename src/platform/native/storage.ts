@@ -4,8 +4,11 @@ import type { LogPort, StoragePort } from '../ports'
 
 const SOURCE = 'platform/native/storage'
 
-/** Kept in the Keychain / Keystore only, never in the plain preferences file. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['tokend'])
+/**
+ * Kept in the Keychain / Keystore only, never in the plain preferences file: the session token, and
+ * the drafts of unsent forms (they can hold an identity-card and a bank-card number).
+ */
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['tokend', 'drafts'])
 
 function decode(text: string): unknown {
   try {
@@ -69,6 +72,7 @@ export async function createNativeStorage(log: LogPort): Promise<StoragePort> {
       persist('write', key, () => (SECURE_KEYS.has(key) ? SecureStorage.setItem(key, text) : Preferences.set({ key, value: text })))
     },
     remove,
+    secure: (key) => SECURE_KEYS.has(key),
     clear() {
       memory.clear()
       persist('clear', '*', async () => {

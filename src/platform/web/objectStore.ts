@@ -18,13 +18,13 @@ export function objectPathOf(replyText: string): string | undefined {
 
 /**
  * Uploads to the object store: a multipart POST of the file (field "file") to `uploadUrl`, which
- * answers `{ "path": "/…" }`. A refusal, an unreadable reply, a network failure or the time-out
+ * answers `{ "path": "/…" }`, with the session's token in "Authorization" when there is one. A refusal, an unreadable reply, a network failure or the time-out
  * calls `onFailure` once. An upload the caller aborted calls neither callback: the caller removed
  * the picture and is no longer waiting for it.
  */
 export function createObjectStore(uploadUrl: string, readFile: LocalFileReader, timeoutMs = UPLOAD_TIMEOUT_MS): ObjectStorePort {
   return {
-    upload(filePath, extension, onSuccess, onFailure): UploadTask {
+    upload(filePath, extension, onSuccess, onFailure, token): UploadTask {
       const progressHandlers: Array<(report: { progress: number }) => void> = []
       let request: XMLHttpRequest | undefined
       let ended = false
@@ -48,6 +48,7 @@ export function createObjectStore(uploadUrl: string, readFile: LocalFileReader, 
           const xhr = new XMLHttpRequest()
           request = xhr
           xhr.open('POST', uploadUrl)
+          if (token) xhr.setRequestHeader('Authorization', token)
           xhr.timeout = timeoutMs
           xhr.upload.onprogress = (event) => {
             if (ended || !event.lengthComputable || event.total <= 0) return

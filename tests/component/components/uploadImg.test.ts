@@ -12,6 +12,16 @@ function mountUploader(props: Record<string, unknown> = {}) {
 }
 
 describe('upload-img tiles', () => {
+  it("starts with the preset photos of a restored draft, handed to the form as on file, and room for the rest", () => {
+    const preset = [{ src: 'https://oss.test/a.png', url: 'https://oss.test/a.png' }]
+    const { wrapper, t } = mountUploader({ upload_count: 2, preset })
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['https://oss.test/a.png'])
+    const changes = wrapper.emitted('change') as ImageEntry[][][]
+    expect(changes[0][0].map((entry) => [entry.url, entry.status])).toEqual([['https://oss.test/a.png', 6]])
+    expect(wrapper.find('[data-test="upload-add"]').exists()).toBe(true)
+    expect(t.uploads).toEqual([])
+  })
+
   it('offers the add tile only below the limit, and the form receives the live list', async () => {
     const { t, wrapper } = mountUploader({ upload_count: 2 })
     t.picker.next([

@@ -7,11 +7,11 @@ import WindowedList from '@/components/WindowedList.vue'
  * A scrolling box of 500 px over a list of 1,000 rows of 50 px. jsdom lays nothing out, so the box's
  * height and the list's position are told to the elements.
  */
-function mountList(rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`)) {
+function mountList(rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`), textShare?: number) {
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-        h(WindowedList<string>, { rows, rowHeight: 50, overscan: 100 }, { default: ({ row }: { row: string }) => h('span', row) }),
+        h(WindowedList<string>, { rows, rowHeight: 50, overscan: 100, textShare }, { default: ({ row }: { row: string }) => h('span', row) }),
       ]),
   })
   const wrapper = mount(Host, { attachTo: document.body })
@@ -53,6 +53,26 @@ describe('WindowedList', () => {
     expect(wrapper.find('[data-index="200"]').text()).toBe('row 200')
     expect(wrapper.find('[data-index="200"]').attributes('style')).toContain('translateY(10000px)')
     wrapper.unmount()
+  })
+
+  it('grows the text share of every row with the system text size, measured from its probe line', async () => {
+    // The probe line is drawn at 100 px: 200 px tall means text at twice its CSS size.
+    const original = HTMLElement.prototype.getBoundingClientRect
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return this.classList.contains('text-probe') ? ({ height: 200 } as DOMRect) : original.call(this)
+    }
+    try {
+      const { wrapper, scrollTo } = mountList(undefined, 0.5)
+      await flushPromises()
+      await scrollTo(15_000)
+      // Half of each 50 px row is text: 25 px grow to 50, so rows are 75 px.
+      expect(wrapper.find('.windowed-list').attributes('style')).toContain('height: 75000px')
+      expect(wrapper.find('[data-index="200"]').attributes('style')).toContain('translateY(15000px)')
+      expect(wrapper.find('[data-index="200"]').attributes('style')).toContain('height: 75px')
+      wrapper.unmount()
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = original
+    }
   })
 
   it('an empty list draws no row', async () => {

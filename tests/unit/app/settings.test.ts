@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { APP_LINK_SETTINGS } from '../../../scripts/appLinks'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '@/app/settings'
 
@@ -56,5 +57,8 @@ describe('the deployment settings', () => {
     const read = new Set(source.match(/VITE_[A-Z0-9_]+/g))
     const documented = new Set(example.match(/^VITE_[A-Z0-9_]+(?==)/gm))
     expect([...documented].sort()).toEqual([...read].sort())
+    // Build-only settings (no VITE_ prefix, so never handed to the app's code): the host-file generator's.
+    const buildOnly = new Set(example.match(/^(?!VITE_)[A-Z][A-Z0-9_]*(?==)/gm))
+    expect([...buildOnly].sort()).toEqual([...APP_LINK_SETTINGS].sort())
   })
 })

@@ -68,6 +68,9 @@ describe('the screen scope', () => {
     t.service.reply('/api/Weixin/CusBindSF', refused('已绑定'))
     expect(await scope.callOk('/api/Weixin/CusBindSF', body, { quiet: true })).toBeNull()
     expect(t.ui.toasts).toHaveLength(1)
+    t.service.replyOnce('/api/Weixin/CusReport', { state: 0, msg: '' })
+    expect(await scope.callOk('/api/Weixin/CusReport', body)).toBeNull()
+    expect(t.ui.toasts.at(-1)).toEqual({ title: '出错啦~', icon: 'none', duration: 2000 })
   })
 
   it('dispose ends every timer and listener; nothing starts after it', () => {

@@ -6,7 +6,14 @@ function setup(uploadCount?: number | string) {
   const t = createTestContext()
   const changes: Array<{ list: ImageEntry[]; snapshot: Array<Pick<ImageEntry, 'status' | 'url'>> }> = []
   const uploader = createUploader(
-    { picker: t.ctx.platform.picker, objectStore: t.ctx.platform.objectStore, ui: t.ctx.ui, log: t.ctx.platform.log, ossUrl: t.ctx.settings.ossUrl },
+    {
+      picker: t.ctx.platform.picker,
+      objectStore: t.ctx.platform.objectStore,
+      ui: t.ctx.ui,
+      log: t.ctx.platform.log,
+      ossUrl: t.ctx.settings.ossUrl,
+      token: () => t.ctx.http.getToken(),
+    },
     uploadCount,
     (list) => changes.push({ list, snapshot: list.map(({ status, url }) => ({ status, url })) }),
   )
@@ -61,6 +68,20 @@ describe('the image uploader', () => {
       [2, 'https://oss.test/c.png', 100],
     ])
     expect(t.ui.loadingLog).toEqual(['show:正在上传...', 'hide'])
+  })
+
+  it('each upload carries the session token of its moment: none signed out, the new one on a retry after signing in', async () => {
+    const { t, uploader, pick } = setup()
+    await pick(1)
+    t.uploads[0].fail()
+    t.ctx.storage.set('tokend', 'tok-after-login')
+    await pick(1)
+    await uploader.retryImage(0)
+    expect(t.uploads.map((u) => [u.filePath, u.token])).toEqual([
+      ['blob:0', ''],
+      ['blob:0', 'tok-after-login'],
+      ['blob:0', 'tok-after-login'],
+    ])
   })
 
   it('a failed upload stays at 99 with no address, and the batch still ends', async () => {

@@ -71,13 +71,16 @@ describe('native storage', () => {
     expect(storage.read('currentCity')).toBe('南通')
   })
 
-  it('writes the token only to the secure store and everything else to the preferences', async () => {
+  it('writes the token and the form drafts only to the secure store and everything else to the preferences', async () => {
     const storage = await createNativeStorage(log)
     storage.write('tokend', 'tok-9')
+    storage.write('drafts', { '7/bankcard': { v: 1, at: 1, fields: { form: { Sfz: '32060219900101123X' } } } })
     storage.write('mobile', '13800000001')
     await flush()
     expect(plugins.secure.get('tokend')).toBe('"tok-9"')
-    expect(plugins.preferences.has('tokend')).toBe(false)
+    expect(plugins.secure.get('drafts')).toContain('32060219900101123X')
+    expect([plugins.preferences.has('tokend'), plugins.preferences.has('drafts')]).toEqual([false, false])
+    expect([storage.secure?.('drafts'), storage.secure?.('mobile')]).toEqual([true, false])
     expect(plugins.preferences.get('mobile')).toBe('"13800000001"')
     // A later start reads it back from the secure store.
     expect((await createNativeStorage(log)).read('tokend')).toBe('tok-9')
@@ -115,10 +118,16 @@ describe('native notifications', () => {
 
 describe('native uploads', () => {
   const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff])], { type: 'image/png' })
-  const upload = (request: NativeRequest) => {
+  const upload = (request: NativeRequest, token?: string) => {
     const store = createNativeObjectStore('https://oss.test/oss', async () => file, request)
     const result: { path?: string; error?: unknown; progress: number[] } = { progress: [] }
-    const task = store.upload('capacitor://localhost/_capacitor_file_/a.png', 'png', (path) => (result.path = path), (error) => (result.error = error))
+    const task = store.upload(
+      'capacitor://localhost/_capacitor_file_/a.png',
+      'png',
+      (path) => (result.path = path),
+      (error) => (result.error = error),
+      token,
+    )
     task.onProgress(({ progress }) => result.progress.push(progress))
     return { result, task }
   }
@@ -135,6 +144,19 @@ describe('native uploads', () => {
     expect(sent[0].data).toEqual([{ type: 'base64File', key: 'file', value: await base64Of(file), fileName: 'image.png', contentType: 'image/png' }])
     expect(atob(sent[0].data[0].value)).toBe(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0xff))
     expect(result.progress).toEqual([100])
+  })
+
+  it.each([
+    ['tok-1', { 'Content-Type': 'multipart/form-data', Authorization: 'tok-1' }],
+    ['', { 'Content-Type': 'multipart/form-data' }],
+  ])('token %j: the multipart request carries headers %j', async (token, headers) => {
+    const sent: Parameters<NativeRequest>[0][] = []
+    const { result } = upload(async (options) => {
+      sent.push(options)
+      return { status: 200, data: '{"path":"/up/1.png"}' }
+    }, token)
+    await vi.waitFor(() => expect(result.path).toBe('/up/1.png'))
+    expect(sent[0].headers).toEqual(headers)
   })
 
   it.each([

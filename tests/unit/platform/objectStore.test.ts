@@ -10,6 +10,7 @@ class FakeXhr {
   status = 0
   responseText = ''
   body: FormData | undefined
+  headers: Record<string, string> = {}
   aborted = false
   upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
   onload: (() => void) | null = null
@@ -23,6 +24,9 @@ class FakeXhr {
   open(method: string, url: string) {
     this.method = method
     this.url = url
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value
   }
   send(body: FormData) {
     this.body = body
@@ -43,11 +47,11 @@ class FakeXhr {
 
 const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' })
 
-function start(readFile: (path: string) => Promise<Blob> = async () => file) {
+function start(readFile: (path: string) => Promise<Blob> = async () => file, token?: string) {
   const store = createObjectStore('https://oss.test/upload', readFile, 60000)
   const onSuccess = vi.fn()
   const onFailure = vi.fn()
-  const task = store.upload('blob:one', 'png', onSuccess, onFailure)
+  const task = store.upload('blob:one', 'png', onSuccess, onFailure, token)
   const progress: number[] = []
   task.onProgress(({ progress: p }) => progress.push(p))
   return { task, onSuccess, onFailure, progress }
@@ -68,6 +72,15 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('object store upload', () => {
+  it.each([
+    ['the session token', 'tok-1', { Authorization: 'tok-1' }],
+    ['no header when signed out', '', {}],
+    ['no header without a token', undefined, {}],
+  ])('sends %s', async (_name, token, headers) => {
+    start(undefined, token)
+    expect((await sent()).headers).toEqual(headers)
+  })
+
   it('posts the file as "file", reports progress 0–100 and hands back the object path', async () => {
     const { onSuccess, onFailure, progress } = start()
     const xhr = await sent()

@@ -118,6 +118,21 @@ describe('the article', () => {
     expect(screen.state).toMatchObject({ article: null, settled: true })
   })
 
+  it.each([
+    { case: 'no answer', script: (t: ReturnType<typeof createTestContext>) => t.service.fail(INFO), retry: true, settled: false },
+    { case: 'an answer without the article', script: (t: ReturnType<typeof createTestContext>) => t.service.reply(INFO, ok(null)), retry: false, settled: true },
+  ])('$case: retry $retry, "暂无内容" $settled; the retry asks for the same article', async ({ script, retry, settled }) => {
+    const t = createTestContext()
+    script(t)
+    const screen = createNewsDetail(t.ctx)
+    await screen.load({ nid: '3' })
+    expect([showsRetry(screen.pageLoad), screen.state.settled]).toEqual([retry, settled])
+    t.service.reply(INFO, ok(ARTICLE))
+    await screen.reload()
+    expect([screen.state.article?.NewsTitle, showsRetry(screen.pageLoad)]).toEqual(['标题', false])
+    expect(t.service.sent(INFO).map((sent) => sent.body)).toEqual([{ HID: '3' }, { HID: '3' }])
+  })
+
   it('an article without further news has an empty "更多资讯"', async () => {
     const t = createTestContext({ replies: { [INFO]: ok({ ...ARTICLE, NewsList: undefined }) } })
     const screen = createNewsDetail(t.ctx)

@@ -186,3 +186,39 @@ describe('a step screen', () => {
     expect(t.nav.log).toEqual([])
   })
 })
+
+describe('the drafts of the steps', () => {
+  it("each step brings back its own answers (never the route's); a sent request clears every step's draft", async () => {
+    const first = createTestContext(signedIn)
+    const one = createWizardStep(first.ctx, 1)
+    one.load({})
+    one.choose('NeedType', '租赁')
+    one.choose('CFLX', '仓库')
+    const two = createWizardStep(first.ctx, 2)
+    two.load({ NeedType: '租赁', CFLX: '仓库' })
+    two.choose('CFMJ', '1000㎡~2000㎡')
+    const four = createWizardStep(first.ctx, 4)
+    four.load({ ...FULL })
+    four.state.Remark = '需要独立变电站'
+    first.lifecycle.setForeground(false)
+    const drafts = first.stored.get('drafts') as Record<string, unknown>
+    expect(Object.keys(drafts).sort()).toEqual(['41/bangwoxuanzhi-1', '41/bangwoxuanzhi-2', '41/bangwoxuanzhi-4'])
+
+    const t = createTestContext({ storage: { ...signedIn.storage, drafts: drafts as never }, replies: { [SEND]: ok(undefined, '需求提交成功') } })
+    const again = createWizardStep(t.ctx, 1)
+    again.load({})
+    expect(again.state.answers).toMatchObject({ NeedType: '租赁', CFLX: '仓库' })
+    expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
+    // The route wins for the answers it carries: step 2's draft holds only its own.
+    const second = createWizardStep(t.ctx, 2)
+    second.load({ NeedType: '购买', CFLX: '厂房' })
+    expect(second.state.answers).toMatchObject({ NeedType: '购买', CFLX: '厂房', CFMJ: '1000㎡~2000㎡' })
+    const last = createWizardStep(t.ctx, 4)
+    last.load({ ...FULL })
+    expect(last.state.Remark).toBe('需要独立变电站')
+    await last.next()
+    expect(t.service.sent(SEND)[0].body.Remark).toBe('需要独立变电站')
+    for (const screen of [again, second, last]) t.end(screen)
+    expect(t.stored.has('drafts')).toBe(false)
+  })
+})

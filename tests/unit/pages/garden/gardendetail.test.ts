@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Gardeninfo, UserInfo } from '@contract/records'
 import type { Query } from '@/common/route'
-import { createGardendetail } from '@/pages/garden/gardendetail'
+import { createGardendetail, parkAttributes, parkFigures, parkMainTagClass } from '@/pages/garden/gardendetail'
 import { shareTo } from '@/components/share'
 import { showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
@@ -430,16 +430,6 @@ describe('leading elsewhere', () => {
     screen.back()
     expect(t.nav.log).toEqual(['push /pages/huxin/huxindetail?hid=55', 'back 1'])
   })
-
-  it('removes "appLaunchedByPush" when first shown, not on later shows', async () => {
-    const { t, screen } = setup({ storage: { appLaunchedByPush: { payload: { Murl: '/pages/garden/gardendetail?gid=12' } } } })
-    await screen.load({ gid: '12' })
-    screen.show()
-    expect(t.stored.has('appLaunchedByPush')).toBe(false)
-    t.ctx.storage.set('appLaunchedByPush', { payload: { Murl: '/pages/xiaoxi/xiaoxi' } })
-    screen.show()
-    expect(t.stored.has('appLaunchedByPush')).toBe(true)
-  })
 })
 
 describe('a failed park record', () => {
@@ -459,5 +449,36 @@ describe('a failed park record', () => {
     breakIt(t)
     await screen.reload()
     expect([screen.state.Gardeninfo, showsRetry(screen.recordLoad), screen.state.phase, t.ui.toasts]).toEqual([shown, false, 'ready', []])
+  })
+})
+
+describe('park head rules', () => {
+  const value = (rows: { value?: string | number }[]) => rows.map((row) => row.value)
+  it.each([
+    {
+      name: 'a full record carries each figure with its unit',
+      park: { CkPrice: 0.9, Mianji: 52000, Mtype: '厂房', Jiegou: '钢结构', Yqxz: '在售', Rjl: '1.2', Ssyq: 300, AreaCovered: '80000', Jzzt: 0, Huxin: '标准厂房', Zrhangye: '装备制造', Peitao: '食堂' },
+      figures: ['0.9元/㎡起', '52000㎡', '厂房'],
+      attrs: ['钢结构', '在售', '1.2', '300元/㎡/年', '80000㎡', '0㎡', '标准厂房', '装备制造', '食堂'],
+    },
+    {
+      // Before the record and for sparse records no figure reads "undefined㎡".
+      name: 'a sparse record leaves the missing figures blank',
+      park: { Mianji: '', Zrhangye: '', Peitao: '' },
+      figures: ['', '', undefined],
+      attrs: [undefined, undefined, undefined, '', '', '', undefined, '', ''],
+    },
+  ])('$name', ({ park, figures, attrs }) => {
+    expect(value(parkFigures(park as Partial<Gardeninfo>))).toEqual(figures)
+    expect(value(parkAttributes(park as Partial<Gardeninfo>))).toEqual(attrs)
+  })
+
+  it.each([
+    ['Parvelo', 'tag-brand'],
+    ['parvelo', 'tag-red'],
+    ['热门', 'tag-red'],
+    [undefined, 'tag-red'],
+  ])('main tag %s → %s', (label, cls) => {
+    expect(parkMainTagClass(label)).toBe(cls)
   })
 })

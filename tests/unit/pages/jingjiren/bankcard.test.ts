@@ -73,8 +73,8 @@ function image(url: string): ImageEntry {
   return { path: `/local/${url}`, url, progress: 100, status: 2 }
 }
 
-function setup(record: Record<string, unknown> = {}) {
-  const t = createTestContext({ storage: { userinfo: USER } })
+function setup(record: Record<string, unknown> = {}, secureKeys: string[] = []) {
+  const t = createTestContext({ storage: { userinfo: USER }, secureKeys })
   t.service.reply(GET, ok(record)).reply(SET, { state: 7, msg: '保存成功' })
   return { t, screen: createBankcard(t.ctx) }
 }
@@ -193,5 +193,80 @@ describe('the bank card screen', () => {
     expect(t.nav.log).toEqual(['relaunch /pages/logingo/logingo'])
     expect(t.ui.toasts).toEqual([])
     expect(t.service.requests).toEqual([])
+  })
+})
+
+describe('the draft of the bank card', () => {
+  const FIRST_TIME = { Name: '周明', Sfz: ID, BankName: '工商银行', BankNo: '6222 0212 3456 7890 128' }
+
+  it('first time, drafts in the secure store: the typed identity, the card and the uploaded photo addresses (no files) come back after the card loads; a save clears them', async () => {
+    const first = setup({}, ['drafts'])
+    await first.screen.load()
+    Object.assign(first.screen.state.form, FIRST_TIME)
+    first.screen.photosChanged([image('https://oss.test/front.jpg'), { path: 'blob:back', url: '', progress: 40, status: 1 }])
+    first.t.end(first.screen)
+    const drafts = first.t.stored.get('drafts')
+    expect(JSON.stringify(drafts)).not.toContain('blob:')
+
+    const t = createTestContext({ storage: { userinfo: USER, drafts: drafts as never }, secureKeys: ['drafts'] })
+    t.service.reply(GET, ok({})).reply(SET, { state: 7, msg: '保存成功' })
+    const screen = createBankcard(t.ctx)
+    await screen.load()
+    expect(screen.state.form).toEqual(FIRST_TIME)
+    expect(screen.state.restoredPhotos).toEqual([{ src: 'https://oss.test/front.jpg', url: 'https://oss.test/front.jpg' }])
+    expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
+    screen.photosChanged([image('https://oss.test/front.jpg'), image('https://oss.test/back.jpg')])
+    await screen.submit()
+    expect(t.service.sent(SET)[0].body).toMatchObject({ Sfz: ID, BankNo: CARD, Sfzzm: 'https://oss.test/front.jpg', Sfzfm: 'https://oss.test/back.jpg' })
+    t.end(screen)
+    expect(t.stored.has('drafts')).toBe(false)
+  })
+
+  it('drafts in plain storage never hold the identity-card or bank-card number; the rest comes back', async () => {
+    const first = setup()
+    await first.screen.load()
+    Object.assign(first.screen.state.form, FIRST_TIME)
+    first.t.end(first.screen)
+    const stored = first.t.stored.get('drafts') as Record<string, { fields: unknown }>
+    expect(stored['7/bankcard'].fields).toEqual({ form: { Name: '周明', Sfz: '', BankName: '工商银行', BankNo: '' } })
+    expect(JSON.stringify(stored)).not.toMatch(/6222|320/)
+
+    const t = createTestContext({ storage: { userinfo: USER, drafts: stored as never } })
+    t.service.reply(GET, ok({}))
+    const screen = createBankcard(t.ctx)
+    await screen.load()
+    expect(screen.state.form).toEqual({ Name: '周明', Sfz: '', BankName: '工商银行', BankNo: '' })
+  })
+
+  it('verified identity: only the bank fields are kept and restored over the loaded card', async () => {
+    const record = { Name: '周明', Sfz: '3206**********123X', Sfzzm: '/id/f.jpg', Sfzfm: '/id/b.jpg', BankName: '工商银行', BankNo: CARD }
+    const first = setup(record, ['drafts'])
+    await first.screen.load()
+    first.screen.state.form.BankNo = '6217 0012 3456 7893'
+    first.t.lifecycle.setForeground(false)
+    const stored = first.t.stored.get('drafts') as Record<string, { fields: unknown }>
+    expect(stored['7/bankcard'].fields).toEqual({ form: { Name: '周明', Sfz: record.Sfz, BankName: '工商银行', BankNo: '6217 0012 3456 7893' } })
+
+    const t = createTestContext({ storage: { userinfo: USER, drafts: stored as never }, secureKeys: ['drafts'] })
+    t.service.reply(GET, ok({ ...record, Name: '周明明' }))
+    const screen = createBankcard(t.ctx)
+    await screen.load()
+    expect(screen.state.form).toEqual({ Name: '周明明', Sfz: record.Sfz, BankName: '工商银行', BankNo: '6217 0012 3456 7893' })
+  })
+
+  it('photos changed after a refusal are the ones sent', async () => {
+    const { t, screen } = setup()
+    await screen.load()
+    Object.assign(screen.state.form, FIRST_TIME)
+    screen.photosChanged([image('/a.jpg'), image('/b.jpg')])
+    t.service.reply(SET, refused('银行卡号与开户行不符', '-1'))
+    await screen.submit()
+    screen.photosChanged([image('/c.jpg'), image('/d.jpg')])
+    t.service.reply(SET, { state: 7 })
+    await screen.submit()
+    expect(t.service.sent(SET).map((sent) => [sent.body.Sfzzm, sent.body.Sfzfm])).toEqual([
+      ['/a.jpg', '/b.jpg'],
+      ['/c.jpg', '/d.jpg'],
+    ])
   })
 })

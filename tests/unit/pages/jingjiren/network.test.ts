@@ -3,7 +3,8 @@ import { createOoo, rowTarget } from '@/pages/jingjiren/ooo'
 import { createOrderlist, rowTarget as customerRowTarget } from '@/pages/myorder/orderlist'
 import { createInvitejjt, inviteShareData, TAP_AREA } from '@/pages/jingjiren/invitejjt'
 import { createJjrgz } from '@/pages/jingjiren/jjrgz'
-import { createTestContext, ok } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
 
 const USER = { ID: 7, Tel: '13800000001', Role: 1, InviteCode: 'PV7K2' }
 const ORDER = {
@@ -38,7 +39,7 @@ describe.each([
     expect(t.service.sent(path).map((sent) => sent.body)).toEqual([0, 1, 2, 3, 0, 2, 2].map((tab) => ({ CID: '7', OStatus: String(tab) })))
     expect(screen.state.list.map((order) => order.ID)).toEqual([32])
     await screen.chooseTab(3)
-    expect(screen.state).toMatchObject({ list: [], loaded: true })
+    expect([screen.state.list, showsEmpty(screen.listLoad, 0), showsRetry(screen.listLoad)]).toEqual([[], true, false])
   })
 
   it('shows the reply of the tab chosen last, whatever order the replies come in', async () => {
@@ -53,13 +54,28 @@ describe.each([
     expect(screen.state.list.map((order) => order.ID)).toEqual([32])
   })
 
-  it('a lost connection keeps the list', async () => {
+  type T = ReturnType<typeof setup>['t']
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(path)],
+    ['a refusal without a list', (t: T) => t.service.reply(path, refused('系统繁忙'))],
+    ['a reply whose data is null', (t: T) => t.service.reply(path, ok(null))],
+  ])("%s: retry at first and on a tab not yet shown (never another tab's rows), the rows kept on a reload", async (_name, breakIt) => {
     const { t, screen } = setup()
+    const answer = t.service
+    breakIt(t)
     await screen.show()
-    t.service.fail(path)
+    expect([showsRetry(screen.listLoad), showsEmpty(screen.listLoad, screen.state.list.length)]).toEqual([true, false])
+    answer.reply(path, ({ body }) => ok([{ ...ORDER, ID: 30 + Number(body.OStatus) }]))
+    await screen.reload()
+    expect([screen.state.list.map((order) => order.ID), showsRetry(screen.listLoad)]).toEqual([[30], false])
+    breakIt(t)
+    await screen.show()
+    expect([screen.state.list.map((order) => order.ID), showsRetry(screen.listLoad)]).toEqual([[30], false])
     await screen.chooseTab(1)
-    expect(screen.state.list.map((order) => order.ID)).toEqual([30])
-    expect(t.log).toHaveLength(1)
+    expect([screen.state.list, showsRetry(screen.listLoad)]).toEqual([[], true])
+    answer.reply(path, ({ body }) => ok([{ ...ORDER, ID: 30 + Number(body.OStatus) }]))
+    await screen.reload()
+    expect([screen.state.list.map((order) => order.ID), showsRetry(screen.listLoad)]).toEqual([[31], false])
   })
 })
 

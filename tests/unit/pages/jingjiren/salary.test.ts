@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { boardTotalCents, createSalary, podium, ranksBelow } from '@/pages/jingjiren/salary'
 import type { LeaderboardEntry } from '@contract/records'
-import { createTestContext, ok } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
+
+const PATH = '/api/Weixin/GetPaiList'
 
 const board = (amounts: Array<string | number>): LeaderboardEntry[] =>
   amounts.map((Amount, i) => ({ Name: `经纪人${i + 1}`, HeadUrl: `/h/${i + 1}.png`, Amount }))
@@ -60,5 +63,26 @@ describe('the leaderboard screen', () => {
     await screen.show()
     expect(screen.state.list).toHaveLength(12)
     expect(t.log.map((entry) => entry.source)).toEqual(['pages/jingjiren/salary'])
+  })
+
+  type T = ReturnType<typeof createTestContext>
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(PATH)],
+    ['a refusal without a list', (t: T) => t.service.reply(PATH, refused('系统繁忙'))],
+    ['a reply whose data is null', (t: T) => t.service.reply(PATH, ok(null))],
+  ])('%s: the retry state in place of an empty board at first, the board kept after a good load', async (_name, breakIt) => {
+    const t = createTestContext()
+    const screen = createSalary(t.ctx)
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.boardLoad), showsEmpty(screen.boardLoad, 0)]).toEqual([true, false])
+    t.service.reply(PATH, ok(TWELVE))
+    await screen.reload()
+    breakIt(t)
+    await screen.show()
+    expect([screen.state.list.length, screen.state.total, showsRetry(screen.boardLoad)]).toEqual([12, '507300.85', false])
+    t.service.reply(PATH, ok([]))
+    await screen.show()
+    expect([showsEmpty(screen.boardLoad, screen.state.list.length), screen.state.total]).toEqual([true, '0'])
   })
 })

@@ -90,6 +90,21 @@ describe('the rates screen', () => {
     expect(screen.state.chosen).toBe(2)
   })
 
+  it.each([
+    ['a refusal', refused('系统繁忙')],
+    ['a reply whose data is null', ok(null)],
+  ])('%s of the park list is not "暂无可选园区": the placeholder, or the parks shown, stay', async (_name, reply) => {
+    const { t, screen } = setup()
+    t.service.reply(LIST, reply)
+    await screen.show()
+    expect(screen.state.parks).toEqual([{ ID: '', Name: '请先选择地区' }])
+    t.service.reply(LIST, ok(PARKS))
+    await screen.show()
+    t.service.reply(LIST, reply)
+    await screen.show()
+    expect(screen.state.parks.map((park) => park.ID)).toEqual([11, 12, 13])
+  })
+
   it('the city and the park icon open the city choice', () => {
     const { t, screen } = setup()
     screen.openCityChoice()

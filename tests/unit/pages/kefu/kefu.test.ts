@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createKefu } from '@/pages/kefu/kefu'
 import { createDetail } from '@/pages/kefu/Detail'
-import { createTestContext, ok } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetKefuList'
 const SYS = '/api/Weixin/GetSysInfo'
@@ -71,6 +72,21 @@ describe('the customer-service centre', () => {
     expect(screen.state).toMatchObject({ topics: TOPICS, tel: '400-820-1234' })
     expect(t.ui.toasts).toEqual([])
   })
+
+  type T = ReturnType<typeof setup>['t']
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(LIST)],
+    ['a refusal without a list', (t: T) => t.service.reply(LIST, refused('系统繁忙'))],
+    ['a reply whose data is null', (t: T) => t.service.reply(LIST, ok(null))],
+  ])('%s of the topics: the retry state, not "暂无常见问题", until a reply; then an empty list reads as empty', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.topicsLoad), showsEmpty(screen.topicsLoad, 0), screen.state.tel]).toEqual([true, false, '400-820-1234'])
+    t.service.reply(LIST, ok([]))
+    await screen.reloadTopics()
+    expect([showsRetry(screen.topicsLoad), showsEmpty(screen.topicsLoad, screen.state.topics.length)]).toEqual([false, true])
+  })
 })
 
 describe('the help topic', () => {
@@ -80,6 +96,20 @@ describe('the help topic', () => {
     await screen.load({ nid: '5' })
     expect(t.service.sent(INFO).map((sent) => sent.body)).toEqual([{ HID: '5' }])
     expect(screen.state.topic).toMatchObject({ KefuTitle: '佣金何时到账？', KefuInfo: '<p>每月10日结算</p>' })
+  })
+
+  it.each([
+    ['no answer', (t: ReturnType<typeof createTestContext>) => t.service.fail(INFO), true, false],
+    ['an answer without the topic', (t: ReturnType<typeof createTestContext>) => t.service.reply(INFO, refused('不存在')), false, true],
+  ])('%s: retry %s, "暂无内容" %s; the retry asks again', async (_name, script, retry, settled) => {
+    const t = createTestContext()
+    script(t)
+    const screen = createDetail(t.ctx)
+    await screen.load({ nid: '5' })
+    expect([showsRetry(screen.pageLoad), screen.state.settled]).toEqual([retry, settled])
+    t.service.reply(INFO, ok({ ID: 5, KefuTitle: '佣金何时到账？', KefuInfo: '' }))
+    await screen.reload()
+    expect([screen.state.topic?.KefuTitle, showsRetry(screen.pageLoad)]).toEqual(['佣金何时到账？', false])
   })
 
   it('without `nid` it sends nothing and stays empty', async () => {

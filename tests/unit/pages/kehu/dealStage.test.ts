@@ -3,6 +3,7 @@ import type { RegionTree } from '@contract/regions'
 import type { OrderDetail } from '@contract/records'
 import { createDealStage, type DealForm, type StageName } from '@/pages/kehu/dealStage'
 import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import type { StoredDraft } from '@/common/drafts'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const RECORD = '/api/Weixin/GetCusinfobyjjr'
@@ -40,16 +41,16 @@ const order = (over: Partial<OrderDetail> = {}): OrderDetail =>
     ...over,
   }) as OrderDetail
 
-function setup(stage: StageName, found: Partial<OrderDetail> = {}) {
-  const t = createTestContext({ storage: { userinfo: BROKER, tokend: 'tok' } })
+function setup(stage: StageName, found: Partial<OrderDetail> = {}, drafts?: Record<string, StoredDraft>) {
+  const t = createTestContext({ storage: { userinfo: BROKER, tokend: 'tok', ...(drafts ? { drafts } : {}) } })
   t.service.reply(RECORD, ok({ COrderdetail: order(found), OrderRecord: [] }))
   t.service.reply(PARKS, ok([{ ID: 11, Name: '崇川智造产业园' }, { ID: 12, Name: '紫琅湖数字经济产业园' }]))
   const screen = createDealStage(t.ctx, stage, { loadRegions: async () => TREE })
   return { t, screen }
 }
 
-async function opened(stage: StageName, found: Partial<OrderDetail> = {}, oid = '31') {
-  const s = setup(stage, found)
+async function opened(stage: StageName, found: Partial<OrderDetail> = {}, oid = '31', drafts?: Record<string, StoredDraft>) {
+  const s = setup(stage, found, drafts)
   await s.screen.load(oid ? { oid } : {})
   await s.t.settle()
   return s
@@ -376,5 +377,44 @@ describe('the region and the park', () => {
     t.service.fail(PARKS)
     await screen.confirmRegion(['江苏省', '苏州市', '吴中区'])
     expect([screen.state.regionTexts, screen.state.parks.length, screen.state.park?.ID]).toEqual([['江苏省', '苏州市', '吴中区'], 2, 11])
+  })
+})
+
+describe('the draft', () => {
+  it.each([
+    { stage: 'subscription' as const, status: 0 },
+    { stage: 'lease' as const, status: 0 },
+  ])('$stage: fields, region, park and photos come back for the same order; success clears them', async ({ stage, status }) => {
+    const first = await opened(stage, { Status: status })
+    await fillDeal(first.screen, first.t)
+    first.screen.choosePark(1)
+    first.screen.changePhotos([photo('https://oss.test/a.png'), { path: 'file:///b', url: '', progress: 30, status: 1 }])
+    first.t.end(first.screen)
+    const drafts = first.t.stored.get('drafts') as Record<string, StoredDraft>
+
+    const elsewhere = await opened(stage, { Status: status }, '32', drafts)
+    expect(elsewhere.screen.state.form.Louhao).toBe('')
+
+    const { t, screen } = await opened(stage, { Status: status }, '31', drafts)
+    expect(screen.state.form).toMatchObject({ Louhao: '3号楼', Danjia: '4500', Mianji: '1200', DJamount: '1080000.00', typezg: '1', qznx: '3' })
+    expect(screen.view.totalText.value).toBe('5400000.00')
+    expect(screen.state.regionTexts).toEqual(['江苏省', '南通市', '崇川区'])
+    expect(screen.state.park).toEqual({ index: 1, Name: '紫琅湖数字经济产业园', ID: 12 })
+    expect(screen.state.restoredPhotos.map((preset) => preset.url)).toEqual(['https://oss.test/a.png'])
+    expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
+    t.service.reply(STAGE_PATH[stage], { state: 9 })
+    await screen.submit()
+    expect(t.service.sent(STAGE_PATH[stage])[0].body).toMatchObject({ GardenID: '12', Louhao: '3号楼' })
+    t.end(screen)
+    expect(t.stored.get('drafts')).toBeUndefined()
+  })
+
+  it('a payment stage keeps its amount for its order', async () => {
+    const first = await opened('downPayment', { Status: 4, Totalamount: 100, yjamount: 20 })
+    Object.assign(first.screen.state.form, { SFamount: '50', typezg: '1' })
+    first.t.lifecycle.setForeground(false)
+    const { screen } = await opened('downPayment', { Status: 4, Totalamount: 100, yjamount: 20 }, '31', first.t.stored.get('drafts') as Record<string, StoredDraft>)
+    expect(screen.state.form).toMatchObject({ SFamount: '50', typezg: '1' })
+    expect(screen.view.remainingText.value).toBe('80')
   })
 })

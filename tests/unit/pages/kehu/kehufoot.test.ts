@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FootprintRecord } from '@contract/records'
 import { createKehufoot, footprintPlace } from '@/pages/kehu/kehufoot'
-import { createTestContext, ok } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetCusFootListbycus'
 const SIGNED_IN = { userinfo: { ID: 12, Tel: '13700000012' }, mobile: '137 0000 0012', mobilereal: '13700000012', tokend: 'tok' }
@@ -32,15 +33,25 @@ describe('the browsing record', () => {
     expect(screen.state.groups.map((group) => group.key)).toEqual(['2026-12-22'])
   })
 
-  it('a reply without a list shows nothing; a failed load keeps what was shown', async () => {
+  type T = ReturnType<typeof setup>['t']
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(LIST)],
+    ['a refusal without a list', (t: T) => t.service.reply(LIST, refused('系统繁忙'))],
+    ['a reply whose data is null', (t: T) => t.service.reply(LIST, ok(null))],
+  ])('%s: the retry state at first (not "暂无浏览记录"), the rows kept after a good load', async (_name, breakIt) => {
     const { t, screen } = setup()
+    breakIt(t)
     await screen.show()
-    t.service.fail(LIST)
+    expect([showsRetry(screen.listLoad), showsEmpty(screen.listLoad, screen.state.records.length)]).toEqual([true, false])
+    t.service.reply(LIST, ok([at('2026-12-21', 1)]))
+    await screen.reload()
+    expect([screen.state.records.length, showsRetry(screen.listLoad)]).toEqual([1, false])
+    breakIt(t)
     await screen.show()
-    expect(screen.state.records).toHaveLength(3)
-    t.service.reply(LIST, ok(undefined))
+    expect([screen.state.records.length, showsRetry(screen.listLoad)]).toEqual([1, false])
+    t.service.reply(LIST, ok([]))
     await screen.show()
-    expect(screen.state).toMatchObject({ records: [], settled: true })
+    expect(showsEmpty(screen.listLoad, screen.state.records.length)).toBe(true)
   })
 
   it('a row opens its park; the place line runs city and district together', () => {

@@ -163,3 +163,33 @@ describe('submitting the follow-up', () => {
     expect(t.service.sent(SEND)).toHaveLength(2)
   })
 })
+
+describe('the draft', () => {
+  it("keeps the order's visit with the photos on file only, restores it on load and clears it once filed", async () => {
+    const first = await opened()
+    Object.assign(first.screen.state, { ...FILLED, yxyq: '下周带老板看现场' })
+    first.screen.changePhotos([photo('https://oss.test/a.png'), photo('', 1), photo('https://oss.test/c.png', 6), photo('', 99)])
+    first.t.lifecycle.setForeground(false)
+    const drafts = first.t.stored.get('drafts')
+    expect(JSON.stringify(drafts)).not.toContain('blob:')
+
+    const other = setup({ storage: { ...SIGNED_IN, drafts } as TestContextOptions['storage'] })
+    await other.screen.load({ oid: '32' })
+    expect(other.screen.state.dizhi).toBe('')
+
+    const { t, screen } = setup({ storage: { ...SIGNED_IN, drafts } as TestContextOptions['storage'] })
+    await screen.load({ oid: '31' })
+    expect(screen.state).toMatchObject({ qttime: FILLED.qttime, dizhi: FILLED.dizhi, qttype: '客户上门', topics: ['需求明晰'], reactions: ['产品认可'], yxyq: '下周带老板看现场' })
+    expect(screen.state.restoredPhotos).toEqual([
+      { src: 'https://oss.test/a.png', url: 'https://oss.test/a.png' },
+      { src: 'https://oss.test/c.png', url: 'https://oss.test/c.png' },
+    ])
+    expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
+    // The uploader starts with the restored photos and hands them back as on file.
+    screen.changePhotos(screen.state.restoredPhotos.map((preset) => photo(preset.url, 6)))
+    await screen.submit()
+    expect(t.service.sent(SEND)[0].body).toMatchObject({ pic1: 'https://oss.test/a.png', pic2: 'https://oss.test/c.png', remark: '下周带老板看现场' })
+    t.end(screen)
+    expect(t.stored.get('drafts')).toBeUndefined()
+  })
+})

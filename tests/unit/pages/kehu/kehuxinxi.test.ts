@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ClientRecord, FootprintRecord, OrderDetail, OrderEvent } from '@contract/records'
 import { createKehuxinxi, startTab } from '@/pages/kehu/kehuxinxi'
 import { ORDER_ACTIONS } from '@/pages/kehu/orderActions'
-import { createTestContext, ok, type TestContextOptions } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const RECORD = '/api/Weixin/GetCusinfobyjjr'
 const FOOT = '/api/Weixin/GetCusFoot'
@@ -178,6 +179,50 @@ describe('opening the record', () => {
     await screen.show()
     expect(screen.state.footprints).toEqual(first)
     expect(screen.state.order.CusName).toBe('陈立新')
+  })
+
+  type T = ReturnType<typeof setup>['t']
+  type Path = typeof RECORD | typeof FOOT
+  const breaks: Array<[string, (t: T, path: Path) => void]> = [
+    ['a transport failure', (t, path) => t.service.fail(path)],
+    ['a refusal without data', (t, path) => t.service.reply(path, refused('系统繁忙'))],
+    ['a reply whose data is null', (t, path) => t.service.reply(path, ok(null))],
+  ]
+  it.each(breaks)(
+    '%s of the order: retry on its tabs (not "暂无订单进度") while the footprints show; kept after a good load',
+    async (_name, breakIt) => {
+      const { t, screen } = setup()
+      t.service.reply(FOOT, ok([{ Createtime: '2026-12-21 10:00', GardenName: '通州湾园', CkPrice: 3800, Times: 1 }]))
+      breakIt(t, RECORD)
+      screen.load({ oid: '31' })
+      await screen.show()
+      expect([showsRetry(screen.orderLoad), showsEmpty(screen.orderLoad, screen.state.timeline.length)]).toEqual([true, false])
+      expect([showsRetry(screen.footLoad), screen.state.footprints.length]).toEqual([false, 1])
+      t.service.reply(RECORD, ok(record({}, [{ TypeName: '报备', Amount: 0, Createtime: '2026-12-20 09:30' }])))
+      await screen.reloadOrder()
+      expect([showsRetry(screen.orderLoad), screen.state.order.CusName]).toEqual([false, '陈立'])
+      breakIt(t, RECORD)
+      await screen.show()
+      expect([showsRetry(screen.orderLoad), screen.state.order.CusName, screen.state.timeline.length]).toEqual([false, '陈立', 1])
+    },
+  )
+
+  it.each(breaks)('%s of the footprints: retry on "客户动态" (not "暂无动态"), kept after a good load', async (_name, breakIt) => {
+    const { t, screen } = setup()
+    breakIt(t, FOOT)
+    screen.load({ oid: '31', cindex: '1' })
+    await screen.show()
+    expect([showsRetry(screen.footLoad), showsEmpty(screen.footLoad, 0), showsRetry(screen.orderLoad)]).toEqual([true, false, false])
+    expect(screen.state.recentPark).toBe('--')
+    t.service.reply(FOOT, ok([]))
+    await screen.reloadFootprints()
+    expect([showsRetry(screen.footLoad), showsEmpty(screen.footLoad, screen.state.footprints.length)]).toEqual([false, true])
+    expect(screen.state.recentPark).toBe('无')
+    t.service.reply(FOOT, ok([{ Createtime: '2026-12-21 10:00', GardenName: '通州湾园', CkPrice: 3800, Times: 1 }]))
+    await screen.show()
+    breakIt(t, FOOT)
+    await screen.show()
+    expect([showsRetry(screen.footLoad), screen.state.footprints.length]).toEqual([false, 1])
   })
 
   it.each([

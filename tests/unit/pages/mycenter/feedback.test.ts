@@ -125,3 +125,22 @@ describe('sending feedback', () => {
     expect(t.nav.log).toEqual([])
   })
 })
+
+describe('the draft', () => {
+  it('a refused report stays as a draft that the next visit restores; an accepted one clears it', async () => {
+    const first = setup({ replies: { [SEND]: { state: 1, message: '今日反馈次数已达上限' } } })
+    first.screen.load()
+    Object.assign(first.screen.state, VALID)
+    await first.screen.submit()
+    first.t.end(first.screen)
+
+    const { t, screen } = setup({ storage: { userinfo: USER, tokend: 'tok', drafts: first.t.stored.get('drafts') as never }, replies: { [SEND]: { state: 0 } } })
+    screen.load()
+    expect(screen.state).toMatchObject(VALID)
+    expect(screen.state.counter).toBe(`${VALID.DescInfo.length}/500`)
+    expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
+    await screen.submit()
+    t.end(screen)
+    expect(t.stored.has('drafts')).toBe(false)
+  })
+})

@@ -1,3 +1,4 @@
+import { showsRetry } from '@/components/loadState'
 import { describe, expect, it } from 'vitest'
 import { createAbout } from '@/pages/mycenter/about'
 import { createDocxieyi } from '@/pages/mycenter/docxieyi'
@@ -27,16 +28,19 @@ describe('the information pages', () => {
   })
 
   it.each([
-    { case: 'a lost connection', script: (t: ReturnType<typeof createTestContext>) => t.service.fail(SYS) },
-    { case: 'an empty reply', script: (t: ReturnType<typeof createTestContext>) => t.service.reply(SYS, ok()) },
-  ])('$case leaves the page empty and is logged', async ({ script }) => {
+    { case: 'a lost connection', script: (t: ReturnType<typeof createTestContext>) => t.service.fail(SYS), retry: true, settled: false },
+    { case: 'an empty reply', script: (t: ReturnType<typeof createTestContext>) => t.service.reply(SYS, ok()), retry: false, settled: true },
+  ])('$case: retry $retry, "暂无内容" $settled; logged; the retry brings the text', async ({ script, retry, settled }) => {
     const t = createTestContext()
     script(t)
     const screen = createZhinan(t.ctx)
     await screen.load()
-    expect(screen.state).toMatchObject({ html: '', settled: true })
+    expect([screen.state.html, showsRetry(screen.pageLoad), screen.state.settled]).toEqual(['', retry, settled])
     expect(t.ui.toasts).toEqual([])
     expect(t.log.map((entry) => entry.source)).toEqual(['pages/mycenter/zhinan'])
+    t.service.reply(SYS, ok(INFO))
+    await screen.reload()
+    expect([screen.state.html === '', showsRetry(screen.pageLoad)]).toEqual([false, false])
   })
 
   it('the about page opens its share sheet with the fixed share data before the text arrives', () => {

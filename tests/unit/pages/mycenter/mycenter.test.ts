@@ -156,16 +156,6 @@ describe('the card', () => {
     screen.show()
     expect(screen.state.signedIn).toBe(false)
   })
-
-  it('removes the push launch record on the first show only', () => {
-    const { t, screen } = setup()
-    t.stored.set('appLaunchedByPush', { payload: { Murl: '/pages/mycenter/mycenter' } })
-    screen.show()
-    expect(t.stored.has('appLaunchedByPush')).toBe(false)
-    t.stored.set('appLaunchedByPush', { payload: { Murl: '/pages/mycenter/mycenter' } })
-    screen.show()
-    expect(t.stored.has('appLaunchedByPush')).toBe(true)
-  })
 })
 
 describe('links', () => {

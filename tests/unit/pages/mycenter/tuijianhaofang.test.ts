@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GardenRow, SiteSelectionRequest } from '@contract/records'
 import { conditionLines, createTuijianhaofang, mainTagKind, updatedText } from '@/pages/mycenter/tuijianhaofang'
+import { showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const READ = '/api/Weixin/GetBwxzBycus'
@@ -64,6 +65,24 @@ describe('recommendations', () => {
     expect(screen.state.record.Garden).toHaveLength(2)
     expect(t.log.map((entry) => entry.source)).toEqual(['pages/mycenter/tuijianhaofang'])
     expect(t.nav.log).toEqual([])
+  })
+
+  type T = ReturnType<typeof createTestContext>
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(READ)],
+    ['an accepted reply whose data is null', (t: T) => t.service.reply(READ, ok(null))],
+  ])('%s before any answer: the retry state, not "暂无匹配房源", and the wizard is not opened', async (_name, breakIt) => {
+    const t = createTestContext(signedIn)
+    const screen = createTuijianhaofang(t.ctx)
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.readLoad), screen.state.loaded, t.nav.log]).toEqual([true, false, []])
+    t.service.reply(READ, ok(REQUEST))
+    await screen.reload()
+    expect([showsRetry(screen.readLoad), screen.state.record.Garden.length]).toEqual([false, 2])
+    breakIt(t)
+    await screen.show()
+    expect([showsRetry(screen.readLoad), screen.state.record.Garden.length]).toEqual([false, 2])
   })
 
   it('the back key and the header arrow land on the home tab; edit opens step 1; a park its detail', () => {

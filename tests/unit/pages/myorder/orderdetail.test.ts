@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createOrderdetail, timelineItems } from '@/pages/myorder/orderdetail'
 import type { OrderEvent } from '@contract/records'
-import { createTestContext, ok } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
+
+const DETAIL = '/api/Weixin/GetCusOrderDetail'
 
 const event = (fields: Partial<OrderEvent>): OrderEvent => ({ TypeName: '已认购', Amount: 0, Createtime: '2026-12-01 10:00', ...fields })
 
@@ -67,4 +70,27 @@ describe('the order progress screen', () => {
     screen.preview(['/a.jpg', '/b.jpg'], 1)
     expect(t.ui.previews).toEqual([{ urls: ['/b.jpg'], index: 0 }])
   })
+
+  type T = ReturnType<typeof createTestContext>
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(DETAIL)],
+    ['a refusal without the order', (t: T) => t.service.reply(DETAIL, refused('系统繁忙'))],
+    ['a reply whose data is null', (t: T) => t.service.reply(DETAIL, ok(null))],
+  ])(
+    '%s: the retry state, not an empty progress; the retry loads it; an order without events reads "暂无订单进度"',
+    async (_name, breakIt) => {
+      const t = createTestContext({ storage: { userinfo: { ID: 4, Tel: '13800000004' } } })
+      breakIt(t)
+      const screen = createOrderdetail(t.ctx)
+      await screen.load({ oid: '31' })
+      expect([showsRetry(screen.orderLoad), showsEmpty(screen.orderLoad, 0), screen.state.order]).toEqual([true, false, null])
+      t.service.reply(DETAIL, ok({ GardenName: '崇川科创港', RecordList: [] }))
+      await screen.reload()
+      expect([showsRetry(screen.orderLoad), showsEmpty(screen.orderLoad, screen.state.timeline.length)]).toEqual([false, true])
+      expect(t.service.sent(DETAIL).map((sent) => sent.body)).toEqual([
+        { OID: '31', UID: '4' },
+        { OID: '31', UID: '4' },
+      ])
+    },
+  )
 })

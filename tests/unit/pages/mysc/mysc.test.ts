@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FavouriteRow } from '@contract/records'
 import { createMysc, favouriteCard } from '@/pages/mysc/mysc'
-import { createTestContext, ok } from '../../../support/context'
+import { showsEmpty, showsRetry } from '@/components/loadState'
+import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetUserSCRecord'
 const signedIn = { storage: { userinfo: { ID: 5, Tel: '13800000005' }, tokend: 'tk5' } }
@@ -35,7 +36,7 @@ describe('favourites', () => {
     t.service.reply(LIST, ok([]))
     await screen.show()
     expect(screen.state.lists[0]).toEqual([])
-    expect(screen.state.loaded).toEqual([true, false])
+    expect(screen.loads.map((load) => load.loaded)).toEqual([true, false])
   })
 
   it('a late reply of the tab left behind does not overwrite the tab in front', async () => {
@@ -50,14 +51,24 @@ describe('favourites', () => {
     expect(screen.state.lists).toEqual([[], [unit]])
   })
 
-  it('a failure keeps the rows and is logged', async () => {
+  type T = ReturnType<typeof createTestContext>
+  it.each([
+    ['a transport failure', (t: T) => t.service.fail(LIST)],
+    ['a refusal without a list', (t: T) => t.service.reply(LIST, refused('系统繁忙'))],
+    ['a reply whose data is null', (t: T) => t.service.reply(LIST, ok(null))],
+  ])('%s: the retry state in a tab that never answered (not its empty text), the rows kept in one that did', async (_name, breakIt) => {
     const t = createTestContext({ ...signedIn, replies: { [LIST]: ok([park]) } })
     const screen = createMysc(t.ctx)
     await screen.show()
-    t.service.fail(LIST)
+    breakIt(t)
     await screen.show()
-    expect(screen.state.lists[0]).toEqual([park])
-    expect(t.log.map((entry) => entry.source)).toEqual(['pages/mysc/mysc'])
+    expect([screen.state.lists[0], showsRetry(screen.loads[0])]).toEqual([[park], false])
+    await screen.chooseTab(1)
+    expect([showsRetry(screen.loads[1]), showsEmpty(screen.loads[1], screen.state.lists[1].length)]).toEqual([true, false])
+    expect(t.log.map((entry) => entry.source)).toEqual(['pages/mysc/mysc', 'pages/mysc/mysc'])
+    t.service.reply(LIST, ok([]))
+    await screen.reload()
+    expect([showsRetry(screen.loads[1]), showsEmpty(screen.loads[1], 0)]).toEqual([false, true])
   })
 
   it('signed out: "请先登录哦", nothing sent, login relaunched after 1500 ms', async () => {
@@ -80,10 +91,18 @@ describe('favourites', () => {
   })
 
   it.each([
-    { kind: 0 as const, row: { ID: 1, GardenImg: 'g.png', Name: '星湖科创园', City: '苏州市', District: '吴中区', Himg: 'h.png' }, card: { picture: 'g.png', name: '星湖科创园', place: '苏州市吴中区' } },
+    {
+      kind: 0 as const,
+      row: { ID: 1, GardenImg: 'g.png', Name: '星湖科创园', City: '苏州市', District: '吴中区', Himg: 'h.png' },
+      card: { picture: 'g.png', name: '星湖科创园', place: '苏州市吴中区' },
+    },
     // A park without a district still shows its city, never "undefined".
     { kind: 0 as const, row: { ID: 2, Name: '东园', City: '无锡市' }, card: { picture: undefined, name: '东园', place: '无锡市' } },
-    { kind: 1 as const, row: { ID: 3, Himg: 'h.png', Fangxin: '独栋', GardenName: '星湖科创园', Name: '不显示' }, card: { picture: 'h.png', name: '独栋', place: '星湖科创园' } },
+    {
+      kind: 1 as const,
+      row: { ID: 3, Himg: 'h.png', Fangxin: '独栋', GardenName: '星湖科创园', Name: '不显示' },
+      card: { picture: 'h.png', name: '独栋', place: '星湖科创园' },
+    },
   ])('a kind $kind favourite card shows $card.name at $card.place', ({ kind, row, card }) => {
     expect(favouriteCard(row as FavouriteRow, kind)).toEqual(card)
   })

@@ -137,3 +137,27 @@ describe('publishing', () => {
     expect(t.service.requests).toEqual([])
   })
 })
+
+describe('the draft', () => {
+  it('brings back the form, the pickers and the region after closing; an accepted publication clears it', async () => {
+    const first = createTestContext(signedIn)
+    const closed = createShangjifabu(first.ctx)
+    closed.load()
+    Object.assign(closed.state.form, FILLED)
+    closed.choose('Chanye', '物流仓储类')
+    closed.setRegion(REGION)
+    first.lifecycle.setForeground(false)
+
+    const t = createTestContext({ storage: { ...signedIn.storage, drafts: first.stored.get('drafts') as never }, replies: { [PUBLISH]: { state: 17 } } })
+    const screen = createShangjifabu(t.ctx)
+    screen.load()
+    expect(screen.state.form).toEqual(FILLED)
+    expect(screen.state.picks.Chanye).toBe('物流仓储类')
+    expect(screen.regionTexts()).toEqual(['江苏省', '南通市', '崇川区'])
+    expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
+    await screen.submit()
+    expect(t.service.sent(PUBLISH)[0].body).toMatchObject({ ComName: FILLED.ComName, Chanye: '物流仓储类', City: '南通市' })
+    t.end(screen)
+    expect(t.stored.has('drafts')).toBe(false)
+  })
+})

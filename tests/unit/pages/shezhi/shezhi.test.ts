@@ -17,6 +17,7 @@ const EVERY_KEY = {
   appLaunchedByPush: { payload: { Murl: '/pages/xiaoxi/xiaoxi' } },
   consentVersion: '1',
   pushClientId: 'web-1',
+  drafts: { '42/feedback': { v: 1, at: 0, fields: { DescInfo: '首页的园区列表打不开' } } },
 }
 
 function setup() {

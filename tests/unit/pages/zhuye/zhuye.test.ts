@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeData } from '@contract/records'
-import { createZhuye, dealTag, mainTagClass } from '@/pages/zhuye/zhuye'
+import { createZhuye } from '@/pages/zhuye/zhuye'
 import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
@@ -342,26 +342,5 @@ describe('where the controls lead', () => {
     const { t, screen } = await shown({ storage })
     screen.unlockLeads()
     expect(t.nav.log).toEqual(log)
-  })
-})
-
-describe('drawing rules', () => {
-  it.each([
-    { label: 'Parvelo', cls: 'tag-blue' },
-    { label: 'parvelo', cls: 'tag-red' },
-    { label: '热门', cls: 'tag-red' },
-  ])('main tag "$label" → $cls', ({ label, cls }) => {
-    expect(mainTagClass(label)).toBe(cls)
-  })
-
-  it.each([
-    { ztype: 1, tag: '出租' },
-    { ztype: '1', tag: '出租' },
-    { ztype: 0, tag: '出售' },
-    { ztype: '0', tag: '出售' },
-    { ztype: '', tag: '' },
-    { ztype: undefined, tag: '' },
-  ])('unit kind $ztype → "$tag"', ({ ztype, tag }) => {
-    expect(dealTag(ztype)).toBe(tag)
   })
 })

@@ -1,0 +1,26 @@
+/**
+ * How much larger the system text size draws text than the CSS asks for. On Android the web view's
+ * text zoom follows the system font scale and multiplies every font size, while boxes keep their CSS
+ * sizes, so anything sized in advance for text (a windowed list's rows) has to grow with it.
+ *
+ * It is measured from a probe, a hidden line of text drawn at `TEXT_PROBE_PX` with a line height of
+ * 1: its drawn height reflects the text zoom however the browser reports computed sizes.
+ */
+
+/** The probe's font size: large, so a rounding pixel hardly moves the measured scale. */
+export const TEXT_PROBE_PX = 100
+
+/** The text scale (1 at the default size) from the probe's drawn height; 1 while it is not laid out. */
+export function textScaleOf(probeHeight: number): number {
+  return probeHeight > 0 ? probeHeight / TEXT_PROBE_PX : 1
+}
+
+/**
+ * A height laid out for the default text size, at text scale `scale`: the share `textShare` of it
+ * that holds text grows with the scale, the rest (pictures, paddings) stays. Never below the height
+ * itself (a smaller system text leaves the rows as they are); whole pixels, rounded up.
+ */
+export function grownHeight(height: number, scale: number, textShare = 1): number {
+  if (!(scale > 1)) return height
+  return Math.ceil(height * (1 + Math.min(1, Math.max(0, textShare)) * (scale - 1)))
+}
