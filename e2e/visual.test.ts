@@ -1,11 +1,16 @@
 /**
- * How the park screens look to a user: states that must not be blank or live by mistake, conditions
- * in force shown as chips, one colour per corner tag, and a head card that does not move when its
- * record arrives.
+ * How the screens look to a user: states that must not be blank or live by mistake, conditions in
+ * force shown as chips, one colour per corner tag, a head card that does not move when its record
+ * arrives, and screens that stay whole with the system text at 200 %.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp } from './support/app'
+import { layoutFaults, type LayoutFault } from './support/layout-audit'
+import { CUSTOMER_TEL, BROKER_TEL, queries, seededRoute } from './support/seeded'
+import { serviceDb, sessionOf } from './support/service'
+import { useTextSize } from './support/text-size'
+import type { RoutePath } from '@/common/routes'
 
 /** The page in front: the stack keeps the pages behind it mounted. */
 const front = (page: Page) => page.locator('[data-page="front"]').last()
@@ -127,5 +132,44 @@ describe('the park screens as a user sees them', () => {
     await expect.poll(() => front(app.page).getByTestId('city-no-match').count()).toBe(0)
     expect(await front(app.page).getByTestId('city-result').allInnerTexts()).toContain('南通')
     app.expectNoErrors()
+  })
+})
+
+/** Screens of every kind (tabs, lists, details, forms, a customer's order), and what shows they are drawn. */
+const LARGE_TEXT_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
+  { path: '/pages/zhuye/zhuye', tel: BROKER_TEL, ready: '[data-test="home-unit"]' },
+  { path: '/pages/garden/garden', tel: BROKER_TEL, ready: '[data-test="park-card"]' },
+  { path: '/pages/garden/gardendetail', tel: BROKER_TEL, ready: '[data-test="unit-card"]' },
+  { path: '/pages/huxin/huxindetail', tel: BROKER_TEL, ready: 'text=户型详情' },
+  { path: '/pages/mycenter/mycenter', tel: BROKER_TEL, ready: 'text=其他功能' },
+  { path: '/pages/jingjiren/jingjiren', tel: BROKER_TEL, ready: 'text=我的业绩' },
+  { path: '/pages/kehu/kehubaobei', tel: BROKER_TEL, ready: 'text=需求信息' },
+  { path: '/pages/myorder/orderdetail', tel: CUSTOMER_TEL, ready: 'text=订单进度' },
+  { path: '/pages/shezhi/shezhi', tel: BROKER_TEL, ready: 'text=退出登录' },
+]
+
+describe('the screens with the system text at 200 %', () => {
+  it('cut no text and pile no control onto another', { timeout: 180000 }, async () => {
+    const query = queries(await serviceDb())
+    const faults: string[] = []
+    // One sign-in per user: the service refuses a second code within a minute.
+    const sessions = new Map<string, Record<string, unknown>>()
+    for (const tel of new Set(LARGE_TEXT_SCREENS.map((screen) => screen.tel))) sessions.set(tel, await sessionOf(tel))
+    for (const screen of LARGE_TEXT_SCREENS) {
+      const app = await openApp({ journey: 'large-text', storage: { currentCity: '南通', ...sessions.get(screen.tel) } })
+      await useTextSize(app.context, 200)
+      await app.open(seededRoute(screen.path, query))
+      await front(app.page).locator(screen.ready).first().waitFor({ timeout: 15000 })
+      await app.page.waitForLoadState('networkidle')
+      await app.shot(screen.path.split('/').pop()!)
+      // Twice, a moment apart: a ticker line caught mid-slide is not a fault, a cut that stays is.
+      const first = await layoutFaults(app.page)
+      await app.page.waitForTimeout(700)
+      const again = new Set((await layoutFaults(app.page)).map((f: LayoutFault) => `${f.kind}: ${f.what}`))
+      for (const fault of first) if (again.has(`${fault.kind}: ${fault.what}`)) faults.push(`${screen.path}: ${fault.kind}: ${fault.what}`)
+      app.expectNoErrors()
+      await app.context.close()
+    }
+    expect(faults).toEqual([])
   })
 })

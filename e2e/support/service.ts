@@ -66,3 +66,21 @@ export async function devPost(path: string, body: unknown): Promise<Response> {
     body: JSON.stringify(body),
   })
 }
+
+/** Signs a demo user in on this file's service: the values the login screen leaves in storage. */
+export async function sessionOf(tel: string): Promise<Record<string, unknown>> {
+  const post = async (path: string, fields: Record<string, string>) => {
+    const response = await fetch(`${await serviceUrl()}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    })
+    return (await response.json()) as { state: string; msg?: string; data?: unknown }
+  }
+  const sent = await post('/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
+  if (sent.state !== '0') throw new Error(`no SMS code for ${tel}: ${sent.msg}`)
+  const reply = await post('/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })
+  if (reply.state !== '0') throw new Error(`sign-in of ${tel} refused: ${reply.msg}`)
+  const { Token: token, ...user } = reply.data as Record<string, unknown> & { Token: string }
+  return { tokend: token, userinfo: user, mobile: tel, mobilereal: tel }
+}

@@ -199,10 +199,21 @@ export interface UploadTask {
   abort(): void
 }
 
+/** The object store answered an upload with a refusal; `text` is its own message for the user, or "". */
+export class UploadRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {
+    super(`the object store refused the upload (${status})`)
+  }
+}
+
 export interface ObjectStorePort {
   /**
    * Uploads a local file; `onSuccess` receives the stored object's path, beginning with "/". `token`
    * is the signed-in user's session token, sent as "Authorization" (the store refuses uploads without one).
+   * A refusal of the store reaches `onFailure` as `UploadRefused`.
    */
   upload(
     filePath: string,

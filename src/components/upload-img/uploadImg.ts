@@ -4,7 +4,8 @@
  * list object, so an address set after an upload finishes shows through the list the form holds.
  */
 import { markRaw, reactive } from 'vue'
-import type { LogPort, ObjectStorePort, PickerPort, UiPort, UploadTask } from '@/platform/ports'
+import { UploadRefused, type LogPort, type ObjectStorePort, type PickerPort, type UiPort, type UploadTask } from '@/platform/ports'
+import { TOAST_MS } from '@/common/notice'
 
 /** 0 picked, 1 uploading, 2 uploaded, 6 preset, 99 failed. */
 export type ImageStatus = 0 | 1 | 2 | 6 | 99
@@ -28,7 +29,7 @@ export interface PresetImage {
 export interface UploaderDeps {
   picker: PickerPort
   objectStore: ObjectStorePort
-  ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'previewImages'>
+  ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'previewImages' | 'toast'>
   log: LogPort
   /** The object store's public base address. */
   ossUrl: string
@@ -80,11 +81,15 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
   }
   /** Entries of a running batch that have not ended yet; the batch ends when it reaches 0. */
   const unfinished = new Set<ImageEntry>()
+  /** The store's own message of a refusal in the running batch (signed out, too many uploads), said when the batch ends. */
+  let refusal = ''
 
   function endOne(entry: ImageEntry): void {
     if (!unfinished.delete(entry)) return
     if (unfinished.size === 0) {
       deps.ui.hideLoading()
+      if (refusal) deps.ui.toast({ title: refusal, icon: 'none', duration: TOAST_MS })
+      refusal = ''
       onChange(list)
     }
   }
@@ -110,6 +115,7 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
           if (!unfinished.has(entry)) return
           entry.status = 99
           entry.url = ''
+          if (error instanceof UploadRefused && error.text) refusal = error.text
           deps.log.debug(SOURCE, 'upload failed', error instanceof Error ? error.message : String(error))
           endOne(entry)
         },

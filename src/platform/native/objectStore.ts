@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core'
 import type { ObjectStorePort, UploadTask } from '../ports'
 import { UPLOAD_TIMEOUT_MS } from '@/common/settings'
-import { objectPathOf } from '../web/objectStore'
+import { objectPathOf, uploadRefusal } from '../web/objectStore'
 import { uploadName } from '../web/files'
 import type { LocalFileReader } from '../web/http'
 
@@ -61,8 +61,8 @@ export function createNativeObjectStore(
           readTimeout: timeoutMs,
         })
         if (ended) return
-        if (reply.status < 200 || reply.status >= 300) throw new Error(`the object store refused the upload (${reply.status})`)
         const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? null)
+        if (reply.status < 200 || reply.status >= 300) throw uploadRefusal(reply.status, text)
         const path = objectPathOf(text)
         if (path === undefined) throw new Error('the object store named no object path')
         for (const handler of progressHandlers) handler({ progress: 100 })

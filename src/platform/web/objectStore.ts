@@ -1,4 +1,4 @@
-import type { ObjectStorePort, UploadTask } from '../ports'
+import { UploadRefused, type ObjectStorePort, type UploadTask } from '../ports'
 import { UPLOAD_TIMEOUT_MS } from '@/common/settings'
 import { uploadName } from './files'
 import type { LocalFileReader } from './http'
@@ -14,6 +14,22 @@ export function objectPathOf(replyText: string): string | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined
   const path = (reply as { path?: unknown }).path
   return typeof path === 'string' && path.startsWith('/') && path.length > 1 ? path : undefined
+}
+
+/** Longer texts are not a message meant for the user (an error page, a stack). */
+const MAX_REFUSAL_TEXT = 60
+
+/** The refusal of a reply with status `status`, carrying the store's own short message ("error" or "msg") when it sent one. */
+export function uploadRefusal(status: number, replyText: string): UploadRefused {
+  let reply: unknown
+  try {
+    reply = JSON.parse(replyText)
+  } catch {
+    reply = null
+  }
+  const fields = typeof reply === 'object' && reply !== null ? (reply as { error?: unknown; msg?: unknown }) : {}
+  const text = [fields.error, fields.msg].find((value): value is string => typeof value === 'string' && value.trim() !== '') ?? ''
+  return new UploadRefused(status, text.length <= MAX_REFUSAL_TEXT ? text.trim() : '')
 }
 
 /**
@@ -56,7 +72,7 @@ export function createObjectStore(uploadUrl: string, readFile: LocalFileReader, 
             for (const handler of progressHandlers) handler({ progress })
           }
           xhr.onload = () => {
-            if (xhr.status < 200 || xhr.status >= 300) return fail(new Error(`the object store refused the upload (${xhr.status})`))
+            if (xhr.status < 200 || xhr.status >= 300) return fail(uploadRefusal(xhr.status, xhr.responseText))
             const path = objectPathOf(xhr.responseText)
             if (path === undefined) return fail(new Error('the object store named no object path'))
             succeed(path)

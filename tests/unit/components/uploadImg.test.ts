@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createUploader, pendingOrFailed, photosBlockedText, type ImageEntry, type ImageStatus } from '@/components/upload-img/uploadImg'
 import { createTestContext } from '../../support/context'
+import { UploadRefused } from '@/platform/ports'
 
 function setup(uploadCount?: number | string) {
   const t = createTestContext()
@@ -97,6 +98,18 @@ describe('the image uploader', () => {
     expect(t.ui.loading).toBeNull()
     expect(changes).toHaveLength(2)
     expect(t.log.some((entry) => entry.message === 'upload failed')).toBe(true)
+    // A plain failure says nothing more than its tile.
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('a refusal of the store is said once when the batch ends, in its own words', async () => {
+    const { t, uploader, pick } = setup()
+    await pick(2)
+    t.uploads[0].fail(new UploadRefused(429, '上传过于频繁，请稍后再试'))
+    expect(t.ui.toasts).toEqual([])
+    t.uploads[1].fail(new UploadRefused(429, '上传过于频繁，请稍后再试'))
+    expect(uploader.list.map((e) => e.status)).toEqual([99, 99])
+    expect(t.ui.toasts).toEqual([{ title: '上传过于频繁，请稍后再试', icon: 'none', duration: 2000 }])
   })
 
   it('a failed tile uploads again on retry and reaches the store; only a failed entry retries', async () => {

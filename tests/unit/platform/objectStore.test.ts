@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createObjectStore } from '@/platform/web/objectStore'
+import { UploadRefused } from '@/platform/ports'
 
 /** An XMLHttpRequest stand-in the test drives by hand. */
 class FakeXhr {
@@ -109,6 +110,19 @@ describe('object store upload', () => {
     xhr.answer(status, text)
     expect(onFailure).toHaveBeenCalledOnce()
     expect(onSuccess).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [429, '{"error":"上传过于频繁，请稍后再试"}', '上传过于频繁，请稍后再试'],
+    [401, '{"msg":" 请先登录后再上传图片 "}', '请先登录后再上传图片'],
+    [502, '<html>bad gateway</html>', ''],
+    [500, JSON.stringify({ error: 'x'.repeat(61) }), ''],
+  ])('a refusal %s carries the store\'s own short message: "%s" → "%s"', async (status, text, shown) => {
+    const { onFailure } = start()
+    const xhr = await sent()
+    xhr.answer(status, text)
+    const error = onFailure.mock.calls[0][0] as UploadRefused
+    expect([error instanceof UploadRefused, error.status, error.text]).toEqual([true, status, shown])
   })
 
   it.each(['onerror', 'ontimeout'] as const)('fails once on %s', async (event) => {
