@@ -13,6 +13,8 @@
  *   --web DIR      serve this web build instead of building one
  *   --timeout S    seconds one run may take before the route is reported as hung (default 90)
  *   --shots DIR    keep each route's last screenshot as Lighthouse took it (DIR/<screen>.jpg)
+ *   --reports DIR  keep each route's last full Lighthouse report (DIR/<screen>.json), to read which
+ *                  elements shift, which tasks block and which audits fail
  *
  * A figure that misses the bar is marked with "✗". A route whose screen is not built is listed as such.
  * Prints figures only: it never fails on them.
@@ -71,6 +73,7 @@ async function audit(
   url: string,
   storage: Record<string, unknown>,
   shot?: string,
+  report?: string,
 ): Promise<Figures> {
   const page = await browser.newPage()
   try {
@@ -99,6 +102,7 @@ async function audit(
     const { lhr } = result
     const screenshot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data
     if (shot && screenshot) writeFileSync(shot, Buffer.from(screenshot.replace(/^data:[^,]*,/, ''), 'base64'))
+    if (report) writeFileSync(report, JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const score = (id: string) => lhr.categories[id]?.score ?? NaN
@@ -171,6 +175,8 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(opts.get('runs') ?? 3) || 3)
   const shots = opts.get('shots')
   if (shots) mkdirSync(shots, { recursive: true })
+  const reports = opts.get('reports')
+  if (reports) mkdirSync(reports, { recursive: true })
   const timeoutMs = Math.max(10, Number(opts.get('timeout') ?? 90) || 90) * 1000
   const wanted = opts
     .get('routes')
@@ -213,10 +219,19 @@ async function main(): Promise<void> {
       }
       const tel = userOf(path)
       const storage = { ...BASE_STORAGE, ...(tel ? sessions.get(tel) : {}) }
+      const screen = path.slice(7).replace(/\//g, '-')
       for (let i = 0, retried = false; i < runs; i++) {
         try {
           const figures = await withTimeout(
-            audit(chrome, browser, service.baseUrl, url, storage, shots && join(shots, `${path.slice(7).replace(/\//g, '-')}.jpg`)),
+            audit(
+              chrome,
+              browser,
+              service.baseUrl,
+              url,
+              storage,
+              shots && join(shots, `${screen}.jpg`),
+              reports && join(reports, `${screen}.json`),
+            ),
             timeoutMs,
           )
           outcome.runs.push(figures)

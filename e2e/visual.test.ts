@@ -1,7 +1,8 @@
 /**
  * How the screens look to a user: states that must not be blank or live by mistake, conditions in
  * force shown as chips, one colour per corner tag, a head card that does not move when its record
- * arrives, and screens that stay whole with the system text at 200 %.
+ * arrives, screens whose late content moves nothing drawn, and screens that stay whole with the
+ * system text at 200 %.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -11,6 +12,13 @@ import { CUSTOMER_TEL, BROKER_TEL, queries, seededRoute } from './support/seeded
 import { serviceDb, sessionOf } from './support/service'
 import { useTextSize } from './support/text-size'
 import type { RoutePath } from '@/common/routes'
+
+/** One sign-in per user and file: the service refuses a second code within a minute. */
+const sessions = new Map<string, Promise<Record<string, unknown>>>()
+function signedIn(tel: string): Promise<Record<string, unknown>> {
+  if (!sessions.has(tel)) sessions.set(tel, sessionOf(tel))
+  return sessions.get(tel)!
+}
 
 /** The page in front: the stack keeps the pages behind it mounted. */
 const front = (page: Page) => page.locator('[data-page="front"]').last()
@@ -79,8 +87,8 @@ describe('the park screens as a user sees them', () => {
     const background = () => bar.evaluate((element) => getComputedStyle(element).backgroundColor)
     expect(await background()).toBe('rgba(0, 0, 0, 0)')
     await front(app.page)
-      .locator('ion-content')
-      .evaluate((content) => (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 400))
+      .getByTestId('page-scroll')
+      .evaluate((content) => content.scrollTo(0, 400))
     await expect.poll(() => background()).toBe('rgb(255, 255, 255)')
     expect(await bar.innerText()).toBe(name)
     await app.shot('park-detail-scrolled')
@@ -135,6 +143,53 @@ describe('the park screens as a user sees them', () => {
   })
 })
 
+/** Screens whose content arrives late, and what shows once everything is in. */
+const LATE_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
+  { path: '/pages/NewsCenter/NewsDetail', tel: BROKER_TEL, ready: 'text=更多资讯' },
+  { path: '/pages/NewsCenter/NewsCenter', tel: BROKER_TEL, ready: 'text=没有更多了' },
+  { path: '/pages/mycenter/about', tel: BROKER_TEL, ready: 'text=我们的承诺' },
+  { path: '/pages/mycenter/zhinan', tel: BROKER_TEL, ready: 'text=佣金与提现' },
+  { path: '/pages/kefu/Detail', tel: BROKER_TEL, ready: 'text=审核期间' },
+  { path: '/pages/jingjiren/salary', tel: BROKER_TEL, ready: 'text=总计成交' },
+  { path: '/pages/kehu/Goufanwk', tel: BROKER_TEL, ready: 'text=已付尾款' },
+  { path: '/pages/myorder/orderdetail', tel: CUSTOMER_TEL, ready: 'text=对订单有疑问' },
+]
+
+describe('screens whose content arrives late', () => {
+  it('keep what is drawn in place while the replies and pictures arrive', { timeout: 120000 }, async () => {
+    const query = queries(await serviceDb())
+    const moved: Record<string, number> = {}
+    for (const screen of LATE_SCREENS) {
+      const app = await openApp({ journey: 'visual', storage: await signedIn(screen.tel) })
+      // Replies and pictures come late and one after the other, as on a slow phone connection (and
+      // after the page's entering slide, during which moves are not counted).
+      await app.page.route('**/api/**', async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 700))
+        await r.continue()
+      })
+      await app.page.route('**/oss/**', async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 500))
+        await r.continue()
+      })
+      await app.page.addInitScript(() => {
+        const w = window as unknown as { movedBy: number }
+        w.movedBy = 0
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+            if (!entry.hadRecentInput) w.movedBy += entry.value
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      await app.open(seededRoute(screen.path, query))
+      await front(app.page).locator(screen.ready).first().waitFor()
+      await app.page.waitForTimeout(800)
+      moved[screen.path] = await app.page.evaluate(() => (window as unknown as { movedBy: number }).movedBy)
+      app.expectNoErrors()
+      await app.context.close()
+    }
+    expect(Object.entries(moved).filter(([, value]) => value > 0.001)).toEqual([])
+  })
+})
+
 /** Screens of every kind (tabs, lists, details, forms, a customer's order), and what shows they are drawn. */
 const LARGE_TEXT_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
   { path: '/pages/zhuye/zhuye', tel: BROKER_TEL, ready: '[data-test="home-unit"]' },
@@ -152,11 +207,10 @@ describe('the screens with the system text at 200 %', () => {
   it('cut no text and pile no control onto another', { timeout: 180000 }, async () => {
     const query = queries(await serviceDb())
     const faults: string[] = []
-    // One sign-in per user: the service refuses a second code within a minute.
-    const sessions = new Map<string, Record<string, unknown>>()
-    for (const tel of new Set(LARGE_TEXT_SCREENS.map((screen) => screen.tel))) sessions.set(tel, await sessionOf(tel))
+    const signed = new Map<string, Record<string, unknown>>()
+    for (const tel of new Set(LARGE_TEXT_SCREENS.map((screen) => screen.tel))) signed.set(tel, await signedIn(tel))
     for (const screen of LARGE_TEXT_SCREENS) {
-      const app = await openApp({ journey: 'large-text', storage: { currentCity: '南通', ...sessions.get(screen.tel) } })
+      const app = await openApp({ journey: 'large-text', storage: { currentCity: '南通', ...signed.get(screen.tel) } })
       await useTextSize(app.context, 200)
       await app.open(seededRoute(screen.path, query))
       await front(app.page).locator(screen.ready).first().waitFor({ timeout: 15000 })

@@ -118,6 +118,73 @@ function containStyle(node: Element): void {
   if (style.length === 0) node.removeAttribute('style')
 }
 
+/**
+ * The text stands under the screen's own title (the page's one h1): its headings start at h2 and
+ * step down one level at a time, whatever levels the editor used ("h3, h4" becomes "h2, h3").
+ */
+function renumberHeadings(fragment: DocumentFragment): void {
+  const headings = Array.from(fragment.querySelectorAll('h1, h2, h3, h4, h5, h6'))
+  const levels = [...new Set(headings.map((h) => Number(h.tagName[1])))].sort((a, b) => a - b)
+  for (const heading of headings) {
+    const level = Math.min(6, 2 + levels.indexOf(Number(heading.tagName[1])))
+    if (level === Number(heading.tagName[1])) continue
+    const renamed = heading.ownerDocument.createElement(`h${level}`)
+    for (const attribute of Array.from(heading.attributes)) renamed.setAttribute(attribute.name, attribute.value)
+    renamed.append(...Array.from(heading.childNodes))
+    heading.replaceWith(renamed)
+  }
+}
+
+/** A picture's natural size, or null when it cannot be known (failed to load, took too long). */
+export type MeasurePicture = (src: string) => Promise<{ width: number; height: number } | null>
+
+/**
+ * Gives every picture of sanitised HTML that lacks a width or height its natural size as attributes,
+ * so the picture's box has its final height before it is drawn and nothing below it moves when it
+ * arrives. Returns the HTML itself, unchanged, when no picture needs measuring; a picture that cannot
+ * be measured stays as it was.
+ */
+export function picturesToMeasure(
+  doc: Document,
+  html: string,
+): { sources: string[]; apply(sizes: Map<string, { width: number; height: number } | null>): string } {
+  const holder = doc.createElement('template')
+  holder.innerHTML = html
+  const pictures = Array.from(holder.content.querySelectorAll('img')).filter(
+    (img) => img.getAttribute('src') && !(img.getAttribute('width') && img.getAttribute('height')),
+  )
+  return {
+    sources: [...new Set(pictures.map((img) => img.getAttribute('src')!))],
+    apply(sizes) {
+      let changed = false
+      for (const img of pictures) {
+        const size = sizes.get(img.getAttribute('src')!)
+        if (!size || !(size.width > 0) || !(size.height > 0)) continue
+        img.setAttribute('width', String(Math.round(size.width)))
+        img.setAttribute('height', String(Math.round(size.height)))
+        changed = true
+      }
+      return changed ? holder.innerHTML : html
+    },
+  }
+}
+
+/** Measures the pictures of `html` (all at once, each given up after `timeoutMs`) and returns the sized HTML. */
+export async function withPictureSizes(doc: Document, html: string, measure: MeasurePicture, timeoutMs: number): Promise<string> {
+  const pending = picturesToMeasure(doc, html)
+  if (!pending.sources.length) return html
+  const sizes = new Map<string, { width: number; height: number } | null>()
+  await Promise.all(
+    pending.sources.map(async (src) => {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)))
+      sizes.set(src, await Promise.race([measure(src).catch(() => null), late]))
+      clearTimeout(timer)
+    }),
+  )
+  return pending.apply(sizes)
+}
+
 /** Registers the view's hooks on `purify` (a dedicated instance) and returns the sanitiser. */
 export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOptions = {}): (html: string | null | undefined) => string {
   purify.addHook('afterSanitizeAttributes', (node) => {
@@ -137,6 +204,7 @@ export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOpti
     const fragment = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
     if (!fragment) return ''
     keepBlanks(fragment)
+    renumberHeadings(fragment)
     const holder = fragment.ownerDocument.createElement('div')
     holder.appendChild(fragment)
     return holder.innerHTML

@@ -111,13 +111,14 @@ function depositCheck({ form, status, total }: CheckInput): string {
   return ''
 }
 
-const DEAL_RULES: Rule[] = [required('Louhao', '请输入成交楼号'), required('Danjia', '请输入成交单价'), required('Mianji', '请输入成交面积')]
+const DEAL_RULES: Rule[] = [
+  required('Louhao', '请输入成交楼号'),
+  required('Danjia', '请输入成交单价'),
+  required('Mianji', '请输入成交面积'),
+]
 const LEASE_RULES: Rule[] = [...DEAL_RULES, required('qznx', '请选择起租年限')]
 
-function paymentStage(
-  field: 'SFamount' | 'WKamount',
-  messages: { empty: string; format: string; over: string },
-): Pick<StageSpec, 'check'> {
+function paymentStage(field: 'SFamount' | 'WKamount', messages: { empty: string; format: string; over: string }): Pick<StageSpec, 'check'> {
   const rules: Rule[] = [
     required(field, messages.empty),
     { name: field, type: 'amount', message: messages.format },
@@ -128,9 +129,7 @@ function paymentStage(
       // A row that is not shown carries no value.
       const values = { ...form, [field]: entryShown ? form[field] : '' }
       return (
-        validate(values, rules) ||
-        (exceeds(form[field], remaining) ? messages.over : '') ||
-        (form.typezg === '0' ? '请选择‘是’清账' : '')
+        validate(values, rules) || (exceeds(form[field], remaining) ? messages.over : '') || (form.typezg === '0' ? '请选择‘是’清账' : '')
       )
     },
   }
@@ -250,6 +249,8 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     status: 0,
     /** The loaded order, for the read-only rows of the payment stages. */
     order: null as OrderDetail | null,
+    /** The order's load has ended (with or without an order): the payment stages' rows are drawn once, complete. */
+    loaded: false,
     total: 0n as bigint | null,
     remaining: 0n as bigint | null,
     form: emptyDealForm(),
@@ -329,7 +330,14 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
   }
 
   async function load(query: Query): Promise<void> {
-    if (stage.entersDeal) void prepareRegions()
+    try {
+      await loadOrder(query)
+    } finally {
+      state.loaded = true
+    }
+  }
+
+  async function loadOrder(query: Query): Promise<void> {
     if (!query.oid) return
     state.orderId = query.oid
     const restored = draft.open(state.orderId)
@@ -377,8 +385,9 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
 
   // ---- region and park ----
 
-  function openRegion(): void {
-    void prepareRegions()
+  /** The "地 区" row: the region tree (a large table, not needed to draw the form) is read on the first tap. */
+  async function openRegion(): Promise<void> {
+    await prepareRegions()
     state.regionOpen = true
   }
 

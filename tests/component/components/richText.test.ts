@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
 import { contextKey } from '@/app/context'
 import RichText from '@/components/RichText.vue'
-import { createRichTextSanitizer, externalLink } from '@/components/richText'
+import { createRichTextSanitizer, externalLink, withPictureSizes } from '@/components/richText'
 import { pictureUrl } from '@/components/picture'
 import { createTestContext } from '../../support/context'
 
@@ -21,7 +21,11 @@ describe('sanitising', () => {
     { what: 'javascript: links', html: '<a href="javascript:alert(1)">x</a>', kept: '<a rel="noopener noreferrer">x</a>' },
     { what: 'style elements', html: '<style>body{display:none}</style><p>b</p>', kept: '<p>b</p>' },
     // Inside the body, where the parser does not move it into the head by itself.
-    { what: 'style elements in the text', html: '<p>a</p><style>p{display:none}</style><div>b<style>*{color:red}</style></div>', kept: '<p>a</p><div>b</div>' },
+    {
+      what: 'style elements in the text',
+      html: '<p>a</p><style>p{display:none}</style><div>b<style>*{color:red}</style></div>',
+      kept: '<p>a</p><div>b</div>',
+    },
     { what: 'frames', html: '<iframe src="https://evil.test"></iframe><p>c</p>', kept: '<p>c</p>' },
     {
       what: 'styles that place the text over the app',
@@ -52,6 +56,22 @@ describe('sanitising', () => {
   it('leaves preformatted text alone and pictures with absolute addresses as they are', () => {
     expect(sanitize('<pre>a\n  b</pre>')).toBe('<pre>a\n  b</pre>')
     expect(sanitize('<img src="https://cdn.test/x.png">')).toBe('<img src="https://cdn.test/x.png" loading="lazy">')
+  })
+
+  it.each([
+    {
+      what: 'levels below the page title',
+      html: '<h3>关于</h3><p>a</p><h4>提供</h4><h4>承诺</h4>',
+      kept: '<h2>关于</h2><p>a</p><h3>提供</h3><h3>承诺</h3>',
+    },
+    { what: 'a skipped level', html: '<h1 class="x">一</h1><h4>二</h4><h6>三</h6>', kept: '<h2 class="x">一</h2><h3>二</h3><h4>三</h4>' },
+    {
+      what: 'more levels than there is room for',
+      html: '<h1>1</h1><h2>2</h2><h3>3</h3><h4>4</h4><h5>5</h5><h6>6</h6>',
+      kept: '<h2>1</h2><h3>2</h3><h4>3</h4><h5>4</h5><h6>5</h6><h6>6</h6>',
+    },
+  ])('renumbers headings to follow the page title: $what', ({ html, kept }) => {
+    expect(sanitize(html)).toBe(kept)
   })
 
   it.each([null, undefined, ''])('shows nothing for %s', (html) => {
@@ -96,5 +116,50 @@ describe('links', () => {
     const { wrapper } = mountView('<p onclick="steal()">周边\n配套</p><script>steal()</script>')
     expect(wrapper.find('[data-test="rich-text"]').html()).not.toMatch(/script|onclick/)
     expect(wrapper.findAll('br')).toHaveLength(1)
+  })
+})
+
+describe('pictures without a size', () => {
+  const sizes: Record<string, { width: number; height: number } | null> = {
+    'https://oss.test/a.svg': { width: 750, height: 320 },
+    'https://oss.test/broken.png': null,
+  }
+  const measure = vi.fn(async (src: string) => {
+    if (src.endsWith('slow.png')) return new Promise<never>(() => {})
+    return sizes[src] ?? null
+  })
+
+  it('get their natural size as attributes; sized, broken and slow ones stay as they are', async () => {
+    vi.useFakeTimers()
+    try {
+      const html =
+        '<p><img src="https://oss.test/a.svg" style="width:100%"></p><img src="https://oss.test/a.svg">' +
+        '<img src="https://oss.test/b.png" width="40" height="30"><img src="https://oss.test/broken.png"><img src="https://oss.test/slow.png">'
+      const sized = withPictureSizes(document, html, measure, 1500)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(await sized).toBe(
+        '<p><img src="https://oss.test/a.svg" style="width:100%" width="750" height="320"></p><img src="https://oss.test/a.svg" width="750" height="320">' +
+          '<img src="https://oss.test/b.png" width="40" height="30"><img src="https://oss.test/broken.png"><img src="https://oss.test/slow.png">',
+      )
+      // One measurement per address, none for a picture that has its size.
+      expect(measure.mock.calls.map(([src]) => src)).toEqual([
+        'https://oss.test/a.svg',
+        'https://oss.test/broken.png',
+        'https://oss.test/slow.png',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a text without such pictures is drawn at once, and the view says when it is drawn', () => {
+    const t = createTestContext()
+    const onReady = vi.fn()
+    const wrapper = mount(RichText, {
+      props: { html: '<p>正文<img src="/oss/b.png" width="40" height="30"></p>', onReady },
+      global: { provide: { [contextKey as symbol]: t.ctx } },
+    })
+    expect(wrapper.find('img').attributes('width')).toBe('40')
+    expect(onReady).toHaveBeenCalledTimes(1)
   })
 })

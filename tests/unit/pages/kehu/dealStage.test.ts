@@ -44,7 +44,13 @@ const order = (over: Partial<OrderDetail> = {}): OrderDetail =>
 function setup(stage: StageName, found: Partial<OrderDetail> = {}, drafts?: Record<string, StoredDraft>) {
   const t = createTestContext({ storage: { userinfo: BROKER, tokend: 'tok', ...(drafts ? { drafts } : {}) } })
   t.service.reply(RECORD, ok({ COrderdetail: order(found), OrderRecord: [] }))
-  t.service.reply(PARKS, ok([{ ID: 11, Name: '崇川智造产业园' }, { ID: 12, Name: '紫琅湖数字经济产业园' }]))
+  t.service.reply(
+    PARKS,
+    ok([
+      { ID: 11, Name: '崇川智造产业园' },
+      { ID: 12, Name: '紫琅湖数字经济产业园' },
+    ]),
+  )
   const screen = createDealStage(t.ctx, stage, { loadRegions: async () => TREE })
   return { t, screen }
 }
@@ -87,7 +93,7 @@ describe('loading the order', () => {
     ])
     const none = await opened('finalPayment', {}, '')
     expect(none.t.service.sent(RECORD)).toEqual([])
-    expect([none.screen.state.status, none.screen.view.remainingShown.value]).toEqual([0, false])
+    expect([none.screen.state.status, none.screen.view.remainingShown.value, none.screen.state.loaded]).toEqual([0, false, true])
   })
 
   it.each([
@@ -105,9 +111,16 @@ describe('loading the order', () => {
   it('a failed load is logged and leaves a fresh order', async () => {
     const { t, screen } = setup('downPayment')
     t.service.fail(RECORD)
-    await screen.load({ oid: '31' })
+    const loading = screen.load({ oid: '31' })
+    expect(screen.state.loaded).toBe(false)
+    await loading
     await t.settle()
-    expect([screen.state.status, screen.view.entry.value, t.log.map((entry) => entry.source)]).toEqual([0, null, ['pages/kehu/Goufansf']])
+    expect([screen.state.status, screen.view.entry.value, screen.state.loaded, t.log.map((entry) => entry.source)]).toEqual([
+      0,
+      null,
+      true,
+      ['pages/kehu/Goufansf'],
+    ])
   })
 
   it('an order arriving after typing replaces the total until the next keystroke', async () => {
@@ -142,7 +155,15 @@ describe('the figures on the form', () => {
 
 describe('the checks, in order', () => {
   type Case = { stage: StageName; status?: number; remaining?: [number, number]; fill: Partial<DealForm>; park?: boolean; message: string }
-  const deal = (over: Partial<DealForm> = {}): Partial<DealForm> => ({ Louhao: '3号楼', Danjia: '10', Mianji: '3', DJamount: '6', typezg: '1', qznx: '1', ...over })
+  const deal = (over: Partial<DealForm> = {}): Partial<DealForm> => ({
+    Louhao: '3号楼',
+    Danjia: '10',
+    Mianji: '3',
+    DJamount: '6',
+    typezg: '1',
+    qznx: '1',
+    ...over,
+  })
   const cases: Case[] = [
     { stage: 'subscription', park: false, fill: deal(), message: '请选择园区' },
     { stage: 'subscription', fill: deal({ typezg: '' }), message: '请选择“是”清账' },
@@ -171,26 +192,41 @@ describe('the checks, in order', () => {
     { stage: 'finalPayment', status: 6, remaining: [100, 60], fill: { WKamount: '' }, message: '请输入尾款金额' },
     { stage: 'finalPayment', status: 6, remaining: [100, 60], fill: { WKamount: ' 40' }, message: '请输入尾款金额（数字）' },
     { stage: 'finalPayment', status: 6, remaining: [100, 60], fill: { WKamount: '40' }, message: '请确定是否清账' },
-    { stage: 'finalPayment', status: 6, remaining: [100, 60], fill: { WKamount: '40.01', typezg: '1' }, message: '付款金额不能大于未付金额' },
+    {
+      stage: 'finalPayment',
+      status: 6,
+      remaining: [100, 60],
+      fill: { WKamount: '40.01', typezg: '1' },
+      message: '付款金额不能大于未付金额',
+    },
     { stage: 'finalPayment', status: 6, remaining: [100, 60], fill: { WKamount: '40', typezg: '0' }, message: '请选择‘是’清账' },
     { stage: 'finalPayment', status: 6, remaining: [100, 60], fill: { WKamount: '40', typezg: '1' }, message: '' },
-    { stage: 'finalPayment', status: 7, remaining: [100, 60], fill: { WKamount: '40.5', typezg: '1' }, message: '付款金额不能大于未付金额' },
+    {
+      stage: 'finalPayment',
+      status: 7,
+      remaining: [100, 60],
+      fill: { WKamount: '40.5', typezg: '1' },
+      message: '付款金额不能大于未付金额',
+    },
     { stage: 'finalPayment', status: 7, remaining: [100, 60], fill: { WKamount: '40', typezg: '1' }, message: '' },
     { stage: 'finalPayment', status: 8, remaining: [100, 80], fill: { WKamount: '20', typezg: '1' }, message: '请输入尾款金额' },
   ]
-  it.each(cases)('$stage in status $status with $fill: "$message"', async ({ stage, status = 0, remaining = [0, 0], fill, park = true, message }) => {
-    const { t, screen } = await opened(stage, { Status: status, Totalamount: remaining[0], yjamount: remaining[1] })
-    if (park) screen.choosePark(0)
-    if (park) screen.state.park = { index: 0, Name: '崇川智造产业园', ID: 11 }
-    if (fill.Danjia !== undefined) screen.inputPrice(fill.Danjia)
-    if (fill.Mianji !== undefined) screen.inputArea(fill.Mianji)
-    Object.assign(screen.state.form, fill)
-    t.service.reply(STAGE_PATH[stage], { state: 5, msg: '登记成功' })
-    await screen.submit()
-    const sent = t.service.sent(STAGE_PATH[stage]).length
-    expect([t.ui.toasts[0]?.title ?? '', message ? 0 : 1]).toEqual([message || '付款成功', sent])
-    if (message) expect(t.ui.toasts[0]).toEqual({ title: message, icon: 'none', duration: 1500 })
-  })
+  it.each(cases)(
+    '$stage in status $status with $fill: "$message"',
+    async ({ stage, status = 0, remaining = [0, 0], fill, park = true, message }) => {
+      const { t, screen } = await opened(stage, { Status: status, Totalamount: remaining[0], yjamount: remaining[1] })
+      if (park) screen.choosePark(0)
+      if (park) screen.state.park = { index: 0, Name: '崇川智造产业园', ID: 11 }
+      if (fill.Danjia !== undefined) screen.inputPrice(fill.Danjia)
+      if (fill.Mianji !== undefined) screen.inputArea(fill.Mianji)
+      Object.assign(screen.state.form, fill)
+      t.service.reply(STAGE_PATH[stage], { state: 5, msg: '登记成功' })
+      await screen.submit()
+      const sent = t.service.sent(STAGE_PATH[stage]).length
+      expect([t.ui.toasts[0]?.title ?? '', message ? 0 : 1]).toEqual([message || '付款成功', sent])
+      if (message) expect(t.ui.toasts[0]).toEqual({ title: message, icon: 'none', duration: 1500 })
+    },
+  )
 
   it.each([4, 7, 8])('the subscription sends nothing in status %i once the checks pass', async (status) => {
     const { t, screen } = await opened('subscription', { Status: status, Totalamount: 30 })
@@ -215,13 +251,32 @@ describe('the request', () => {
       stage: 'subscription' as const,
       status: 0,
       photos: 4,
-      fields: { GardenID: '11', Louhao: '3号楼', DJamount: '1080000.00', Mianji: '1200', Danjia: '4500', pic1: photos[0], pic2: photos[1], pic3: photos[2] },
+      fields: {
+        GardenID: '11',
+        Louhao: '3号楼',
+        DJamount: '1080000.00',
+        Mianji: '1200',
+        Danjia: '4500',
+        pic1: photos[0],
+        pic2: photos[1],
+        pic3: photos[2],
+      },
     },
     {
       stage: 'lease' as const,
       status: 0,
       photos: 1,
-      fields: { GardenID: '11', Qizu: '3', Louhao: '3号楼', DJamount: '1080000.00', Mianji: '1200', Danjia: '4500', pic1: photos[0], pic2: '', pic3: '' },
+      fields: {
+        GardenID: '11',
+        Qizu: '3',
+        Louhao: '3号楼',
+        DJamount: '1080000.00',
+        Mianji: '1200',
+        Danjia: '4500',
+        pic1: photos[0],
+        pic2: '',
+        pic3: '',
+      },
     },
     { stage: 'downPayment' as const, status: 4, photos: 0, fields: { GardenID: '', SFamount: '80', pic1: '', pic2: '', pic3: '' } },
     { stage: 'finalPayment' as const, status: 6, photos: 2, fields: { WKamount: '40', pic1: photos[0], pic2: photos[1], pic3: '' } },
@@ -257,7 +312,9 @@ describe('the request', () => {
     expect(t.service.sent(STAGE_PATH[stage])).toEqual([])
     Object.assign(second, { status: 2, progress: 100, url: 'https://oss.test/b.png' })
     await screen.submit()
-    expect(t.service.sent(STAGE_PATH[stage]).map((sent) => [sent.body.pic1, sent.body.pic2])).toEqual([['https://oss.test/a.png', 'https://oss.test/b.png']])
+    expect(t.service.sent(STAGE_PATH[stage]).map((sent) => [sent.body.pic1, sent.body.pic2])).toEqual([
+      ['https://oss.test/a.png', 'https://oss.test/b.png'],
+    ])
   })
 })
 
@@ -286,8 +343,16 @@ describe('the reply', () => {
   })
 
   it.each([
-    { what: 'a refusal', reply: refused('首付金额不能大于未付金额', '-1'), toasts: [{ title: '首付金额不能大于未付金额', icon: 'none', duration: 2000 }] },
-    { what: 'a state of 0', reply: { state: 0, msg: '订单状态已变化，请刷新后重试' }, toasts: [{ title: '订单状态已变化，请刷新后重试', icon: 'none', duration: 2000 }] },
+    {
+      what: 'a refusal',
+      reply: refused('首付金额不能大于未付金额', '-1'),
+      toasts: [{ title: '首付金额不能大于未付金额', icon: 'none', duration: 2000 }],
+    },
+    {
+      what: 'a state of 0',
+      reply: { state: 0, msg: '订单状态已变化，请刷新后重试' },
+      toasts: [{ title: '订单状态已变化，请刷新后重试', icon: 'none', duration: 2000 }],
+    },
     { what: 'a lost connection', reply: null, toasts: [] },
   ])('$what keeps the form as filled, and a second tap sends again', async ({ reply, toasts }) => {
     const { t, screen } = await opened('subscription', { Status: 0 })
@@ -316,11 +381,11 @@ describe('the reply', () => {
 })
 
 describe('the region and the park', () => {
-  it('the region tree loads with the form; confirm asks for the parks of the three texts and chooses the first', async () => {
+  it('the region tree loads on the first tap of the region row; confirm asks for the parks of the three texts and chooses the first', async () => {
     const { t, screen } = await opened('subscription')
-    expect(screen.state.tree).toEqual(TREE)
-    screen.openRegion()
-    expect(screen.state.regionOpen).toBe(true)
+    expect(screen.state.tree).toEqual([])
+    await screen.openRegion()
+    expect([screen.state.tree, screen.state.regionOpen]).toEqual([TREE, true])
     await screen.confirmRegion(['江苏省', '苏州市', '相城区'])
     await t.settle()
     expect(t.service.sent(PARKS).map((sent) => sent.body)).toEqual([{ Province: '江苏省', City: '苏州市', District: '相城区' }])
@@ -337,10 +402,9 @@ describe('the region and the park', () => {
     const loads = vi.fn<() => Promise<RegionTree>>().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(TREE)
     const screen = createDealStage(t.ctx, 'lease', { loadRegions: loads })
     await screen.load({})
-    await t.settle()
+    await screen.openRegion()
     expect([screen.state.tree, t.log.map((entry) => entry.source)]).toEqual([[], ['pages/kehu/zulindj']])
-    screen.openRegion()
-    await t.settle()
+    await screen.openRegion()
     expect([screen.state.tree, loads.mock.calls.length]).toEqual([TREE, 2])
   })
 
@@ -358,7 +422,11 @@ describe('the region and the park', () => {
     t.service.reply(PARKS, ok([]))
     await screen.confirmRegion(['上海市', '上海市', '嘉定区'])
     await t.settle()
-    expect([screen.view.parkRows.value, screen.view.parkText.value, screen.state.park]).toEqual([[{ text: '暂无可选园区', placeholder: true }], '暂无可选园区', null])
+    expect([screen.view.parkRows.value, screen.view.parkText.value, screen.state.park]).toEqual([
+      [{ text: '暂无可选园区', placeholder: true }],
+      '暂无可选园区',
+      null,
+    ])
     screen.choosePark(0)
     expect(screen.state.park).toBeNull()
     Object.assign(screen.state.form, { Louhao: '1', typezg: '1' })
