@@ -7,6 +7,7 @@ import type { BrokerRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { isBroker } from '@/common/session'
 import type { ScreenScope } from '@/common/scope'
+import { storeRefreshedUser } from '@/common/userRecord'
 
 export const BROKER_APPLICATION_ROUTE = '/pages/jjrsq/jjrsq'
 export const NOT_A_BROKER_DELAY_MS = 1000
@@ -20,8 +21,8 @@ export async function checkBroker(ctx: AppContext, scope: ScreenScope): Promise<
   if (reply === null) return undefined
   const record = reply.data
   if (record && typeof record === 'object' && isBroker(record)) {
-    ctx.storage.set('userinfo', record)
-    ctx.storage.set('jjrinfo', { ...record })
+    // Only the signed-in user's own record, merged over what is stored.
+    if (storeRefreshedUser(ctx.storage, record)) ctx.storage.set('jjrinfo', { ...record })
     return record
   }
   scope.later(NOT_A_BROKER_DELAY_MS, () => ctx.nav.replace(BROKER_APPLICATION_ROUTE))
