@@ -1,6 +1,8 @@
-/** Start of the app: the platform, the context, the router, then the root component. */
+/**
+ * Start of the app: the platform, the context, the router, then the root component. The first
+ * screen's data is asked for before the drawing starts, and the drawing runs as a task of its own.
+ */
 import { createApp, nextTick } from 'vue'
-import { IonicVue } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
@@ -10,6 +12,7 @@ import { createPlatform } from './platform'
 import { DEFAULT_TOAST_MS } from './platform/ports'
 import { readSettings } from './app/settings'
 import { createAppRouter } from './app/router'
+import { HOME_ROUTE } from './common/routes'
 import { createNavigation } from './app/nav'
 import { createOverlays } from './app/overlays'
 import { needsConsent } from './app/consent'
@@ -20,8 +23,13 @@ import { createAppStorage } from './common/storage'
 import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
+import { markMode } from './app/mode'
+
+/** Lets the browser run what waits (input, a paint) before going on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function main(): Promise<void> {
+  markMode(document.documentElement)
   watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()
@@ -61,9 +69,13 @@ async function main(): Promise<void> {
   }
   const app = createApp(App, { ctx, navigation, overlays, askConsent, start })
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
-  // The page stack handles the back key and the edge swipe itself (app/nav.ts), so Ionic's are off.
-  app.use(IonicVue, { mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false }).use(router)
+  app.use(router)
   await router.isReady().catch((error: unknown) => platform.log.debug('app', 'first navigation failed', error))
+  // Opening on the home tab: its data is on the way while the screen is drawn (never before consent).
+  if (!askConsent && router.currentRoute.value.path === HOME_ROUTE) {
+    void import('./pages/zhuye/zhuye').then(({ beginHomeData }) => beginHomeData(ctx))
+  }
+  await nextTask()
   app.mount('#app')
   if (askConsent) platform.system.hideSplash()
 }

@@ -61,3 +61,26 @@ export function slotRows(start: number, rows: number, slots: number): number[] {
   const shift = first % count
   return Array.from({ length: count }, (_, slot) => first + ((slot - shift + count) % count))
 }
+
+/** Whether two windows draw the same rows (a scroll within a row changes nothing drawn). */
+export function sameRows(a: ListWindow, b: ListWindow): boolean {
+  return a.start === b.start && a.end === b.end
+}
+
+/**
+ * Heights of rows that may differ from their estimate: a drawn and measured row counts with its
+ * measured height, every other row with its estimate.
+ */
+export function rowHeights(estimates: readonly number[], measured: ReadonlyMap<number, number>): number[] {
+  if (measured.size === 0) return [...estimates]
+  return estimates.map((estimate, i) => measured.get(i) ?? estimate)
+}
+
+/**
+ * How far the scroll position must move when a row that began at `top` changes its height from
+ * `was` to `now`, so that what the viewport (from `scrollTop` down) shows stays where it is: only a
+ * row that begins above the viewport pushes the rows in view.
+ */
+export function anchorShift(top: number, was: number, now: number, scrollTop: number): number {
+  return top < scrollTop ? now - was : 0
+}

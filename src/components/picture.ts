@@ -8,6 +8,16 @@ export function pictureUrl(ossUrl: string, address: string | null | undefined): 
 }
 
 /**
+ * A picture as a CSS background (`background-image`), for rows of long lists: a recycled row that
+ * shows another picture changes one style, where an image element starts a load of its own each time.
+ * The address is quoted, so no character of it ends the value. No address: no picture.
+ */
+export function pictureBackground(ossUrl: string, address: string | null | undefined): string | undefined {
+  const url = pictureUrl(ossUrl, address)
+  return url ? `url("${url.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")` : undefined
+}
+
+/**
  * A picture that fails to load shows a neutral placeholder instead of the browser's broken-image
  * icon (and its alternative text): the element is marked `data-pic-failed` (theme.css draws the
  * placeholder) and its source is swapped for a transparent pixel. When the view later gives the same
@@ -32,7 +42,8 @@ export function watchPictureFailures(root: Document): () => void {
   }
   const onLoad = (event: Event) => {
     const img = event.target
-    if (img instanceof HTMLImageElement && img.hasAttribute(FAILED_MARK) && img.getAttribute('src') !== BLANK_PICTURE) img.removeAttribute(FAILED_MARK)
+    if (img instanceof HTMLImageElement && img.hasAttribute(FAILED_MARK) && img.getAttribute('src') !== BLANK_PICTURE)
+      img.removeAttribute(FAILED_MARK)
   }
   root.addEventListener('error', onError, true)
   root.addEventListener('load', onLoad, true)

@@ -1,6 +1,7 @@
 /**
  * The message list: the user's notices in the order the service gives, reloaded on every show. A
  * notice whose `Murl` names a screen of the app opens it when tapped; any other address opens nothing.
+ * The list is windowed: each notice's height is estimated from its text and measured once drawn.
  */
 import { reactive } from 'vue'
 import type { MessageRecord } from '@contract/records'
@@ -36,6 +37,31 @@ export function messageTarget(murl: unknown): MessageTarget {
 export function hasDetail(message: Pick<MessageRecord, 'Murl'>): boolean {
   const kind = messageTarget(message.Murl).kind
   return kind === 'tab' || kind === 'push'
+}
+
+/**
+ * A notice's row in pixels, as the view lays it out: the gap and the time line above the card, the
+ * card's padding, its title line, the body's lines of 22 px and, with a detail, the footer. The body
+ * is counted in lines of `textWidth` pixels, a full-width character taking 14 px (the body's font
+ * size) and any other about 8: an estimate the list corrects once the row is drawn and measured.
+ */
+export const NOTICE_LAYOUT = {
+  /** Gap and time line (16 + 18 + 8) plus the card's padding (12 + 12) and title line (22). */
+  fixed: 88,
+  bodyGap: 8,
+  line: 22,
+  /** Margin, rule and line of "查看详情". */
+  footer: 43,
+  fullWidth: 14,
+  narrow: 8,
+} as const
+
+export function noticeHeight(message: Pick<MessageRecord, 'MContent' | 'Murl'>, textWidth: number): number {
+  const body = typeof message.MContent === 'string' ? message.MContent : String(message.MContent ?? '')
+  let width = 0
+  for (const char of body) width += (char.codePointAt(0) ?? 0) <= 0xff ? NOTICE_LAYOUT.narrow : NOTICE_LAYOUT.fullWidth
+  const lines = width === 0 ? 0 : Math.ceil(width / Math.max(NOTICE_LAYOUT.fullWidth, textWidth))
+  return NOTICE_LAYOUT.fixed + NOTICE_LAYOUT.bodyGap + lines * NOTICE_LAYOUT.line + (hasDetail(message) ? NOTICE_LAYOUT.footer : 0)
 }
 
 export function createXiaoxi(ctx: AppContext) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listWindow, rowOffsets, slotRows } from '@/components/listWindow'
+import { anchorShift, listWindow, rowHeights, rowOffsets, sameRows, slotRows } from '@/components/listWindow'
 
 describe('list windowing', () => {
   // Rows of 100 and 200 pixels alternating: tops 0, 100, 300, 400, 600, 700, 900, 1000, 1200, 1300 (total 1500).
@@ -51,5 +51,37 @@ describe('recycled slots', () => {
       expect(before.filter((row, slot) => after[slot] !== row)).toEqual([start])
       expect(new Set(after)).toEqual(new Set(Array.from({ length: 7 }, (_, i) => start + 1 + i)))
     }
+  })
+})
+
+describe('measured rows', () => {
+  it('count with their measured height, the others with their estimate', () => {
+    expect(
+      rowHeights(
+        [50, 50, 50, 50],
+        new Map([
+          [1, 80],
+          [3, 20],
+        ]),
+      ),
+    ).toEqual([50, 80, 50, 20])
+    expect(rowOffsets(rowHeights([50, 50, 50], new Map([[0, 120]])))).toEqual([0, 120, 170, 220])
+  })
+
+  it.each([
+    // A row that begins above the view moves what is in view by its change.
+    { top: 100, was: 50, now: 80, scrollTop: 120, shift: 30 },
+    { top: 0, was: 90, now: 60, scrollTop: 500, shift: -30 },
+    // A row at or below the view's top grows downwards: nothing in view moves.
+    { top: 500, was: 50, now: 80, scrollTop: 500, shift: 0 },
+    { top: 900, was: 50, now: 80, scrollTop: 500, shift: 0 },
+  ])('row at $top, $was → $now px, view from $scrollTop: shift $shift', ({ top, was, now, scrollTop, shift }) => {
+    expect(anchorShift(top, was, now, scrollTop)).toBe(shift)
+  })
+
+  it('a scroll within the drawn rows keeps the window', () => {
+    const offsets = rowOffsets(Array.from({ length: 100 }, () => 100))
+    expect(sameRows(listWindow(offsets, 1000, 500, 200), listWindow(offsets, 1050, 500, 200))).toBe(true)
+    expect(sameRows(listWindow(offsets, 1000, 500, 200), listWindow(offsets, 1100, 500, 200))).toBe(false)
   })
 })

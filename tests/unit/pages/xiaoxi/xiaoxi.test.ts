@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageRecord } from '@contract/records'
-import { createXiaoxi, hasDetail, messageTarget } from '@/pages/xiaoxi/xiaoxi'
+import { createXiaoxi, hasDetail, messageTarget, NOTICE_LAYOUT, noticeHeight } from '@/pages/xiaoxi/xiaoxi'
 import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
@@ -95,5 +95,21 @@ describe('a failed load', () => {
     breakIt(t)
     await screen.show()
     expect([screen.state.messages.length, showsRetry(screen.listLoad), t.ui.toasts]).toEqual([1, false, []])
+  })
+})
+
+describe('the height of a notice', () => {
+  const { fixed, bodyGap, line, footer } = NOTICE_LAYOUT
+  it.each([
+    { body: '', murl: '', lines: 0, detail: false },
+    // 20 full-width characters of 14 px fill 280 px: one line of 300, two of 200.
+    { body: '您'.repeat(20), murl: '', width: 300, lines: 1, detail: false },
+    { body: '您'.repeat(20), murl: '', width: 200, lines: 2, detail: false },
+    // Narrow characters count about 8 px: 40 of them are 320 px.
+    { body: '0'.repeat(40), murl: '/pages/garden/gardendetail?gid=1', width: 300, lines: 2, detail: true },
+    // An address that leads nowhere has no footer.
+    { body: '您好', murl: '/nowhere', lines: 1, detail: false },
+  ])('$lines lines, detail $detail', ({ body, murl, width = 334, lines, detail }) => {
+    expect(noticeHeight({ MContent: body, Murl: murl }, width)).toBe(fixed + bodyGap + lines * line + (detail ? footer : 0))
   })
 })
