@@ -11,8 +11,8 @@ import './app/theme.css'
 import { createPlatform } from './platform'
 import { DEFAULT_TOAST_MS } from './platform/ports'
 import { readSettings } from './app/settings'
-import { createAppRouter } from './app/router'
-import { HOME_ROUTE } from './common/routes'
+import { builtScreens, createAppRouter } from './app/router'
+import { HOME_ROUTE, isRoutePath } from './common/routes'
 import { createNavigation } from './app/nav'
 import { createOverlays } from './app/overlays'
 import { needsConsent } from './app/consent'
@@ -28,8 +28,15 @@ import { markMode } from './app/mode'
 /** Lets the browser run what waits (input, a paint) before going on. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
+/** The chunk of the screen the address opens starts loading now, alongside the platform's set-up. */
+function loadEntryScreen(): void {
+  const path = window.location.hash.replace(/^#/, '').split('?')[0] || HOME_ROUTE
+  if (isRoutePath(path)) void builtScreens.get(path)?.().catch(() => undefined)
+}
+
 async function main(): Promise<void> {
   markMode(document.documentElement)
+  loadEntryScreen()
   watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()
