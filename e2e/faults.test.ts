@@ -11,7 +11,7 @@
  */
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Response } from 'playwright-core'
+import type { Locator, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, inject as provided, test } from 'vitest'
 import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
@@ -97,6 +97,7 @@ const urls = new Map<RoutePath, string>()
 /** Each route's text lines that two openings without a fault share, read on its first case. */
 const steady = new Map<RoutePath, Promise<string[]>>()
 const outcomes = new Map<string, Outcome>()
+const formOutcomes = new Map<string, Outcome>()
 const routes = ROUTE_TABLE.map((entry) => entry.path)
 /** The application screen shows only to someone who is no broker yet: the customer. */
 const userFor = (path: RoutePath) => (path === '/pages/jjrsq/jjrsq' ? CUSTOMER_TEL : userOf(path))
@@ -283,6 +284,171 @@ async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Prom
   return { touched: injection.touched, problems, notes: injection.notes, recovery }
 }
 
+/** A 1×1 PNG: the object store checks the bytes of what it stores. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+/**
+ * The long forms, filled as a user fills them, then sent under each fault. `kept` are the fields
+ * whose text must survive a failed send; `photos` the photo tiles that must stay.
+ */
+interface FormCase {
+  path: RoutePath
+  submit: string
+  kept: string[]
+  photos?: number
+  fill(lane: FaultLane, front: Locator, n: number): Promise<void>
+}
+
+let formsFilled = 0
+const FORMS: FormCase[] = [
+  {
+    path: '/pages/mycenter/feedback',
+    submit: 'feedback-submit',
+    kept: ['feedback-description', 'feedback-name', 'feedback-tel'],
+    async fill(_lane, form) {
+      await form.getByTestId('feedback-description').fill('园区详情页的地图偶尔打不开，希望修复。')
+      await form.getByTestId('feedback-name').fill('王经纪')
+      await form.getByTestId('feedback-tel').fill(BROKER_TEL)
+    },
+  },
+  {
+    path: '/pages/kehu/kehubaobei',
+    submit: 'report-submit',
+    kept: ['report-name', 'report-company', 'report-mobile', 'needs-area'],
+    async fill(lane, form, n) {
+      await until(async () => (await form.getByTestId('needs-park-name').innerText()) !== '请先定位地区')
+      await form.getByTestId('report-name').fill('赵先生')
+      await form.getByTestId('report-company').fill('南通启航精密制造有限公司')
+      await form.getByTestId('report-mobile').fill(`1390${String(n).padStart(7, '0')}`)
+      await form.getByTestId('needs-type').getByText('购').click()
+      await form.getByTestId('needs-area').fill('1800')
+      await form.getByTestId('needs-industry').click()
+      await lane.page.getByTestId('picker').waitFor()
+      await lane.page.getByTestId('picker-confirm').click()
+    },
+  },
+  {
+    path: '/pages/kehu/kehugenjin',
+    submit: 'follow-submit',
+    kept: ['follow-place'],
+    photos: 1,
+    async fill(lane, form) {
+      await until(async () => (await form.getByTestId('follow-visit').innerText()) !== '')
+      await form.getByTestId('follow-time').click()
+      await lane.page.getByTestId('picker').waitFor()
+      await lane.page.getByTestId('picker-confirm').click()
+      await form.getByTestId('follow-place').fill('园区招商中心二楼会议室')
+      await form.getByTestId('follow-way').getByText('客户上门').click()
+      const [chooser] = await Promise.all([lane.page.waitForEvent('filechooser'), form.getByTestId('upload-add').click()])
+      await chooser.setFiles({ name: 'visit.png', mimeType: 'image/png', buffer: PNG })
+      await until(async () => (await form.locator('.upload-img .progress, [data-test="upload-retry"]').count()) === 0)
+      await form.getByTestId('follow-topics').getByText('需求明晰').click()
+      await form.getByTestId('follow-reactions').getByText('产品认可').click()
+    },
+  },
+  {
+    path: '/pages/shangji/shangjifabu',
+    submit: 'publish-submit',
+    kept: ['publish-company', 'publish-area', 'publish-investment', 'publish-tax'],
+    async fill(lane, form) {
+      await form.getByTestId('publish-company').fill('南通启航精密制造有限公司')
+      await form.getByTestId('publish-region').click()
+      await lane.page.getByRole('button', { name: '确定' }).last().click()
+      await until(async () => !(await form.getByTestId('publish-region').innerText()).includes('请选择'))
+      await form.getByRole('radio', { name: '购' }).click()
+      await form.getByTestId('publish-area').fill('2600')
+      await form.getByTestId('publish-investment').fill('4000')
+      await form.getByTestId('publish-tax').fill('260')
+      await form.getByRole('radio', { name: '否' }).click()
+    },
+  },
+]
+
+/** How long a form that went through may take to leave. */
+const LEAVE_MS = 4000
+/** Faults under which the service's own answer reaches the app (late, as text/html, or with `data` changed): the send may succeed. */
+const ANSWERED: FaultName[] = ['contentType', 'delay', 'outOfOrder', 'dataNull', 'fieldsMissing']
+
+const frontPage = (lane: FaultLane) => lane.page.locator('[data-page="front"]:not([class*="-leave-"])')
+const inFront = (lane: FaultLane, path: RoutePath) =>
+  lane.page.evaluate((p) => document.querySelector('[data-page="front"]:not([class*="-leave-"])')?.getAttribute('data-route') === p, path)
+
+/** Waits until `check` holds, looking every 100 ms; rejects after `ms`. */
+async function until(check: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const end = Date.now() + ms
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`not within ${ms} ms: ${check.toString().slice(0, 120)}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+async function runFormCase(lane: FaultLane, form: FormCase, fault: FaultName): Promise<Outcome> {
+  lane.app.errors.length = 0
+  lane.crashes.length = 0
+  await reopen(lane, form.path)
+  await settle(lane)
+  const page = frontPage(lane)
+  await form.fill(lane, page, ++formsFilled)
+  const typed = await Promise.all(form.kept.map((id) => page.getByTestId(id).inputValue()))
+  const photos = () => page.locator('.upload-img .tile:not(.add)').count()
+  // A draft of an earlier case may have brought photos back: the ones on the form now must stay.
+  const held = await photos()
+  const problems: string[] = []
+  const injection = await inject(fault, lane)
+  let sent = false
+  try {
+    await page.getByTestId(form.submit).click()
+    await injection.during()
+    if (!(await settle(lane))) problems.push('requests never settled')
+    // A form that went through leaves after its success toast; one that failed takes taps again at once.
+    await until(
+      async () =>
+        !(await inFront(lane, form.path)) ||
+        ((await page.getByTestId(form.submit).isEnabled()) && (await lane.page.locator('[data-test="toast"].with-icon').count()) === 0),
+      LEAVE_MS,
+    ).catch(() => undefined)
+    sent = !(await inFront(lane, form.path))
+    if (!injection.touched) {
+      const toast = await lane.page.getByTestId('toast').allInnerTexts()
+      problems.push(`the filled form sent nothing${toast.length ? ` ("${toast.join('", "')}")` : ''}`)
+    }
+    if (sent) {
+      if (!ANSWERED.includes(fault)) problems.push('a send that got no answer was taken as done')
+    } else {
+      const reading = await calm(lane)
+      if (reading.blank) problems.push('blank screen')
+      if (reading.spinning.length) problems.push(`left spinning: ${reading.spinning.join(', ')}`)
+      const now = await Promise.all(form.kept.map((id) => page.getByTestId(id).inputValue()))
+      const lost = form.kept.filter((_, i) => now[i] !== typed[i])
+      if (lost.length) problems.push(`typed text lost: ${lost.join(', ')}`)
+      if (form.photos && (await photos()) !== held) problems.push(`photos held: ${await photos()} of ${held}`)
+    }
+  } finally {
+    await injection.lift()
+  }
+  problems.push(...injection.problems)
+  let recovery: Outcome['recovery'] = 'as shown'
+  if (!sent) {
+    // The user sends again: the form goes, or the service's own answer shows (a report already on file).
+    recovery = 'retry tap'
+    await page.getByTestId(form.submit).click({ timeout: 5000 })
+    await settle(lane)
+    const answered = await until(
+      async () => !(await inFront(lane, form.path)) || (await lane.page.getByTestId('toast').count()) > 0,
+      RECOVERY_MS,
+    ).then(
+      () => true,
+      () => false,
+    )
+    if (!answered) {
+      recovery = 'not recovered'
+      problems.push('sending again did nothing')
+    }
+  }
+  problems.unshift(...problemsSince(lane))
+  return { touched: injection.touched, problems, notes: injection.notes, recovery }
+}
+
 beforeAll(async () => {
   const queries = seededQueries(await serviceDb())
   for (const path of routes) urls.set(path, seededRoute(path, queries))
@@ -310,6 +476,16 @@ describe.concurrent('route × fault', () => {
   })
 })
 
+describe.concurrent('form × fault: a failed send keeps what was typed and the photos', () => {
+  const cases = FORMS.flatMap((form) => FAULTS.map((fault) => [form.path, fault] as const))
+  test.for(cases)('%s sent under %s', { timeout: 60000 }, async ([path, fault], { expect }) => {
+    const form = FORMS.find((f) => f.path === path)!
+    const outcome = await poolOf(path).use((lane) => runFormCase(lane, form, fault))
+    formOutcomes.set(`${path} ${fault}`, outcome)
+    expect(outcome.problems).toEqual([])
+  })
+})
+
 afterAll(() => {
   const mark = (o: Outcome | undefined) => (!o ? '?' : o.problems.length ? '✗' : o.touched ? '✓' : '·')
   const width = Math.max(...routes.map((p) => p.length)) + 2
@@ -330,6 +506,15 @@ afterAll(() => {
     `recovery: ${count('as shown')} as shown, ${count('retry tap')} by the retry tap, ${count('opened again')} by opening the screen again, ${count('not recovered')} not recovered`,
     `out of order: ${all.filter((o) => o.notes.some((n) => n.includes('out of order'))).length} cases had a second load answered first; the older reply was stored (not shown) in ${all.filter((o) => o.notes.includes('the older reply was stored')).length}`,
   )
-  for (const [key, o] of outcomes) if (o.problems.length) lines.push(`✗ ${key}: ${o.problems.join('; ')}`)
+  const sends = [...formOutcomes.values()]
+  lines.push(
+    '',
+    `sent under each fault (filled, then sent):`,
+    ...FORMS.map(
+      (form) => `${form.path.padEnd(width)}${FAULTS.map((f) => mark(formOutcomes.get(`${form.path} ${f}`)).padStart(3)).join('')}`,
+    ),
+    `${FORMS.length} forms × ${FAULTS.length} faults = ${FORMS.length * FAULTS.length} sends; ${sends.length} run, ${sends.filter((o) => o.recovery === 'as shown').length} went through (the service's answer reached the app), ${sends.filter((o) => o.recovery === 'retry tap').length} failed and kept what was typed${FORMS.some((f) => f.photos) ? ' and the photos' : ''}, then were sent again; ${sends.filter((o) => o.problems.length).length} failed`,
+  )
+  for (const [key, o] of [...outcomes, ...formOutcomes]) if (o.problems.length) lines.push(`✗ ${key}: ${o.problems.join('; ')}`)
   console.log(lines.join('\n'))
 })
