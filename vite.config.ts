@@ -27,8 +27,43 @@ function precompress(): Plugin {
   }
 }
 
-/** The chunks the entry screen needs right after start (loaded behind import()), preloaded with the page. */
-const FIRST_SCREEN = ['src/platform/web/index.ts', 'src/app/TabsShell.vue', 'src/pages/zhuye/zhuye.vue']
+/** What the entry screen needs right after start, loaded behind import() (the platform is chosen at run time). */
+const FIRST_SCREEN = ['src/platform/web/index.ts', 'src/pages/zhuye/zhuye.vue']
+
+const moduleId = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
+const isFirstScreen = (id: string) => FIRST_SCREEN.some((source) => moduleId(id).endsWith(`/${source}`))
+
+/**
+ * The first screen in one chunk: the modules the entry screen and the web platform import, other than
+ * the entry's own. On a slow network every further file of the start costs a round trip (a browser
+ * opens six connections to a host), so they come as one file with one style sheet. Screens opened
+ * later that share a few of these modules load this chunk too; it is in the cache by then.
+ */
+type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+function firstScreenChunk(root: string): (id: string, ctx: ChunkingContext) => string | null {
+  let members: Set<string> | null = null
+  let entryMembers: Set<string> | null = null
+  const closure = (starts: string[], ctx: ChunkingContext) => {
+    const seen = new Set<string>()
+    const visit = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      ctx.getModuleInfo(id)?.importedIds.forEach(visit)
+    }
+    starts.forEach(visit)
+    return seen
+  }
+  return (id, ctx) => {
+    if (!members) {
+      const entry = closure([join(root, 'src/main.ts')], ctx)
+      entryMembers = entry
+      members = new Set([...closure(FIRST_SCREEN.map((file) => join(root, file)), ctx)].filter((member) => !entry.has(member)))
+    }
+    if (members.has(id)) return 'start'
+    return entryMembers!.has(id) ? 'app' : null
+  }
+}
 
 function preloadFirstScreen(): Plugin {
   return {
@@ -40,22 +75,29 @@ function preloadFirstScreen(): Plugin {
         const bundle = context.bundle
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+        // The entry's own imports are linked by Vite already.
+        const linked = new Set<string>()
+        const link = (fileName: string) => {
+          if (linked.has(fileName)) return
+          linked.add(fileName)
+          chunks.find((item) => item.fileName === fileName)?.imports.forEach(link)
+        }
+        chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => link(chunk.fileName))
         const files = new Set<string>()
+        const styles = new Set<string>()
         const add = (fileName: string) => {
           const chunk = chunks.find((item) => item.fileName === fileName)
-          if (!chunk || files.has(fileName) || chunk.isEntry) return
+          if (!chunk || files.has(fileName) || linked.has(fileName)) return
           files.add(fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
           chunk.imports.forEach(add)
         }
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
-          if (FIRST_SCREEN.some((source) => id.endsWith(source))) add(chunk.fileName)
-        }
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
-          injectTo: 'head' as const,
-        }))
+        for (const chunk of chunks) if (chunk.moduleIds.some(isFirstScreen)) add(chunk.fileName)
+        return [
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+          // Fetched with the page, applied when the screen's chunk inserts them (not render-blocking).
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+        ]
       },
     },
   }
@@ -98,6 +140,20 @@ function iconPerModule(): Plugin {
   }
 }
 
+/**
+ * The splash picture inside the page as a data address: the first paint needs no request (on a slow
+ * network a request for it would wait for a free connection behind the scripts).
+ */
+function inlineSplash(): Plugin {
+  return {
+    name: 'inline-splash',
+    transformIndexHtml(html) {
+      const svg = readFileSync(fileURLToPath(new URL('./public/static/splash.svg', import.meta.url)), 'utf8').trim()
+      return html.replace('src="./static/splash.svg"', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+    },
+  }
+}
+
 function cspMeta(policy: string): Plugin {
   return {
     name: 'csp-meta',
@@ -130,6 +186,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     precompress(),
     preloadFirstScreen(),
+    inlineSplash(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],
@@ -142,6 +199,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     rolldownOptions: {
+      output: {
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }] },
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
       },

@@ -98,8 +98,7 @@ try {
 
   const started = Date.now()
   const loaded = await page.evaluate(async (wanted) => {
-    const content = document.querySelector('.client-list-page') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    const scroller = await content.getScrollElement()
+    const scroller = document.querySelector('.client-list-page') as HTMLElement
     const rows = () => Number(document.querySelector('[data-test=clients]')?.getAttribute('data-rows') ?? 0)
     const deadline = performance.now() + Number(new URLSearchParams(location.hash.split('?')[1]).get('budget') ?? 240000)
     while (rows() < wanted && performance.now() < deadline) {
@@ -113,8 +112,7 @@ try {
 
   const { frames, drawn } = await page.evaluate(
     async ({ count, step }) => {
-      const content = document.querySelector('.client-list-page') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      const scroller = await content.getScrollElement()
+      const scroller = document.querySelector('.client-list-page') as HTMLElement
       scroller.scrollTop = scroller.scrollHeight / 2
       await new Promise((resolve) => setTimeout(resolve, 500))
       const deltas: number[] = []

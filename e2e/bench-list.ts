@@ -222,8 +222,6 @@ async function load(browser: Browser, baseUrl: string, list: List, storage: Reco
         for (let el = document.querySelector(row)?.parentElement ?? null; el && !scroller; el = el.parentElement) {
           const style = getComputedStyle(el)
           if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) scroller = el
-          else if (el.tagName === 'ION-CONTENT')
-            scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
         }
         if (!scroller) throw new Error('no scrolling element around the rows')
         const deltas: number[] = []

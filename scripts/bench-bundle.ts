@@ -1,47 +1,48 @@
 /**
  * `npm run bench:bundle`: builds the web app and prints the gzipped size of what the first route
- * (the home tab) loads — the entry, the web platform adapters, the tab shell and the home screen with
- * everything they import statically — and of all JS.
+ * (the home tab) loads — the entry, the web platform adapters and the home screen (loaded behind
+ * import() at start) with every chunk they import statically — and of all JS. Also prints the style
+ * sheets that block the first paint (those the page links as style sheets) apart from the others.
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
+import { build, type Rollup } from 'vite'
 
-interface ManifestChunk {
-  file: string
-  css?: string[]
-  imports?: string[]
-  isEntry?: boolean
-}
+const TARGET_KIB = 100
+const FIRST_SCREEN = ['/src/platform/web/index.ts', '/src/pages/zhuye/zhuye.vue']
 
 const outDir = mkdtempSync(join(tmpdir(), 'parvelo-bundle-'))
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+const result = (await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })) as Rollup.RollupOutput | Rollup.RollupOutput[]
+const output = (Array.isArray(result) ? result : [result]).flatMap((item) => item.output)
+const chunks = output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
 const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
 
-// The web platform adapters load at start too, behind a dynamic import.
-const firstRoute = ['index.html', 'src/platform/web/index.ts', 'src/app/TabsShell.vue', 'src/pages/zhuye/zhuye.vue'].filter((key) => manifest[key])
 const js = new Set<string>()
 const css = new Set<string>()
-const visit = (key: string) => {
-  const chunk = manifest[key]
-  if (!chunk || js.has(chunk.file)) return
-  js.add(chunk.file)
-  chunk.css?.forEach((file) => css.add(file))
-  chunk.imports?.forEach(visit)
+const visit = (chunk: Rollup.OutputChunk | undefined) => {
+  if (!chunk || js.has(chunk.fileName)) return
+  js.add(chunk.fileName)
+  chunk.viteMetadata?.importedCss.forEach((file) => css.add(file))
+  chunk.imports.forEach((file) => visit(chunks.find((item) => item.fileName === file)))
 }
-firstRoute.forEach(visit)
+chunks.filter((chunk) => chunk.isEntry).forEach(visit)
+const homeFound = FIRST_SCREEN.every((source) => chunks.some((chunk) => chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(source))))
+chunks.filter((chunk) => chunk.moduleIds.some((id) => FIRST_SCREEN.some((source) => id.replace(/\\/g, '/').endsWith(source)))).forEach(visit)
+
+const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+const blocking = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((match) => match[1])
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const sum = (files: Iterable<string>) => [...files].reduce((total, file) => total + gz(file), 0)
 const allJs = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js')).map((file) => `assets/${file}`)
+const firstJs = sum(js)
 
-console.log(`first route (${firstRoute.join(', ')}):`)
+console.log('first route (the entry, the web platform, the home screen):')
 for (const file of js) console.log(`  ${file.padEnd(44)} ${kib(gz(file))}`)
-console.log(`first route JS, gzipped:  ${kib(sum(js))}   (target ≤ 120 KiB)`)
-console.log(`first route CSS, gzipped: ${kib(sum(css))}`)
+console.log(`first route JS, gzipped:  ${kib(firstJs)} ${firstJs <= TARGET_KIB * 1024 ? '' : '✗ '}  (target ≤ ${TARGET_KIB} KiB) in ${js.size} files`)
+console.log(`first route CSS, gzipped: ${kib(sum(css))} in ${css.size} files; render-blocking: ${blocking.map((file) => `${file} ${kib(gz(file))}`).join(', ') || 'none'}`)
 console.log(`all JS, gzipped:          ${kib(sum(allJs))} in ${allJs.length} files`)
-if (!manifest['src/pages/zhuye/zhuye.vue']) console.log('note: the home screen is not built yet')
+if (!homeFound) console.log('note: the home screen or the web platform is not built yet')
 rmSync(outDir, { recursive: true, force: true })

@@ -1,7 +1,7 @@
 /**
  * Screenshots of every route of the route table at 390x844, at the default text size and at 200 %,
  * with demo data, and contact sheets to review them quickly:
- *   node --import tsx scripts/shots.ts [--out DIR] [--routes a,b] [--sizes 100,200] [--pages N] [--web DIR]
+ *   node --import tsx scripts/shots.ts [--out DIR] [--routes a,b] [--sizes 100,200] [--pages N] [--web DIR] [--audit]
  *
  * Builds the web app (or serves `--web DIR`, a build made earlier), starts the demo service on a free
  * loopback port with a fresh seeded database, signs in as the demo broker (the customer on the
@@ -12,7 +12,9 @@
  *
  * Writes DIR/<nn>-<screen>-<size>[-<page>].png (default DIR: e2e/artifacts/shots) and, with
  * ImageMagick's `montage` on PATH, DIR/sheet-<nn>.png: three routes per sheet, one row each (the
- * default size, then each screen at the larger size).
+ * default size, then each screen at the larger size). With `--audit`, each screen above the default
+ * text size is also checked as the e2e run checks its representative screens (e2e/support/layout-audit.ts)
+ * and every fault found is printed; the script never fails on them.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readdirSync, rmSync } from 'node:fs'
@@ -21,12 +23,15 @@ import { chromium, type Page } from 'playwright-core'
 import { ROUTE_TABLE } from '../src/common/routes'
 import { BASE_STORAGE, QUIET_FLAGS, ROOT, chromiumPath, options, startService, webBuild, workFolder } from '../e2e/support/bench'
 import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from '../e2e/support/seeded'
+import { layoutFaults } from '../e2e/support/layout-audit'
 import { useTextSize } from '../e2e/support/text-size'
 
 const opts = options()
 const out = resolve(opts.get('out') || join(ROOT, 'e2e', 'artifacts', 'shots'))
 const sizes = (opts.get('sizes') || '100,200').split(',').map(Number)
 const pages = Math.max(1, Number(opts.get('pages') ?? 3) || 3)
+const audit = opts.has('audit')
+let faultCount = 0
 const wanted = opts
   .get('routes')
   ?.split(',')
@@ -95,6 +100,11 @@ try {
       try {
         await page.goto(`${service.baseUrl}/#${route}`)
         await settle(page)
+        if (audit && size > 100) {
+          const faults = await layoutFaults(page)
+          faultCount += faults.length
+          for (const fault of faults) console.log(`  ${route} at ${size} %: ${fault.kind}: ${fault.what}`)
+        }
         const before = row.length
         const base = `${String(index + 1).padStart(2, '0')}-${name(path)}-${size}`
         for (let screen = 0; screen < (size === 100 ? 1 : pages); screen++) {
@@ -143,6 +153,7 @@ try {
     console.log(`${readdirSync(out).filter((f) => f.startsWith('sheet-')).length} contact sheets in ${out}`)
   } else console.log('montage not found (apt-get install imagemagick): no contact sheets')
   console.log(`screenshots in ${out}`)
+  if (audit) console.log(`${faultCount} layout fault(s) found`)
 } finally {
   await browser.close()
   await service.close()

@@ -58,6 +58,8 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phones this app is for, like the service's time stamps, are on China time.
+    timezoneId: 'Asia/Shanghai',
   })
   contexts.push(context)
   const baseUrl = await serviceUrl()

@@ -19,7 +19,10 @@ export interface LayoutFault {
 /** Sub-pixel slack: fonts and borders round to fractions of a pixel. */
 const SLACK_PX = 1.5
 
-export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  // Run from a script under tsx, the function below names its inner functions through a helper
+  // that the page lacks: give the page a stand-in (a text, so that nothing is transformed).
+  await page.evaluate('globalThis.__name ??= (fn) => fn')
   return page.evaluate(
     ({ slack }) => {
       const faults: { kind: 'clipped text' | 'spilled text' | 'clipped input' | 'overlapping text' | 'overlapping controls'; what: string }[] = []

@@ -138,3 +138,15 @@ export function createLoop(options: LoopOptions) {
     },
   }
 }
+
+/**
+ * Runs `then` once what changed now has been drawn: two frames later. For a jump drawn without a
+ * transition before transitions come back on, without forcing a layout to get there. Returns a
+ * cancel function.
+ */
+export function afterDrawn(then: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(then)
+  })
+  return () => cancelAnimationFrame(frame)
+}

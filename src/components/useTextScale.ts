@@ -14,11 +14,11 @@ export function useTextScale(probe: Ref<HTMLElement | null>): Ref<number> {
     if (drawn > 0) scale.value = textScaleOf(drawn)
   }
   onMounted(() => {
-    measure()
+    // The observer's first call comes with the first layout: no layout is forced at mount.
     if (probe.value && typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(measure)
       observer.observe(probe.value)
-    }
+    } else measure()
   })
   onBeforeUnmount(() => observer?.disconnect())
   return scale

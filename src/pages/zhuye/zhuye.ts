@@ -15,10 +15,11 @@ import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { launchRouteOf } from '@/common/push'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { DEFAULT_CITY, homeRequest, takeEarly } from './homeData'
 import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
 import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
 
-export const DEFAULT_CITY = '南通'
+export { DEFAULT_CITY }
 export const HOME_LINKS = {
   cityChoice: '/pages/citychoose/citychoose',
   search: '/pages/sousuo/sousuo',
@@ -108,7 +109,8 @@ export function createZhuye(ctx: AppContext) {
     const city = ctx.storage.get('currentCity')
     if (city !== '') state.city = city
     begin(homeLoad)
-    const reply = await scope.call('/api/Weixin/HomeDatainfo', { Tel: ctx.storage.get('mobilereal'), CName: state.city })
+    const request = homeRequest(ctx, state.city)
+    const reply = await (takeEarly(state.city, request.Tel) ?? scope.call('/api/Weixin/HomeDatainfo', request))
     const home = reply ? homeDataOf(reply.data) : null
     if (home) state.home = home
     else if (reply) scope.log('HomeDatainfo carried no home data', reply.msg ?? reply.state)

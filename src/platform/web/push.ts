@@ -35,7 +35,7 @@ export function parsePushEvent(data: string): PushMessage | undefined {
  *
  * A web page shows no system notifications of its own here, so there is nothing to tap: the
  * notification-tap handler is kept but never called. Messages reach the running page through
- * `onMessage` only.
+ * `onMessage` only. The stream opens with the first `onMessage` handler, after the page's load.
  */
 export function createWebPush(settings: Settings, storage: StoragePort, log: LogPort): PushPort {
   const messageHandlers: Array<(message: { data: PushMessage }) => void> = []
@@ -71,6 +71,12 @@ export function createWebPush(settings: Settings, storage: StoragePort, log: Log
     }
   }
 
+  /** The stream holds a connection for good: it opens once the page and its first screen have loaded. */
+  function openOnceLoaded() {
+    if (typeof document === 'undefined' || document.readyState === 'complete') openStream()
+    else window.addEventListener('load', openStream, { once: true })
+  }
+
   return {
     async clientId() {
       return clientIdNow()
@@ -80,7 +86,7 @@ export function createWebPush(settings: Settings, storage: StoragePort, log: Log
     },
     onMessage(handler) {
       messageHandlers.push(handler)
-      openStream()
+      openOnceLoaded()
     },
     setBadge(count) {
       if (typeof navigator === 'undefined') return

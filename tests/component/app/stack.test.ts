@@ -5,7 +5,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { IonicVue } from '@ionic/vue'
 import { createMemoryHistory } from 'vue-router'
 import App from '@/app/App.vue'
 import { createAppRouter } from '@/app/router'
@@ -72,7 +71,7 @@ async function boot() {
   await router.isReady()
   wrapper = mount(App, {
     props: { ctx, navigation, overlays: createOverlays(), askConsent: false, start: () => undefined },
-    global: { plugins: [[IonicVue, { hardwareBackButton: false }], router], provide: { [screenResolverKey as symbol]: (path: RoutePath) => standIns.get(path) ?? null } },
+    global: { plugins: [router], provide: { [screenResolverKey as symbol]: (path: RoutePath) => standIns.get(path) ?? null } },
     attachTo: document.body,
   })
   const settle = async () => {

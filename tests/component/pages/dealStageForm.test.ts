@@ -6,7 +6,7 @@ import { createDealStage, type StageName } from '@/pages/kehu/dealStage'
 import DealStageForm from '@/pages/kehu/DealStageForm.vue'
 import { createTestContext, ok } from '../../support/context'
 
-/** The page frame without Ionic: its content and footer. */
+/** The page frame reduced to its content and footer. */
 const Frame = defineComponent({ setup: (_props, { slots }) => () => h('div', [slots.default?.(), slots.footer?.()]) })
 
 async function mountForm(stage: StageName, status: number) {
