@@ -148,6 +148,8 @@ export function picturesToMeasure(
   doc: Document,
   html: string,
 ): { sources: string[]; apply(sizes: Map<string, { width: number; height: number } | null>): string } {
+  // Most texts have no picture at all: no second parse for them.
+  if (!/<img\b/i.test(html)) return { sources: [], apply: () => html }
   const holder = doc.createElement('template')
   holder.innerHTML = html
   const pictures = Array.from(holder.content.querySelectorAll('img')).filter(
