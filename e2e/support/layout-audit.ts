@@ -115,9 +115,12 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
           }
           if (cut) faults.push({ kind: 'clipped text', what: `"${text.slice(0, 24)}" in ${label(parent)} ${cut}` })
           if (unseen) continue
-          // A control's text drawn outside it (a fixed-height button whose label wrapped) is lost to
-          // the user as surely as cut text: it lands on whatever lies around.
-          const control = parent.closest('button, a[href], [role="button"], [role="tab"]')
+          // Text drawn outside its box (a fixed height under wrapped lines, a long figure wider than
+          // its cell) or outside its control is lost to the user as surely as cut text: it lands on
+          // whatever lies around.
+          let block: Element | null = parent
+          while (block && getComputedStyle(block).display.startsWith('inline') && block !== scope) block = up(block)
+          const control = parent.closest('button, a[href], [role="button"], [role="tab"]') ?? (block !== scope ? block : null)
           if (!cut && control && visible(control)) {
             const edge = control.getBoundingClientRect()
             const lines = [...range.getClientRects()].filter((line) => line.width > 2 && line.height > 2)
