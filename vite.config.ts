@@ -140,6 +140,20 @@ function iconPerModule(): Plugin {
   }
 }
 
+/**
+ * The splash picture inside the page as a data address: the first paint needs no request (on a slow
+ * network a request for it would wait for a free connection behind the scripts).
+ */
+function inlineSplash(): Plugin {
+  return {
+    name: 'inline-splash',
+    transformIndexHtml(html) {
+      const svg = readFileSync(fileURLToPath(new URL('./public/static/splash.svg', import.meta.url)), 'utf8').trim()
+      return html.replace('src="./static/splash.svg"', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+    },
+  }
+}
+
 function cspMeta(policy: string): Plugin {
   return {
     name: 'csp-meta',
@@ -172,6 +186,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     precompress(),
     preloadFirstScreen(),
+    inlineSplash(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],

@@ -11,8 +11,8 @@ import './app/theme.css'
 import { createPlatform } from './platform'
 import { DEFAULT_TOAST_MS } from './platform/ports'
 import { readSettings } from './app/settings'
-import { createAppRouter } from './app/router'
-import { HOME_ROUTE } from './common/routes'
+import { builtScreens, createAppRouter } from './app/router'
+import { HOME_ROUTE, isRoutePath } from './common/routes'
 import { createNavigation } from './app/nav'
 import { createOverlays } from './app/overlays'
 import { needsConsent } from './app/consent'
@@ -24,12 +24,26 @@ import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
+import { beginHomeData } from './pages/zhuye/homeData'
 
 /** Lets the browser run what waits (input, a paint) before going on. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
+/** The screen the address opens (the router confirms it later; an empty address is home). */
+function entryPath(): string {
+  const path = window.location.hash.replace(/^#/, '').split('?')[0]
+  return path === '' || path === '/' ? HOME_ROUTE : path
+}
+
+/** The chunk of the screen the address opens starts loading now, alongside the platform's set-up. */
+function loadEntryScreen(): void {
+  const path = entryPath()
+  if (isRoutePath(path)) void builtScreens.get(path)?.().catch(() => undefined)
+}
+
 async function main(): Promise<void> {
   markMode(document.documentElement)
+  loadEntryScreen()
   watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()
@@ -59,6 +73,9 @@ async function main(): Promise<void> {
     store: createStore(),
   }
   const askConsent = needsConsent(platform.device.info().platform, settings.consentOnWeb, storage)
+  // Opening on the home tab: its data is on the way while the router starts and the screen is drawn
+  // (never before consent).
+  if (!askConsent && entryPath() === HOME_ROUTE) beginHomeData(ctx)
   let started = false
   const start = () => {
     if (started) return
@@ -71,10 +88,6 @@ async function main(): Promise<void> {
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
   app.use(router)
   await router.isReady().catch((error: unknown) => platform.log.debug('app', 'first navigation failed', error))
-  // Opening on the home tab: its data is on the way while the screen is drawn (never before consent).
-  if (!askConsent && router.currentRoute.value.path === HOME_ROUTE) {
-    void import('./pages/zhuye/zhuye').then(({ beginHomeData }) => beginHomeData(ctx))
-  }
   await nextTask()
   app.mount('#app')
   if (askConsent) platform.system.hideSplash()

@@ -1,14 +1,14 @@
 /**
- * The router: vue-router over the hash history (`#/pages/<area>/<screen>?<query>`), one record per
- * built screen. It keeps the address and the history; the page stack (`nav.ts`) and the outlet
- * (`StackOutlet.vue`) draw the pages, so the records render nothing themselves.
+ * The router: vue-router over the hash history (`#/pages/<area>/<screen>?<query>`). It keeps the
+ * address and the history; the page stack (`nav.ts`) and the outlet (`StackOutlet.vue`) draw the
+ * pages, so its one record (every address) renders nothing, and the route table (`common/routes.ts`)
+ * decides which addresses are screens: a record per screen would only cost start-up time.
  */
 import { createRouter, createWebHashHistory, type RouterHistory, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import type { LogPort } from '@/platform/ports'
-import { HOME_ROUTE, ROUTES, findRoute, screenLoaders, type RoutePath } from './routes'
+import { HOME_ROUTE, findRoute, screenLoaders, type RoutePath } from './routes'
 
-const UNKNOWN = 'unknown'
 const Nothing: Component = { render: () => null }
 
 /** The built screens: route path → its lazily loaded page component. */
@@ -19,14 +19,13 @@ export function createAppRouter(log: LogPort, history: RouterHistory = createWeb
     history,
     routes: [
       { path: '/', redirect: HOME_ROUTE },
-      ...ROUTES.filter((entry) => built.has(entry.path)).map((entry) => ({ path: entry.path, component: Nothing, meta: { entry } })),
-      // Unknown and unbuilt routes land here and are turned away by the guard below.
-      { path: '/:unknown(.*)*', name: UNKNOWN, component: Nothing },
+      { path: '/:address(.*)*', component: Nothing },
     ],
   })
+  // Unknown and unbuilt routes are turned away here.
   router.beforeEach((to, from) => {
-    if (to.name !== UNKNOWN) return true
     const known = findRoute(to.path)
+    if (known && built.has(known.path)) return true
     log.debug('app/router', known ? `screen not built yet: ${to.path}` : `no such route: ${to.path}`)
     // The first navigation has nowhere to stay: go home instead of showing a blank page.
     const canGoHome = from.matched.length === 0 && to.path !== HOME_ROUTE && built.has(HOME_ROUTE)

@@ -14,11 +14,12 @@ import type { AppContext } from '@/common/context'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { launchRouteOf } from '@/common/push'
 import { routeUrl } from '@/common/route'
-import { createScreenScope, type Reply } from '@/common/scope'
+import { createScreenScope } from '@/common/scope'
+import { DEFAULT_CITY, homeRequest, takeEarly } from './homeData'
 import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
 import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
 
-export const DEFAULT_CITY = '南通'
+export { DEFAULT_CITY }
 export const HOME_LINKS = {
   cityChoice: '/pages/citychoose/citychoose',
   search: '/pages/sousuo/sousuo',
@@ -62,37 +63,6 @@ function homeDataOf(data: unknown): HomeData | null {
     Nich: list<OpportunityRow>(d.Nich),
     Tzzn: list<NewsSummary>(d.Tzzn),
   }
-}
-
-type HomeReply = Reply<'/api/Weixin/HomeDatainfo'> | null
-
-/** The home data of the first show when the app asked for it at start (`beginHomeData`). */
-let early: { city: string; tel: string; reply: Promise<HomeReply> } | null = null
-
-function homeRequest(ctx: AppContext, city: string) {
-  return { Tel: ctx.storage.get('mobilereal'), CName: city }
-}
-
-function currentCity(ctx: AppContext): string {
-  const city = ctx.storage.get('currentCity')
-  return city === '' ? DEFAULT_CITY : city
-}
-
-/**
- * Asks for the home data at start, while the app is still drawing its first screen (main.ts, when
- * the app opens on the home tab). The first show's load takes this reply when it is for the same city
- * and user; otherwise it asks again.
- */
-export function beginHomeData(ctx: AppContext): void {
-  const city = currentCity(ctx)
-  const request = homeRequest(ctx, city)
-  early = { city, tel: request.Tel, reply: createScreenScope(ctx, 'pages/zhuye/zhuye').call('/api/Weixin/HomeDatainfo', request) }
-}
-
-function takeEarly(city: string, tel: string): Promise<HomeReply> | null {
-  const taken = early
-  early = null
-  return taken && taken.city === city && taken.tel === tel ? taken.reply : null
 }
 
 export function createZhuye(ctx: AppContext) {

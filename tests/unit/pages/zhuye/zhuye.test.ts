@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeData } from '@contract/records'
 import { createZhuye } from '@/pages/zhuye/zhuye'
+import { beginHomeData } from '@/pages/zhuye/homeData'
 import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
@@ -126,6 +127,35 @@ describe('what each show requests', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(screen.state.home.House).toEqual(HOME_DATA.House)
     expect(screen.state.siteRoute).toBe(RESULTS)
+  })
+})
+
+describe('the home data asked for at start', () => {
+  it('the first show takes the reply already on its way: one request, its data drawn', async () => {
+    const { t, screen } = setup({ storage: { ...SIGNED_IN, currentCity: '苏州' } })
+    t.service.reply(HOME, ok(HOME_DATA), 300)
+    beginHomeData(t.ctx)
+    await vi.advanceTimersByTimeAsync(200)
+    screen.show()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.service.sent(HOME).map((sent) => sent.body)).toEqual([{ Tel: '13812345678', CName: '苏州' }])
+    expect(screen.state.home.Garden).toEqual(HOME_DATA.Garden)
+    // Only the first show: the next one asks again.
+    screen.show()
+    await t.settle()
+    expect(t.service.sent(HOME)).toHaveLength(2)
+  })
+
+  it.each([
+    { change: 'the city', storage: { currentCity: '无锡' }, body: { Tel: '', CName: '无锡' } },
+    { change: 'the user', storage: { mobilereal: '13812345678' }, body: { Tel: '13812345678', CName: '南通' } },
+  ])('a reply for another $change is not taken: the show asks for its own', async ({ storage, body }) => {
+    const { t, screen } = setup()
+    beginHomeData(t.ctx)
+    for (const [key, value] of Object.entries(storage)) t.ctx.storage.set(key as 'currentCity', value)
+    screen.show()
+    await t.settle()
+    expect(t.service.sent(HOME).map((sent) => sent.body)).toEqual([{ Tel: '', CName: '南通' }, body])
   })
 })
 
