@@ -37,6 +37,8 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           testTimeout: 60000,
           hookTimeout: 120000,
+          // the fault table runs its cases side by side in browser contexts of its own
+          maxConcurrency: 16,
         },
       },
       {

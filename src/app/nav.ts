@@ -135,9 +135,10 @@ export function createNavigation(router: Router, deps: NavigationDeps): AppNavig
     if (!top) return restart(page)
     if (page.route.tab && state.pages.length > 1) return showAsTab(page, top.position)
     page.position = top.position
-    if (state.pages.length === 1 && top.route.tab) {
-      // The bottom page changes: another tab keeps the shell, any other screen ends the tabs.
-      if (page.route.tab) state.pages = [tabPage(page)]
+    if (state.pages.length === 1 && (top.route.tab || page.route.tab)) {
+      // The bottom page changes: another tab keeps the shell; a tab in place of a lone screen, or any
+      // other screen in place of a tab, starts the stack anew (a tab screen lives only in the shell).
+      if (page.route.tab && top.route.tab) state.pages = [tabPage(page)]
       else restart(page)
       return
     }

@@ -23,6 +23,7 @@ import type { AppStorage } from './storage'
 import { formatMobile } from './format'
 import { createNotice, DEFAULT_LOADING_TEXT, DEFAULT_TOAST_TEXT, type ModalRequest } from './notice'
 import { dial } from './dial'
+import { storeRefreshedUser } from './userRecord'
 
 export { DEFAULT_LOADING_TEXT, DEFAULT_TOAST_TEXT, type ModalRequest }
 export const LOGIN_ROUTE = '/pages/logingo/logingo'
@@ -221,7 +222,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
   async function getuserinfo(tel: string): Promise<void> {
     try {
       const reply = await request('/api/Weixin/CusInfoGet', { Tel: tel })
-      if (isOk(reply.state) && reply.data) storage.set('userinfo', reply.data)
+      if (isOk(reply.state)) storeRefreshedUser(storage, reply.data)
     } catch (error) {
       // The messages only: an HTTP stack's error may carry the request, token and body included.
       const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : ''

@@ -22,6 +22,12 @@ import { dial, type DialHow } from './dial'
 export interface CallOptions extends RequestOptions {
   /** `callOk` only: a refusal shows nothing (by default its `msg` shows as a 2000 ms toast). */
   quiet?: boolean
+  /**
+   * Only the newest call of this operation counts: a reply that arrives after a later call of the
+   * same operation (from this screen, also with `latest`) has answered resolves as that later reply,
+   * so an older reply never overwrites a newer one on screen.
+   */
+  latest?: boolean
 }
 
 export type Reply<P extends OperationPath> = ApiEnvelope<DataOf<P>>
@@ -98,8 +104,10 @@ export function createScreenScope(ctx: AppContext, source: string): ScreenScope 
 
   const log = (message: string, detail?: unknown) => ctx.platform.log.debug(source, message, detail)
 
-  async function call<P extends OperationPath>(path: P, body: RequestOf<P>, options: CallOptions = {}): Promise<Reply<P> | null> {
-    const { quiet: _quiet, ...request } = options
+  /** Per operation called with `latest`: calls started, the newest call answered, and its reply. */
+  const newest = new Map<string, { started: number; answered: number; reply: unknown }>()
+
+  async function send<P extends OperationPath>(path: P, body: RequestOf<P>, request: RequestOptions): Promise<Reply<P> | null> {
     try {
       // The contract pairs the path with its token flag; the casts only name that pairing.
       return (await (operations[path].token
@@ -109,6 +117,22 @@ export function createScreenScope(ctx: AppContext, source: string): ScreenScope 
       log(`${operationName(path)} failed`, describe(error))
       return null
     }
+  }
+
+  async function call<P extends OperationPath>(path: P, body: RequestOf<P>, options: CallOptions = {}): Promise<Reply<P> | null> {
+    const { quiet: _quiet, latest, ...request } = options
+    if (!latest) return send(path, body, request)
+    const calls = newest.get(path) ?? { started: 0, answered: 0, reply: null }
+    newest.set(path, calls)
+    const mine = ++calls.started
+    const reply = await send(path, body, request)
+    if (calls.answered > mine) {
+      log(`${operationName(path)}: an older reply came after a newer one and was dropped`)
+      return calls.reply as Reply<P> | null
+    }
+    calls.answered = mine
+    calls.reply = reply
+    return reply
   }
 
   function ok<P extends OperationPath>(path: P, reply: Reply<P> | null): reply is Reply<P> {

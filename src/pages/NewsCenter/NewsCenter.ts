@@ -47,7 +47,7 @@ export function createNewsCenter(ctx: AppContext) {
   async function loadList(category: NewsCategory): Promise<void> {
     const ticket = ++latest
     begin(listLoad)
-    const reply = await scope.call('/api/Weixin/GetNewsList', { TID: category.ID })
+    const reply = await scope.call('/api/Weixin/GetNewsList', { TID: category.ID }, { latest: true })
     if (ticket !== latest) return
     // A refusal without a list is a failed load, not an empty one.
     const answered = !!reply && Array.isArray(reply.data)
@@ -58,7 +58,7 @@ export function createNewsCenter(ctx: AppContext) {
 
   async function show(): Promise<void> {
     begin(listLoad)
-    const reply = await scope.call('/api/Weixin/GetNewsType', {})
+    const reply = await scope.call('/api/Weixin/GetNewsType', {}, { latest: true })
     if (!reply || !Array.isArray(reply.data)) {
       state.settled = true
       settle(listLoad, false)

@@ -141,7 +141,9 @@ export function createGarden(ctx: AppContext) {
 
   async function requestList(): Promise<void> {
     begin(listLoad)
-    const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed))
+    const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed), {
+      latest: true,
+    })
     state.settled = true
     // A reply that carries a list is shown whatever its state; one without a list is a failed load.
     if (!reply || !Array.isArray(reply.data)) {

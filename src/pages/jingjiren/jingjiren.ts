@@ -14,6 +14,7 @@ import { toNumber } from '@contract/envelope'
 import type { BrokerRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { storeRefreshedUser } from '@/common/userRecord'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
 import { shown } from '@/pages/kehu/timeline'
@@ -75,7 +76,7 @@ export function createJingjiren(ctx: AppContext) {
       })
       return
     }
-    const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: tel })
+    const reply = await scope.call('/api/Weixin/JJrInfoGet', { Tel: tel }, { latest: true })
     cancelPlaceholder()
     if (!reply) {
       state.placeholder = false
@@ -91,8 +92,7 @@ export function createJingjiren(ctx: AppContext) {
       ctx.nav.push(APPLICATION_ROUTE)
       return
     }
-    ctx.storage.set('userinfo', record)
-    ctx.storage.set('jjrinfo', record as unknown as Record<string, unknown>)
+    if (storeRefreshedUser(ctx.storage, record)) ctx.storage.set('jjrinfo', record as unknown as Record<string, unknown>)
     state.record = record
   }
 

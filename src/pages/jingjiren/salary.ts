@@ -45,7 +45,7 @@ export function createSalary(ctx: AppContext) {
 
   async function show(): Promise<void> {
     begin(boardLoad)
-    const reply = await scope.call('/api/Weixin/GetPaiList', {})
+    const reply = await scope.call('/api/Weixin/GetPaiList', {}, { latest: true })
     // A reply without a list is a failed load, not an empty board.
     if (!reply || !Array.isArray(reply.data)) {
       if (reply) scope.log('GetPaiList answered no list', reply.msg ?? reply.state)

@@ -65,7 +65,7 @@ export function createYongjinlist(ctx: AppContext) {
 
   async function loadList(id: Loose): Promise<void> {
     begin(listLoad)
-    const reply = await scope.call('/api/Weixin/GetUserYJRecord', { CusID: id })
+    const reply = await scope.call('/api/Weixin/GetUserYJRecord', { CusID: id }, { latest: true })
     // A refusal without a list is a failed load, not an empty ledger.
     const answered = reply !== null && Array.isArray(reply.data)
     settle(listLoad, answered)

@@ -56,7 +56,7 @@ export function createZhebiao(ctx: AppContext) {
     const stored = ctx.storage.get('currentCity')
     if (typeof stored === 'string' && stored !== '') state.city = stored
     const city = state.city
-    const reply = await scope.call('/api/Weixin/GetGardenlistbycity', { City: city })
+    const reply = await scope.call('/api/Weixin/GetGardenlistbycity', { City: city }, { latest: true })
     if (reply === null || city !== state.city) return
     // A reply without a list is a failed load, not "暂无可选园区": what was shown stays.
     if (!Array.isArray(reply.data)) {
@@ -81,7 +81,7 @@ export function createZhebiao(ctx: AppContext) {
     if (!park || park.ID === '') return
     state.chosen = index
     const ticket = ++rateTicket
-    const reply = await scope.call('/api/Weixin/GetGardenzbxsbyid', { GID: park.ID })
+    const reply = await scope.call('/api/Weixin/GetGardenzbxsbyid', { GID: park.ID }, { latest: true })
     if (reply === null || ticket !== rateTicket) return
     state.rate = reply.data && typeof reply.data === 'object' ? reply.data : emptyRate()
   }

@@ -24,7 +24,7 @@ export function createKefu(ctx: AppContext) {
 
   async function loadTopics(): Promise<void> {
     begin(topicsLoad)
-    const reply = await scope.call('/api/Weixin/GetKefuList', {})
+    const reply = await scope.call('/api/Weixin/GetKefuList', {}, { latest: true })
     // A reply without a list is a failed load, not "暂无常见问题".
     const answered = !!reply && Array.isArray(reply.data)
     if (answered) state.topics = reply.data as HelpTopic[]
@@ -38,7 +38,7 @@ export function createKefu(ctx: AppContext) {
   }
 
   async function loadContacts(): Promise<void> {
-    const info = (await scope.call('/api/Weixin/GetSysInfo', { HID: '' }))?.data
+    const info = (await scope.call('/api/Weixin/GetSysInfo', { HID: '' }, { latest: true }))?.data
     if (info && typeof info === 'object') {
       state.tel = typeof info.KefuTel === 'string' ? info.KefuTel.trim() : ''
       state.wechatPicture = pictureUrl(ctx.settings.ossUrl, info.Wxpic)

@@ -34,7 +34,7 @@ export function createKehufoot(ctx: AppContext) {
     const user = scope.requireUser('push')
     if (!user) return
     begin(listLoad)
-    const reply = await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID })
+    const reply = await scope.call('/api/Weixin/GetCusFootListbycus', { CID: user.ID }, { latest: true })
     // A reply without a list is a failed load, not an empty record.
     const answered = !!reply && Array.isArray(reply.data)
     if (answered) state.records = reply.data as FootprintRecord[]

@@ -77,7 +77,7 @@ export function createKehuxinxi(ctx: AppContext) {
 
   async function loadOrder(uid: string | number): Promise<void> {
     begin(orderLoad)
-    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: uid, OID: state.oid })
+    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: uid, OID: state.oid }, { latest: true })
     // A reply without the order is a failed load, not an empty record.
     if (!reply || !isRecord(reply.data)) {
       if (reply) scope.log('GetCusinfobyjjr answered no order', reply.msg ?? reply.state)
@@ -91,7 +91,7 @@ export function createKehuxinxi(ctx: AppContext) {
 
   async function loadFootprints(): Promise<void> {
     begin(footLoad)
-    const reply = await scope.call('/api/Weixin/GetCusFoot', { CID: state.oid })
+    const reply = await scope.call('/api/Weixin/GetCusFoot', { CID: state.oid }, { latest: true })
     const answered = !!reply && Array.isArray(reply.data)
     if (answered) state.footprints = reply.data as FootprintRecord[]
     else if (reply) scope.log('GetCusFoot answered no list', reply.msg ?? reply.state)

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { IdentityLabel } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { storeRefreshedUser } from '@/common/userRecord'
 
 /** The labels in the rows they are shown in. */
 export const IDENTITY_ROWS: readonly (readonly IdentityLabel[])[] = [
@@ -38,7 +39,7 @@ export function createSfchoose(ctx: AppContext) {
     const reply = await scope.callOk('/api/Weixin/CusBindSF', { Tel: user?.Tel ?? '', UID: user?.ID ?? '', Typeval: chosen })
     if (!reply) return
     scope.toast('身份设置成功', { success: true })
-    if (reply.data && typeof reply.data === 'object') ctx.storage.set('userinfo', reply.data)
+    storeRefreshedUser(ctx.storage, reply.data)
     scope.later(RELAUNCH_DELAY_MS, () => ctx.nav.relaunch(MY_CENTRE_ROUTE))
   }
 

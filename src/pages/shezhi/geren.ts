@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { storeRefreshedUser } from '@/common/userRecord'
 import { text } from '@/common/validator'
 import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
 
@@ -13,10 +14,6 @@ export const NICKNAME_MISSING = '请输入昵称'
 export const AVATAR_MISSING = '请选择头像'
 export const NICKNAME_SAVED = '昵称设置成功'
 export const AVATAR_SAVED = '头像设置成功'
-
-function isUser(value: unknown): value is UserInfo {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'ID' in value
-}
 
 export function createGeren(ctx: AppContext) {
   /** The stored user, read once; a saved change updates it so that the next show keeps the change. */
@@ -45,10 +42,7 @@ export function createGeren(ctx: AppContext) {
     const reply = await scope.callOk(path, { Tel: user?.Tel ?? '', UID: user?.ID ?? '', Typeval: value })
     state.sending = false
     if (!reply) return false
-    if (isUser(reply.data)) {
-      ctx.storage.set('userinfo', reply.data)
-      user = reply.data
-    }
+    user = storeRefreshedUser(ctx.storage, reply.data) ?? user
     scope.toast(done, { success: true })
     return true
   }

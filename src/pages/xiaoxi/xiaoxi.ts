@@ -78,7 +78,7 @@ export function createXiaoxi(ctx: AppContext) {
   async function loadMessages(): Promise<void> {
     const user = scope.user()
     begin(listLoad)
-    const reply = await scope.call('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 })
+    const reply = await scope.call('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 }, { latest: true })
     // A refusal without a list is a failed load, not an empty one.
     if (reply && Array.isArray(reply.data)) state.messages = reply.data
     else if (reply) scope.log('GetCusMsg answered no list', reply.msg ?? reply.state)

@@ -110,7 +110,7 @@ export function createZhuye(ctx: AppContext) {
     if (city !== '') state.city = city
     begin(homeLoad)
     const request = homeRequest(ctx, state.city)
-    const reply = await (takeEarly(state.city, request.Tel) ?? scope.call('/api/Weixin/HomeDatainfo', request))
+    const reply = await (takeEarly(state.city, request.Tel) ?? scope.call('/api/Weixin/HomeDatainfo', request, { latest: true }))
     const home = reply ? homeDataOf(reply.data) : null
     if (home) state.home = home
     else if (reply) scope.log('HomeDatainfo carried no home data', reply.msg ?? reply.state)
@@ -126,7 +126,7 @@ export function createZhuye(ctx: AppContext) {
     const user = scope.user()
     if (!user) return
     begin(siteLoad)
-    const reply = await scope.call('/api/Weixin/GetBwxzBycus', { UID: user.ID })
+    const reply = await scope.call('/api/Weixin/GetBwxzBycus', { UID: user.ID }, { latest: true })
     settle(siteLoad, reply !== null)
     if (!reply) return
     state.recommendations = list<GardenRow>(reply.data?.Garden)

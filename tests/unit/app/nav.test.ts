@@ -100,6 +100,13 @@ describe('the page stack', () => {
     await settle()
     expect(pages(nav)).toEqual([PARKS])
     expect(nav.state.tabs.map((tab) => tab.path)).toEqual([HOME, MINE, PARKS])
+    // A lone screen opened by a relaunch, its address then edited to a tab route.
+    nav.relaunch(SEARCH)
+    await settle()
+    await router.replace(HOME)
+    await settle()
+    expect(pages(nav)).toEqual([HOME])
+    expect(nav.state.tabs.map((tab) => tab.path)).toEqual([HOME])
   })
 
   it('replace swaps the top page; relaunch leaves one page and no tab screen', async () => {

@@ -73,6 +73,29 @@ describe('the screen scope', () => {
     expect(t.ui.toasts.at(-1)).toEqual({ title: '出错啦~', icon: 'none', duration: 2000 })
   })
 
+  it('with latest, an older reply arriving after a newer one resolves as the newer; without, each call keeps its own', async () => {
+    const t = createTestContext()
+    const scope = createScreenScope(t.ctx, SOURCE)
+    const path = '/api/Weixin/GetGardeninfo'
+    t.service.reply(path, ok({ ID: 2 }), 10).replyOnce(path, ok({ ID: 1 }), 50)
+    const older = scope.call(path, { GardenID: 1 }, { latest: true })
+    const newer = scope.call(path, { GardenID: 2 }, { latest: true })
+    await vi.advanceTimersByTimeAsync(60)
+    expect([(await older)?.data, (await newer)?.data]).toEqual([{ ID: 2 }, { ID: 2 }])
+    // In order, each reply is its own.
+    t.service.reply(path, ok({ ID: 4 }), 50).replyOnce(path, ok({ ID: 3 }), 10)
+    const first = scope.call(path, { GardenID: 3 }, { latest: true })
+    const second = scope.call(path, { GardenID: 4 }, { latest: true })
+    await vi.advanceTimersByTimeAsync(60)
+    expect([(await first)?.data, (await second)?.data]).toEqual([{ ID: 3 }, { ID: 4 }])
+    // Without the option nothing is dropped.
+    t.service.reply(path, ok({ ID: 6 }), 10).replyOnce(path, ok({ ID: 5 }), 50)
+    const plainOlder = scope.call(path, { GardenID: 5 })
+    const plainNewer = scope.call(path, { GardenID: 6 })
+    await vi.advanceTimersByTimeAsync(60)
+    expect([(await plainOlder)?.data, (await plainNewer)?.data]).toEqual([{ ID: 5 }, { ID: 6 }])
+  })
+
   it('dispose ends every timer and listener; nothing starts after it', () => {
     const t = createTestContext()
     const scope = createScreenScope(t.ctx, SOURCE)
