@@ -12,7 +12,9 @@
  * After each cycle it waits for the replies to settle, forces a garbage collection through DevTools
  * and reads the DOM node count, the used JS heap and the event listeners of the page. It prints every
  * cycle, then the first, the last and the change (targets: DOM nodes within 5 % and heap within 10 %
- * of the first cycle). The first cycle is the baseline: by its end every tab screen it visits is alive,
+ * of the first cycle). The heap is also shown without its compiled code (from a heap snapshot): the
+ * engine compiles and optimises functions as they grow hot, so that part grows over the first
+ * cycles whatever the app keeps. The first cycle is the baseline: by its end every tab screen it visits is alive,
  * as tab screens stay once shown.
  *
  *   --cycles N   push-and-back cycles (default 20)
@@ -41,8 +43,34 @@ const SETTLE_MS = 400
 
 interface Reading {
   nodes: number
+  /** The used JS heap as the engine reports it. */
   heap: number
+  /** Of it, compiled code: the engine's machine code and bytecode, which grow as it warms up. */
+  code: number
   listeners: number
+}
+
+/** The JS heap's compiled code, from a heap snapshot: the self sizes of its nodes of type "code". */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  const code = types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size]
+  return bytes
 }
 
 const front = (route: string) => `[data-page=front][data-route="${route}"]`
@@ -111,14 +139,16 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage')
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return { nodes: dom.nodes, heap: heap.usedSize, listeners: dom.jsEventListeners }
+  const code = await compiledCode(cdp)
+  return { nodes: dom.nodes, heap: heap.usedSize, code, listeners: dom.jsEventListeners }
 }
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`
 const change = (from: number, to: number) => (to - from) / from
 const percent = (ratio: number) => `${ratio >= 0 ? '+' : ''}${(ratio * 100).toFixed(1)} %`
 const line = (label: string, r: Reading) =>
-  `${label.padEnd(10)} DOM nodes ${String(r.nodes).padStart(6)}   JS heap ${mib(r.heap).padStart(10)}   listeners ${String(r.listeners).padStart(5)}`
+  `${label.padEnd(10)} DOM nodes ${String(r.nodes).padStart(6)}   JS heap ${mib(r.heap).padStart(10)}   ` +
+  `without compiled code ${mib(r.heap - r.code).padStart(10)}   listeners ${String(r.listeners).padStart(5)}`
 
 async function main(): Promise<void> {
   const opts = options()
@@ -159,15 +189,19 @@ async function main(): Promise<void> {
     const last = readings[readings.length - 1]
     const nodes = change(first.nodes, last.nodes)
     const heap = change(first.heap, last.heap)
+    const objects = change(first.heap - first.code, last.heap - last.code)
+    const mark = (ratio: number, target: number) => (Math.abs(ratio) <= target ? ' ' : '✗') + percent(ratio).padStart(7)
+    const listeners = last.listeners - first.listeners
     console.log('')
     console.log(
-      `(targets: DOM nodes within ${DOM_TARGET * 100} % and JS heap within ${HEAP_TARGET * 100} % of the first cycle; ✗ marks a miss)`,
+      `(targets: DOM nodes within ${DOM_TARGET * 100} % and JS heap within ${HEAP_TARGET * 100} % of the first cycle; ✗ marks a miss. ` +
+        'The heap is also shown without compiled code, which the engine adds while it warms up, not memory the app keeps)',
     )
     console.log(line('first', first))
     console.log(line(`last (${cycles})`, last))
     console.log(
-      `${'change'.padEnd(10)} DOM nodes ${(Math.abs(nodes) <= DOM_TARGET ? ' ' : '✗') + percent(nodes).padStart(7)}   ` +
-        `JS heap ${(Math.abs(heap) <= HEAP_TARGET ? ' ' : '✗') + percent(heap).padStart(7)}   listeners ${last.listeners - first.listeners >= 0 ? '+' : ''}${last.listeners - first.listeners}`,
+      `${'change'.padEnd(10)} DOM nodes ${mark(nodes, DOM_TARGET)}   JS heap ${mark(heap, HEAP_TARGET)}   ` +
+        `without compiled code ${mark(objects, HEAP_TARGET)}   listeners ${listeners >= 0 ? '+' : ''}${listeners}`,
     )
   } finally {
     await browser?.close()

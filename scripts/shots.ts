@@ -54,12 +54,10 @@ async function settle(page: Page): Promise<void> {
 
 /** Scrolls the front screen's main scroll area to `index` screen heights; false when it ends before. */
 function scrollTo(page: Page, index: number): Promise<boolean> {
-  return page.evaluate(async (step) => {
+  return page.evaluate((step) => {
     const front = [...document.querySelectorAll('[data-page="front"]')].pop()
-    const contents = [...(front?.querySelectorAll('ion-content') ?? [])] as (HTMLElement & { getScrollElement(): Promise<HTMLElement> })[]
     let best: HTMLElement | null = null
-    for (const content of contents) {
-      const scroller = await content.getScrollElement()
+    for (const scroller of front?.querySelectorAll<HTMLElement>('[data-test="page-scroll"]') ?? []) {
       if (!best || scroller.scrollHeight - scroller.clientHeight > best.scrollHeight - best.clientHeight) best = scroller
     }
     if (!best) return false

@@ -23,6 +23,23 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
   // Run from a script under tsx, the function below names its inner functions through a helper
   // that the page lacks: give the page a stand-in (a text, so that nothing is transformed).
   await page.evaluate('globalThis.__name ??= (fn) => fn')
+  // Sections drawn only near the viewport (`content-visibility: auto`) stand at a placeholder height
+  // until then: scroll the screen through once, as a user would, so that each has its real size.
+  await page.evaluate(async () => {
+    const fronts = [...document.querySelectorAll('[data-page="front"]')]
+    const scrollers = [...(fronts[fronts.length - 1]?.querySelectorAll<HTMLElement>('[data-test="page-scroll"]') ?? [])]
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    for (const scroller of scrollers) {
+      for (let top = 0; top < scroller.scrollHeight - scroller.clientHeight; top += scroller.clientHeight / 2) {
+        scroller.scrollTop = top
+        await frame()
+      }
+      scroller.scrollTop = scroller.scrollHeight
+      await frame()
+      scroller.scrollTop = 0
+      await frame()
+    }
+  })
   return page.evaluate(
     ({ slack }) => {
       const faults: { kind: 'clipped text' | 'spilled text' | 'clipped input' | 'overlapping text' | 'overlapping controls'; what: string }[] = []
@@ -115,9 +132,12 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
           }
           if (cut) faults.push({ kind: 'clipped text', what: `"${text.slice(0, 24)}" in ${label(parent)} ${cut}` })
           if (unseen) continue
-          // A control's text drawn outside it (a fixed-height button whose label wrapped) is lost to
-          // the user as surely as cut text: it lands on whatever lies around.
-          const control = parent.closest('button, a[href], [role="button"], [role="tab"]')
+          // Text drawn outside its box (a fixed height under wrapped lines, a long figure wider than
+          // its cell) or outside its control is lost to the user as surely as cut text: it lands on
+          // whatever lies around.
+          let block: Element | null = parent
+          while (block && getComputedStyle(block).display.startsWith('inline') && block !== scope) block = up(block)
+          const control = parent.closest('button, a[href], [role="button"], [role="tab"]') ?? (block !== scope ? block : null)
           if (!cut && control && visible(control)) {
             const edge = control.getBoundingClientRect()
             const lines = [...range.getClientRects()].filter((line) => line.width > 2 && line.height > 2)

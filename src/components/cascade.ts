@@ -28,7 +28,10 @@ export function fitWheels(tree: readonly CascadeNode[], wheels: CascadeWheels): 
 }
 
 /** The three columns the wheels show: all provinces, the cities of the province, the districts of the city. */
-export function cascadeColumns(tree: readonly CascadeNode[], wheels: CascadeWheels): [readonly CascadeNode[], readonly CascadeNode[], readonly CascadeNode[]] {
+export function cascadeColumns(
+  tree: readonly CascadeNode[],
+  wheels: CascadeWheels,
+): [readonly CascadeNode[], readonly CascadeNode[], readonly CascadeNode[]] {
   const [province, city] = fitWheels(tree, wheels)
   const cities = at(tree, province)?.children ?? []
   return [tree, cities, at(cities, city)?.children ?? []]

@@ -83,4 +83,5 @@ export function turnDateWheel(parts: DateTimeParts, field: DateTimeField, value:
 /** Wheel captions, as the wheels label their rows. */
 export const WHEEL_UNITS: Record<DateTimeField, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分', second: '秒' }
 
-export const wheelLabel = (field: DateTimeField, value: number): string => (field === 'year' ? String(value) : pad(value)) + WHEEL_UNITS[field]
+export const wheelLabel = (field: DateTimeField, value: number): string =>
+  (field === 'year' ? String(value) : pad(value)) + WHEEL_UNITS[field]

@@ -84,3 +84,15 @@ export function rowHeights(estimates: readonly number[], measured: ReadonlyMap<n
 export function anchorShift(top: number, was: number, now: number, scrollTop: number): number {
   return top < scrollTop ? now - was : 0
 }
+
+/**
+ * The slots that show another row than before (`before` and `after`: the row of each slot). A slot
+ * that did not exist before counts as unchanged: it is new, with nothing drawn yet to compare.
+ */
+export function changedSlots(before: readonly number[], after: readonly number[]): number[] {
+  const changed: number[] = []
+  after.forEach((row, slot) => {
+    if (slot < before.length && before[slot] !== row) changed.push(slot)
+  })
+  return changed
+}

@@ -148,6 +148,8 @@ export function picturesToMeasure(
   doc: Document,
   html: string,
 ): { sources: string[]; apply(sizes: Map<string, { width: number; height: number } | null>): string } {
+  // Most texts have no picture at all: no second parse for them.
+  if (!/<img\b/i.test(html)) return { sources: [], apply: () => html }
   const holder = doc.createElement('template')
   holder.innerHTML = html
   const pictures = Array.from(holder.content.querySelectorAll('img')).filter(
@@ -170,9 +172,16 @@ export function picturesToMeasure(
 }
 
 /** Measures the pictures of `html` (all at once, each given up after `timeoutMs`) and returns the sized HTML. */
-export async function withPictureSizes(doc: Document, html: string, measure: MeasurePicture, timeoutMs: number): Promise<string> {
-  const pending = picturesToMeasure(doc, html)
-  if (!pending.sources.length) return html
+export function withPictureSizes(doc: Document, html: string, measure: MeasurePicture, timeoutMs: number): Promise<string> {
+  return sizePictures(picturesToMeasure(doc, html), measure, timeoutMs)
+}
+
+/** The same, for pictures already found by `picturesToMeasure`. */
+export async function sizePictures(
+  pending: ReturnType<typeof picturesToMeasure>,
+  measure: MeasurePicture,
+  timeoutMs: number,
+): Promise<string> {
   const sizes = new Map<string, { width: number; height: number } | null>()
   await Promise.all(
     pending.sources.map(async (src) => {

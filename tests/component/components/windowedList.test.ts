@@ -126,6 +126,13 @@ describe('WindowedList', () => {
     await scrollTo(160)
     expect(draws).toHaveLength(1)
     expect(draws[0]).toBeGreaterThan(10)
+    // Its pictures wait a frame: the slot is marked fresh until then.
+    const recycled = wrapper.find(`[data-index="${draws[0]}"]`)
+    expect(recycled.classes()).toContain('fresh')
+    expect(wrapper.findAll('.windowed-row.fresh')).toHaveLength(1)
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    await nextTick()
+    expect(recycled.classes()).not.toContain('fresh')
     draws.length = 0
     rows[5].text = 'changed'
     await nextTick()

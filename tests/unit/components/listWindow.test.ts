@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorShift, listWindow, rowHeights, rowOffsets, sameRows, slotRows } from '@/components/listWindow'
+import { anchorShift, changedSlots, listWindow, rowHeights, rowOffsets, sameRows, slotRows } from '@/components/listWindow'
 
 describe('list windowing', () => {
   // Rows of 100 and 200 pixels alternating: tops 0, 100, 300, 400, 600, 700, 900, 1000, 1200, 1300 (total 1500).
@@ -42,6 +42,17 @@ describe('recycled slots', () => {
     { start: 0, rows: 0, slots: 4, shown: [] },
   ])('window from $start over $rows rows in $slots slots: $shown', ({ start, rows, slots, shown }) => {
     expect(slotRows(start, rows, slots)).toEqual(shown)
+  })
+
+  it.each([
+    { before: [0, 1, 2, 3], after: [4, 1, 2, 3], changed: [0] },
+    { before: [4, 1, 2, 3], after: [4, 5, 6, 3], changed: [1, 2] },
+    { before: [0, 1, 2, 3], after: [0, 1, 2, 3], changed: [] },
+    // New slots have nothing drawn to compare with.
+    { before: [0, 1], after: [0, 1, 2, 3], changed: [] },
+    { before: [], after: [0, 1], changed: [] },
+  ])('slots $before → $after: $changed took another row', ({ before, after, changed }) => {
+    expect(changedSlots(before, after)).toEqual(changed)
   })
 
   it('moving on by one row changes the row of one slot only', () => {
