@@ -342,8 +342,14 @@ const FORMS: FormCase[] = [
       const [chooser] = await Promise.all([lane.page.waitForEvent('filechooser'), form.getByTestId('upload-add').click()])
       await chooser.setFiles({ name: 'visit.png', mimeType: 'image/png', buffer: PNG })
       await until(async () => (await form.locator('.upload-img .progress, [data-test="upload-retry"]').count()) === 0)
-      await form.getByTestId('follow-topics').getByText('需求明晰').click()
-      await form.getByTestId('follow-reactions').getByText('产品认可').click()
+      // A draft of an earlier case may have chosen them already: a tap would take them back.
+      for (const [group, tag] of [
+        ['follow-topics', '需求明晰'],
+        ['follow-reactions', '产品认可'],
+      ]) {
+        const option = form.getByTestId(group).getByText(tag)
+        if ((await option.getAttribute('aria-pressed')) !== 'true') await option.click()
+      }
     },
   },
   {
@@ -444,6 +450,8 @@ async function runFormCase(lane: FaultLane, form: FormCase, fault: FaultName): P
       recovery = 'not recovered'
       problems.push('sending again did nothing')
     }
+    // A form that went through leaves a moment after its toast: that happens before the lane's next case.
+    await until(async () => !(await inFront(lane, form.path)), LEAVE_MS).catch(() => undefined)
   }
   problems.unshift(...problemsSince(lane))
   return { touched: injection.touched, problems, notes: injection.notes, recovery }
@@ -476,9 +484,10 @@ describe.concurrent('route × fault', () => {
   })
 })
 
-describe.concurrent('form × fault: a failed send keeps what was typed and the photos', () => {
+// Not a concurrent block: it runs after the route table, whose screens what the forms send changes (a new client on the list).
+describe('form × fault: a failed send keeps what was typed and the photos', () => {
   const cases = FORMS.flatMap((form) => FAULTS.map((fault) => [form.path, fault] as const))
-  test.for(cases)('%s sent under %s', { timeout: 60000 }, async ([path, fault], { expect }) => {
+  test.concurrent.for(cases)('%s sent under %s', { timeout: 60000 }, async ([path, fault], { expect }) => {
     const form = FORMS.find((f) => f.path === path)!
     const outcome = await poolOf(path).use((lane) => runFormCase(lane, form, fault))
     formOutcomes.set(`${path} ${fault}`, outcome)
