@@ -93,6 +93,11 @@ class Pool {
 }
 
 const pools = new Map<string, Pool>()
+/** The demo users' sessions, as the login screen stores them. */
+let sessions: Record<string, Record<string, unknown>> = {}
+/** Lanes of their own for the forms, started when the route table has ended. */
+const formPool = new Pool()
+const FORM_LANES = 4
 const urls = new Map<RoutePath, string>()
 /** Each route's text lines that two openings without a fault share, read on its first case. */
 const steady = new Map<RoutePath, Promise<string[]>>()
@@ -394,7 +399,14 @@ async function runFormCase(lane: FaultLane, form: FormCase, fault: FaultName): P
   await reopen(lane, form.path)
   await settle(lane)
   const page = frontPage(lane)
-  await form.fill(lane, page, ++formsFilled)
+  await form.fill(lane, page, ++formsFilled).catch(async (error: unknown) => {
+    const shown = await lane.page.evaluate(() => [
+      document.querySelector('[data-page="front"]:not([class*="-leave-"])')?.getAttribute('data-route'),
+      document.querySelector('[data-test="toast"]')?.textContent,
+      document.querySelector('ion-alert')?.textContent,
+    ])
+    throw new Error(`${form.path} could not be filled: ${shown.map(String).join(' | ')}`, { cause: error })
+  })
   const typed = await Promise.all(form.kept.map((id) => page.getByTestId(id).inputValue()))
   const photos = () => page.locator('.upload-img .tile:not(.add)').count()
   // A draft of an earlier case may have brought photos back: the ones on the form now must stay.
@@ -460,7 +472,7 @@ async function runFormCase(lane: FaultLane, form: FormCase, fault: FaultName): P
 beforeAll(async () => {
   const queries = seededQueries(await serviceDb())
   for (const path of routes) urls.set(path, seededRoute(path, queries))
-  const sessions: Record<string, Record<string, unknown>> = {
+  sessions = {
     [BROKER_TEL]: await session(BROKER_TEL),
     [CUSTOMER_TEL]: await session(CUSTOMER_TEL),
     visitor: {},
@@ -486,10 +498,24 @@ describe.concurrent('route × fault', () => {
 
 // Not a concurrent block: it runs after the route table, whose screens what the forms send changes (a new client on the list).
 describe('form × fault: a failed send keeps what was typed and the photos', () => {
+  beforeAll(async () => {
+    const lanes = await Promise.all(Array.from({ length: FORM_LANES }, () => startLane(sessions[BROKER_TEL])))
+    for (const lane of lanes) {
+      // A report sends its broker a push, which opens the client's record in every lane of that broker:
+      // the forms' lanes take no pushes, so one lane's send never moves another lane's form away.
+      await lane.page.route(
+        (url) => url.pathname.startsWith('/push/'),
+        (route) => route.abort(),
+      )
+      await lane.page.reload()
+      await front(lane, RESTING[0])
+      formPool.add(lane)
+    }
+  })
   const cases = FORMS.flatMap((form) => FAULTS.map((fault) => [form.path, fault] as const))
   test.concurrent.for(cases)('%s sent under %s', { timeout: 60000 }, async ([path, fault], { expect }) => {
     const form = FORMS.find((f) => f.path === path)!
-    const outcome = await poolOf(path).use((lane) => runFormCase(lane, form, fault))
+    const outcome = await formPool.use((lane) => runFormCase(lane, form, fault))
     formOutcomes.set(`${path} ${fault}`, outcome)
     expect(outcome.problems).toEqual([])
   })
