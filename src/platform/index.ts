@@ -1,5 +1,6 @@
 import type { Platform } from './ports'
 import type { Settings } from '@/common/settings'
+import { createWebPlatform } from './web/index'
 
 /**
  * Whether this run is inside the native shell. The shell injects its bridge (`window.Capacitor`)
@@ -18,14 +19,14 @@ export interface PlatformHooks {
 
 /**
  * The platform of this run: the Capacitor adapters inside the native app, the browser's otherwise.
- * Both sets load behind `import()`, so the web build's first chunk carries neither the native
- * plugins nor code it does not run. Storage is loaded before this resolves.
+ * The browser's are part of the start-up chunk (the web build's first request needs them at once, and
+ * an import() would cost it a round trip); the native ones load behind `import()`, so the web build
+ * carries none of the native plugins. Storage is loaded before this resolves.
  */
 export async function createPlatform(settings: Settings, hooks: PlatformHooks): Promise<Platform> {
   if (isNativeShell()) {
     const { createNativePlatform } = await import('./native/index')
     return createNativePlatform(settings)
   }
-  const { createWebPlatform } = await import('./web/index')
   return createWebPlatform(settings, hooks)
 }
