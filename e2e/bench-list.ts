@@ -37,6 +37,7 @@ import {
   storageScript,
   webBuild,
   workFolder,
+  runBench,
 } from './support/bench'
 
 const CPU_SLOWDOWN = 4
@@ -316,10 +317,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  },
-)
+runBench(main)

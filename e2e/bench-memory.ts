@@ -33,6 +33,7 @@ import {
   storageScript,
   webBuild,
   workFolder,
+  runBench,
 } from './support/bench'
 
 const DOM_TARGET = 0.05
@@ -210,10 +211,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  },
-)
+runBench(main)

@@ -37,6 +37,7 @@ import {
   storageScript,
   webBuild,
   workFolder,
+  runBench,
 } from './support/bench'
 import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from './support/seeded'
 
@@ -282,10 +283,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  },
-)
+runBench(main)

@@ -26,6 +26,7 @@ import {
   storageScript,
   webBuild,
   workFolder,
+  runBench,
 } from './support/bench'
 
 const CPU_SLOWDOWN = 4
@@ -161,10 +162,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error)
-    process.exit(1)
-  },
-)
+runBench(main)

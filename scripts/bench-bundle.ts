@@ -2,7 +2,8 @@
  * `npm run bench:bundle`: builds the web app and prints the gzipped size of what the first route
  * (the home tab) loads — the entry, the web platform adapters and the home screen (loaded behind
  * import() at start) with every chunk they import statically — and of all JS. Also prints the style
- * sheets that block the first paint (those the page links as style sheets) apart from the others.
+ * sheets the page links, and whether they block its first paint (in the head) or only what follows
+ * them in the body (the app's root, after the splash).
  */
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -32,7 +33,11 @@ const homeFound = FIRST_SCREEN.every((source) => chunks.some((chunk) => chunk.mo
 chunks.filter((chunk) => chunk.moduleIds.some((id) => FIRST_SCREEN.some((source) => id.replace(/\\/g, '/').endsWith(source)))).forEach(visit)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-const blocking = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((match) => match[1])
+const head = html.slice(0, html.indexOf('<body'))
+const linked = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((match) => ({
+  file: match[1],
+  where: head.includes(match[0]) ? 'blocks the first paint' : 'blocks the app root only',
+}))
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const sum = (files: Iterable<string>) => [...files].reduce((total, file) => total + gz(file), 0)
@@ -42,7 +47,7 @@ const firstJs = sum(js)
 console.log('first route (the entry, the web platform, the home screen):')
 for (const file of js) console.log(`  ${file.padEnd(44)} ${kib(gz(file))}`)
 console.log(`first route JS, gzipped:  ${kib(firstJs)} ${firstJs <= TARGET_KIB * 1024 ? '' : '✗ '}  (target ≤ ${TARGET_KIB} KiB) in ${js.size} files`)
-console.log(`first route CSS, gzipped: ${kib(sum(css))} in ${css.size} files; render-blocking: ${blocking.map((file) => `${file} ${kib(gz(file))}`).join(', ') || 'none'}`)
+console.log(`first route CSS, gzipped: ${kib(sum(css))} in ${css.size} files; linked by the page: ${linked.map(({ file, where }) => `${file} ${kib(gz(file))} (${where})`).join(', ') || 'none'}`)
 console.log(`all JS, gzipped:          ${kib(sum(allJs))} in ${allJs.length} files`)
 if (!homeFound) console.log('note: the home screen or the web platform is not built yet')
 rmSync(outDir, { recursive: true, force: true })

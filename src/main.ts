@@ -26,8 +26,20 @@ import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
 import { beginHomeData } from './pages/zhuye/homeData'
 
-/** Lets the browser run what waits (input, a paint) before going on. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+/**
+ * Lets the browser paint what it has (the splash) and run what waits (input) before going on: after
+ * the next frame, or after 50 ms in a page that draws no frames (hidden).
+ */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => {
+    const fallback = setTimeout(resolve, 50)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback)
+        resolve()
+      }, 0),
+    )
+  })
 
 /** The screen the address opens (the router confirms it later; an empty address is home). */
 function entryPath(): string {
@@ -88,7 +100,7 @@ async function main(): Promise<void> {
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
   app.use(router)
   await router.isReady().catch((error: unknown) => platform.log.debug('app', 'first navigation failed', error))
-  await nextTask()
+  await afterNextPaint()
   app.mount('#app')
   if (askConsent) platform.system.hideSplash()
 }

@@ -118,6 +118,17 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.max(0, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1))]
 }
 
+/** Runs a benchmark script's `main`: the process ends with 0 when it is done, with 1 and the error's message when it fails. */
+export function runBench(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error)
+      process.exit(1)
+    },
+  )
+}
+
 /** `--name value` options of a script, e.g. `--routes a,b --runs 3`. */
 export function options(argv = process.argv.slice(2)): Map<string, string> {
   const found = new Map<string, string>()

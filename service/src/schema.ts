@@ -11,6 +11,28 @@ export interface Migration {
   sql: string
 }
 
+/**
+ * The fields a published opportunity carries, the same under review and once approved (approval
+ * copies them from one table into the other). Shipped in two migrations: never edit it.
+ */
+const OPPORTUNITY_FIELDS = `  com_name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  xmlx TEXT NOT NULL,
+  chanye TEXT NOT NULL,
+  needtype TEXT NOT NULL,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  district TEXT NOT NULL,
+  mianji REAL NOT NULL,
+  mtz REAL NOT NULL,
+  myjs REAL NOT NULL,
+  cfcs TEXT NOT NULL,
+  xche TEXT NOT NULL,
+  zzkg TEXT NOT NULL,
+  issl TEXT NOT NULL,
+  xzreason TEXT NOT NULL,
+  bcxx TEXT NOT NULL DEFAULT '',`
+
 const v1 = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
@@ -405,23 +427,7 @@ CREATE INDEX commissions_year ON commissions (created_at, status);
 CREATE TABLE opportunities (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-  com_name TEXT NOT NULL,
-  tel TEXT NOT NULL,
-  xmlx TEXT NOT NULL,
-  chanye TEXT NOT NULL,
-  needtype TEXT NOT NULL,
-  province TEXT NOT NULL,
-  city TEXT NOT NULL,
-  district TEXT NOT NULL,
-  mianji REAL NOT NULL,
-  mtz REAL NOT NULL,
-  myjs REAL NOT NULL,
-  cfcs TEXT NOT NULL,
-  xche TEXT NOT NULL,
-  zzkg TEXT NOT NULL,
-  issl TEXT NOT NULL,
-  xzreason TEXT NOT NULL,
-  bcxx TEXT NOT NULL DEFAULT '',
+${OPPORTUNITY_FIELDS}
   -- unlock places left
   jsnum INTEGER NOT NULL DEFAULT 5,
   created_at INTEGER NOT NULL
@@ -533,23 +539,7 @@ const v3 = `
 CREATE TABLE opportunity_submissions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  com_name TEXT NOT NULL,
-  tel TEXT NOT NULL,
-  xmlx TEXT NOT NULL,
-  chanye TEXT NOT NULL,
-  needtype TEXT NOT NULL,
-  province TEXT NOT NULL,
-  city TEXT NOT NULL,
-  district TEXT NOT NULL,
-  mianji REAL NOT NULL,
-  mtz REAL NOT NULL,
-  myjs REAL NOT NULL,
-  cfcs TEXT NOT NULL,
-  xche TEXT NOT NULL,
-  zzkg TEXT NOT NULL,
-  issl TEXT NOT NULL,
-  xzreason TEXT NOT NULL,
-  bcxx TEXT NOT NULL DEFAULT '',
+${OPPORTUNITY_FIELDS}
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
   opportunity_id INTEGER REFERENCES opportunities(id) ON DELETE SET NULL,
   created_at INTEGER NOT NULL,

@@ -6,11 +6,10 @@
 import { reactive } from 'vue'
 import type { ParkOperationApplication } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { text, validate, type Rule } from '@/common/validator'
-import { HOME_ROUTE } from '@/common/routes'
 import type { ShareData } from '@/components/share'
+import { parkFormActions, parkFormFlags, parkFormShareData } from './parkForm'
 
 export const ROUTE = '/pages/garden/gardenselt'
 export const THANKS = '感谢提交，平台客服会在2个工作日内联系您'
@@ -68,25 +67,14 @@ export function applicationRequest(form: ApplicationForm, userId: ParkOperationA
 }
 
 export function gardenSeltShareData(settings: AppContext['settings']): ShareData {
-  const h5 = h5Link(settings.h5Url, ROUTE)
-  return {
-    strShareTitle: '上Parvelo！园区招商快！不花钱！',
-    strShareSummary: ' 一站式园区招商服务，加速园区落地运营，成就未来园区！',
-    strShareImageUrl: settings.pictures.logo,
-    strShareUrlxcx: ROUTE,
-    strShareUrlh5: h5,
-    strShareUrl: `上Parvelo！园区招商快！不花钱！【Parvelo】 ${h5}`,
-  }
+  return parkFormShareData(settings, ROUTE, '上Parvelo！园区招商快！不花钱！', ' 一站式园区招商服务，加速园区落地运营，成就未来园区！')
 }
 
 export function createGardenselt(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/garden/gardenselt')
   const state = reactive({
     form: { Name: '', CompanyName: '', CusTel: '', Address: '', Tudisx: '', Yewums: '', Yuanquxz: '', Remark: '' } as ApplicationForm,
-    sending: false,
-    thanksOpen: false,
-    shareOpen: false,
-    sharedata: gardenSeltShareData(ctx.settings),
+    ...parkFormFlags(gardenSeltShareData(ctx.settings)),
   })
 
   function choose(key: ChoiceKey, option: string): void {
@@ -112,19 +100,5 @@ export function createGardenselt(ctx: AppContext) {
     else scope.toast(typeof reply.data === 'string' && reply.data ? reply.data : reply.msg || undefined)
   }
 
-  function closeThanks(): void {
-    if (!state.thanksOpen) return
-    state.thanksOpen = false
-    ctx.nav.switchTab(HOME_ROUTE)
-  }
-
-  return {
-    scope,
-    state,
-    choose,
-    submit,
-    closeThanks,
-    navigationBarButtonTap: () => void (state.shareOpen = true),
-    closeShare: () => void (state.shareOpen = false),
-  }
+  return { scope, state, choose, submit, ...parkFormActions(ctx, state) }
 }

@@ -4,10 +4,9 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
-import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { HOME_ROUTE } from '@/common/routes'
 import type { ShareData } from '@/components/share'
+import { parkFormActions, parkFormFlags, parkFormShareData } from './parkForm'
 import { isServicePhone, newCatalogue, serviceLists } from './parkServices'
 
 export const ROUTE = '/pages/garden/gardenservice'
@@ -15,15 +14,7 @@ export const PHONE_REFUSED = '请输入正确的11位手机号'
 export const THANKS = '感谢您的提交，我们会在1-7个工作日内联系您'
 
 export function gardenServiceShareData(settings: AppContext['settings']): ShareData {
-  const h5 = h5Link(settings.h5Url, ROUTE)
-  return {
-    strShareTitle: '园区运营保姆级服务，全程托管！',
-    strShareSummary: '不懂运营园区？Parvelo帮你落地！开发/改造/招商/营销，共赢赋能服务',
-    strShareImageUrl: settings.pictures.logo,
-    strShareUrlxcx: ROUTE,
-    strShareUrlh5: h5,
-    strShareUrl: `园区运营保姆级服务，全程托管！【Parvelo】 ${h5}`,
-  }
+  return parkFormShareData(settings, ROUTE, '园区运营保姆级服务，全程托管！', '不懂运营园区？Parvelo帮你落地！开发/改造/招商/营销，共赢赋能服务')
 }
 
 export function createGardenservice(ctx: AppContext) {
@@ -31,10 +22,7 @@ export function createGardenservice(ctx: AppContext) {
   const state = reactive({
     catalogue: newCatalogue(),
     CusTel: '',
-    sending: false,
-    thanksOpen: false,
-    shareOpen: false,
-    sharedata: gardenServiceShareData(ctx.settings),
+    ...parkFormFlags(gardenServiceShareData(ctx.settings)),
   })
 
   function toggle(seriesIndex: number, itemIndex: number): void {
@@ -59,20 +47,5 @@ export function createGardenservice(ctx: AppContext) {
     if (reply) state.thanksOpen = true
   }
 
-  /** "确定", or dismissing the dialog: back to the home tab. */
-  function closeThanks(): void {
-    if (!state.thanksOpen) return
-    state.thanksOpen = false
-    ctx.nav.switchTab(HOME_ROUTE)
-  }
-
-  return {
-    scope,
-    state,
-    toggle,
-    submit,
-    closeThanks,
-    navigationBarButtonTap: () => void (state.shareOpen = true),
-    closeShare: () => void (state.shareOpen = false),
-  }
+  return { scope, state, toggle, submit, ...parkFormActions(ctx, state) }
 }

@@ -132,6 +132,10 @@ export function createKehubaobei(ctx: AppContext) {
     if (index >= 0 && index < INDUSTRIES.length) state.industryIndex = index
   }
 
+  const parkStart = (): number => state.parkIndex
+  const industryStart = (): number => state.industryIndex
+  const industryName = (): string => state.industries[state.industryIndex]
+
   async function submit(): Promise<void> {
     if (state.sending) return
     if (state.city === '') return scope.toast('请定位地区')
@@ -163,5 +167,5 @@ export function createKehubaobei(ctx: AppContext) {
     scope.later(AFTER_SUCCESS_MS, () => ctx.nav.replace(PIPELINE_ROUTES.clientList))
   }
 
-  return { scope, state, load, show, chooseCity, choosePark, chooseIndustry, submit }
+  return { scope, state, load, show, chooseCity, parkStart, choosePark, industryName, industryStart, chooseIndustry, submit }
 }

@@ -78,6 +78,10 @@ export function createKehuedit(ctx: AppContext) {
     )
   }
 
+  function industryName(): string {
+    return state.industry
+  }
+
   function industryStart(): number {
     return pickerStart(INDUSTRIES, state.industry)
   }
@@ -116,5 +120,5 @@ export function createKehuedit(ctx: AppContext) {
     ctx.nav.back()
   }
 
-  return { scope, state, load, chooseCity, parkStart, industryStart, choosePark, chooseIndustry, submit }
+  return { scope, state, load, chooseCity, parkStart, industryName, industryStart, choosePark, chooseIndustry, submit }
 }

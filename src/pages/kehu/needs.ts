@@ -13,6 +13,29 @@ export const DEFAULT_CITY = '南通'
 export const PARKS_NOT_LOADED = '请先定位地区'
 export const NO_PARKS = '暂无可选园区'
 
+/** What the shared client form (ClientForm.vue) draws and calls; the report and the edit both provide it. */
+export interface ClientFormScreen {
+  state: {
+    city: string
+    parks: readonly ParkOption[]
+    parkName: string
+    industries: readonly string[]
+    typezg: NeedKind | ''
+    areamj: string
+    /** A submit is on its way. */
+    sending: boolean
+  }
+  /** The row the park picker opens at. */
+  parkStart(): number
+  industryName(): string
+  /** The row the industry picker opens at. */
+  industryStart(): number
+  chooseCity(): void
+  choosePark(index: number): void
+  chooseIndustry(index: number): void
+  submit(): Promise<void>
+}
+
 /** One row of the park picker; a placeholder row only tells why there is nothing to choose. */
 export interface ParkOption {
   name: string
