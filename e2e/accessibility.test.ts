@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { front, waitForRoute } from './support/journey'
 import { serviceDb } from './support/service'
 
 const BROKER = '13800000001'
@@ -32,13 +32,6 @@ interface RouteResult {
   name: string
   route: string
   findings: Finding[]
-}
-
-/** The page in front: earlier pages of the stack stay mounted, hidden. */
-const front = (page: Page) => page.locator('[data-page="front"]').last()
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
 }
 
 /**

@@ -6,23 +6,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { front, expectToast } from './support/journey'
 import { serviceUrl } from './support/service'
 
 const BROKER = '13800000001'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
-/** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('[data-page="front"]').last()
-
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => hashOf(page), { timeout: 10000 }).toContain(route)
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const element = page.getByTestId('toast')
-  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
 }
 
 async function back(page: Page): Promise<void> {

@@ -26,6 +26,7 @@ import type { DB } from '../service/src/db'
 import {
   BASE_STORAGE,
   BROKER_TEL,
+  PHONE,
   QUIET_FLAGS,
   ROOT,
   chromiumPath,
@@ -164,13 +165,7 @@ interface Run {
 }
 
 async function load(browser: Browser, baseUrl: string, list: List, storage: Record<string, unknown>): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   try {
     // Functions handed to the page are compiled by tsx, which may wrap them in its `__name` helper.
     await context.addInitScript({ content: 'window.__name = (fn) => fn' })

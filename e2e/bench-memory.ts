@@ -25,6 +25,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import {
   BASE_STORAGE,
   BROKER_TEL,
+  PHONE,
   QUIET_FLAGS,
   chromiumPath,
   hostLoad,
@@ -164,13 +165,7 @@ async function main(): Promise<void> {
     service = await startService(work.dir, webRoot)
     const session = await service.session(BROKER_TEL)
     browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE)
     await context.addInitScript({ content: storageScript({ ...BASE_STORAGE, ...session }) })
     const page = await context.newPage()
     const errors: string[] = []

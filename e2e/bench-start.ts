@@ -16,6 +16,7 @@
 import { chromium, type Browser } from 'playwright-core'
 import {
   BASE_STORAGE,
+  PHONE,
   QUIET_FLAGS,
   SLOW_4G,
   chromiumPath,
@@ -57,13 +58,7 @@ interface Request {
 }
 
 async function coldLoad(browser: Browser, baseUrl: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript({ content: 'window.__name = (fn) => fn' })
     await context.addInitScript({ content: storageScript(BASE_STORAGE) })

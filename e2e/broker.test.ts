@@ -6,28 +6,17 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request, Response, Route } from 'playwright-core'
-import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { openApp, type AppPage } from './support/app'
+import { front, waitForRoute, expectToast, signInOnScreen } from './support/journey'
 
 const BROKER = '13800000001'
 const NOT_A_BROKER = '13800000002'
 /** A 1×1 PNG: the object store checks the bytes of what it stores. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
-/** The page in front: earlier pages of the stack stay mounted, hidden. */
-const front = (page: Page) => page.locator('[data-page="front"]').last()
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
-}
-
 /** The text of an element with its blanks and line breaks taken out. */
 async function textOf(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').replace(/\s+/g, '')
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const element = page.getByTestId('toast')
-  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
 }
 
 /** The `data` of the next reply of an operation under /api/Weixin/. */
@@ -36,26 +25,13 @@ async function nextReply<T>(page: Page, operation: string, action: () => Promise
   return { data: ((await response.json()) as { data: T }).data, fields: new URLSearchParams(response.request().postData() ?? '') }
 }
 
-async function signIn(app: AppPage, tel: string): Promise<void> {
-  await app.open('/pages/logingo/logingo')
-  const login = front(app.page)
-  await login.getByTestId('login-mobile').fill(tel)
-  await login.getByTestId('login-agree').click()
-  await login.getByTestId('login-send-code').click()
-  await expectToast(app.page, '验证码已发送')
-  await login.getByTestId('login-code').fill(SMS_CODE)
-  await login.getByTestId('login-submit').click()
-  await expectToast(app.page, '登录成功')
-  await waitForRoute(app.page, '/pages/mycenter/mycenter')
-}
-
 describe("the broker's road", () => {
   let app: AppPage
   const client = { name: '林晓舟', company: '南通晓舟智能装备有限公司', mobile: `137${String(Date.now()).slice(-8)}` }
 
   it('signs in as the demo broker; the broker tab shows the figures as the service sent them', async () => {
     app = await openApp({ journey: 'broker' })
-    await signIn(app, BROKER)
+    await signInOnScreen(app, BROKER)
     const { data } = await nextReply<Record<string, unknown>>(app.page, 'JJrInfoGet', () =>
       app.page.locator('[data-tab]', { hasText: '经纪人中心' }).click(),
     )
@@ -223,7 +199,7 @@ describe("the broker's road", () => {
 
   it('a signed-in user who is not a broker opening the broker tab lands on the broker application', async () => {
     const other = await openApp({ journey: 'broker-non-broker' })
-    await signIn(other, NOT_A_BROKER)
+    await signInOnScreen(other, NOT_A_BROKER)
     await other.page.locator('[data-tab]', { hasText: '经纪人中心' }).click()
     await waitForRoute(other.page, '/pages/jjrsq/jjrsq')
     await front(other.page).getByText('立即申请').waitFor()

@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { front, waitForRoute, expectToast } from './support/journey'
 import { serviceUrl } from './support/service'
 
 const BROKER = '13800000001'
@@ -38,23 +39,11 @@ async function signedIn(tel: string, journey: string): Promise<AppPage & { token
   return Object.assign(app, { token: Token })
 }
 
-/** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('[data-page="front"]').last()
-
 /** Opens a screen as a link from outside would: the app starts afresh on that route. */
 async function openScreen(app: AppPage, route: string): Promise<void> {
   await app.open(route)
   await app.page.reload()
   await waitForRoute(app.page, route)
-}
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const element = page.getByTestId('toast')
-  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
 }
 
 /** The form fields of the next request to an operation under /api/Weixin/. */

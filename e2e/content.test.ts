@@ -5,30 +5,14 @@
  */
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/app/routes'
-import { openApp, SMS_CODE } from './support/app'
-import { serviceUrl } from './support/service'
+import { openApp } from './support/app'
+import { sessionOf } from './support/service'
 
 const BROKER = '13800000001'
 
-async function post(path: string, fields: Record<string, string>): Promise<{ state: string; msg?: string; data?: unknown }> {
-  const response = await fetch(`${await serviceUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as { state: string; msg?: string; data?: unknown }
-}
-
-async function session(tel: string): Promise<Record<string, unknown>> {
-  const sent = await post('/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
-  if (sent.state !== '0') throw new Error(`no code: ${sent.msg}`)
-  const { Token: token, ...user } = (await post('/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })).data as { Token: string }
-  return { tokend: token, userinfo: user, mobile: tel, mobilereal: tel }
-}
-
 describe('the route table', () => {
   it('opens every one of its sixty routes as a built screen', { timeout: 240000 }, async () => {
-    const app = await openApp({ journey: 'route-table', storage: await session(BROKER) })
+    const app = await openApp({ journey: 'route-table', storage: await sessionOf(BROKER) })
     const logged: string[] = []
     app.page.on('console', (message) => {
       if (message.type() === 'debug') logged.push(message.text())

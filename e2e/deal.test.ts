@@ -8,21 +8,10 @@ import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, type AppPage } from './support/app'
+import { front, waitForRoute, expectToast } from './support/journey'
 import { serviceUrl, SMS_CODE } from './support/service'
 
 const BROKER_TEL = '13800000001'
-
-/** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('[data-page="front"]').last()
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const element = page.getByTestId('toast')
-  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
-}
 
 /** A form-encoded call to the demo service, as the app makes it. */
 async function call(

@@ -5,34 +5,11 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { openApp, type AppPage } from './support/app'
+import { front, waitForRoute, expectToast, signInOnScreen } from './support/journey'
 
 const BROKER = '13800000001'
 const REPORT = '/pages/kehu/kehubaobei'
-
-const front = (page: Page) => page.locator('[data-page="front"]').last()
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const element = page.getByTestId('toast')
-  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
-}
-
-async function signIn(app: AppPage, tel: string): Promise<void> {
-  await app.open('/pages/logingo/logingo')
-  const login = front(app.page)
-  await login.getByTestId('login-mobile').fill(tel)
-  await login.getByTestId('login-agree').click()
-  await login.getByTestId('login-send-code').click()
-  await expectToast(app.page, '验证码已发送')
-  await login.getByTestId('login-code').fill(SMS_CODE)
-  await login.getByTestId('login-submit').click()
-  await expectToast(app.page, '登录成功')
-  await waitForRoute(app.page, '/pages/mycenter/mycenter')
-}
 
 /** Opens the client report as a fresh start of the app at that screen, once its parks are listed. */
 async function openReport(app: AppPage): Promise<Locator> {
@@ -52,7 +29,7 @@ describe('drafts and the network', () => {
 
   it('a half-typed client report comes back after the app is closed; sending it clears it', async () => {
     app = await openApp({ journey: 'drafts' })
-    await signIn(app, BROKER)
+    await signInOnScreen(app, BROKER)
     let form = await openReport(app)
     await form.getByTestId('report-name').fill(client.name)
     await form.getByTestId('report-company').fill(client.company)

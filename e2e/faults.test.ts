@@ -14,8 +14,8 @@ import { join } from 'node:path'
 import type { Locator, Response } from 'playwright-core'
 import { afterAll, beforeAll, describe, inject as provided, test } from 'vitest'
 import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
-import { openApp, SMS_CODE, type AppPage } from './support/app'
-import { serviceDb, serviceUrl } from './support/service'
+import { openApp, type AppPage } from './support/app'
+import { serviceDb, sessionOf } from './support/service'
 import { BROKER_TEL, CUSTOMER_TEL, queries as seededQueries, seededRoute, userOf } from './support/seeded'
 import {
   FAULTS,
@@ -55,22 +55,6 @@ interface Outcome {
   problems: string[]
   notes: string[]
   recovery: 'as shown' | 'retry tap' | 'opened again' | 'not recovered'
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<{ state: string; msg?: string; data?: unknown }> {
-  const response = await fetch(`${await serviceUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as { state: string; msg?: string; data?: unknown }
-}
-
-async function session(tel: string): Promise<Record<string, unknown>> {
-  const sent = await post('/api/ThirdParty/ALYMessageNew', { hm: tel, type: '1' })
-  if (sent.state !== '0') throw new Error(`no code: ${sent.msg}`)
-  const { Token: token, ...user } = (await post('/api/Weixin/Login', { Tel: tel, CodeNum: SMS_CODE })).data as { Token: string }
-  return { tokend: token, userinfo: user, mobile: tel, mobilereal: tel }
 }
 
 /** Lanes of one user, handed out one case at a time. */
@@ -473,8 +457,8 @@ beforeAll(async () => {
   const queries = seededQueries(await serviceDb())
   for (const path of routes) urls.set(path, seededRoute(path, queries))
   sessions = {
-    [BROKER_TEL]: await session(BROKER_TEL),
-    [CUSTOMER_TEL]: await session(CUSTOMER_TEL),
+    [BROKER_TEL]: await sessionOf(BROKER_TEL),
+    [CUSTOMER_TEL]: await sessionOf(CUSTOMER_TEL),
     visitor: {},
   }
   await Promise.all(

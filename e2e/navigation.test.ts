@@ -5,8 +5,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp } from './support/app'
+import { front } from './support/journey'
 
-const front = (page: Page) => page.locator('[data-page="front"]').last()
 const title = (page: Page) => front(page).locator('h1').first().innerText()
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
 

@@ -9,22 +9,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { front, waitForRoute, expectToast } from './support/journey'
 import { serviceUrl } from './support/service'
 
 const BROKER = '13800000001'
 const OWNER = '13800000002'
-
-/** The page in front: Ionic keeps earlier pages mounted, hidden. */
-const front = (page: Page) => page.locator('[data-page="front"]').last()
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  const element = page.getByTestId('toast')
-  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
-}
 
 async function nextRequest(page: Page, operation: string, action: () => Promise<unknown>): Promise<URLSearchParams> {
   const [request] = await Promise.all([page.waitForRequest((r: Request) => r.url().endsWith(`/api/Weixin/${operation}`)), action()])

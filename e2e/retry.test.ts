@@ -5,8 +5,9 @@
  * its own), each in a fresh page signed in as the user whose seed data the screen shows.
  */
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Route } from 'playwright-core'
 import { openApp, SMS_CODE } from './support/app'
+import { front } from './support/journey'
 import { serviceDb, serviceUrl } from './support/service'
 
 const BROKER = '13800000001'
@@ -38,7 +39,6 @@ async function signIn(tel: string): Promise<Record<string, unknown>> {
   return { tokend: Token, userinfo: user, mobilereal: tel, mobile: tel }
 }
 
-const front = (page: Page) => page.locator('[data-page="front"]').last()
 const breakIt = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
 
 interface Case {

@@ -5,10 +5,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
+import { front, waitForRoute, expectToast } from './support/journey'
 import { devPost } from './support/service'
-
-/** The page in front: the stack keeps the pages behind it mounted. */
-const front = (page: Page) => page.locator('[data-page="front"]').last()
 
 /** The form fields of the next request to an operation ("GetGardeninfo" under /api/Weixin/, or a whole path), as the service receives them. */
 async function nextRequest(
@@ -38,15 +36,7 @@ async function nextParkList(
   return { fields: fieldsOf(response.request()), parks: Array.isArray(reply.data) ? reply.data.length : -1 }
 }
 
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => decodeURIComponent(new URL(page.url()).hash), { timeout: 10000 }).toContain(route)
-}
-
 /** Waits until the toast shows `text` (an earlier toast may still be on screen). */
-async function expectToast(page: Page, text: string): Promise<void> {
-  const element = page.getByTestId('toast')
-  await expect.poll(async () => ((await element.count()) > 0 ? element.innerText() : ''), { timeout: 10000 }).toBe(text)
-}
 
 async function tab(page: Page, text: string): Promise<void> {
   await page.locator('[data-tab]', { hasText: text }).click()

@@ -21,7 +21,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { ROUTE_TABLE } from '../src/common/routes'
-import { BASE_STORAGE, QUIET_FLAGS, ROOT, chromiumPath, options, startService, webBuild, workFolder } from '../e2e/support/bench'
+import { BASE_STORAGE, PHONE, QUIET_FLAGS, ROOT, chromiumPath, options, startService, webBuild, workFolder } from '../e2e/support/bench'
 import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from '../e2e/support/seeded'
 import { layoutFaults } from '../e2e/support/layout-audit'
 import { useTextSize } from '../e2e/support/text-size'
@@ -87,7 +87,7 @@ try {
     const storage = { ...BASE_STORAGE, ...(tel ? sessions.get(tel) : {}) }
     const row: string[] = []
     for (const size of sizes) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const context = await browser.newContext(PHONE)
       await context.addInitScript((json) => {
         for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>)) localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
       }, JSON.stringify(storage))

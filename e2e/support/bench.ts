@@ -142,6 +142,9 @@ export function options(argv = process.argv.slice(2)): Map<string, string> {
   return found
 }
 
+/** The browser context of every benchmark: the phone the app is laid out for (390x844, touch, Chinese). */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
 /** Chromium's flags for a quiet, offline-but-loopback benchmark browser. */
 export const QUIET_FLAGS = [
   '--disable-gpu',

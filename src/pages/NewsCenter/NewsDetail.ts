@@ -6,9 +6,8 @@
 import { reactive } from 'vue'
 import type { NewsArticle, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { createRecordLoad } from '@/components/recordLoad'
 import { articleUrl } from './NewsCenter'
 
 export function createNewsDetail(ctx: AppContext) {
@@ -18,32 +17,12 @@ export function createNewsDetail(ctx: AppContext) {
     /** The article has answered (or there is none to ask for): "暂无内容" may show. */
     settled: false,
   })
-  const pageLoad = createLoadState()
-  let asked = ''
-
-  async function load(query: Query): Promise<void> {
-    const nid = (query.nid ?? '').trim()
-    if (!nid) {
-      state.settled = true
-      return
-    }
-    asked = nid
-    await ask()
-  }
-
-  async function ask(): Promise<void> {
-    begin(pageLoad)
-    const reply = await scope.call('/api/Weixin/GetNewsInfo', { HID: asked })
+  const { pageLoad, load, reload } = createRecordLoad(state, async (nid) => {
+    const reply = await scope.call('/api/Weixin/GetNewsInfo', { HID: nid })
     if (reply?.data && typeof reply.data === 'object') state.article = reply.data
     else if (reply) scope.log('GetNewsInfo answered no article')
-    if (reply) state.settled = true
-    settle(pageLoad, reply !== null)
-  }
-
-  /** The retry view's tap. */
-  function reload(): Promise<void> {
-    return pageLoad.loading || asked === '' ? Promise.resolve() : ask()
-  }
+    return reply !== null
+  })
 
   function more(): NewsSummary[] {
     return Array.isArray(state.article?.NewsList) ? state.article.NewsList : []

@@ -5,9 +5,8 @@
 import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { createRecordLoad } from '@/components/recordLoad'
 
 export function createDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/kefu/Detail')
@@ -16,32 +15,12 @@ export function createDetail(ctx: AppContext) {
     /** The topic has answered (or there is none to ask for): "暂无内容" may show. */
     settled: false,
   })
-  const pageLoad = createLoadState()
-  let asked = ''
-
-  async function load(query: Query): Promise<void> {
-    const nid = (query.nid ?? '').trim()
-    if (!nid) {
-      state.settled = true
-      return
-    }
-    asked = nid
-    await ask()
-  }
-
-  async function ask(): Promise<void> {
-    begin(pageLoad)
-    const reply = await scope.call('/api/Weixin/GetKefuInfo', { HID: asked })
+  const { pageLoad, load, reload } = createRecordLoad(state, async (nid) => {
+    const reply = await scope.call('/api/Weixin/GetKefuInfo', { HID: nid })
     const topic = reply?.data
     if (topic && typeof topic === 'object') state.topic = topic
-    if (reply) state.settled = true
-    settle(pageLoad, reply !== null)
-  }
-
-  /** The retry view's tap. */
-  function reload(): Promise<void> {
-    return pageLoad.loading || asked === '' ? Promise.resolve() : ask()
-  }
+    return reply !== null
+  })
 
   return { scope, state, pageLoad, load, reload }
 }
