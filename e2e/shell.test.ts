@@ -36,6 +36,22 @@ describe('the app shell', () => {
     expect(app.errors.every((e) => e.includes('Content Security Policy'))).toBe(true)
   })
 
+  it('a screen’s own style sheet comes after the app’s shared one, so its overrides win', async () => {
+    const app = await openApp({ journey: 'shell' })
+    const html = await (await fetch(`${app.baseUrl}/`)).text()
+    const shared = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1], app.baseUrl).href)
+    expect(shared.length).toBeGreaterThan(0)
+    await app.open('/pages/garden/gardendetail?gid=1')
+    await app.page.getByTestId('map').waitFor()
+    const sheets = await app.page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? 'inline'))
+    const lastShared = Math.max(...shared.map((href) => sheets.indexOf(href)))
+    const screenSheets = sheets.filter((href, i) => href !== 'inline' && !shared.includes(href) && i < lastShared)
+    expect(shared.every((href) => sheets.includes(href))).toBe(true)
+    expect(sheets.length).toBeGreaterThan(shared.length)
+    expect(screenSheets).toEqual([])
+    app.expectNoErrors()
+  })
+
   it('asks for consent on first start: refusing twice quits, accepting starts and is remembered', async () => {
     const refusing = await openApp({ journey: 'consent', consented: false })
     await refusing.open()
