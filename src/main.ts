@@ -24,7 +24,6 @@ import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
-import { keepScreenSheetsLast } from './app/styleOrder'
 import { beginHomeData } from './pages/zhuye/homeData'
 
 /**
@@ -56,7 +55,6 @@ function loadEntryScreen(): void {
 
 async function main(): Promise<void> {
   markMode(document.documentElement)
-  keepScreenSheetsLast(document)
   loadEntryScreen()
   watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
