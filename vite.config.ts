@@ -154,28 +154,6 @@ function inlineSplash(): Plugin {
   }
 }
 
-/**
- * The entry's style sheet moves from the head to just before the app's root: the splash above it
- * (styled inline) paints as soon as the page has arrived, while the app, its scripts waiting for the
- * sheet, draws styled as before.
- */
-function splashBeforeStyles(): Plugin {
-  return {
-    name: 'splash-before-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const sheets = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? []
-        if (!sheets.length || !html.includes('<div id="app">')) return html
-        let moved = html
-        for (const sheet of sheets) moved = moved.replace(sheet, '')
-        return moved.replace('<div id="app">', `${sheets.map((sheet) => sheet.trim()).join('\n    ')}\n    <div id="app">`)
-      },
-    },
-  }
-}
-
 function cspMeta(policy: string): Plugin {
   return {
     name: 'csp-meta',
@@ -209,7 +187,6 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     preloadFirstScreen(),
     inlineSplash(),
-    splashBeforeStyles(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],
