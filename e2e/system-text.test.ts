@@ -62,7 +62,12 @@ async function openParks(platform: string | null, bodyPx: number, androidPercent
   return app
 }
 
-const zoomOf = (page: Page) => page.evaluate(() => (document.documentElement.classList.contains('system-text') ? getComputedStyle(document.documentElement).getPropertyValue('--pv-system-text') : ''))
+const zoomOf = (page: Page) =>
+  page.evaluate(() =>
+    document.documentElement.classList.contains('system-text')
+      ? getComputedStyle(document.documentElement).getPropertyValue('--pv-system-text')
+      : '',
+  )
 
 describe('the system text size in the iOS app', () => {
   it('grows the text and what is laid out for it, keeps the boxes, and draws as Android does at the same size', async () => {

@@ -1,7 +1,8 @@
 /**
  * How much larger the system text size draws text than the CSS asks for. On Android the web view's
  * text zoom follows the system font scale and multiplies every font size, while boxes keep their CSS
- * sizes, so anything sized in advance for text (a windowed list's rows) has to grow with it.
+ * sizes; the iOS app makes the same zoom itself (`app/systemText.ts`). So anything sized in advance
+ * for text (a windowed list's rows) has to grow with it.
  *
  * It is measured from a probe, a hidden line of text drawn at `TEXT_PROBE_PX` with a line height of
  * 1: its drawn height reflects the text zoom however the browser reports computed sizes.
