@@ -109,6 +109,23 @@ describe('the system text size in the iOS app', () => {
     app.expectNoErrors()
   })
 
+  it("grows the home ticker's line with the text", async () => {
+    const heights: number[] = []
+    for (const bodyPx of [17, 34]) {
+      const app = await openApp({ journey: 'system-text', storage: { currentCity: '南通' } })
+      await asShell(app.context, 'ios', bodyPx)
+      await app.open()
+      await front(app.page).getByTestId('home-headline').first().waitFor()
+      heights.push(
+        await front(app.page)
+          .locator('.headline-ticker')
+          .evaluate((ticker) => ticker.getBoundingClientRect().height),
+      )
+      app.expectNoErrors()
+    }
+    expect(heights).toEqual([20, 40])
+  })
+
   it.each([
     ['the Android app', 'android'],
     ['a browser', null],
