@@ -5,13 +5,15 @@
  * takes the reply over (`earlyReplies.ts`). The screens build that call with the same functions, so
  * the two are one request; a request built differently is simply sent again, never mixed up.
  *
- * Kept small and free of screen code: the web build's early module carries this table.
+ * Kept small and free of screen code (the park list's request is a module of its own): the web
+ * build's early module carries this table.
  */
 import type { UserInfo } from '@contract/records'
 import { HOME_ROUTE, findRoute, type QueryOf, type RoutePath } from './routes'
 import { parseRouteUrl, type Query } from './route'
 import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
+import { firstListRequest } from '@/pages/garden/listRequest'
 
 export type { FirstRequest }
 
@@ -83,6 +85,7 @@ const record =
 /** The screens that declare their first request. */
 export const PREFETCH: { [P in RoutePath]?: Prefetch<P> } = {
   '/pages/zhuye/zhuye': (_query, stored) => ({ path: '/api/Weixin/HomeDatainfo', body: homeRequest(stored, homeCity(stored)) }),
+  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: firstListRequest(stored.get('keywords')) }),
   '/pages/garden/gardendetail': (query) =>
     query.gid ? { path: '/api/Weixin/GetGardeninfo', body: parkRequest(query.gid, query.invite ?? '') } : null,
   '/pages/huxin/huxindetail': (query) =>

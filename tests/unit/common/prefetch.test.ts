@@ -6,6 +6,7 @@ import type { ScreenModel } from '@/common/screen'
 import type { Query } from '@/common/route'
 import type { AppContext } from '@/common/context'
 import { createZhuye } from '@/pages/zhuye/zhuye'
+import { createGarden } from '@/pages/garden/garden'
 import { createGardendetail } from '@/pages/garden/gardendetail'
 import { createHuxindetail } from '@/pages/huxin/huxindetail'
 import { createNewsDetail } from '@/pages/NewsCenter/NewsDetail'
@@ -55,7 +56,13 @@ describe('the declared first requests', () => {
     { path: '/pages/kehu/kehuedit', query: { cid: '9' }, storage: {}, first: null },
     { path: '/pages/kehu/Goufanwk', query: { oid: '9' }, storage: {}, first: { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: '', OID: '9' } } },
     { path: '/pages/mycenter/about', query: {}, storage: {}, first: { path: '/api/Weixin/GetSysInfo', body: { HID: '' } } },
-    { path: '/pages/garden/garden', query: {}, storage: {}, first: null },
+    {
+      path: '/pages/garden/garden',
+      query: {},
+      storage: { keywords: '东区' },
+      first: { path: '/api/Weixin/GetGardenList', body: expect.objectContaining({ KeywordsVal: '东区', City: '南通', Ztype: '-10' }) },
+    },
+    { path: '/pages/zhuye/zhuye?x=1', query: {}, storage: {}, first: null },
     { path: '/pages/no/such', query: { gid: '7' }, storage: {}, first: null },
   ] as Array<{ path: string; query: Query; storage: object; first: unknown }>)('$path with $query: $first.path', ({ path, query, storage, first }) => {
     const t = createTestContext({ storage })
@@ -74,6 +81,7 @@ describe('the declared first requests', () => {
 type Factory = (ctx: AppContext) => ScreenModel
 const SCREENS: Array<{ path: keyof typeof PREFETCH; create: Factory; query: Query; reply: unknown }> = [
   { path: '/pages/zhuye/zhuye', create: createZhuye, query: {}, reply: ok({ Garden: [] }) },
+  { path: '/pages/garden/garden', create: createGarden, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
   { path: '/pages/garden/gardendetail', create: createGardendetail, query: { gid: '7', invite: 'AB12' }, reply: ok({ ID: 7, Name: '东区园' }) },
   { path: '/pages/huxin/huxindetail', create: createHuxindetail, query: { hid: '3' }, reply: ok({ ID: 3, HList: [] }) },
   { path: '/pages/NewsCenter/NewsDetail', create: createNewsDetail, query: { nid: '31' }, reply: ok({ NewsTitle: '新政' }) },
