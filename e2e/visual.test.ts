@@ -153,6 +153,7 @@ const LATE_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
   { path: '/pages/jingjiren/salary', tel: BROKER_TEL, ready: 'text=总计成交' },
   { path: '/pages/kehu/Goufanwk', tel: BROKER_TEL, ready: 'text=已付尾款' },
   { path: '/pages/myorder/orderdetail', tel: CUSTOMER_TEL, ready: 'text=对订单有疑问' },
+  { path: '/pages/jingjiren/bankcard', tel: BROKER_TEL, ready: '[data-test="card-stored-photos"]' },
 ]
 
 describe('screens whose content arrives late', () => {

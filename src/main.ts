@@ -27,21 +27,7 @@ import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
-
-/**
- * Lets the browser paint what it has (the splash) and run what waits (input) before going on: after
- * the next frame, or after 50 ms in a page that draws no frames (hidden).
- */
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => {
-    const fallback = setTimeout(resolve, 50)
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback)
-        resolve()
-      }, 0),
-    )
-  })
+import { afterNextPaint, nextTask } from './app/tasks'
 
 /** The screen the address opens and its query (the router confirms it later; an empty address is home). */
 const entry = entryAddress(window.location.hash)
@@ -58,6 +44,9 @@ async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()
   const platform = await createPlatform(settings, { toast: (title) => overlays.ui.toast({ title, icon: 'none', duration: DEFAULT_TOAST_MS }) })
+  // The start-up runs as a few short tasks rather than one long one: the modules' evaluation and the
+  // platform, then the context and the entry screen's first request, then the router's first navigation.
+  await nextTask()
   const router = createAppRouter(platform.log)
   const navigation = createNavigation(router, { log: platform.log, exitApp: () => platform.system.exitApp() })
   const storage = createAppStorage(platform.storage)
@@ -95,6 +84,7 @@ async function main(): Promise<void> {
     // The splash stays until the entry screen has rendered.
     void router.isReady().then(() => nextTick(() => requestAnimationFrame(() => platform.system.hideSplash())))
   }
+  await nextTask()
   const app = createApp(App, { ctx, navigation, overlays, askConsent, start })
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
   app.use(router)

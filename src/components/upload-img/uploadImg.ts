@@ -38,6 +38,19 @@ export interface UploaderDeps {
 }
 
 export const DEFAULT_UPLOAD_COUNT = 6
+/** The side of a tile when the form sets no size, in design units ("rpx", 750 across the screen). */
+export const DEFAULT_TILE_RPX = 200
+
+/** A length in design units as CSS: 1rpx is 1/750 of the viewport's width. */
+export function rpx(units: number | string): string {
+  return `calc(${units} * 100vw / 750)`
+}
+
+/** A tile size as forms give it ("width:200rpx;height:200rpx;") as CSS. */
+export function tileStyleOf(sizes: string): string {
+  return sizes.replace(/(\d+(?:\.\d+)?)rpx/g, (_m, units: string) => rpx(units))
+}
+
 export const UPLOADING_TEXT = '正在上传...'
 /** What a form says when it is submitted while a photo is not on file yet. */
 export const STILL_UPLOADING_TEXT = '图片正在上传，请稍候'
@@ -165,6 +178,7 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
     if (!entry) return
     entry.uploadTask?.abort()
     list.splice(index, 1)
+    if (entry.status !== 6) deps.picker.release([entry.path])
     // An aborted upload answers neither way: it ends its batch here, so the indicator still goes away.
     if (unfinished.has(entry)) {
       unfinished.delete(entry)
@@ -185,5 +199,10 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
     onChange(list)
   }
 
-  return { list, limit, room, chooseImage, retryImage, removeImage, previewImage, init }
+  /** The uploader ends with its form: the picked pictures it shows are let go (uploads already sent keep their file). */
+  function dispose(): void {
+    deps.picker.release(list.filter((entry) => entry.status !== 6).map((entry) => entry.path))
+  }
+
+  return { list, limit, room, chooseImage, retryImage, removeImage, previewImage, init, dispose }
 }

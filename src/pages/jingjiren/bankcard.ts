@@ -88,6 +88,11 @@ export function createBankcard(ctx: AppContext) {
   const state = reactive({
     form: { Name: '', Sfz: '', BankName: '', BankNo: '' } as BankCardForm,
     identityLocked: false,
+    /**
+     * Until the card's reply is in, neither the stored photos nor the uploader is drawn (either may be
+     * the one the record calls for); a failed load leaves the uploader.
+     */
+    awaitingRecord: true,
     /** The stored photos of a verified identity, shown instead of the uploader. */
     storedPhotos: [] as string[],
     /** The uploaded photos of a restored draft, which the uploader starts with. */
@@ -133,6 +138,7 @@ export function createBankcard(ctx: AppContext) {
       return
     }
     const reply = await scope.call('/api/Weixin/GetBankBycus', { UID: user.ID })
+    state.awaitingRecord = false
     if (reply === null) return
     const record: BankCardRecord = reply.data && typeof reply.data === 'object' ? reply.data : {}
     state.form = { Name: record.Name ?? '', Sfz: record.Sfz ?? '', BankName: record.BankName ?? '', BankNo: record.BankNo ?? '' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { grownHeight, textScaleOf } from '@/components/textScale'
+import { grownHeight, systemTextPercent, textScaleOf } from '@/components/textScale'
 
 describe('text scale', () => {
   it.each([
@@ -20,5 +20,24 @@ describe('text scale', () => {
     expect(textScaleOf(200)).toBe(2)
     expect(textScaleOf(130)).toBeCloseTo(1.3)
     expect(textScaleOf(0)).toBe(1)
+  })
+
+  it.each([
+    // the system body size in px (what iOS resolves its dynamic body font to), the text zoom
+    [17, 100], // the default
+    [19, 112],
+    [23, 135], // the largest standard size
+    [28, 165],
+    [33, 194],
+    [34, 200],
+    [40, 200], // the larger accessibility sizes stop at the largest size the layouts are held to
+    [53, 200],
+    [14, 100], // smaller sizes keep the designed size: boxes would not shrink with them
+    [16.9, 100],
+    [0, 100], // the font is not known
+    [Number.NaN, 100],
+    [Number.POSITIVE_INFINITY, 100],
+  ])('a system body size of %f px zooms text to %i %%', (bodyPx, percent) => {
+    expect(systemTextPercent(bodyPx)).toBe(percent)
   })
 })

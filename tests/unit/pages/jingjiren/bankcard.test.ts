@@ -159,6 +159,22 @@ describe('the bank card screen', () => {
     expect(t.service.sent(SET)[0].body).toMatchObject({ Sfz: ID, Sfzzm: '/id/f.jpg', Sfzfm: '/id/b.jpg' })
   })
 
+  it.each([
+    ['a verified card', { Name: '周明', Sfz: 'x', Sfzzm: '/f', Sfzfm: '/b' }, ['/f', '/b']],
+    ['a first-time card', {}, []],
+    ['a failed load', null, []],
+  ])('the photo row waits for the card: %s', async (_case, record, stored) => {
+    const { t, screen } = setup()
+    if (record) t.service.reply(GET, ok(record), 50)
+    else t.service.fail(GET, 50)
+    const loading = screen.load()
+    await vi.advanceTimersByTimeAsync(49)
+    expect(screen.state).toMatchObject({ awaitingRecord: true, storedPhotos: [] })
+    await vi.advanceTimersByTimeAsync(1)
+    await loading
+    expect(screen.state).toMatchObject({ awaitingRecord: false, storedPhotos: stored })
+  })
+
   it('a state of "0" or below is a refusal: its message without icon, the form kept', async () => {
     const { t, screen } = setup({ Name: '周明', Sfz: 'x', Sfzzm: '/f', Sfzfm: '/b', BankName: '工商银行', BankNo: CARD })
     await screen.load()
@@ -217,7 +233,12 @@ describe('the draft of the bank card', () => {
     expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
     screen.photosChanged([image('https://oss.test/front.jpg'), image('https://oss.test/back.jpg')])
     await screen.submit()
-    expect(t.service.sent(SET)[0].body).toMatchObject({ Sfz: ID, BankNo: CARD, Sfzzm: 'https://oss.test/front.jpg', Sfzfm: 'https://oss.test/back.jpg' })
+    expect(t.service.sent(SET)[0].body).toMatchObject({
+      Sfz: ID,
+      BankNo: CARD,
+      Sfzzm: 'https://oss.test/front.jpg',
+      Sfzfm: 'https://oss.test/back.jpg',
+    })
     t.end(screen)
     expect(t.stored.has('drafts')).toBe(false)
   })
@@ -245,7 +266,9 @@ describe('the draft of the bank card', () => {
     first.screen.state.form.BankNo = '6217 0012 3456 7893'
     first.t.lifecycle.setForeground(false)
     const stored = first.t.stored.get('drafts') as Record<string, { fields: unknown }>
-    expect(stored['7/bankcard'].fields).toEqual({ form: { Name: '周明', Sfz: record.Sfz, BankName: '工商银行', BankNo: '6217 0012 3456 7893' } })
+    expect(stored['7/bankcard'].fields).toEqual({
+      form: { Name: '周明', Sfz: record.Sfz, BankName: '工商银行', BankNo: '6217 0012 3456 7893' },
+    })
 
     const t = createTestContext({ storage: { userinfo: USER, drafts: stored as never }, secureKeys: ['drafts'] })
     t.service.reply(GET, ok({ ...record, Name: '周明明' }))
