@@ -104,6 +104,32 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
+ * The first route's scripts (the entry, the shell's chunk and the first screen's) are marked for eager
+ * compilation: the browser then compiles their functions while it streams the file in, off the main
+ * thread, instead of one by one on first call in the middle of the first render. Screens opened later
+ * stay lazily compiled (most of their code runs only on a tap).
+ */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
+
+export function eagerCompileFirstRoute(): Plugin {
+  return {
+    name: 'eager-compile-first-route',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the bundler's own last touches (the preload helper's list goes on the first line).
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'app' || chunk.name === 'start')) continue
+          if (!chunk.code.startsWith(EAGER_COMPILE)) chunk.code = EAGER_COMPILE + chunk.code
+        }
+      },
+    },
+  }
+}
+
+/**
  * Each icon its own module: `import { a, b } from 'ionicons/icons'` becomes one import per icon, so a
  * chunk carries only the icons its screens draw (the package's one module of all icons would
  * otherwise become one shared chunk that the first route loads whole).
@@ -184,6 +210,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     iconPerModule(),
     vue(),
+    eagerCompileFirstRoute(),
     precompress(),
     preloadFirstScreen(),
     inlineSplash(),

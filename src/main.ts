@@ -25,21 +25,7 @@ import { createGlobalData, createStore, type AppContext } from './common/context
 import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
 import { beginHomeData } from './pages/zhuye/homeData'
-
-/**
- * Lets the browser paint what it has (the splash) and run what waits (input) before going on: after
- * the next frame, or after 50 ms in a page that draws no frames (hidden).
- */
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => {
-    const fallback = setTimeout(resolve, 50)
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback)
-        resolve()
-      }, 0),
-    )
-  })
+import { afterNextPaint, nextTask } from './app/tasks'
 
 /** The screen the address opens (the router confirms it later; an empty address is home). */
 function entryPath(): string {
@@ -60,6 +46,9 @@ async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()
   const platform = await createPlatform(settings, { toast: (title) => overlays.ui.toast({ title, icon: 'none', duration: DEFAULT_TOAST_MS }) })
+  // The start-up runs as a few short tasks rather than one long one: the modules' evaluation and the
+  // platform, then the context and the home data's request, then the router's first navigation.
+  await nextTask()
   const router = createAppRouter(platform.log)
   const navigation = createNavigation(router, { log: platform.log, exitApp: () => platform.system.exitApp() })
   const storage = createAppStorage(platform.storage)
@@ -96,6 +85,7 @@ async function main(): Promise<void> {
     // The splash stays until the entry screen has rendered.
     void router.isReady().then(() => nextTick(() => requestAnimationFrame(() => platform.system.hideSplash())))
   }
+  await nextTask()
   const app = createApp(App, { ctx, navigation, overlays, askConsent, start })
   app.config.errorHandler = (error, _instance, info) => platform.log.debug('app', `unhandled error in ${info}`, error)
   app.use(router)

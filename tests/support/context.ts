@@ -268,6 +268,8 @@ export function createTestContext(options: TestContextOptions = {}) {
   const pickerAnswers: Array<PickedFile[] | 'cancel'> = []
   const picker = {
     calls: [] as Array<{ count: number; sourceType: Array<'album' | 'camera'> }>,
+    /** Paths the app let go of, in order. */
+    released: [] as string[],
     /** The next picker resolves with these files, or is cancelled. */
     next(files: PickedFile[] | 'cancel') {
       pickerAnswers.push(files)
@@ -330,6 +332,9 @@ export function createTestContext(options: TestContextOptions = {}) {
         const answer = pickerAnswers.shift() ?? 'cancel'
         if (answer === 'cancel') throw new Error('cancelled')
         return answer.slice(0, request.count)
+      },
+      release(paths) {
+        picker.released.push(...paths)
       },
     },
     objectStore: {

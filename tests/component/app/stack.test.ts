@@ -59,7 +59,7 @@ afterEach(() => {
   wrapper = null
 })
 
-async function boot() {
+async function boot(opening: { shellPainted?: () => Promise<void>; start?: () => void } = {}) {
   calls = []
   disposed = []
   const t = createTestContext({ platform: 'android' })
@@ -70,7 +70,7 @@ async function boot() {
   await router.push(HOME)
   await router.isReady()
   wrapper = mount(App, {
-    props: { ctx, navigation, overlays: createOverlays(), askConsent: false, start: () => undefined },
+    props: { ctx, navigation, overlays: createOverlays(), askConsent: false, start: opening.start ?? (() => undefined), shellPainted: opening.shellPainted ?? (() => Promise.resolve()) },
     global: { plugins: [router], provide: { [screenResolverKey as symbol]: (path: RoutePath) => standIns.get(path) ?? null } },
     attachTo: document.body,
   })
@@ -84,6 +84,24 @@ async function boot() {
   const front = () => wrapper!.find('[data-page="front"] [data-screen]').attributes('data-screen')
   return { t, navigation, settle, front, screens: () => wrapper!.findAll('[data-screen]').map((el) => el.attributes('data-screen')) }
 }
+
+describe('the first render', () => {
+  it('draws the shell first, and the entry screen and the shell start-up only once the shell is painted', async () => {
+    let paint = () => {}
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    let started = 0
+    const app = await boot({ shellPainted: () => painted, start: () => void started++ })
+    expect(wrapper!.find('[data-test="tab-bar"]').exists()).toBe(true)
+    expect(app.screens()).toEqual([])
+    expect(calls).toEqual([])
+    expect(started).toBe(0)
+    paint()
+    await app.settle()
+    expect(app.screens()).toEqual([HOME])
+    expect(calls).toEqual([`load ${HOME} {}`, `show ${HOME}`])
+    expect(started).toBe(1)
+  })
+})
 
 describe('the screen lifecycle', () => {
   it('loads once with its own query, shows on every entry and on return from the background, ends with unload and its scope', async () => {
