@@ -196,12 +196,17 @@ export async function sizePictures(
 
 /** Registers the view's hooks on `purify` (a dedicated instance) and returns the sanitiser. */
 export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOptions = {}): (html: string | null | undefined) => string {
+  /** Whether the text being sanitised has had a picture yet. */
+  let pictureSeen = false
   purify.addHook('afterSanitizeAttributes', (node) => {
     containStyle(node)
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src')
       if (src && options.resolvePicture) node.setAttribute('src', options.resolvePicture(src))
-      node.setAttribute('loading', 'lazy')
+      // The first picture is often the largest thing on the text's first screen: it loads at once, first.
+      if (pictureSeen) node.setAttribute('loading', 'lazy')
+      else node.setAttribute('fetchpriority', 'high')
+      pictureSeen = true
     } else if (node.tagName === 'A') {
       // Clicks are intercepted and opened outside the app; the page itself never navigates.
       node.removeAttribute('target')
@@ -210,6 +215,7 @@ export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOpti
   })
   return (html) => {
     if (!html) return ''
+    pictureSeen = false
     const fragment = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
     if (!fragment) return ''
     keepBlanks(fragment)

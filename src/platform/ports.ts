@@ -192,6 +192,8 @@ export interface PickedFile {
 export interface PickerPort {
   /** Resolves the picked files; rejects when the user cancels or the picker fails. */
   chooseImages(options: { count: number; sourceType: Array<'album' | 'camera'> }): Promise<PickedFile[]>
+  /** The app no longer shows or uploads these picked files: what holds them may let them go. Other paths are ignored. */
+  release(paths: readonly string[]): void
 }
 
 export interface UploadTask {

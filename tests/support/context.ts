@@ -25,6 +25,7 @@ import type {
 import type { AppContext } from '@/common/context'
 import { createGlobalData, createStore } from '@/common/context'
 import { createServiceClient } from '@/common/httpRequest'
+import { createEarlyReplies } from '@/common/earlyReplies'
 import type { Settings } from '@/common/settings'
 import { createAppStorage, type StorageKeys } from '@/common/storage'
 import { createEventBus } from '@/common/events'
@@ -268,6 +269,8 @@ export function createTestContext(options: TestContextOptions = {}) {
   const pickerAnswers: Array<PickedFile[] | 'cancel'> = []
   const picker = {
     calls: [] as Array<{ count: number; sourceType: Array<'album' | 'camera'> }>,
+    /** Paths the app let go of, in order. */
+    released: [] as string[],
     /** The next picker resolves with these files, or is cancelled. */
     next(files: PickedFile[] | 'cancel') {
       pickerAnswers.push(files)
@@ -331,6 +334,9 @@ export function createTestContext(options: TestContextOptions = {}) {
         if (answer === 'cancel') throw new Error('cancelled')
         return answer.slice(0, request.count)
       },
+      release(paths) {
+        picker.released.push(...paths)
+      },
     },
     objectStore: {
       upload(filePath, extension, onSuccess, onFailure, token) {
@@ -381,7 +387,7 @@ export function createTestContext(options: TestContextOptions = {}) {
 
   const storage = createAppStorage(storagePort)
   const ctx: AppContext = {
-    http: createServiceClient({ http, ui: uiPort, storage, nav: navPort, device: platform.device, system: platform.system, log: platform.log, settings }),
+    http: createServiceClient({ http, ui: uiPort, storage, nav: navPort, device: platform.device, system: platform.system, log: platform.log, settings, early: createEarlyReplies() }),
     storage,
     nav: navPort,
     ui: uiPort,

@@ -178,6 +178,7 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
     if (!entry) return
     entry.uploadTask?.abort()
     list.splice(index, 1)
+    if (entry.status !== 6) deps.picker.release([entry.path])
     // An aborted upload answers neither way: it ends its batch here, so the indicator still goes away.
     if (unfinished.has(entry)) {
       unfinished.delete(entry)
@@ -198,5 +199,10 @@ export function createUploader(deps: UploaderDeps, uploadCount: number | string 
     onChange(list)
   }
 
-  return { list, limit, room, chooseImage, retryImage, removeImage, previewImage, init }
+  /** The uploader ends with its form: the picked pictures it shows are let go (uploads already sent keep their file). */
+  function dispose(): void {
+    deps.picker.release(list.filter((entry) => entry.status !== 6).map((entry) => entry.path))
+  }
+
+  return { list, limit, room, chooseImage, retryImage, removeImage, previewImage, init, dispose }
 }

@@ -41,5 +41,7 @@ export function createNativePicker(): PickerPort {
       })
       return picked(photo.webPath ? [photo.webPath] : [])
     },
+    // The plugin's pictures are files in the app's cache folder, not held in the page's memory.
+    release: () => undefined,
   }
 }

@@ -8,6 +8,14 @@ export function rememberPickedFile(path: string, file: Blob): void {
   picked.set(path, file)
 }
 
+/** Drops picked files and revokes their object addresses: a page that lives long must not keep every photo it was given. */
+export function releasePickedFiles(paths: readonly string[]): void {
+  for (const path of paths) {
+    if (!picked.delete(path)) continue
+    URL.revokeObjectURL(path)
+  }
+}
+
 export function pickedFile(path: string): Blob | undefined {
   return picked.get(path)
 }

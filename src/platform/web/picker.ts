@@ -1,5 +1,5 @@
 import type { PickedFile, PickerPort } from '../ports'
-import { rememberPickedFile } from './files'
+import { releasePickedFiles, rememberPickedFile } from './files'
 
 /** How long the page waits, after the window got its focus back, for a pick to arrive. */
 export const FOCUS_CANCEL_MS = 1500
@@ -80,5 +80,6 @@ export function createWebPicker(onTooMany: (room: number) => void = () => undefi
         input.click()
       })
     },
+    release: releasePickedFiles,
   }
 }

@@ -16,7 +16,7 @@ describe('sanitising', () => {
     {
       what: 'event handlers',
       html: '<img src="/oss/a.png" onerror="alert(1)">',
-      kept: '<img src="https://oss.test/oss/a.png" loading="lazy">',
+      kept: '<img src="https://oss.test/oss/a.png" fetchpriority="high">',
     },
     { what: 'javascript: links', html: '<a href="javascript:alert(1)">x</a>', kept: '<a rel="noopener noreferrer">x</a>' },
     { what: 'style elements', html: '<style>body{display:none}</style><p>b</p>', kept: '<p>b</p>' },
@@ -55,7 +55,16 @@ describe('sanitising', () => {
 
   it('leaves preformatted text alone and pictures with absolute addresses as they are', () => {
     expect(sanitize('<pre>a\n  b</pre>')).toBe('<pre>a\n  b</pre>')
-    expect(sanitize('<img src="https://cdn.test/x.png">')).toBe('<img src="https://cdn.test/x.png" loading="lazy">')
+    expect(sanitize('<img src="https://cdn.test/x.png">')).toBe('<img src="https://cdn.test/x.png" fetchpriority="high">')
+  })
+
+  it("loads each text's first picture at once and first, the later ones as they come into view", () => {
+    const two = '<p><img src="/a.png"></p><p><img src="/b.png"></p>'
+    const expected =
+      '<p><img src="https://oss.test/a.png" fetchpriority="high"></p><p><img src="https://oss.test/b.png" loading="lazy"></p>'
+    expect(sanitize(two)).toBe(expected)
+    // A new text starts over.
+    expect(sanitize(two)).toBe(expected)
   })
 
   it.each([

@@ -41,6 +41,9 @@ describe('upload-img tiles', () => {
     await wrapper.findAll('[data-test="upload-remove"]')[0].trigger('click')
     expect(wrapper.findAll('img')).toHaveLength(1)
     expect(wrapper.find('[data-test="upload-add"]').exists()).toBe(true)
+    // The form closes: the picture still shown is let go with the one removed before.
+    wrapper.unmount()
+    expect(t.picker.released).toEqual(['blob:a', 'blob:b'])
   })
 
   it('shows the progress of an upload and marks a failed one', async () => {

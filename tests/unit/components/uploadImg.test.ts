@@ -160,6 +160,19 @@ describe('the image uploader', () => {
     expect(changes).toHaveLength(2)
   })
 
+  it('lets go of a picked picture when its tile is removed and of the rest when the uploader ends, never of a preset', async () => {
+    const { t, uploader, pick } = setup()
+    uploader.init([{ src: 'https://oss.test/a.png', url: 'https://oss.test/a.png' }])
+    await pick(3)
+    t.uploads[0].succeed('/0.png')
+    uploader.removeImage(2)
+    expect(t.picker.released).toEqual(['blob:1'])
+    uploader.removeImage(0)
+    expect(t.picker.released).toEqual(['blob:1'])
+    uploader.dispose()
+    expect(t.picker.released).toEqual(['blob:1', 'blob:0', 'blob:2'])
+  })
+
   it('init with an empty list raises change with the current list; a cancelled picker changes nothing', async () => {
     const { t, uploader, changes } = setup()
     uploader.init([])

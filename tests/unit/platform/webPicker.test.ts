@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebPicker, FOCUS_CANCEL_MS, PickCancelled } from '@/platform/web/picker'
-import { pickedFile } from '@/platform/web/files'
+import { pickedFile, readPickedFile } from '@/platform/web/files'
 
 /** The hidden input the picker put into the page. */
 function fileInput(): HTMLInputElement {
@@ -78,5 +78,18 @@ describe('web picker', () => {
     const chosen = createWebPicker().chooseImages({ count: 1, sourceType: ['album'] })
     pick(fileInput(), [])
     await expect(chosen).rejects.toBeInstanceOf(PickCancelled)
+  })
+
+  it('lets go of released files and revokes their addresses; other addresses are left alone', async () => {
+    const revoked: string[] = []
+    URL.revokeObjectURL = (url: string) => void revoked.push(url)
+    const picker = createWebPicker()
+    const chosen = picker.chooseImages({ count: 2, sourceType: ['album'] })
+    pick(fileInput(), [new File(['a'], 'a.jpg'), new File(['b'], 'b.jpg')])
+    const [kept, dropped] = await chosen
+    picker.release([dropped.path, 'https://oss.test/x.png', dropped.path])
+    expect(revoked).toEqual([dropped.path])
+    expect([pickedFile(kept.path)?.size, pickedFile(dropped.path)]).toEqual([1, undefined])
+    await expect(readPickedFile(dropped.path)).rejects.toThrow()
   })
 })
