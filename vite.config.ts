@@ -44,6 +44,7 @@ type ChunkingContext = { getModuleInfo(id: string): { importedIds: readonly stri
 function firstScreenChunk(root: string): (id: string, ctx: ChunkingContext) => string | null {
   let members: Set<string> | null = null
   let entryMembers: Set<string> | null = null
+  let earlyMembers: Set<string> | null = null
   const closure = (starts: string[], ctx: ChunkingContext) => {
     const seen = new Set<string>()
     const visit = (id: string) => {
@@ -56,12 +57,41 @@ function firstScreenChunk(root: string): (id: string, ctx: ChunkingContext) => s
   }
   return (id, ctx) => {
     if (!members) {
-      const entry = closure([join(root, 'src/main.ts')], ctx)
+      const early = closure([join(root, EARLY_ENTRY)], ctx)
+      earlyMembers = early
+      const entry = new Set([...closure([join(root, 'src/main.ts')], ctx)].filter((member) => !early.has(member)))
       entryMembers = entry
-      members = new Set([...closure(FIRST_SCREEN.map((file) => join(root, file)), ctx)].filter((member) => !entry.has(member)))
+      members = new Set([...closure(FIRST_SCREEN.map((file) => join(root, file)), ctx)].filter((member) => !entry.has(member) && !early.has(member)))
     }
+    // The early module and what it imports are one small chunk of their own, which the app imports too.
+    if (earlyMembers!.has(id)) return 'early'
     if (members.has(id)) return 'start'
     return entryMembers!.has(id) ? 'app' : null
+  }
+}
+
+/**
+ * The early module (`src/early.ts`): an entry of its own, whose script the page names before the
+ * app's, so that the entry screen's first request leaves as soon as this small file has arrived, not
+ * after the app's chunks.
+ */
+const EARLY_ENTRY = 'src/early.ts'
+
+function earlyEntry(): Plugin {
+  return {
+    name: 'early-entry',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith(EARLY_ENTRY))
+        const src = context.server ? `/${EARLY_ENTRY}` : chunk ? `./${chunk.fileName}` : null
+        if (!src) return html
+        // Before the app's script; `async`: it runs when it has arrived, whatever else is still loading.
+        const tag = `<script type="module" async crossorigin fetchpriority="high" src="${src}"></script>`
+        const at = html.indexOf('<script')
+        return at < 0 ? html.replace('</head>', `  ${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
+      },
+    },
   }
 }
 
@@ -213,6 +243,7 @@ export default defineConfig(({ mode }) => ({
     eagerCompileFirstRoute(),
     precompress(),
     preloadFirstScreen(),
+    earlyEntry(),
     inlineSplash(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
@@ -226,6 +257,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)) },
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }] },
       },

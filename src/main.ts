@@ -1,6 +1,8 @@
 /**
- * Start of the app: the platform, the context, the router, then the root component. The first
- * screen's data is asked for before the drawing starts, and the drawing runs as a task of its own.
+ * Start of the app: the platform, the context, the router, then the root component. The entry
+ * screen's chunk starts loading at once, its first request (when it declares one, `common/prefetch.ts`)
+ * leaves before the drawing starts unless the web build's early module sent it already, and the
+ * drawing runs as a task of its own.
  */
 import { createApp, nextTick } from 'vue'
 import '@ionic/vue/css/core.css'
@@ -12,7 +14,8 @@ import { createPlatform } from './platform'
 import { DEFAULT_TOAST_MS } from './platform/ports'
 import { readSettings } from './app/settings'
 import { builtScreens, createAppRouter } from './app/router'
-import { HOME_ROUTE, isRoutePath } from './common/routes'
+import { isRoutePath } from './common/routes'
+import { entryAddress, firstRequest } from './common/prefetch'
 import { createNavigation } from './app/nav'
 import { createOverlays } from './app/overlays'
 import { needsConsent } from './app/consent'
@@ -24,19 +27,14 @@ import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
-import { beginHomeData } from './pages/zhuye/homeData'
 import { afterNextPaint, nextTask } from './app/tasks'
 
-/** The screen the address opens (the router confirms it later; an empty address is home). */
-function entryPath(): string {
-  const path = window.location.hash.replace(/^#/, '').split('?')[0]
-  return path === '' || path === '/' ? HOME_ROUTE : path
-}
+/** The screen the address opens and its query (the router confirms it later; an empty address is home). */
+const entry = entryAddress(window.location.hash)
 
 /** The chunk of the screen the address opens starts loading now, alongside the platform's set-up. */
 function loadEntryScreen(): void {
-  const path = entryPath()
-  if (isRoutePath(path)) void builtScreens.get(path)?.().catch(() => undefined)
+  if (isRoutePath(entry.path)) void builtScreens.get(entry.path)?.().catch(() => undefined)
 }
 
 async function main(): Promise<void> {
@@ -47,7 +45,7 @@ async function main(): Promise<void> {
   const overlays = createOverlays()
   const platform = await createPlatform(settings, { toast: (title) => overlays.ui.toast({ title, icon: 'none', duration: DEFAULT_TOAST_MS }) })
   // The start-up runs as a few short tasks rather than one long one: the modules' evaluation and the
-  // platform, then the context and the home data's request, then the router's first navigation.
+  // platform, then the context and the entry screen's first request, then the router's first navigation.
   await nextTask()
   const router = createAppRouter(platform.log)
   const navigation = createNavigation(router, { log: platform.log, exitApp: () => platform.system.exitApp() })
@@ -74,9 +72,10 @@ async function main(): Promise<void> {
     store: createStore(),
   }
   const askConsent = needsConsent(platform.device.info().platform, settings.consentOnWeb, storage)
-  // Opening on the home tab: its data is on the way while the router starts and the screen is drawn
-  // (never before consent).
-  if (!askConsent && entryPath() === HOME_ROUTE) beginHomeData(ctx)
+  // The entry screen's first request is on the way while the router starts and the screen is drawn
+  // (never before consent); the screen's own call takes the reply over.
+  const first = askConsent ? null : firstRequest(entry.path, entry.query, storage)
+  if (first) http.prefetch(first)
   let started = false
   const start = () => {
     if (started) return

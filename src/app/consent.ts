@@ -4,8 +4,9 @@
  */
 import type { AppStorage } from '@/common/storage'
 import { h5Link } from '@/common/route'
+import { CONSENT_VERSION } from './consentGate'
 
-export const CONSENT_VERSION = '1'
+export { CONSENT_VERSION, needsConsent } from './consentGate'
 const IDEOGRAPHIC_INDENT = '\u3000\u3000'
 
 export type ConsentPiece = { text: string } | { link: string; href: string }
@@ -47,11 +48,6 @@ export function consentDialogs(h5Url: string): [ConsentDialog, ConsentDialog] {
       refuse: '退出应用',
     },
   ]
-}
-
-export function needsConsent(platformName: string, consentOnWeb: boolean, storage: AppStorage): boolean {
-  const asks = platformName.toLowerCase() === 'android' || (platformName.toLowerCase() === 'web' && consentOnWeb)
-  return asks && storage.get('consentVersion') !== CONSENT_VERSION
 }
 
 /** The consent flow as a small state machine: which dialog shows, and what the user's answer leads to. */

@@ -9,16 +9,17 @@ import type { RouteUrl } from './routes'
 import { isOk, type ApiEnvelope } from '@contract/envelope'
 import type { UserInfo } from '@contract/records'
 import {
-  operations,
   type DataOf,
   type OpenPath,
   type OperationPath,
   type RequestOf,
   type TokenPath,
 } from '@contract/operations'
-import type { DevicePort, HttpBody, HttpPort, LogPort, NavPort, SystemPort, UiPort } from '@/platform/ports'
+import type { DevicePort, HttpPort, LogPort, NavPort, SystemPort, UiPort } from '@/platform/ports'
 import { DEFAULT_TOAST_MS } from '@/platform/ports'
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, type Settings } from './settings'
+import { UPLOAD_TIMEOUT_MS, type Settings } from './settings'
+import { operationRequest, tokenOf, wireRequest, type FirstRequest } from './wire'
+import { earlyReplies, exchange, type EarlyReplies } from './earlyReplies'
 import type { AppStorage } from './storage'
 import { formatMobile } from './format'
 import { createNotice, DEFAULT_LOADING_TEXT, DEFAULT_TOAST_TEXT, type ModalRequest } from './notice'
@@ -56,12 +57,14 @@ export interface ServiceClientDeps {
   system: Pick<SystemPort, 'dial'>
   log: LogPort
   settings: Pick<Settings, 'interfaceUrl'>
+  /** Requests sent ahead at start (the app's one set unless a test brings its own). */
+  early?: EarlyReplies
 }
 
 export type ServiceClient = ReturnType<typeof createServiceClient>
 
 export function createServiceClient(deps: ServiceClientDeps) {
-  const { http, ui, storage, nav, device, system, log, settings } = deps
+  const { http, ui, storage, nav, device, system, log, settings, early = earlyReplies } = deps
   const notice = createNotice(ui)
   /** The shared slot for a pending delayed-indicator timer. */
   let delayed: ReturnType<typeof setTimeout> | null = null
@@ -71,23 +74,12 @@ export function createServiceClient(deps: ServiceClientDeps) {
     delayed = null
   }
 
-  function encodeBody(body: object, formEncoded: boolean): HttpBody {
-    if (!formEncoded) return { kind: 'json', value: body }
-    const fields: Record<string, string> = {}
-    for (const [key, value] of Object.entries(body)) {
-      if (value === undefined || value === null) fields[key] = ''
-      else fields[key] = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    }
-    return { kind: 'form', fields }
-  }
-
   async function send<P extends OperationPath>(
     withToken: boolean,
     path: P,
     body: RequestOf<P>,
     options: RequestOptions,
   ): Promise<ApiEnvelope<DataOf<P>>> {
-    const formEncoded = options.formEncoded ?? operations[path].encoding === 'form'
     let shown = false
     // A pending delayed timer means its indicator may be about to show: hide it and take the slot.
     if (delayed !== null) ui.hideLoading()
@@ -104,23 +96,15 @@ export function createServiceClient(deps: ServiceClientDeps) {
         ui.showLoading(DEFAULT_LOADING_TEXT, true)
       }
     }
-    const headers: Record<string, string> = {
-      'content-type': formEncoded ? 'application/x-www-form-urlencoded' : 'application/json',
-    }
-    if (withToken) headers.Authorization = getToken()
+    const wire = wireRequest(settings.interfaceUrl, path, body, withToken ? getToken() : null, options)
     const finish = () => {
       clearSlot()
       if (shown) ui.hideLoading()
     }
     let text: string
     try {
-      const reply = await http.send({
-        url: settings.interfaceUrl + path,
-        method: options.method ?? 'POST',
-        headers,
-        body: encodeBody(body as object, formEncoded),
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      })
+      // A request the app sent ahead at start is taken over here: the rest of the path is the same.
+      const reply = await exchange(early, wire, (request) => http.send(request))
       text = reply.text
     } catch (error) {
       finish()
@@ -198,8 +182,15 @@ export function createServiceClient(deps: ServiceClientDeps) {
   }
 
   function getToken(): string {
-    const token = storage.get('tokend')
-    return typeof token === 'string' ? token : ''
+    return tokenOf(storage.get('tokend'))
+  }
+
+  /**
+   * Sends a screen's first request ahead of the screen (nothing shows; the screen's own call of the
+   * same request takes the reply over, see `earlyReplies.ts`).
+   */
+  function prefetch(first: FirstRequest): void {
+    early.start(operationRequest(settings.interfaceUrl, first, getToken()), (request) => http.send(request))
   }
 
   function isLogin(): boolean {
@@ -250,6 +241,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
     callphone,
     setUserInfo,
     getToken,
+    prefetch,
     isLogin,
     href,
     checklogin,

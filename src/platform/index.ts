@@ -1,16 +1,8 @@
 import type { Platform } from './ports'
 import type { Settings } from '@/common/settings'
 import { createWebPlatform } from './web/index'
+import { isNativeShell } from './shell'
 
-/**
- * Whether this run is inside the native shell. The shell injects its bridge (`window.Capacitor`)
- * before the web code runs, so the question needs no import of the bridge's library: the web build's
- * first chunk stays without it.
- */
-function isNativeShell(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform()
-}
 
 /** What the app lends the adapters: a short message to the user (the toast). */
 export interface PlatformHooks {

@@ -25,6 +25,7 @@ import type {
 import type { AppContext } from '@/common/context'
 import { createGlobalData, createStore } from '@/common/context'
 import { createServiceClient } from '@/common/httpRequest'
+import { createEarlyReplies } from '@/common/earlyReplies'
 import type { Settings } from '@/common/settings'
 import { createAppStorage, type StorageKeys } from '@/common/storage'
 import { createEventBus } from '@/common/events'
@@ -386,7 +387,7 @@ export function createTestContext(options: TestContextOptions = {}) {
 
   const storage = createAppStorage(storagePort)
   const ctx: AppContext = {
-    http: createServiceClient({ http, ui: uiPort, storage, nav: navPort, device: platform.device, system: platform.system, log: platform.log, settings }),
+    http: createServiceClient({ http, ui: uiPort, storage, nav: navPort, device: platform.device, system: platform.system, log: platform.log, settings, early: createEarlyReplies() }),
     storage,
     nav: navPort,
     ui: uiPort,

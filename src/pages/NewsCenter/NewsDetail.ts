@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { NewsArticle, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { recordRequest } from '@/common/prefetch'
 import { createRecordLoad } from '@/components/recordLoad'
 import { articleUrl } from './NewsCenter'
 
@@ -18,7 +19,7 @@ export function createNewsDetail(ctx: AppContext) {
     settled: false,
   })
   const { pageLoad, load, reload } = createRecordLoad(state, async (nid) => {
-    const reply = await scope.call('/api/Weixin/GetNewsInfo', { HID: nid })
+    const reply = await scope.call('/api/Weixin/GetNewsInfo', recordRequest(nid))
     if (reply?.data && typeof reply.data === 'object') state.article = reply.data
     else if (reply) scope.log('GetNewsInfo answered no article')
     return reply !== null

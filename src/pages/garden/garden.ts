@@ -7,16 +7,15 @@
  * stay: requests keep sending them until the next confirm) and requests the list.
  */
 import { markRaw, nextTick, reactive } from 'vue'
-import type { GardenListRequest, GardenRow, HouseRow } from '@contract/records'
+import type { GardenRow, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'
+import { ALL, DEFAULT_CITY, DEFAULT_KEYWORD, gardenListRequest, keywordOf } from './listRequest'
 
-export const DEFAULT_CITY = '南通'
-export const DEFAULT_KEYWORD = ' '
-export const ALL = '-10'
+export { ALL, DEFAULT_CITY, DEFAULT_KEYWORD, gardenListRequest } from './listRequest'
 export const NO_PARKS_TEXT = '没有找到合适的园区'
 export const PARK_DETAIL = '/pages/garden/gardendetail'
 export const UNIT_DETAIL = '/pages/huxin/huxindetail'
@@ -85,39 +84,6 @@ export function filterChips(city: string, keyword: string): FilterChip[] {
   return chips
 }
 
-const text = (value: MenuValue | undefined): string => (typeof value === 'string' ? value : '')
-
-/** The request fields for a city, a keyword and the last confirmed value list (empty: none yet). */
-export function gardenListRequest(city: string, keyword: string, confirmed: readonly MenuValue[]): GardenListRequest {
-  if (confirmed.length === 0) {
-    return {
-      KeywordsVal: keyword,
-      City: city,
-      Ztype: ALL,
-      Fangxin: ALL,
-      Paixu: ALL,
-      Mtype: '',
-      Yqxz: '',
-      Tdsx: '',
-      Mianji: '',
-      Cenggao: '',
-    }
-  }
-  const panel = Array.isArray(confirmed[2]) ? confirmed[2] : []
-  return {
-    KeywordsVal: keyword,
-    City: city,
-    Ztype: text(confirmed[0]),
-    Fangxin: text(confirmed[1]),
-    Paixu: text(confirmed[3]),
-    Mtype: panel[0] ?? '',
-    Yqxz: panel[1] ?? '',
-    Tdsx: panel[2] ?? '',
-    Mianji: panel[3] ?? '',
-    Cenggao: '',
-  }
-}
-
 export function createGarden(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/garden/garden')
   const state = reactive({
@@ -166,8 +132,7 @@ export function createGarden(ctx: AppContext) {
     state.menus = [...GARDEN_MENUS]
     // Put back on every show: the home screen's end removes every listener of the event.
     scope.on('cityClick', onCity)
-    const stored = ctx.storage.get('keywords')
-    if (typeof stored === 'string' && stored !== '') state.keyword = stored
+    state.keyword = keywordOf(ctx.storage.get('keywords'), state.keyword)
     state.defaultSelection = []
     void nextTick(() => {
       if (!scope.disposed) state.defaultSelection = firstEntries(GARDEN_MENUS)

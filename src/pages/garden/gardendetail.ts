@@ -8,6 +8,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { parkRequest } from '@/common/prefetch'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
 import { BRAND_LABEL } from '@/components/tags'
@@ -70,10 +71,8 @@ export function createGardendetail(ctx: AppContext) {
   const recordLoad = createLoadState()
 
   async function loadPark(): Promise<void> {
-    const body: { GardenID: string; InviteCode?: string } = { GardenID: state.gid }
-    if (state.invite !== '') body.InviteCode = state.invite
     begin(recordLoad)
-    const reply = await scope.call('/api/Weixin/GetGardeninfo', body)
+    const reply = await scope.call('/api/Weixin/GetGardeninfo', parkRequest(state.gid, state.invite))
     settle(recordLoad, reply !== null)
     const park = reply?.data
     if (!park || typeof park !== 'object' || Array.isArray(park)) {

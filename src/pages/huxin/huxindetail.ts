@@ -9,6 +9,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { unitRequest } from '@/common/prefetch'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
@@ -62,10 +63,8 @@ export function createHuxindetail(ctx: AppContext) {
   const recordLoad = createLoadState()
 
   async function loadUnit(): Promise<void> {
-    const body: { HID: string; TID: -1; InviteCode?: string } = { HID: state.hid, TID: -1 }
-    if (state.invite !== '') body.InviteCode = state.invite
     begin(recordLoad)
-    const unit: Houseinfo | undefined = (await scope.call('/api/Weixin/GetHouseinfo', body))?.data
+    const unit: Houseinfo | undefined = (await scope.call('/api/Weixin/GetHouseinfo', unitRequest(state.hid, state.invite)))?.data
     const isRecord = !!unit && typeof unit === 'object' && !Array.isArray(unit)
     settle(recordLoad, isRecord)
     if (!isRecord) return

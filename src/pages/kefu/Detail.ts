@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { recordRequest } from '@/common/prefetch'
 import { createRecordLoad } from '@/components/recordLoad'
 
 export function createDetail(ctx: AppContext) {
@@ -16,7 +17,7 @@ export function createDetail(ctx: AppContext) {
     settled: false,
   })
   const { pageLoad, load, reload } = createRecordLoad(state, async (nid) => {
-    const reply = await scope.call('/api/Weixin/GetKefuInfo', { HID: nid })
+    const reply = await scope.call('/api/Weixin/GetKefuInfo', recordRequest(nid))
     const topic = reply?.data
     if (topic && typeof topic === 'object') state.topic = topic
     return reply !== null

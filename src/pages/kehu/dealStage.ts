@@ -19,6 +19,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routes'
 import { createScreenScope, type Reply, type ScreenScope } from '@/common/scope'
+import { orderRequest } from '@/common/prefetch'
 import { createFormDraft } from '@/common/drafts'
 import { validate, type Rule } from '@/common/validator'
 import type { CascadeWheels } from '@/components/cascade'
@@ -341,7 +342,7 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     if (!query.oid) return
     state.orderId = query.oid
     const restored = draft.open(state.orderId)
-    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', { UID: scope.user()?.ID ?? '', OID: state.orderId })
+    const reply = await scope.call('/api/Weixin/GetCusinfobyjjr', orderRequest(ctx.storage, state.orderId))
     const order = reply?.data?.COrderdetail
     if (!order) return
     const status = toNumber(order.Status)

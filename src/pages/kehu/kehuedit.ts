@@ -10,6 +10,7 @@ import type { NeedKind } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { clientEditRequest } from '@/common/prefetch'
 import { text } from '@/common/validator'
 import { INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, pickerStart, type ParkOption } from './needs'
 import { CITY_CHOICE_ROUTE } from './kehubaobei'
@@ -52,7 +53,7 @@ export function createKehuedit(ctx: AppContext) {
     if (state.oid === '') return scope.toast(MSG_NO_ORDER)
     const user = scope.requireUser('push')
     if (!user) return
-    const reply = await scope.call('/api/Weixin/GetCusinfoEdit', { UID: user.ID, OID: state.oid })
+    const reply = await scope.call('/api/Weixin/GetCusinfoEdit', clientEditRequest(user, state.oid))
     const order = reply?.data
     if (!order || typeof order !== 'object') return
     state.CusName = shown(order.CusName)

@@ -8,6 +8,7 @@ import type { SysInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
+import { SYS_INFO_REQUEST } from '@/common/prefetch'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import type { ShareData } from '@/components/share'
 
@@ -41,7 +42,7 @@ export function createInfoPage(ctx: AppContext, field: InfoField, source: string
 
   async function load(): Promise<void> {
     begin(pageLoad)
-    const reply = await scope.call('/api/Weixin/GetSysInfo', { HID: '' })
+    const reply = await scope.call('/api/Weixin/GetSysInfo', SYS_INFO_REQUEST)
     const info: Partial<SysInfo> | undefined = reply?.data
     const value = info && typeof info === 'object' ? info[field] : undefined
     if (typeof value === 'string') state.html = value

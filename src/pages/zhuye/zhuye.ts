@@ -15,7 +15,7 @@ import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { launchRouteOf } from '@/common/push'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { DEFAULT_CITY, homeRequest, takeEarly } from './homeData'
+import { DEFAULT_CITY, homeRequest } from '@/common/prefetch'
 import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
 import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
 
@@ -109,8 +109,7 @@ export function createZhuye(ctx: AppContext) {
     const city = ctx.storage.get('currentCity')
     if (city !== '') state.city = city
     begin(homeLoad)
-    const request = homeRequest(ctx, state.city)
-    const reply = await (takeEarly(state.city, request.Tel) ?? scope.call('/api/Weixin/HomeDatainfo', request, { latest: true }))
+    const reply = await scope.call('/api/Weixin/HomeDatainfo', homeRequest(ctx.storage, state.city), { latest: true })
     const home = reply ? homeDataOf(reply.data) : null
     if (home) state.home = home
     else if (reply) scope.log('HomeDatainfo carried no home data', reply.msg ?? reply.state)

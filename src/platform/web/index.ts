@@ -1,7 +1,7 @@
 import type { Platform } from '../ports'
 import type { Settings } from '@/common/settings'
 import { createConsoleLog } from './log'
-import { createWebStorage } from './storage'
+import { createWebStorage, WEB_STORAGE_PREFIX } from './storage'
 import { createWebHttp } from './http'
 import { createWebDevice } from './device'
 import { createWebPush } from './push'
@@ -15,8 +15,7 @@ import { createWebLifecycle } from './lifecycle'
 import { createWebLinks } from './links'
 import type { PlatformHooks } from '../index'
 
-/** Keys of this app in the origin's local storage start with this. */
-export const WEB_STORAGE_PREFIX = 'parvelo:'
+export { WEB_STORAGE_PREFIX }
 
 export async function createWebPlatform(settings: Settings, hooks: PlatformHooks): Promise<Platform> {
   const log = createConsoleLog()

@@ -1,5 +1,8 @@
 import type { LogPort, StoragePort } from '../ports'
 
+/** Keys of this app in the origin's local storage start with this. */
+export const WEB_STORAGE_PREFIX = 'parvelo:'
+
 /** The part of the browser's `localStorage` this adapter uses. */
 export interface KeyValueBacking {
   readonly length: number

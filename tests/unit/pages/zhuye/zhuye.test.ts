@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeData } from '@contract/records'
 import { createZhuye } from '@/pages/zhuye/zhuye'
-import { beginHomeData } from '@/pages/zhuye/homeData'
+import { firstRequest } from '@/common/prefetch'
 import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
@@ -130,11 +130,17 @@ describe('what each show requests', () => {
   })
 })
 
+/** What `main.ts` does when the app opens on the home tab. */
+function beginHomeData(t: TestContext): void {
+  const first = firstRequest('/pages/zhuye/zhuye', {}, t.ctx.storage)
+  if (first) t.ctx.http.prefetch(first)
+}
+
 describe('the home data asked for at start', () => {
   it('the first show takes the reply already on its way: one request, its data drawn', async () => {
     const { t, screen } = setup({ storage: { ...SIGNED_IN, currentCity: '苏州' } })
     t.service.reply(HOME, ok(HOME_DATA), 300)
-    beginHomeData(t.ctx)
+    beginHomeData(t)
     await vi.advanceTimersByTimeAsync(200)
     screen.show()
     await vi.advanceTimersByTimeAsync(100)
@@ -151,7 +157,7 @@ describe('the home data asked for at start', () => {
     { change: 'the user', storage: { mobilereal: '13812345678' }, body: { Tel: '13812345678', CName: '南通' } },
   ])('a reply for another $change is not taken: the show asks for its own', async ({ storage, body }) => {
     const { t, screen } = setup()
-    beginHomeData(t.ctx)
+    beginHomeData(t)
     for (const [key, value] of Object.entries(storage)) t.ctx.storage.set(key as 'currentCity', value)
     screen.show()
     await t.settle()

@@ -1,0 +1,121 @@
+/**
+ * The first request of the screens whose first paint waits for their data, declared by route: when
+ * the app opens on such a screen, its request leaves at start, while the screen's code is still
+ * loading (`src/early.ts` on the web, `main.ts` in the native shell), and the screen's own first call
+ * takes the reply over (`earlyReplies.ts`). The screens build that call with the same functions, so
+ * the two are one request; a request built differently is simply sent again, never mixed up.
+ *
+ * Kept small and free of screen code (the park list's request is a module of its own): the web
+ * build's early module carries this table.
+ */
+import type { UserInfo } from '@contract/records'
+import { HOME_ROUTE, findRoute, type QueryOf, type RoutePath } from './routes'
+import { parseRouteUrl, type Query } from './route'
+import type { AppStorage } from './storage'
+import type { FirstRequest } from './wire'
+import { firstListRequest } from '@/pages/garden/listRequest'
+
+export type { FirstRequest }
+
+/** What a declaration reads from storage. */
+export type Stored = Pick<AppStorage, 'get'>
+
+/** A route's query as the screen receives it: decoded texts, any of them missing. */
+export type DecodedQuery<P extends RoutePath> = Partial<Record<keyof QueryOf<P> & string, string>>
+
+export type Prefetch<P extends RoutePath> = (query: DecodedQuery<P>, stored: Stored) => FirstRequest | null
+
+/** The city of the home screen until the user picks one. */
+export const DEFAULT_CITY = '南通'
+
+function user(stored: Stored): UserInfo | null {
+  const value = stored.get('userinfo')
+  return value === '' ? null : value
+}
+
+/** The home data for a city, for the stored user. */
+export function homeRequest(stored: Stored, city: string) {
+  return { Tel: stored.get('mobilereal'), CName: city }
+}
+
+/** The stored city of the home screen, or the default one. */
+export function homeCity(stored: Stored): string {
+  const city = stored.get('currentCity')
+  return city === '' ? DEFAULT_CITY : city
+}
+
+/** A park's record, with the invitation code it was shared with. */
+export function parkRequest(gid: string, invite: string): { GardenID: string; InviteCode?: string } {
+  return invite === '' ? { GardenID: gid } : { GardenID: gid, InviteCode: invite }
+}
+
+/** A unit's record, with the invitation code it was shared with. */
+export function unitRequest(hid: string, invite: string): { HID: string; TID: -1; InviteCode?: string } {
+  return invite === '' ? { HID: hid, TID: -1 } : { HID: hid, TID: -1, InviteCode: invite }
+}
+
+/** One record named by its `nid` (an article, a help topic). */
+export function recordRequest(nid: string): { HID: string } {
+  return { HID: nid }
+}
+
+/** The system-info record of the information pages. */
+export const SYS_INFO_REQUEST = { HID: '' }
+
+/** The order of a client, as the deal-stage forms load it (no user: the service refuses it). */
+export function orderRequest(stored: Stored, oid: string) {
+  return { UID: user(stored)?.ID ?? '', OID: oid }
+}
+
+/** A client's order as its edit form loads it. */
+export function clientEditRequest(signedIn: UserInfo, oid: string) {
+  return { UID: signedIn.ID, OID: oid }
+}
+
+const sysInfo = (): FirstRequest => ({ path: '/api/Weixin/GetSysInfo', body: SYS_INFO_REQUEST })
+const order: Prefetch<'/pages/kehu/Goufanwk'> = (query, stored) =>
+  query.oid ? { path: '/api/Weixin/GetCusinfobyjjr', body: orderRequest(stored, query.oid) } : null
+const record =
+  (path: '/api/Weixin/GetNewsInfo' | '/api/Weixin/GetKefuInfo'): Prefetch<'/pages/NewsCenter/NewsDetail'> =>
+  (query) => {
+    const nid = (query.nid ?? '').trim()
+    return nid ? { path, body: recordRequest(nid) } : null
+  }
+
+/** The screens that declare their first request. */
+export const PREFETCH: { [P in RoutePath]?: Prefetch<P> } = {
+  '/pages/zhuye/zhuye': (_query, stored) => ({ path: '/api/Weixin/HomeDatainfo', body: homeRequest(stored, homeCity(stored)) }),
+  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: firstListRequest(stored.get('keywords')) }),
+  '/pages/garden/gardendetail': (query) =>
+    query.gid ? { path: '/api/Weixin/GetGardeninfo', body: parkRequest(query.gid, query.invite ?? '') } : null,
+  '/pages/huxin/huxindetail': (query) =>
+    query.hid ? { path: '/api/Weixin/GetHouseinfo', body: unitRequest(query.hid, query.invite ?? '') } : null,
+  '/pages/NewsCenter/NewsDetail': record('/api/Weixin/GetNewsInfo'),
+  '/pages/kefu/Detail': record('/api/Weixin/GetKefuInfo'),
+  '/pages/kehu/kehuedit': (query, stored) => {
+    const signedIn = user(stored)
+    return query.cid && signedIn ? { path: '/api/Weixin/GetCusinfoEdit', body: clientEditRequest(signedIn, query.cid) } : null
+  },
+  '/pages/kehu/zulindj': order,
+  '/pages/kehu/Goufandj': order,
+  '/pages/kehu/Goufansf': order,
+  '/pages/kehu/Goufanwk': order,
+  '/pages/mycenter/about': sysInfo,
+  '/pages/mycenter/zhinan': sysInfo,
+  '/pages/mycenter/jjrxieyi': sysInfo,
+  '/pages/mycenter/docxieyi': sysInfo,
+  '/pages/mycenter/userxieyi': sysInfo,
+}
+
+/** The screen an address opens and its query (an empty address is home). */
+export function entryAddress(hash: string): { path: string; query: Query } {
+  const { path, query } = parseRouteUrl(hash.replace(/^#/, ''))
+  return { path: path === '/' ? HOME_ROUTE : path, query }
+}
+
+/** The first request of the screen at `path` with this query, or null when it declares none. */
+export function firstRequest(path: string, query: Query, stored: Stored): FirstRequest | null {
+  const route = findRoute(path)
+  const declared = route ? (PREFETCH[route.path] as Prefetch<RoutePath> | undefined) : undefined
+  return declared ? declared(query, stored) : null
+}
