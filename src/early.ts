@@ -3,7 +3,8 @@
  * while the app's scripts are still on the way. When the address opens a screen that declares its
  * first request (`common/prefetch.ts`), that request leaves now, formed as the service client forms it
  * (`common/wire.ts`), over the web HTTP adapter, from what the storage layer stored; the client takes
- * the reply over when the screen sends the same request (`common/earlyReplies.ts`).
+ * the reply over when the screen sends the same request (`common/earlyReplies.ts`). When the reply
+ * names the screen's largest picture, that picture starts loading then.
  *
  * Nothing happens inside the native shell (its storage and transport are the shell's; `main.ts` starts
  * the request there) or while the privacy consent is still to be given.
@@ -11,7 +12,7 @@
 import { readSettings } from './app/settings'
 import { needsConsent } from './app/consentGate'
 import { createAppStorage } from './common/storage'
-import { entryAddress, firstRequest } from './common/prefetch'
+import { entryAddress, firstRequest, preloadEntryPicture } from './common/prefetch'
 import { operationRequest, tokenOf } from './common/wire'
 import { earlyReplies } from './common/earlyReplies'
 import { isNativeShell } from './platform/shell'
@@ -27,7 +28,8 @@ async function sendAhead(): Promise<void> {
   const first = firstRequest(path, query, storage)
   if (!first) return
   const http = createWebHttp()
-  earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) => http.send(request))
+  const reply = earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) => http.send(request))
+  preloadEntryPicture(document, settings.ossUrl, path, reply)
 }
 
 void sendAhead().catch(() => undefined)
