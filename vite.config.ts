@@ -134,16 +134,17 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
- * The first route's scripts (the entry, the shell's chunk and the first screen's) are marked for eager
- * compilation: the browser then compiles their functions while it streams the file in, off the main
- * thread, instead of one by one on first call in the middle of the first render. Screens opened later
- * stay lazily compiled (most of their code runs only on a tap).
+ * Every script of the build is marked for eager compilation: the browser then compiles its functions
+ * while it streams the file in, off the main thread, instead of one by one on first call in the middle
+ * of a render. A screen's chunk is nearly all code that runs when it opens (its setup, its render, the
+ * models' first load), so little is compiled in vain; at 4x CPU the lazy compiles had made the root's
+ * mount and each screen's first render about twice as long.
  */
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
 
-export function eagerCompileFirstRoute(): Plugin {
+function eagerCompile(): Plugin {
   return {
-    name: 'eager-compile-first-route',
+    name: 'eager-compile',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -151,7 +152,7 @@ export function eagerCompileFirstRoute(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'app' || chunk.name === 'start')) continue
+          if (chunk.type !== 'chunk') continue
           if (!chunk.code.startsWith(EAGER_COMPILE)) chunk.code = EAGER_COMPILE + chunk.code
         }
       },
@@ -240,7 +241,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     iconPerModule(),
     vue(),
-    eagerCompileFirstRoute(),
+    eagerCompile(),
     precompress(),
     preloadFirstScreen(),
     earlyEntry(),

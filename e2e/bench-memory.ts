@@ -172,21 +172,25 @@ function explainGrowth(readings: Reading[], first: HeapBreakdown, last: HeapBrea
   const types = growth(first.byType, last.byType)
   const made = ['object', 'array', 'closure', 'string', 'concatenated string', 'sliced string', 'regexp', 'number']
   const boilerplate = last.boilerplate - first.boilerplate
+  const dependents = last.dependentCode - first.dependentCode
   const objects = types.filter((row) => made.includes(row.key)).reduce((sum, row) => sum + row.change, 0) - boilerplate
   const shapes = types.find((row) => row.key === 'object shape')?.change ?? 0
   const counted = (type: string) => `${first.countByType.get(type) ?? 0} → ${last.countByType.get(type) ?? 0}`
   console.log('')
   console.log(`where the JS heap grew from cycle 1 to cycle ${cycles} (${kib(heapChange)}), by its heap snapshots:`)
-  console.log(`  code and feedback of the app's scripts                      ${kib(ours).padStart(12)}`)
-  console.log(`  code and feedback of scripts without an address (the driver) ${kib(unnamed).padStart(11)}`)
-  console.log(`  other code and feedback (the engine's own)                  ${kib(code - ours - unnamed).padStart(12)}`)
-  console.log(`  literals kept by the engine's allocation sites               ${kib(boilerplate).padStart(12)}`)
-  console.log(`  hidden classes (object shapes)                              ${kib(shapes).padStart(12)}`)
-  console.log(
-    `  other objects, arrays, closures, strings                    ${kib(objects).padStart(12)}` +
-      `   (objects ${counted('object')}, closures ${counted('closure')}, arrays ${counted('array')})`,
+  const row = (label: string, bytes: number, extra = '') => console.log(`  ${label.padEnd(64)}${kib(bytes).padStart(12)}${extra}`)
+  row("code and feedback of the app's scripts", ours)
+  row('code and feedback of scripts without an address (the driver)', unnamed)
+  row("other code and feedback (the engine's own)", code - ours - unnamed)
+  row('lists of optimised code depending on hidden classes and globals', dependents)
+  row("literals kept by the engine's allocation sites", boilerplate)
+  row('hidden classes (object shapes)', shapes)
+  row(
+    'other objects, arrays, closures, strings',
+    objects,
+    `   (objects ${counted('object')}, closures ${counted('closure')}, arrays ${counted('array')})`,
   )
-  console.log(`  not in the snapshot's JS nodes                              ${kib(heapChange - code - boilerplate - shapes - objects).padStart(12)}`)
+  row("the rest (not among the snapshot's JS nodes)", heapChange - code - dependents - boilerplate - shapes - objects)
   const functions = growth(first.codeByFunction, last.codeByFunction).slice(0, 6)
   console.log('functions whose code and feedback grew most:')
   const described = (key: string) => {
@@ -194,7 +198,8 @@ function explainGrowth(readings: Reading[], first: HeapBreakdown, last: HeapBrea
     const where = script === '' ? 'a script without an address' : script.replace(`${origin}/assets/`, '')
     return fn === '(anonymous)' ? `functions without a name in ${where}` : `${fn} in ${where}`
   }
-  for (const row of functions) console.log(`  ${kib(row.change).padStart(12)}  ${row.key === '(no function)' ? 'code of no function' : described(row.key)}`)
+  for (const row of functions)
+    console.log(`  ${kib(row.change).padStart(12)}  ${row.key === '(no function)' ? 'code of no function' : described(row.key)}`)
   const span = Math.min(5, Math.floor((cycles - 1) / 2))
   if (span < 1) return
   const perCycle = (from: number) => (readings[from + span].heap - readings[from].heap) / span

@@ -154,6 +154,8 @@ const LATE_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
   { path: '/pages/kehu/Goufanwk', tel: BROKER_TEL, ready: 'text=已付尾款' },
   { path: '/pages/myorder/orderdetail', tel: CUSTOMER_TEL, ready: 'text=对订单有疑问' },
   { path: '/pages/jingjiren/bankcard', tel: BROKER_TEL, ready: '[data-test="card-stored-photos"]' },
+  { path: '/pages/jingjiren/yongjintx', tel: BROKER_TEL, ready: '[data-test="tx-card"] >> text=招商银行' },
+  { path: '/pages/mysc/mysc', tel: BROKER_TEL, ready: '[data-test="favourite-row"]' },
 ]
 
 describe('screens whose content arrives late', () => {

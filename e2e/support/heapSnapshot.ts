@@ -11,7 +11,9 @@
  */
 
 export interface HeapSnapshotJson {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] } }
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[], ...unknown[]]; edge_fields: string[]; edge_types: [string[], ...unknown[]] }
+  }
   nodes: number[]
   edges: number[]
   strings: string[]
@@ -31,6 +33,11 @@ export interface HeapBreakdown {
    * object or array and its element and property stores): feedback, not objects the code holds.
    */
   boilerplate: number
+  /**
+   * Lists of the optimised code that depends on a hidden class or a global's cell (where the
+   * snapshot files them as "native", so they are outside `total`): they grow with the machine code.
+   */
+  dependentCode: number
   /** Code-type bytes per owning function, keyed "<script> <function>"; unowned ones under "(no function)". */
   codeByFunction: Map<string, number>
   /** Code-type bytes per script address of the owning function ("" for a script without an address). */
@@ -91,7 +98,11 @@ export function heapBreakdown(json: HeapSnapshotJson): HeapBreakdown {
     if (!isSfi(i)) continue
     owner[i] = i
     let script = ''
-    for (const { to, edge } of targets(i)) if (edge === 'script') script = name(to).slice(SCRIPT.length).replace(/^ \/ ?/, '')
+    for (const { to, edge } of targets(i))
+      if (edge === 'script')
+        script = name(to)
+          .slice(SCRIPT.length)
+          .replace(/^ \/ ?/, '')
     scriptOf.set(i, script)
     claim(i, i)
   }
@@ -121,8 +132,21 @@ export function heapBreakdown(json: HeapSnapshotJson): HeapBreakdown {
     }
   }
 
+  let dependentCode = 0
+  for (let i = 0; i < count; i++)
+    for (const { to, edge } of targets(i)) if (edge === 'dependent_code' && OUTSIDE_HEAP.has(type(to))) dependentCode += size(to)
+
   const add = (map: Map<string, number>, key: string, bytes: number) => map.set(key, (map.get(key) ?? 0) + bytes)
-  const out: HeapBreakdown = { total: 0, code: 0, boilerplate: 0, byType: new Map(), countByType: new Map(), codeByFunction: new Map(), codeByScript: new Map() }
+  const out: HeapBreakdown = {
+    total: 0,
+    code: 0,
+    boilerplate: 0,
+    dependentCode,
+    byType: new Map(),
+    countByType: new Map(),
+    codeByFunction: new Map(),
+    codeByScript: new Map(),
+  }
   for (let i = 0; i < count; i++) {
     const kind = type(i)
     if (OUTSIDE_HEAP.has(kind)) continue
@@ -149,7 +173,5 @@ export function heapBreakdown(json: HeapSnapshotJson): HeapBreakdown {
 /** The keys of `before` and `after` with the change of their values, largest change first. */
 export function growth(before: Map<string, number>, after: Map<string, number>): Array<{ key: string; change: number }> {
   const keys = new Set([...before.keys(), ...after.keys()])
-  return [...keys]
-    .map((key) => ({ key, change: (after.get(key) ?? 0) - (before.get(key) ?? 0) }))
-    .sort((a, b) => b.change - a.change)
+  return [...keys].map((key) => ({ key, change: (after.get(key) ?? 0) - (before.get(key) ?? 0) })).sort((a, b) => b.change - a.change)
 }

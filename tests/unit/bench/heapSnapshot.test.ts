@@ -43,22 +43,55 @@ const APP = 'http://127.0.0.1:1/assets/app.js'
 const graph: Record<string, FakeNode> = {
   appScript: { type: 'code', name: `system / Script / ${APP}`, size: 80 },
   blankScript: { type: 'code', name: 'system / Script / ', size: 80 },
-  outer: { type: 'code', name: 'system / SharedFunctionInfo / render', size: 40, edges: [['internal', 'script', 'appScript'], ['internal', 'function_data', 'outerCode']] },
+  outer: {
+    type: 'code',
+    name: 'system / SharedFunctionInfo / render',
+    size: 40,
+    edges: [
+      ['internal', 'script', 'appScript'],
+      ['internal', 'function_data', 'outerCode'],
+    ],
+  },
   outerCode: { type: 'code', name: 'system / Code', size: 70, edges: [['internal', 'instruction_stream', 'outerMachine']] },
   outerMachine: { type: 'code', name: 'system / InstructionStream', size: 2000 },
-  outerVector: { type: 'code', name: 'system / FeedbackVector', size: 300, edges: [['hidden', '0', 'outer'], ['hidden', '1', 'cell']] },
+  outerVector: {
+    type: 'code',
+    name: 'system / FeedbackVector',
+    size: 300,
+    edges: [
+      ['hidden', '0', 'outer'],
+      ['hidden', '1', 'cell'],
+    ],
+  },
   cell: { type: 'code', name: 'system / FeedbackCell', size: 16, edges: [['internal', 'value', 'innerVector']] },
   inner: { type: 'code', name: 'system / SharedFunctionInfo', size: 40, edges: [['internal', 'script', 'appScript']] },
-  innerVector: { type: 'code', name: 'system / FeedbackVector', size: 500, edges: [['hidden', '0', 'inner'], ['weak', '1', 'outerMachine']] },
+  innerVector: {
+    type: 'code',
+    name: 'system / FeedbackVector',
+    size: 500,
+    edges: [
+      ['hidden', '0', 'inner'],
+      ['weak', '1', 'outerMachine'],
+    ],
+  },
   helper: { type: 'code', name: 'system / SharedFunctionInfo / elementState', size: 40, edges: [['internal', 'script', 'blankScript']] },
-  helperClosure: { type: 'closure', name: 'elementState', size: 32, edges: [['internal', 'shared', 'helper'], ['internal', 'code', 'helperBytecode']] },
+  helperClosure: {
+    type: 'closure',
+    name: 'elementState',
+    size: 32,
+    edges: [
+      ['internal', 'shared', 'helper'],
+      ['internal', 'code', 'helperBytecode'],
+    ],
+  },
   helperBytecode: { type: 'code', name: 'system / BytecodeArray', size: 600 },
   lineEnds: { type: 'code', name: '(script line ends)', size: 100 },
   record: { type: 'object', name: 'Object', size: 24, edges: [['property', 'map', 'shape']] },
   site: { type: 'code', name: 'system / AllocationSite', size: 28, edges: [['internal', 'transition_info', 'literal']] },
   literal: { type: 'object', name: 'Array', size: 16, edges: [['internal', 'elements', 'literalElements']] },
   literalElements: { type: 'array', name: '(object elements)', size: 48 },
-  shape: { type: 'object shape', name: 'system / Map', size: 40 },
+  shape: { type: 'object shape', name: 'system / Map', size: 40, edges: [['internal', 'dependent_code', 'dependents']] },
+  dependents: { type: 'native', name: 'system / WeakArrayList', size: 64 },
   element: { type: 'native', name: 'HTMLDivElement', size: 5000 },
 }
 
@@ -76,12 +109,22 @@ describe('heap snapshot breakdown', () => {
     expect(result.total).toBe(result.code + 32 + 24 + 40 + 16 + 48)
     // The literal an allocation site keeps is the engine's; the record the code made is not.
     expect(result.boilerplate).toBe(16 + 48)
+    // Filed as native by the snapshot, yet the engine's list of code depending on the hidden class.
+    expect(result.dependentCode).toBe(64)
     expect([result.countByType.get('closure'), result.byType.get('native')]).toEqual([1, undefined])
   })
 
   it('lists what grew, largest first, with keys found on one side only', () => {
-    const before = new Map([['a', 10], ['b', 50], ['gone', 5]])
-    const after = new Map([['a', 110], ['b', 40], ['new', 30]])
+    const before = new Map([
+      ['a', 10],
+      ['b', 50],
+      ['gone', 5],
+    ])
+    const after = new Map([
+      ['a', 110],
+      ['b', 40],
+      ['new', 30],
+    ])
     expect(growth(before, after)).toEqual([
       { key: 'a', change: 100 },
       { key: 'new', change: 30 },
