@@ -3,7 +3,9 @@
  * while the app's scripts are still on the way. When the address opens a screen that declares its
  * first request (`common/prefetch.ts`), that request leaves now, formed as the service client forms it
  * (`common/wire.ts`), over the web HTTP adapter, from what the storage layer stored; the client takes
- * the reply over when the screen sends the same request (`common/earlyReplies.ts`).
+ * the reply over when the screen sends the same request (`common/earlyReplies.ts`). When the reply
+ * names the screen's largest picture, that picture starts loading then; the screen's code starts
+ * loading at once (`earlyScreens.ts`).
  *
  * Nothing happens inside the native shell (its storage and transport are the shell's; `main.ts` starts
  * the request there) or while the privacy consent is still to be given.
@@ -11,12 +13,13 @@
 import { readSettings } from './app/settings'
 import { needsConsent } from './app/consentGate'
 import { createAppStorage } from './common/storage'
-import { entryAddress, firstRequest } from './common/prefetch'
+import { entryAddress, firstRequest, preloadEntryPicture } from './common/prefetch'
 import { operationRequest, tokenOf } from './common/wire'
 import { earlyReplies } from './common/earlyReplies'
 import { isNativeShell } from './platform/shell'
 import { createWebStorage, WEB_STORAGE_PREFIX } from './platform/web/storage'
 import { createWebHttp } from './platform/web/http'
+import { loadEarlyScreen } from './earlyScreens'
 
 async function sendAhead(): Promise<void> {
   if (isNativeShell()) return
@@ -26,8 +29,10 @@ async function sendAhead(): Promise<void> {
   const { path, query } = entryAddress(window.location.hash)
   const first = firstRequest(path, query, storage)
   if (!first) return
+  loadEarlyScreen(path)
   const http = createWebHttp()
-  earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) => http.send(request))
+  const reply = earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) => http.send(request))
+  preloadEntryPicture(document, settings.ossUrl, path, reply)
 }
 
 void sendAhead().catch(() => undefined)

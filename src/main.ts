@@ -15,7 +15,7 @@ import { DEFAULT_TOAST_MS } from './platform/ports'
 import { readSettings } from './app/settings'
 import { builtScreens, createAppRouter } from './app/router'
 import { isRoutePath } from './common/routes'
-import { entryAddress, firstRequest } from './common/prefetch'
+import { entryAddress, firstRequest, preloadEntryPicture } from './common/prefetch'
 import { createNavigation } from './app/nav'
 import { createOverlays } from './app/overlays'
 import { needsConsent } from './app/consent'
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   // The entry screen's first request is on the way while the router starts and the screen is drawn
   // (never before consent); the screen's own call takes the reply over.
   const first = askConsent ? null : firstRequest(entry.path, entry.query, storage)
-  if (first) http.prefetch(first)
+  if (first) preloadEntryPicture(document, settings.ossUrl, entry.path, http.prefetch(first))
   let started = false
   const start = () => {
     if (started) return

@@ -16,8 +16,11 @@ import type { HttpRequest, HttpResponse } from '@/platform/ports'
 export const EARLY_REPLY_MS = 15000
 
 export interface EarlyReplies {
-  /** Sends `request` now with `send`, unless the very same request is already on the way. */
-  start(request: HttpRequest, send: (request: HttpRequest) => Promise<HttpResponse>): void
+  /**
+   * Sends `request` now with `send`, unless the very same request is already on the way. Resolves the
+   * exchange it started (null when it started none), for a look at the reply ahead of the screen.
+   */
+  start(request: HttpRequest, send: (request: HttpRequest) => Promise<HttpResponse>): Promise<HttpResponse> | null
   /** The early exchange of this very request, once; null when there is none to take (see the rules above). */
   take(request: HttpRequest): Promise<HttpResponse> | null
 }
@@ -42,11 +45,12 @@ export function createEarlyReplies(now: () => number = Date.now): EarlyReplies {
     start(request, send) {
       const key = keyOf(request)
       const current = pending.get(request.url)
-      if (current && current.key === key && now() - current.sentAt <= EARLY_REPLY_MS) return
+      if (current && current.key === key && now() - current.sentAt <= EARLY_REPLY_MS) return null
       const reply = send(request)
       // Nobody may ever take it: its failure is no unhandled rejection.
       reply.catch(() => undefined)
       pending.set(request.url, { key, sentAt: now(), reply })
+      return reply
     },
     take(request) {
       const early = pending.get(request.url)

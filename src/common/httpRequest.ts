@@ -15,7 +15,7 @@ import {
   type RequestOf,
   type TokenPath,
 } from '@contract/operations'
-import type { DevicePort, HttpPort, LogPort, NavPort, SystemPort, UiPort } from '@/platform/ports'
+import type { DevicePort, HttpPort, HttpResponse, LogPort, NavPort, SystemPort, UiPort } from '@/platform/ports'
 import { DEFAULT_TOAST_MS } from '@/platform/ports'
 import { UPLOAD_TIMEOUT_MS, type Settings } from './settings'
 import { operationRequest, tokenOf, wireRequest, type FirstRequest } from './wire'
@@ -187,10 +187,11 @@ export function createServiceClient(deps: ServiceClientDeps) {
 
   /**
    * Sends a screen's first request ahead of the screen (nothing shows; the screen's own call of the
-   * same request takes the reply over, see `earlyReplies.ts`).
+   * same request takes the reply over, see `earlyReplies.ts`). Resolves the exchange it started, or
+   * null when the very same request was on its way already.
    */
-  function prefetch(first: FirstRequest): void {
-    early.start(operationRequest(settings.interfaceUrl, first, getToken()), (request) => http.send(request))
+  function prefetch(first: FirstRequest): Promise<HttpResponse> | null {
+    return early.start(operationRequest(settings.interfaceUrl, first, getToken()), (request) => http.send(request))
   }
 
   function isLogin(): boolean {

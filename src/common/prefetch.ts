@@ -13,6 +13,9 @@ import { HOME_ROUTE, findRoute, type QueryOf, type RoutePath } from './routes'
 import { parseRouteUrl, type Query } from './route'
 import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
+import type { HttpResponse } from '@/platform/ports'
+import { pictureUrl } from '@/components/picture'
+import { preloadPicture } from '@/components/preload'
 import { firstListRequest } from '@/pages/garden/listRequest'
 
 export type { FirstRequest }
@@ -105,6 +108,72 @@ export const PREFETCH: { [P in RoutePath]?: Prefetch<P> } = {
   '/pages/mycenter/jjrxieyi': sysInfo,
   '/pages/mycenter/docxieyi': sysInfo,
   '/pages/mycenter/userxieyi': sysInfo,
+}
+
+/**
+ * Where the reply of a declared request names the screen's largest picture, for the screens led by
+ * one: the park's first carousel picture, the unit's cover, the first picture of an article's, a help
+ * topic's or an information page's text. `html` finds the first picture of a text (`firstPicture`).
+ */
+type PictureOf = (data: Record<string, unknown>, html: (text: unknown) => string | null) => string | null
+
+const textPicture =
+  (field: string): PictureOf =>
+  (data, html) =>
+    html(data[field])
+
+const FIRST_PICTURE: Partial<Record<RoutePath, PictureOf>> = {
+  '/pages/garden/gardendetail': (data) => {
+    const first: unknown = Array.isArray(data.LunboList) ? data.LunboList[0] : null
+    const address = first && typeof first === 'object' ? (first as { Imgurl?: unknown }).Imgurl : null
+    return typeof address === 'string' ? address : null
+  },
+  '/pages/huxin/huxindetail': (data) => (typeof data.Himg === 'string' ? data.Himg : null),
+  '/pages/NewsCenter/NewsDetail': textPicture('NewsInfo'),
+  '/pages/kefu/Detail': textPicture('KefuInfo'),
+  '/pages/mycenter/about': textPicture('Gywm'),
+  '/pages/mycenter/zhinan': textPicture('Xjzn'),
+  '/pages/mycenter/jjrxieyi': textPicture('Jjrgz'),
+  '/pages/mycenter/docxieyi': textPicture('Yszc'),
+  '/pages/mycenter/userxieyi': textPicture('Yhxy'),
+}
+
+/** The `src` of the first picture of a service text, read by the browser's parser (inert: nothing loads or runs). */
+export function firstPicture(parse: (html: string) => Document, text: unknown): string | null {
+  if (typeof text !== 'string' || !text.includes('<img')) return null
+  return parse(text).querySelector('img[src]')?.getAttribute('src') ?? null
+}
+
+/**
+ * The address of the largest picture of the screen at `path`, from the reply text of its declared
+ * request, or null (no such screen, a refusal, no picture, a reply that is no JSON record).
+ */
+export function pictureOfReply(path: string, text: string, html: (text: unknown) => string | null): string | null {
+  const route = findRoute(path)
+  const read = route ? FIRST_PICTURE[route.path] : undefined
+  if (!read) return null
+  try {
+    const reply: unknown = JSON.parse(text)
+    const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
+    return data && typeof data === 'object' && !Array.isArray(data) ? read(data as Record<string, unknown>, html) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Once the reply of the entry screen's declared request is in, its largest picture starts loading
+ * (`preload.ts`), while the screen's code may still be on its way. Only web addresses are asked for.
+ */
+export function preloadEntryPicture(doc: Document, ossUrl: string, path: string, reply: Promise<HttpResponse> | null): void {
+  const parser = new DOMParser()
+  const html = (text: unknown) => firstPicture((markup) => parser.parseFromString(markup, 'text/html'), text)
+  void reply
+    ?.then((response) => {
+      const url = pictureUrl(ossUrl, pictureOfReply(path, response.text, html))
+      if (url && (!/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url))) preloadPicture(doc, url)
+    })
+    .catch(() => undefined)
 }
 
 /** The screen an address opens and its query (an empty address is home). */

@@ -65,11 +65,12 @@ describe('early replies', () => {
 
   it('the same request started twice goes once; a different one replaces it', () => {
     const { early, sent, send } = setup()
-    early.start(REQUEST, send)
-    early.start({ ...REQUEST, headers: { ...REQUEST.headers } }, send)
+    expect(early.start(REQUEST, send)).toBeInstanceOf(Promise)
+    // The one already on its way is not started again, so nobody looks at its reply twice.
+    expect(early.start({ ...REQUEST, headers: { ...REQUEST.headers } }, send)).toBeNull()
     expect(sent).toHaveLength(1)
     const other = { ...REQUEST, body: { kind: 'form', fields: { Tel: '', CName: '南通' } } } as HttpRequest
-    early.start(other, send)
+    expect(early.start(other, send)).toBeInstanceOf(Promise)
     expect(sent).toHaveLength(2)
     expect(early.take(REQUEST)).toBeNull()
   })

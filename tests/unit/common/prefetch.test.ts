@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OperationPath } from '@contract/operations'
 import { entryAddress, firstRequest, PREFETCH } from '@/common/prefetch'
+import { EARLY_SCREENS } from '@/earlyScreens'
 import { createScreenScope } from '@/common/scope'
 import type { ScreenModel } from '@/common/screen'
 import type { Query } from '@/common/route'
@@ -107,8 +108,10 @@ async function open(t: TestContext, create: Factory, query: Query): Promise<void
 }
 
 describe('each declaring screen takes its early reply over', () => {
-  it('every declared route is in this table', () => {
+  it("every declared route is in this table; the early module's screen code is of declared routes", () => {
     expect(SCREENS.map((screen) => screen.path).sort()).toEqual(Object.keys(PREFETCH).sort())
+    expect(EARLY_SCREENS.length).toBeGreaterThan(0)
+    for (const path of EARLY_SCREENS) expect(Object.keys(PREFETCH)).toContain(path)
   })
 
   it.each(SCREENS)('$path: its first load asks once by itself, and not again after the early request', async ({ path, create, query, reply }) => {

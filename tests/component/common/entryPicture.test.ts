@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { firstPicture, pictureOfReply, preloadEntryPicture } from '@/common/prefetch'
+
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html')
+const html = (text: unknown) => firstPicture(parse, text)
+const reply = (data: unknown) => JSON.stringify({ state: 0, data })
+const preloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))
+
+afterEach(() => document.head.replaceChildren())
+
+describe("the entry screen's largest picture, read from its early reply", () => {
+  it.each([
+    { path: '/pages/garden/gardendetail', text: reply({ LunboList: [{ Imgurl: '/oss/a.svg' }, { Imgurl: '/oss/b.svg' }] }), picture: '/oss/a.svg' },
+    { path: '/pages/garden/gardendetail', text: reply({ LunboList: [] }), picture: null },
+    { path: '/pages/huxin/huxindetail', text: reply({ Himg: '/oss/u.svg' }), picture: '/oss/u.svg' },
+    // Comments and scripts hold no picture; the first one drawn counts.
+    { path: '/pages/NewsCenter/NewsDetail', text: reply({ NewsInfo: '<!-- <img src="/oss/x.svg"> --><p>新政</p><img alt="" ><img src="/oss/n.svg"><img src="/oss/m.svg">' }), picture: '/oss/n.svg' },
+    { path: '/pages/kefu/Detail', text: reply({ KefuInfo: '<p>只有文字</p>' }), picture: null },
+    { path: '/pages/mycenter/zhinan', text: reply({ Xjzn: '<p><img src="/oss/guide.svg"></p>', Gywm: '<img src="/oss/about.svg">' }), picture: '/oss/guide.svg' },
+    { path: '/pages/mycenter/about', text: '<html>502 Bad Gateway</html>', picture: null },
+    { path: '/pages/mycenter/about', text: reply(null), picture: null },
+    { path: '/pages/zhuye/zhuye', text: reply({ Lunbo: [{ Imgurl: '/oss/a.svg' }] }), picture: null },
+  ])('$path: $picture', ({ path, text, picture }) => {
+    expect(pictureOfReply(path, text, html)).toBe(picture)
+  })
+
+  it.each([
+    { address: '/oss/a.svg', preloaded: ['https://oss.test/oss/a.svg'] },
+    { address: 'https://cdn.test/a.png', preloaded: ['https://cdn.test/a.png'] },
+    { address: 'javascript:alert(1)', preloaded: [] },
+  ])('preloads $address as $preloaded once the reply is in', async ({ address, preloaded }) => {
+    const text = reply({ Himg: address })
+    const arrived = Promise.resolve({ status: 200, text })
+    preloadEntryPicture(document, 'https://oss.test', '/pages/huxin/huxindetail', arrived)
+    expect(preloads()).toEqual([])
+    await arrived
+    await Promise.resolve()
+    expect(preloads()).toEqual(preloaded)
+  })
+
+  it('a failed early request preloads nothing and throws nothing', async () => {
+    const failed = Promise.reject(new Error('connection lost'))
+    preloadEntryPicture(document, 'https://oss.test', '/pages/huxin/huxindetail', failed)
+    await failed.catch(() => undefined)
+    await Promise.resolve()
+    expect(preloads()).toEqual([])
+  })
+})
