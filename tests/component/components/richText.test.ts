@@ -11,10 +11,10 @@ const sanitize = createRichTextSanitizer(DOMPurify(window), { resolvePicture: (s
 const NBSP = '&nbsp;'
 
 /** Mounts the view and waits until it says the text is drawn. */
-async function mountView(html: string) {
+async function mountView(html: string, inSteps = false) {
   const t = createTestContext()
   const onReady = vi.fn()
-  const wrapper = mount(RichText, { props: { html, onReady }, global: { provide: { [contextKey as symbol]: t.ctx } } })
+  const wrapper = mount(RichText, { props: { html, inSteps, onReady }, global: { provide: { [contextKey as symbol]: t.ctx } } })
   await vi.waitFor(() => expect(onReady).toHaveBeenCalled())
   return { t, wrapper, onReady }
 }
@@ -164,8 +164,13 @@ describe('pictures without a size', () => {
     }
   })
 
-  it('a text without such pictures is drawn without waiting, and the view says once that it is drawn', async () => {
-    const { wrapper, onReady } = await mountView('<p>正文<img src="/oss/b.png" width="40" height="30"></p>')
+  it('a text without such pictures is drawn in the task that mounts the view, and the view says so once', () => {
+    const t = createTestContext()
+    const onReady = vi.fn()
+    const wrapper = mount(RichText, {
+      props: { html: '<p>正文<img src="/oss/b.png" width="40" height="30"></p>', onReady },
+      global: { provide: { [contextKey as symbol]: t.ctx } },
+    })
     expect(wrapper.find('img').attributes('width')).toBe('40')
     expect(onReady).toHaveBeenCalledTimes(1)
   })
@@ -210,9 +215,9 @@ describe('a long text', () => {
     expect(splitFirstScreen(Array.from(doc.body.childNodes), 300, 500).first).toHaveLength(3)
   })
 
-  it('the view ends up with the whole text in order, and a new text replaces the old one', async () => {
+  it('drawn in steps, the view ends up with the whole text in order, and a new text replaces the old one', async () => {
     const long = '<h3>标题</h3>' + Array.from({ length: 40 }, (_, i) => `<p>第${i}段${'字'.repeat(80)}</p>`).join('')
-    const { wrapper, onReady } = await mountView(long)
+    const { wrapper, onReady } = await mountView(long, true)
     const box = wrapper.find('[data-test="rich-text"]').element
     expect(Array.from(box.children, (el) => el.textContent!.replace(/字/g, ''))).toEqual([
       '标题',
