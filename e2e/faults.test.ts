@@ -193,12 +193,13 @@ async function coverage(path: RoutePath, lines: string[]): Promise<number> {
 
 /**
  * The screen once its replies settled, given a moment for indicators timed by design (the broker
- * centre's skeleton stays 1000 ms after its reply).
+ * centre's skeleton stays 1000 ms after its reply) and for a page between two states on a busy
+ * machine: a blank page that stays blank that long is a fault.
  */
 async function calm(lane: FaultLane): Promise<ScreenReading> {
   const until = Date.now() + CALM_MS
   let reading = await readScreen(lane.page)
-  while (reading.spinning.length && Date.now() < until) {
+  while ((reading.spinning.length || reading.blank) && Date.now() < until) {
     await lane.page.waitForTimeout(100)
     reading = await readScreen(lane.page)
   }
@@ -229,7 +230,7 @@ async function runCase(lane: FaultLane, path: RoutePath, fault: FaultName): Prom
     await injection.during()
     if (!(await settle(lane))) problems.push('requests never settled')
     const reading = await calm(lane)
-    if (reading.blank) problems.push('blank screen')
+    if (reading.blank) problems.push(`blank screen: ${reading.trace}`)
     if (reading.spinning.length) problems.push(`left spinning: ${reading.spinning.join(', ')}`)
     if (reading.lines.some((line) => line.includes(STALE_MARK))) problems.push('the older reply won')
   } finally {
@@ -418,7 +419,7 @@ async function runFormCase(lane: FaultLane, form: FormCase, fault: FaultName): P
       if (!ANSWERED.includes(fault)) problems.push('a send that got no answer was taken as done')
     } else {
       const reading = await calm(lane)
-      if (reading.blank) problems.push('blank screen')
+      if (reading.blank) problems.push(`blank screen: ${reading.trace}`)
       if (reading.spinning.length) problems.push(`left spinning: ${reading.spinning.join(', ')}`)
       const now = await Promise.all(form.kept.map((id) => page.getByTestId(id).inputValue()))
       const lost = form.kept.filter((_, i) => now[i] !== typed[i])

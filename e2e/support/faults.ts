@@ -163,6 +163,8 @@ export interface ScreenReading {
   failedShown: boolean
   /** The front page's text lines. */
   lines: string[]
+  /** Where a blank reading came from: the address and the start of the front page's markup. */
+  trace: string
 }
 
 export function readScreen(page: Page): Promise<ScreenReading> {
@@ -176,7 +178,8 @@ export function readScreen(page: Page): Promise<ScreenReading> {
     const spinning: string[] = []
     const overlay = document.querySelector('[data-test="loading"]')
     if (overlay && visible(overlay)) spinning.push('loading overlay')
-    if (!front) return { blank: true, spinning, failedShown: false, lines: [] }
+    const trace = `${location.hash} ${(front?.outerHTML ?? 'no front page').slice(0, 600)}`
+    if (!front) return { blank: true, spinning, failedShown: false, lines: [], trace }
     const indicators = {
       skeleton: '[data-test="skeleton"], [aria-busy="true"]',
       'spinning icon': '.spinning',
@@ -206,7 +209,7 @@ export function readScreen(page: Page): Promise<ScreenReading> {
       ),
     ]
     // A skeleton or a spinner in place of the content is a loading state, not a blank page.
-    return { blank: !ownText && media.length === 0 && spinning.length === 0, spinning, failedShown, lines }
+    return { blank: !ownText && media.length === 0 && spinning.length === 0, spinning, failedShown, lines, trace }
   })
 }
 
