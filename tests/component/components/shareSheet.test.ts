@@ -47,14 +47,16 @@ describe('BottomPopup', () => {
     },
   })
 
-  it('shows its content only while open; a tap on the mask closes it, a tap inside does not', async () => {
+  it('is not drawn before it first opens; shows its content only while open; a tap on the mask closes it, a tap inside does not', async () => {
     const wrapper = mount(Host)
-    expect(wrapper.find('.inside').exists()).toBe(false)
+    expect(wrapper.find('.bottom-popup').exists()).toBe(false)
     await wrapper.find('.opener').trigger('click')
+    await flushPromises()
     expect(wrapper.find('.inside').exists()).toBe(true)
     await wrapper.find('.inside').trigger('click')
     expect(wrapper.find('.inside').exists()).toBe(true)
     await wrapper.find('[data-test="popup-mask"]').trigger('click')
     expect(wrapper.find('[data-test="bottom-popup"]').exists()).toBe(false)
+    expect(wrapper.find('.bottom-popup').exists()).toBe(true)
   })
 })
