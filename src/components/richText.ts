@@ -138,64 +138,104 @@ function renumberHeadings(fragment: DocumentFragment): void {
 /** A picture's natural size, or null when it cannot be known (failed to load, took too long). */
 export type MeasurePicture = (src: string) => Promise<{ width: number; height: number } | null>
 
-/**
- * Gives every picture of sanitised HTML that lacks a width or height its natural size as attributes,
- * so the picture's box has its final height before it is drawn and nothing below it moves when it
- * arrives. Returns the HTML itself, unchanged, when no picture needs measuring; a picture that cannot
- * be measured stays as it was.
- */
-export function picturesToMeasure(
-  doc: Document,
-  html: string,
-): { sources: string[]; apply(sizes: Map<string, { width: number; height: number } | null>): string } {
-  // Most texts have no picture at all: no second parse for them.
-  if (!/<img\b/i.test(html)) return { sources: [], apply: () => html }
-  const holder = doc.createElement('template')
-  holder.innerHTML = html
-  const pictures = Array.from(holder.content.querySelectorAll('img')).filter(
+/** The pictures of sanitised markup that lack a width or a height (and have an address). */
+export function unsizedPictures(root: ParentNode): HTMLImageElement[] {
+  return Array.from(root.querySelectorAll('img')).filter(
     (img) => img.getAttribute('src') && !(img.getAttribute('width') && img.getAttribute('height')),
   )
-  return {
-    sources: [...new Set(pictures.map((img) => img.getAttribute('src')!))],
-    apply(sizes) {
-      let changed = false
-      for (const img of pictures) {
-        const size = sizes.get(img.getAttribute('src')!)
-        if (!size || !(size.width > 0) || !(size.height > 0)) continue
-        img.setAttribute('width', String(Math.round(size.width)))
-        img.setAttribute('height', String(Math.round(size.height)))
-        changed = true
-      }
-      return changed ? holder.innerHTML : html
-    },
-  }
 }
 
-/** Measures the pictures of `html` (all at once, each given up after `timeoutMs`) and returns the sized HTML. */
-export function withPictureSizes(doc: Document, html: string, measure: MeasurePicture, timeoutMs: number): Promise<string> {
-  return sizePictures(picturesToMeasure(doc, html), measure, timeoutMs)
-}
-
-/** The same, for pictures already found by `picturesToMeasure`. */
-export async function sizePictures(
-  pending: ReturnType<typeof picturesToMeasure>,
-  measure: MeasurePicture,
-  timeoutMs: number,
-): Promise<string> {
+/**
+ * Gives each of `pictures` its natural size as attributes, so its box has its final height before
+ * it is drawn and nothing below it moves when it arrives. Every address is measured once, all at
+ * once, each given up after `timeoutMs`; a picture that cannot be measured stays as it was. Works on
+ * nodes that are not drawn yet: nothing is laid out. Resolves with whether any picture got a size.
+ */
+export async function sizePictures(pictures: HTMLImageElement[], measure: MeasurePicture, timeoutMs: number): Promise<boolean> {
+  const sources = [...new Set(pictures.map((img) => img.getAttribute('src')!))]
   const sizes = new Map<string, { width: number; height: number } | null>()
   await Promise.all(
-    pending.sources.map(async (src) => {
+    sources.map(async (src) => {
       let timer: ReturnType<typeof setTimeout> | undefined
       const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)))
       sizes.set(src, await Promise.race([measure(src).catch(() => null), late]))
       clearTimeout(timer)
     }),
   )
-  return pending.apply(sizes)
+  let changed = false
+  for (const img of pictures) {
+    const size = sizes.get(img.getAttribute('src')!)
+    if (!size || !(size.width > 0) || !(size.height > 0)) continue
+    img.setAttribute('width', String(Math.round(size.width)))
+    img.setAttribute('height', String(Math.round(size.height)))
+    changed = true
+  }
+  return changed
 }
 
-/** Registers the view's hooks on `purify` (a dedicated instance) and returns the sanitiser. */
-export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOptions = {}): (html: string | null | undefined) => string {
+/** The same for sanitised HTML as text: the sized HTML, or the HTML itself when nothing changed. */
+export async function withPictureSizes(doc: Document, html: string, measure: MeasurePicture, timeoutMs: number): Promise<string> {
+  // Most texts have no picture at all: no second parse for them.
+  if (!/<img\b/i.test(html)) return html
+  const holder = doc.createElement('template')
+  holder.innerHTML = html
+  return (await sizePictures(unsizedPictures(holder.content), measure, timeoutMs)) ? holder.innerHTML : html
+}
+
+/** Blocks whose layout may wait until they come near the screen: text only, so no margin changes. */
+const DEFERRABLE = new Set(['P', 'H2', 'H3', 'H4', 'H5', 'H6', 'UL', 'OL', 'DL', 'TABLE', 'BLOCKQUOTE', 'PRE'])
+/** The text's line height (14 px at 1.7) and the room a table row takes. */
+const LINE_PX = 24
+const ROW_PX = 36
+
+/** About how high a block is drawn at `width` px: its lines of 14 px characters, a table by its rows. */
+export function estimatedHeight(block: Element, width: number): number {
+  if (block.tagName === 'TABLE') return ROW_PX * Math.max(1, block.querySelectorAll('tr').length) + 16
+  const perLine = Math.max(8, Math.floor(width / 14))
+  const breaks = block.querySelectorAll('br, li, dt, dd').length
+  const chars = (block.textContent ?? '').trim().length
+  const lines = Math.max(1, Math.ceil(chars / perLine) + breaks)
+  return lines * LINE_PX + (/^H\d$/.test(block.tagName) ? 18 : 8)
+}
+
+/**
+ * Splits the top-level nodes of a text into what fills its first screen (`screenPx` high, by
+ * estimate) and the rest. Each text block of the rest is marked to skip its layout and painting
+ * until it comes near the screen (`content-visibility: auto`), holding its estimated height in the
+ * meantime; it stays in the page, so finding in the page, reading aloud and links work as before.
+ */
+export function splitFirstScreen(nodes: Node[], width: number, screenPx: number): { first: Node[]; later: Node[] } {
+  let filled = 0
+  let index = 0
+  for (; index < nodes.length && filled < screenPx; index++) {
+    const node = nodes[index]
+    if (node.nodeType !== ELEMENT_NODE) continue
+    const block = node as Element
+    const img = block.tagName === 'IMG' ? block : block.querySelector('img')
+    const w = Number(img?.getAttribute('width'))
+    const h = Number(img?.getAttribute('height'))
+    filled += estimatedHeight(block, width) + (img ? (w > 0 && h > 0 ? (h * Math.min(w, width)) / w : screenPx) : 0)
+  }
+  const later = nodes.slice(index)
+  for (const node of later) {
+    if (node.nodeType !== ELEMENT_NODE) continue
+    const block = node as HTMLElement
+    if (!DEFERRABLE.has(block.tagName) || block.querySelector('img')) continue
+    block.style.setProperty('content-visibility', 'auto')
+    block.style.setProperty('contain-intrinsic-block-size', `auto ${estimatedHeight(block, width)}px`)
+  }
+  return { first: nodes.slice(0, index), later }
+}
+
+/**
+ * Registers the view's hooks on `purify` (a dedicated instance) and returns the sanitiser: called, it
+ * gives the sanitised HTML as text; its `fragment` gives the sanitised nodes themselves (owned by the
+ * sanitiser's own inert document until they are inserted), which spares the view a second parse.
+ */
+export function createRichTextSanitizer(
+  purify: DOMPurify,
+  options: RichTextOptions = {},
+): ((html: string | null | undefined) => string) & { fragment(html: string | null | undefined): DocumentFragment | null } {
   /** Whether the text being sanitised has had a picture yet. */
   let pictureSeen = false
   purify.addHook('afterSanitizeAttributes', (node) => {
@@ -213,17 +253,23 @@ export function createRichTextSanitizer(purify: DOMPurify, options: RichTextOpti
       node.setAttribute('rel', 'noopener noreferrer')
     }
   })
-  return (html) => {
-    if (!html) return ''
+  const fragment = (html: string | null | undefined): DocumentFragment | null => {
+    if (!html) return null
     pictureSeen = false
-    const fragment = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
-    if (!fragment) return ''
-    keepBlanks(fragment)
-    renumberHeadings(fragment)
-    const holder = fragment.ownerDocument.createElement('div')
-    holder.appendChild(fragment)
+    const cleaned = purify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+    if (!cleaned) return null
+    keepBlanks(cleaned)
+    renumberHeadings(cleaned)
+    return cleaned
+  }
+  const toText = (html: string | null | undefined): string => {
+    const cleaned = fragment(html)
+    if (!cleaned) return ''
+    const holder = cleaned.ownerDocument.createElement('div')
+    holder.appendChild(cleaned)
     return holder.innerHTML
   }
+  return Object.assign(toText, { fragment })
 }
 
 /** Where a tapped link goes: a web, mail or phone address opens outside the app; anything else nowhere. */

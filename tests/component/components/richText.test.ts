@@ -3,12 +3,21 @@ import { mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
 import { contextKey } from '@/app/context'
 import RichText from '@/components/RichText.vue'
-import { createRichTextSanitizer, externalLink, withPictureSizes } from '@/components/richText'
+import { createRichTextSanitizer, externalLink, splitFirstScreen, withPictureSizes } from '@/components/richText'
 import { pictureUrl } from '@/components/picture'
 import { createTestContext } from '../../support/context'
 
 const sanitize = createRichTextSanitizer(DOMPurify(window), { resolvePicture: (src) => pictureUrl('https://oss.test', src) })
 const NBSP = '&nbsp;'
+
+/** Mounts the view and waits until it says the text is drawn. */
+async function mountView(html: string, inSteps = false) {
+  const t = createTestContext()
+  const onReady = vi.fn()
+  const wrapper = mount(RichText, { props: { html, inSteps, onReady }, global: { provide: { [contextKey as symbol]: t.ctx } } })
+  await vi.waitFor(() => expect(onReady).toHaveBeenCalled())
+  return { t, wrapper, onReady }
+}
 
 describe('sanitising', () => {
   it.each([
@@ -100,14 +109,8 @@ describe('links', () => {
     expect(externalLink(href)).toBe(opens)
   })
 
-  function mountView(html: string) {
-    const t = createTestContext()
-    const wrapper = mount(RichText, { props: { html }, global: { provide: { [contextKey as symbol]: t.ctx } } })
-    return { t, wrapper }
-  }
-
   it('a tapped link opens outside the app and the web view stays where it is', async () => {
-    const { t, wrapper } = mountView('<p>详见 <a href="https://example.test/park" target="_self"><b>官网</b></a></p>')
+    const { t, wrapper } = await mountView('<p>详见 <a href="https://example.test/park" target="_self"><b>官网</b></a></p>')
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.find('b').element.dispatchEvent(event)
     expect(t.system.external).toEqual(['https://example.test/park'])
@@ -115,14 +118,14 @@ describe('links', () => {
   })
 
   it('a link the sanitiser emptied opens nothing, and taps outside links are ignored', async () => {
-    const { t, wrapper } = mountView('<p>正文 <a href="javascript:alert(1)">点我</a></p>')
+    const { t, wrapper } = await mountView('<p>正文 <a href="javascript:alert(1)">点我</a></p>')
     await wrapper.find('a').trigger('click')
     await wrapper.find('p').trigger('click')
     expect(t.system.external).toEqual([])
   })
 
-  it('renders the sanitised HTML, not the source', () => {
-    const { wrapper } = mountView('<p onclick="steal()">周边\n配套</p><script>steal()</script>')
+  it('renders the sanitised HTML, not the source', async () => {
+    const { wrapper } = await mountView('<p onclick="steal()">周边\n配套</p><script>steal()</script>')
     expect(wrapper.find('[data-test="rich-text"]').html()).not.toMatch(/script|onclick/)
     expect(wrapper.findAll('br')).toHaveLength(1)
   })
@@ -161,7 +164,7 @@ describe('pictures without a size', () => {
     }
   })
 
-  it('a text without such pictures is drawn at once, and the view says when it is drawn', () => {
+  it('a text without such pictures is drawn in the task that mounts the view, and the view says so once', () => {
     const t = createTestContext()
     const onReady = vi.fn()
     const wrapper = mount(RichText, {
@@ -170,5 +173,60 @@ describe('pictures without a size', () => {
     })
     expect(wrapper.find('img').attributes('width')).toBe('40')
     expect(onReady).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a long text', () => {
+  const para = (n: number) => `<p>${'条'.repeat(n)}</p>`
+
+  it('draws what fills the first screen first and leaves the layout of the text blocks below it for later', () => {
+    const doc = document.implementation.createHTMLDocument()
+    doc.body.innerHTML =
+      '<h2>协议</h2>' +
+      para(60) +
+      para(60) +
+      '<p><img src="/a.png" width="600" height="300"></p>' +
+      para(400) +
+      '<table><tr><td>a</td></tr><tr><td>b</td></tr></table><div>x</div>'
+    const nodes = Array.from(doc.body.childNodes)
+    // 300 px wide: 21 characters a line, so each short paragraph is 3 lines (80 px), the heading 42 px: the screen is full after three blocks.
+    const { first, later } = splitFirstScreen(nodes, 300, 200)
+    expect(first.map((n) => (n as Element).tagName)).toEqual(['H2', 'P', 'P'])
+    expect(later.map((n) => (n as Element).tagName)).toEqual(['P', 'P', 'TABLE', 'DIV'])
+    const held = later.map((n) => [
+      (n as HTMLElement).style.contentVisibility,
+      (n as HTMLElement).style.getPropertyValue('contain-intrinsic-block-size'),
+    ])
+    // A picture's paragraph and an unknown block are drawn as they are (their margins would change).
+    expect(held).toEqual([
+      ['', ''],
+      ['auto', 'auto 488px'],
+      ['auto', 'auto 88px'],
+      ['', ''],
+    ])
+    expect(first.some((n) => (n as HTMLElement).style.contentVisibility)).toBe(false)
+  })
+
+  it('counts a picture by its drawn height, or as a whole screen when its size is unknown', () => {
+    const doc = document.implementation.createHTMLDocument()
+    doc.body.innerHTML = '<p><img src="/a.png"></p>' + para(10) + para(10)
+    expect(splitFirstScreen(Array.from(doc.body.childNodes), 300, 500).first).toHaveLength(1)
+    doc.body.innerHTML = '<p><img src="/a.png" width="1200" height="400"></p>' + para(10) + para(10)
+    expect(splitFirstScreen(Array.from(doc.body.childNodes), 300, 500).first).toHaveLength(3)
+  })
+
+  it('drawn in steps, the view ends up with the whole text in order, and a new text replaces the old one', async () => {
+    const long = '<h3>标题</h3>' + Array.from({ length: 40 }, (_, i) => `<p>第${i}段${'字'.repeat(80)}</p>`).join('')
+    const { wrapper, onReady } = await mountView(long, true)
+    const box = wrapper.find('[data-test="rich-text"]').element
+    expect(Array.from(box.children, (el) => el.textContent!.replace(/字/g, ''))).toEqual([
+      '标题',
+      ...Array.from({ length: 40 }, (_, i) => `第${i}段`),
+    ])
+    expect((box.children[1] as HTMLElement).style.contentVisibility).toBe('')
+    expect((box.lastElementChild as HTMLElement).style.contentVisibility).toBe('auto')
+    await wrapper.setProps({ html: '<p>新</p>' })
+    await vi.waitFor(() => expect(onReady).toHaveBeenCalledTimes(2))
+    expect(box.innerHTML).toBe('<p>新</p>')
   })
 })
