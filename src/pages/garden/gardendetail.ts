@@ -69,6 +69,7 @@ export function createGardendetail(ctx: AppContext) {
    * nothing about the park); an answer without a record is the missing park.
    */
   const recordLoad = createLoadState()
+  let followedUp = false
 
   async function loadPark(): Promise<void> {
     begin(recordLoad)
@@ -105,7 +106,7 @@ export function createGardendetail(ctx: AppContext) {
     },
     ...detailHandlers(ctx, scope, state, FAVOURITE_PARK, () => state.Gardeninfo),
 
-    /** The three requests go out one after another without waiting for each other. */
+    /** The park record goes out at once; the favourite state and the footprint wait for `headShown`. */
     async load(query: Query): Promise<void> {
       state.gid = query.gid ?? ''
       state.invite = query.invite ?? ''
@@ -114,13 +115,18 @@ export function createGardendetail(ctx: AppContext) {
         scope.toast('参数异常')
         return
       }
+      await loadPark()
+    },
+
+    /**
+     * The view's word that the head card has been painted with its picture: the favourite state and
+     * the footprint go out now (once, side by side), so that they do not hold back the first paint.
+     */
+    async headShown(): Promise<void> {
       const user = scope.user()
-      const pending: Promise<unknown>[] = [loadPark()]
-      if (user) {
-        pending.push(loadFavourite())
-        pending.push(sendFootprint(scope, user, state.gid))
-      }
-      await Promise.all(pending)
+      if (followedUp || !user || state.gid === '') return
+      followedUp = true
+      await Promise.all([loadFavourite(), sendFootprint(scope, user, state.gid)])
     },
 
     navigate(): Promise<void> {

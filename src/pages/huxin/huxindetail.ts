@@ -13,7 +13,16 @@ import { unitRequest } from '@/common/prefetch'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
-import { dealKindText, detailHandlers, type DetailPhase, FAVOURITE_UNIT, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/pages/garden/detailActions'
+import {
+  dealKindText,
+  detailHandlers,
+  type DetailPhase,
+  FAVOURITE_UNIT,
+  isFavourite,
+  PARK_ROUTE,
+  sendFootprint,
+  UNIT_ROUTE,
+} from '@/pages/garden/detailActions'
 
 export const SOURCE = 'pages/huxin/huxindetail'
 export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '
@@ -61,6 +70,7 @@ export function createHuxindetail(ctx: AppContext) {
   })
   /** The unit record: before any answer a failure offers a retry; later ones keep the record. */
   const recordLoad = createLoadState()
+  let followedUp = false
 
   async function loadUnit(): Promise<void> {
     begin(recordLoad)
@@ -77,8 +87,6 @@ export function createHuxindetail(ctx: AppContext) {
       imageUrl: unit.Himg,
       copyText: UNIT_SHARE_TEXT,
     })
-    // The footprint names the unit's park, not the unit.
-    if (user) await sendFootprint(scope, user, unit.GardenID)
   }
 
   async function loadFavourite(): Promise<void> {
@@ -105,7 +113,20 @@ export function createHuxindetail(ctx: AppContext) {
         state.phase = 'missing'
         return
       }
-      await Promise.all([loadUnit(), loadFavourite()])
+      await loadUnit()
+    },
+
+    /**
+     * The view's word that the head card has been painted with the cover: the favourite state and
+     * the footprint go out now (once, side by side), so that they do not hold back the first paint.
+     * The footprint names the unit's park, not the unit.
+     */
+    async headShown(): Promise<void> {
+      const user = scope.user()
+      const park = state.Houseinfo.GardenID
+      if (followedUp || !user || state.phase !== 'ready' || park === undefined) return
+      followedUp = true
+      await Promise.all([loadFavourite(), sendFootprint(scope, user, park)])
     },
 
     /** The "所属园区" block opens the unit's park. */

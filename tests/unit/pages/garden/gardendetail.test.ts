@@ -42,10 +42,16 @@ const signedIn = { storage: { userinfo: USER, tokend: 'tk31', mobile: '138 0000 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** Opens the screen as the view does: the load, then the word that the head card is painted. */
+async function open(screen: { load(query: Query): Promise<void>; headShown(): Promise<void> }, query: Query): Promise<void> {
+  await screen.load(query)
+  await screen.headShown()
+}
+
 describe('load', () => {
   it('without gid shows "参数异常" for 2000 ms and sends nothing', async () => {
     const { t, screen } = setup(signedIn)
-    await screen.load({})
+    await open(screen, {})
     expect(t.ui.toasts).toEqual([{ title: '参数异常', icon: 'none', duration: 2000 }])
     expect(t.service.requests).toEqual([])
   })
@@ -58,7 +64,7 @@ describe('load', () => {
     'reads gid and invite from the query: $query → $body, without the token',
     async ({ query, body }) => {
       const { t, screen } = setup()
-      await screen.load(query)
+      await open(screen, query)
       const [sent] = t.service.sent(PARK)
       expect(sent.body).toEqual(body)
       expect('Authorization' in sent.headers).toBe(false)
@@ -67,19 +73,18 @@ describe('load', () => {
 
   it('signed out: only the park record is requested', async () => {
     const { t, screen } = setup()
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     expect(t.service.paths()).toEqual([PARK])
     expect(screen.state.favourite).toBe(false)
   })
 
-  it('signed in: park record, favourite state and footprint go out in this order, the park record without the token', async () => {
+  it('signed in: the park record first (without the token); favourite state and footprint once the head is shown, once', async () => {
     const { t, screen } = setup({ ...signedIn, replies: { [PARK]: ok(park()) } })
-    // Nothing answers before all three have gone out.
-    t.service.reply(PARK, ok(park()), 50)
-    const done = screen.load({ gid: '12', invite: 'ABC7' })
+    await screen.load({ gid: '12', invite: 'ABC7' })
+    expect(t.service.paths()).toEqual([PARK])
+    await screen.headShown()
+    await screen.headShown()
     expect(t.service.paths()).toEqual([PARK, IS_FAV, FOOT])
-    await vi.runAllTimersAsync()
-    await done
     const [fav] = t.service.sent(IS_FAV)
     const [foot] = t.service.sent(FOOT)
     expect(fav.body).toEqual({ CID: '31', TID: '12', Ztype: '0' })
@@ -96,14 +101,14 @@ describe('load', () => {
     { state: 'wsc', favourite: false },
   ])('favourite-state reply $state → flag $favourite', async ({ state, favourite }) => {
     const { screen } = setup({ ...signedIn, replies: { [IS_FAV]: { state, msg: '' } } })
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     expect(screen.state.favourite).toBe(favourite)
   })
 
   it('stores the park record and keeps the screen as it was when a call fails, logging each failure', async () => {
     const { t, screen } = setup(signedIn)
     t.service.fail(PARK).fail(IS_FAV).fail(FOOT)
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     expect(screen.state.Gardeninfo).toEqual({ Zrhangye: '', Peitao: '' })
     expect(screen.state.sharedata.strShareUrl).toBe('')
     expect(t.ui.toasts).toEqual([])
@@ -134,7 +139,7 @@ describe('load', () => {
 
   it('a refusal without data keeps the empty record instead of losing it', async () => {
     const { screen } = setup({ replies: { [PARK]: refused('园区不存在或已下架') } })
-    await screen.load({ gid: '99' })
+    await open(screen, { gid: '99' })
     expect(screen.state.Gardeninfo).toEqual({ Zrhangye: '', Peitao: '' })
   })
 })
@@ -145,7 +150,7 @@ describe('share data', () => {
     { who: 'signed out', options: {}, suffix: '' },
   ])('is built from the park record when $who', async ({ options, suffix }) => {
     const { screen } = setup(options)
-    await screen.load({ gid: '12', invite: 'SOMEONE' })
+    await open(screen, { gid: '12', invite: 'SOMEONE' })
     const h5 = `https://h5.test/#/pages/garden/gardendetail?gid=12${suffix}`
     expect(screen.state.sharedata).toEqual({
       strShareUrlxcx: `/pages/garden/gardendetail?gid=12${suffix}`,
@@ -159,7 +164,7 @@ describe('share data', () => {
 
   it('"链接" while signed in puts the text with the sharer\'s invitation link on the clipboard', async () => {
     const { t, screen } = setup(signedIn)
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     screen.openShare()
     await shareTo(t.ctx, 2, screen.state.sharedata)
     expect(t.system.clipboard).toBe(
@@ -195,7 +200,7 @@ describe('"收藏"', () => {
     { before: false, reply: '1', after: false, toasts: [] },
   ])('flag $before, reply "$reply" → flag $after, toasts $toasts', async ({ before, reply, after, toasts }) => {
     const { t, screen } = setup({ ...signedIn, replies: { [IS_FAV]: { state: before ? '0' : '1' }, [TOGGLE]: { state: reply, msg: '' } } })
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     expect(screen.state.favourite).toBe(before)
     await screen.toggleFavourite()
     expect(screen.state.favourite).toBe(after)
@@ -207,7 +212,7 @@ describe('"收藏"', () => {
 
   it('two quick taps: each reply sets the state it names', async () => {
     const { t, screen } = setup(signedIn)
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     // The first tap's reply ("wsc") comes after the second's ("ysc").
     t.service.reply(TOGGLE, { state: 'ysc' }, 100).replyOnce(TOGGLE, { state: 'wsc' }, 200)
     const first = screen.toggleFavourite()
@@ -222,7 +227,7 @@ describe('"收藏"', () => {
 
   it('signed out: "请先登录哦" now, the login screen by relaunch 1500 ms later, nothing sent', async () => {
     const { t, screen } = setup()
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     await screen.toggleFavourite()
     expect(t.ui.toasts).toEqual([{ title: '请先登录哦', icon: 'none', duration: 1500 }])
     vi.advanceTimersByTime(1499)
@@ -234,7 +239,7 @@ describe('"收藏"', () => {
 
   it('a failed toggle is logged and changes nothing', async () => {
     const { t, screen } = setup(signedIn)
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     t.service.fail(TOGGLE)
     await screen.toggleFavourite()
     expect(screen.state.favourite).toBe(false)
@@ -246,7 +251,7 @@ describe('"收藏"', () => {
 describe('calling the broker ("免费致电" and the phone icon)', () => {
   it('iOS dials at once', async () => {
     const { t, screen } = setup({ platform: 'ios' })
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     await screen.call()
     expect(t.system.dialled).toEqual(['13900000001'])
     expect(t.ui.sheets).toEqual([])
@@ -258,7 +263,7 @@ describe('calling the broker ("免费致电" and the phone icon)', () => {
     { answer: -1, dialled: [] },
   ])('Android: the sheet of the number and "呼叫", entry $answer → dialled $dialled', async ({ answer, dialled }) => {
     const { t, screen } = setup({ platform: 'android' })
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     t.ui.answerSheet(answer)
     await screen.call()
     expect(t.ui.sheets).toEqual([['13900000001', '呼叫']])
@@ -394,7 +399,7 @@ describe('navigation to the park', () => {
       opened: readonly string[]
     }) => {
       const { t, screen } = setup({ platform, installedApps: [...apps] })
-      await screen.load({ gid: '12' })
+      await open(screen, { gid: '12' })
       if (sheet !== undefined) t.ui.answerSheet(sheet)
       if (modal !== undefined) t.ui.answerModal(modal)
       await screen.navigate()
@@ -407,14 +412,14 @@ describe('navigation to the park', () => {
 
   it('the Android dialog is titled "公告" and offers a cancel', async () => {
     const { t, screen } = setup({ platform: 'android', installedApps: ['com.autonavi.minimap'] })
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     await screen.navigate()
     expect(t.ui.modals[0]).toMatchObject({ title: '公告', showCancel: true })
   })
 
   it('iOS: an app that cannot be opened brings the alert', async () => {
     const { t, screen } = setup({ platform: 'ios' })
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     t.ctx.platform.system.openApp = async () => false
     t.ui.answerSheet(0)
     await screen.navigate()
@@ -425,7 +430,7 @@ describe('navigation to the park', () => {
 describe('leading elsewhere', () => {
   it('a unit card pushes the unit detail; the back control goes back', async () => {
     const { t, screen } = setup()
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     screen.openUnit({ ID: 55 })
     screen.back()
     expect(t.nav.log).toEqual(['push /pages/huxin/huxindetail?hid=55', 'back 1'])
@@ -439,7 +444,7 @@ describe('a failed park record', () => {
   ])('%s: the first load offers a retry that recovers; after a good load the record stays', async (_name, breakIt) => {
     const { t, screen } = setup()
     breakIt(t)
-    await screen.load({ gid: '12' })
+    await open(screen, { gid: '12' })
     expect([showsRetry(screen.recordLoad), screen.state.phase]).toEqual([true, 'loading'])
     t.service.reply(PARK, ok(park()))
     await screen.reload()

@@ -40,10 +40,16 @@ function setup(options: TestContextOptions = {}) {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** Opens the screen as the view does: the load, then the word that the head card is painted. */
+async function open(screen: { load(query: Query): Promise<void>; headShown(): Promise<void> }, query: Query): Promise<void> {
+  await screen.load(query)
+  await screen.headShown()
+}
+
 describe('load', () => {
   it('without hid sends nothing and shows nothing; the panel still starts at width / 1.1', async () => {
     const { t, screen } = setup(signedIn)
-    await screen.load({})
+    await open(screen, {})
     expect(t.service.requests).toEqual([])
     expect(t.ui.toasts).toEqual([])
     expect(screen.state.panelTop).toBeCloseTo(390 / 1.1)
@@ -73,23 +79,22 @@ describe('load', () => {
     'signed out: one request, $body, without the token',
     async ({ query, body }) => {
       const { t, screen } = setup()
-      await screen.load(query)
+      await open(screen, query)
       expect(t.service.paths()).toEqual([UNIT])
       expect(t.service.requests[0].body).toEqual(body)
       expect('Authorization' in t.service.requests[0].headers).toBe(false)
     },
   )
 
-  it("signed in: the footprint goes out only after the unit record, naming the unit's park", async () => {
+  it("signed in: the favourite state and the footprint wait until the head is shown, go out once, the footprint naming the unit's park", async () => {
     const { t, screen } = setup(signedIn)
-    t.service.reply(UNIT, ok(unit({ GardenID: 12 })), 300)
-    const done = screen.load({ hid: '5' })
-    expect(t.service.paths()).toEqual([UNIT, IS_FAV])
+    t.service.reply(UNIT, ok(unit({ GardenID: 12 })))
+    await screen.load({ hid: '5' })
+    expect(t.service.paths()).toEqual([UNIT])
+    await screen.headShown()
+    await screen.headShown()
+    expect(t.service.paths()).toEqual([UNIT, IS_FAV, FOOT])
     expect(t.service.sent(IS_FAV)[0].body).toEqual({ CID: '31', TID: '5', Ztype: '1' })
-    await vi.advanceTimersByTimeAsync(299)
-    expect(t.service.sent(FOOT)).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    await done
     const [foot] = t.service.sent(FOOT)
     expect(foot.body).toEqual({ GardenID: '12', UID: '31' })
     expect(foot.headers.Authorization).toBe('tk31')
@@ -104,7 +109,7 @@ describe('load', () => {
   ])('$what sends no footprint and keeps the empty record', async ({ script }) => {
     const { t, screen } = setup(signedIn)
     script(t)
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     expect(t.service.sent(FOOT)).toEqual([])
     expect(screen.state.Houseinfo).toEqual({ HList: [] })
   })
@@ -115,7 +120,7 @@ describe('load', () => {
     { state: '1', favourite: false },
   ])('favourite-state reply $state → flag $favourite', async ({ state, favourite }) => {
     const { screen } = setup({ ...signedIn, replies: { [IS_FAV]: { state } } })
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     expect(screen.state.favourite).toBe(favourite)
   })
 })
@@ -126,7 +131,7 @@ describe('share data', () => {
     { who: 'signed out', options: {}, suffix: '' },
   ])('is built from the unit record when $who', async ({ options, suffix }) => {
     const { screen } = setup(options)
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     const h5 = `https://h5.test/#/pages/huxin/huxindetail?hid=5${suffix}`
     expect(screen.state.sharedata).toEqual({
       strShareTitle: '标准厂房-星湖科创园',
@@ -140,7 +145,7 @@ describe('share data', () => {
 
   it('"链接" copies the text, one blank, then the H5 link', async () => {
     const { t, screen } = setup(signedIn)
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     await shareTo(t.ctx, 2, screen.state.sharedata)
     expect(t.system.clipboard).toBe(
       '点击查看户型信息 点击链接查看详情【Parvelo】 https://h5.test/#/pages/huxin/huxindetail?hid=5&invite=INV31',
@@ -155,7 +160,7 @@ describe('"收藏" (kind 1)', () => {
     { reply: '2', after: true, toasts: [] },
   ])('reply "$reply" on a saved unit → flag $after, toasts $toasts', async ({ reply, after, toasts }) => {
     const { t, screen } = setup({ ...signedIn, replies: { [IS_FAV]: ok(), [TOGGLE]: { state: reply } } })
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     await screen.toggleFavourite()
     expect(screen.state.favourite).toBe(after)
     expect(t.ui.toasts.map((toast) => [toast.title, toast.duration])).toEqual(toasts.map((title) => [title, 2000]))
@@ -164,7 +169,7 @@ describe('"收藏" (kind 1)', () => {
 
   it('signed out: "请先登录哦", then the login screen by relaunch after 1500 ms', async () => {
     const { t, screen } = setup()
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     await screen.toggleFavourite()
     expect(t.ui.lastToast()).toBe('请先登录哦')
     vi.advanceTimersByTime(1500)
@@ -178,7 +183,7 @@ describe('leading elsewhere', () => {
     const { t, screen } = setup()
     screen.openPark()
     expect(t.nav.log).toEqual([])
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     screen.openPark()
     screen.openUnit(screen.state.Houseinfo.HList[0])
     screen.back()
@@ -191,7 +196,7 @@ describe('leading elsewhere', () => {
     { platform: 'android', answer: -1, sheets: [['13900000001', '呼叫']], dialled: [] },
   ] as const)('calling on $platform (entry $answer)', async ({ platform, answer, sheets, dialled }) => {
     const { t, screen } = setup({ platform })
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     if (answer !== undefined) t.ui.answerSheet(answer)
     await screen.call()
     expect(t.ui.sheets).toEqual(sheets)
@@ -217,7 +222,7 @@ describe('a failed unit record', () => {
   ])('%s: the first load offers a retry that recovers; after a good load the record stays', async (_name, breakIt) => {
     const { t, screen } = setup()
     breakIt(t)
-    await screen.load({ hid: '5' })
+    await open(screen, { hid: '5' })
     expect(showsRetry(screen.recordLoad)).toBe(true)
     t.service.reply(UNIT, ok(unit()))
     await screen.reload()
