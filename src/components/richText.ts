@@ -199,32 +199,32 @@ export function estimatedHeight(block: Element, width: number): number {
 }
 
 /**
- * Splits the top-level nodes of a text into what fills its first screen (`screenPx` high, by
- * estimate) and the rest. Each text block of the rest is marked to skip its layout and painting
- * until it comes near the screen (`content-visibility: auto`), holding its estimated height in the
- * meantime; it stays in the page, so finding in the page, reading aloud and links work as before.
+ * Splits the top-level nodes of a text into what is drawn first (the blocks that fill `firstPx`, by
+ * estimate) and the rest. Each text block of the rest that starts below the first screen (`screenPx`
+ * high) is marked to skip its layout and painting until it comes near the screen
+ * (`content-visibility: auto`), holding its estimated height in the meantime; it stays in the page,
+ * so finding in the page, reading aloud and links work as before.
  */
-export function splitFirstScreen(nodes: Node[], width: number, screenPx: number): { first: Node[]; later: Node[] } {
+export function splitFirstScreen(nodes: Node[], width: number, screenPx: number, firstPx = screenPx): { first: Node[]; later: Node[] } {
   let filled = 0
-  let index = 0
-  for (; index < nodes.length && filled < screenPx; index++) {
-    const node = nodes[index]
+  let firstCount = nodes.length
+  for (const [index, node] of nodes.entries()) {
+    if (filled >= firstPx && firstCount === nodes.length) firstCount = index
     if (node.nodeType !== ELEMENT_NODE) continue
-    const block = node as Element
+    const block = node as HTMLElement
+    if (filled >= screenPx) {
+      if (DEFERRABLE.has(block.tagName) && !block.querySelector('img')) {
+        block.style.setProperty('content-visibility', 'auto')
+        block.style.setProperty('contain-intrinsic-block-size', `auto ${estimatedHeight(block, width)}px`)
+      }
+      continue
+    }
     const img = block.tagName === 'IMG' ? block : block.querySelector('img')
     const w = Number(img?.getAttribute('width'))
     const h = Number(img?.getAttribute('height'))
     filled += estimatedHeight(block, width) + (img ? (w > 0 && h > 0 ? (h * Math.min(w, width)) / w : screenPx) : 0)
   }
-  const later = nodes.slice(index)
-  for (const node of later) {
-    if (node.nodeType !== ELEMENT_NODE) continue
-    const block = node as HTMLElement
-    if (!DEFERRABLE.has(block.tagName) || block.querySelector('img')) continue
-    block.style.setProperty('content-visibility', 'auto')
-    block.style.setProperty('contain-intrinsic-block-size', `auto ${estimatedHeight(block, width)}px`)
-  }
-  return { first: nodes.slice(0, index), later }
+  return { first: nodes.slice(0, firstCount), later: nodes.slice(firstCount) }
 }
 
 /**

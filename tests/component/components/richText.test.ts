@@ -207,6 +207,15 @@ describe('a long text', () => {
     expect(first.some((n) => (n as HTMLElement).style.contentVisibility)).toBe(false)
   })
 
+  it('can draw the first screen in two parts: what is left of it comes later, but is never held', () => {
+    const doc = document.implementation.createHTMLDocument()
+    doc.body.innerHTML = para(60) + para(60) + para(60) + para(60)
+    const { first, later } = splitFirstScreen(Array.from(doc.body.childNodes), 300, 200, 100)
+    expect([first.length, later.length]).toEqual([2, 2])
+    // 80 px each: the third starts at 160 px, inside the 200 px screen; the fourth below it.
+    expect(later.map((n) => (n as HTMLElement).style.contentVisibility)).toEqual(['', 'auto'])
+  })
+
   it('counts a picture by its drawn height, or as a whole screen when its size is unknown', () => {
     const doc = document.implementation.createHTMLDocument()
     doc.body.innerHTML = '<p><img src="/a.png"></p>' + para(10) + para(10)
