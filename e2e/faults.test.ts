@@ -498,7 +498,9 @@ describe('form × fault: a failed send keeps what was typed and the photos', () 
     }
   })
   const cases = FORMS.flatMap((form) => FAULTS.map((fault) => [form.path, fault] as const))
-  test.concurrent.for(cases)('%s sent under %s', { timeout: 60000 }, async ([path, fault], { expect }) => {
+  // A send waits out its own timers (about 20 s, up to 50 s on a loaded machine) after waiting for a lane:
+  // the limit only catches a case that hangs.
+  test.concurrent.for(cases)('%s sent under %s', { timeout: 150000 }, async ([path, fault], { expect }) => {
     const form = FORMS.find((f) => f.path === path)!
     const outcome = await formPool.use((lane) => runFormCase(lane, form, fault))
     formOutcomes.set(`${path} ${fault}`, outcome)
