@@ -17,6 +17,7 @@ import type { HttpResponse } from '@/platform/ports'
 import { pictureUrl } from '@/components/picture'
 import { preloadPicture } from '@/components/preload'
 import { firstListRequest } from '@/pages/garden/listRequest'
+import { DEFAULT_CITY } from '@/common/city'
 
 export type { FirstRequest }
 
@@ -28,8 +29,7 @@ export type DecodedQuery<P extends RoutePath> = Partial<Record<keyof QueryOf<P> 
 
 export type Prefetch<P extends RoutePath> = (query: DecodedQuery<P>, stored: Stored) => FirstRequest | null
 
-/** The city of the home screen until the user picks one. */
-export const DEFAULT_CITY = '南通'
+export { DEFAULT_CITY }
 
 function user(stored: Stored): UserInfo | null {
   const value = stored.get('userinfo')

@@ -4,8 +4,9 @@
  */
 import type { GardenListRequest } from '@contract/records'
 import type { MenuValue } from '@/components/filterBar'
+import { DEFAULT_CITY } from '@/common/city'
 
-export const DEFAULT_CITY = '南通'
+export { DEFAULT_CITY }
 export const DEFAULT_KEYWORD = ' '
 export const ALL = '-10'
 

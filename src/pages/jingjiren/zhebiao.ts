@@ -6,11 +6,12 @@ import { reactive } from 'vue'
 import type { GardenRate, GardenRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { DEFAULT_CITY } from '@/common/city'
 
 const SOURCE = 'pages/jingjiren/zhebiao'
 
 export const CITY_CHOICE_ROUTE = '/pages/citychoose/citychoose'
-export const DEFAULT_CITY = '南通'
+export { DEFAULT_CITY }
 export const CHOOSE_AREA_TEXT = '请先选择地区'
 export const NO_PARKS_TEXT = '暂无可选园区'
 export const NO_CONDITION_TEXT = '暂无'

@@ -4,12 +4,13 @@
  */
 import type { GardenRow, NeedKind } from '@contract/records'
 import { INDUSTRIES as INDUSTRIES_CHOICES } from '@contract/choices'
+import { DEFAULT_CITY } from '@/common/city'
 
 export const INDUSTRIES = INDUSTRIES_CHOICES
 
 export const NEED_KINDS: readonly NeedKind[] = ['租', '购']
 
-export const DEFAULT_CITY = '南通'
+export { DEFAULT_CITY }
 export const PARKS_NOT_LOADED = '请先定位地区'
 export const NO_PARKS = '暂无可选园区'
 

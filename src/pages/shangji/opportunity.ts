@@ -7,11 +7,12 @@ import { h5Link, routeUrl } from '@/common/route'
 import type { ChoiceMenu, MenuValue } from '@/components/filterBar'
 import type { ShareData } from '@/components/share'
 import { OPPORTUNITY_INDUSTRIES, OPPORTUNITY_KINDS } from '@contract/choices'
+import { DEFAULT_CITY } from '@/common/city'
 
 export const LIST_ROUTE = '/pages/shangji/shangjilist'
 export const DETAIL_ROUTE = '/pages/shangji/shangjidetail'
 export const PUBLISH_ROUTE = '/pages/shangji/shangjifabu'
-export const DEFAULT_CITY = '南通'
+export { DEFAULT_CITY }
 /** "No filter" on every menu. */
 export const ANY = '-10'
 export const EMPTY_LIST_TEXT = '当前地区暂无商机需求'
