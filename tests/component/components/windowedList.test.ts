@@ -97,9 +97,9 @@ describe('WindowedList', () => {
     await flushPromises()
     await scrollTo(0)
     expect(wrapper.find('.windowed-list').attributes('style')).toContain('height: 50000px')
-    // Before the first frame, only the rows in view (the window's height until the box is measured)
-    // and one spare slot: no overscan yet.
-    expect(drawn()).toHaveLength(Math.ceil(window.innerHeight / 50) + 1)
+    // Before the first frame, only the rows in view (the window's height until the box is measured):
+    // no overscan and no spare slot yet.
+    expect(drawn()).toHaveLength(Math.ceil(window.innerHeight / 50))
     await settle()
     // Then 100 px overscan: rows 0 to 11; slots are never taken away.
     const first = drawn()
