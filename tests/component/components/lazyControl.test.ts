@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref, watch } from 'vue'
+import { defineComponent, h, ref, watch, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { contextKey } from '@/app/context'
 import LazyControl from '@/components/LazyControl.vue'
@@ -19,7 +19,7 @@ function recordingControl() {
   return { Control, seen }
 }
 
-function mountLazy(load: () => Promise<unknown>) {
+function mountLazy(load: () => Promise<Component>) {
   const open = ref(false)
   const confirmed: number[] = []
   const Host = defineComponent(() => () =>
