@@ -198,15 +198,19 @@ function iconPerModule(): Plugin {
 }
 
 /**
- * The splash picture inside the page as a data address: the first paint needs no request (on a slow
- * network a request for it would wait for a free connection behind the scripts).
+ * The splash picture and the page icon inside the page as data addresses: the first paint needs no
+ * request, and the icon's request (which the browser makes as the page finishes loading) takes no
+ * connection from the entry screen's files (on a slow network a request waits for a free connection).
  */
 function inlineSplash(): Plugin {
+  const dataAddress = (file: string) =>
+    `data:image/svg+xml,${encodeURIComponent(readFileSync(fileURLToPath(new URL(`./public/static/${file}`, import.meta.url)), 'utf8').trim())}`
   return {
     name: 'inline-splash',
     transformIndexHtml(html) {
-      const svg = readFileSync(fileURLToPath(new URL('./public/static/splash.svg', import.meta.url)), 'utf8').trim()
-      return html.replace('src="./static/splash.svg"', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+      return html
+        .replace('src="./static/splash.svg"', `src="${dataAddress('splash.svg')}"`)
+        .replace(/rel="icon" href="\.?\/static\/logo\.svg"/, `rel="icon" href="${dataAddress('logo.svg')}"`)
     },
   }
 }
@@ -232,6 +236,20 @@ function appLinkHostFiles(env: AppLinkEnv): Plugin {
     },
   }
 }
+
+/**
+ * The modules the text screens (article, help topic, information pages) open with, in a few chunks
+ * instead of one per module: on a slow network each file is a request that waits for one of the
+ * browser's six connections to the host, and a screen opened from a link loads its files at once.
+ * Each group goes whole to the screens that use its modules: the rich text with its sanitiser (the
+ * text screens, park and unit detail); the text page's body with its placeholder and the one-record
+ * load (the text screens; the broker page uses the placeholder); the information pages' frame and model.
+ */
+const TEXT_CHUNKS = [
+  { name: 'rich-text', test: /src[\\/]components[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ },
+  { name: 'text-page', test: /src[\\/]components[\\/](TextPageBody\.vue|Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts|recordLoad\.ts)/ },
+  { name: 'info-page', test: /src[\\/]pages[\\/]mycenter[\\/](InfoPage\.vue|infoPage\.ts)/ },
+]
 
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
@@ -260,7 +278,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)) },
       output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }] },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }, ...TEXT_CHUNKS] },
       },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
