@@ -152,6 +152,11 @@ const LATE_SCREENS: { path: RoutePath; tel: string; ready: string }[] = [
   { path: '/pages/kefu/Detail', tel: BROKER_TEL, ready: 'text=审核期间' },
   { path: '/pages/jingjiren/salary', tel: BROKER_TEL, ready: 'text=总计成交' },
   { path: '/pages/kehu/Goufanwk', tel: BROKER_TEL, ready: 'text=已付尾款' },
+  // The forms drawn in two steps: ready once their second step is there.
+  { path: '/pages/kehu/Goufandj', tel: BROKER_TEL, ready: 'text=是否清账' },
+  { path: '/pages/kehu/zulindj', tel: BROKER_TEL, ready: 'text=是否清账' },
+  { path: '/pages/kehu/kehuedit', tel: BROKER_TEL, ready: 'text=需求面积' },
+  { path: '/pages/kehu/kehugenjin', tel: BROKER_TEL, ready: 'text=沟通内容' },
   { path: '/pages/myorder/orderdetail', tel: CUSTOMER_TEL, ready: 'text=对订单有疑问' },
   { path: '/pages/jingjiren/bankcard', tel: BROKER_TEL, ready: '[data-test="card-stored-photos"]' },
   { path: '/pages/jingjiren/yongjintx', tel: BROKER_TEL, ready: '[data-test="tx-card"] >> text=招商银行' },

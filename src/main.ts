@@ -39,7 +39,11 @@ function loadEntryScreen(): void {
 
 async function main(): Promise<void> {
   markMode(document.documentElement)
+  // The entry screen's files are asked for in a task of their own (each is a link the page adds),
+  // apart from the modules' evaluation before it and the platform's set-up after it.
+  await nextTask()
   loadEntryScreen()
+  await nextTask()
   watchPictureFailures(document)
   const settings = readSettings(import.meta.env, window.location.origin)
   const overlays = createOverlays()

@@ -75,6 +75,11 @@ export function clientEditRequest(signedIn: UserInfo, oid: string) {
   return { UID: signedIn.ID, OID: oid }
 }
 
+/** The visits of an order, as the follow-up form loads them to name the next one. */
+export function visitsRequest(signedIn: UserInfo, oid: string) {
+  return { UID: signedIn.ID, OID: oid }
+}
+
 const sysInfo = (): FirstRequest => ({ path: '/api/Weixin/GetSysInfo', body: SYS_INFO_REQUEST })
 const order: Prefetch<'/pages/kehu/Goufanwk'> = (query, stored) =>
   query.oid ? { path: '/api/Weixin/GetCusinfobyjjr', body: orderRequest(stored, query.oid) } : null
@@ -98,6 +103,10 @@ export const PREFETCH: { [P in RoutePath]?: Prefetch<P> } = {
   '/pages/kehu/kehuedit': (query, stored) => {
     const signedIn = user(stored)
     return query.cid && signedIn ? { path: '/api/Weixin/GetCusinfoEdit', body: clientEditRequest(signedIn, query.cid) } : null
+  },
+  '/pages/kehu/kehugenjin': (query, stored) => {
+    const signedIn = user(stored)
+    return query.oid && signedIn ? { path: '/api/Weixin/GetCusinfoDFbyjjr', body: visitsRequest(signedIn, query.oid) } : null
   },
   '/pages/kehu/zulindj': order,
   '/pages/kehu/Goufandj': order,

@@ -16,12 +16,11 @@ import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { createFormDraft } from '@/common/drafts'
 import { validate, text, type Rule } from '@/common/validator'
-import { DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './needs'
+import { CITY_CHOICE_ROUTE, DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './needs'
 import { PIPELINE_ROUTES } from './orderActions'
 
 const SOURCE = 'pages/kehu/kehubaobei'
 
-export const CITY_CHOICE_ROUTE = '/pages/citychoose/citychoose'
 export const REPORT_SUCCESS_TEXT = '客户报备成功'
 export const AFTER_SUCCESS_MS = 2000
 

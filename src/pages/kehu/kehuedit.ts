@@ -12,10 +12,9 @@ import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { clientEditRequest } from '@/common/prefetch'
 import { text } from '@/common/validator'
-import { INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, pickerStart, type ParkOption } from './needs'
-import { CITY_CHOICE_ROUTE } from './kehubaobei'
+import { CITY_CHOICE_ROUTE, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, pickerStart, type ParkOption } from './needs'
 import { MSG_NO_ORDER } from './orderActions'
-import { shown } from './timeline'
+import { asShown as shown } from '@/common/format'
 
 const SOURCE = 'pages/kehu/kehuedit'
 

@@ -12,6 +12,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { createFormDraft } from '@/common/drafts'
+import { visitsRequest } from '@/common/prefetch'
 import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/upload-img/uploadImg'
 import { MSG_NO_ORDER, PIPELINE_ROUTES } from './orderActions'
 import { VISIT_NAMES, visitName } from './timeline'
@@ -112,7 +113,7 @@ export function createKehugenjin(ctx: AppContext) {
     const user = scope.requireUser('push')
     if (!user) return
     draft.open(state.oid)
-    const reply = await scope.call('/api/Weixin/GetCusinfoDFbyjjr', { UID: user.ID, OID: state.oid })
+    const reply = await scope.call('/api/Weixin/GetCusinfoDFbyjjr', visitsRequest(user, state.oid))
     if (reply) state.visit = visitName(Array.isArray(reply.data) ? reply.data.length : 0)
   }
 

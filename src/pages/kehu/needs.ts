@@ -11,6 +11,8 @@ export const INDUSTRIES = INDUSTRIES_CHOICES
 export const NEED_KINDS: readonly NeedKind[] = ['租', '购']
 
 export { DEFAULT_CITY }
+/** Where "意向地区" is chosen; the chosen city comes back as "cityClick". */
+export const CITY_CHOICE_ROUTE = '/pages/citychoose/citychoose'
 export const PARKS_NOT_LOADED = '请先定位地区'
 export const NO_PARKS = '暂无可选园区'
 

@@ -24,6 +24,8 @@ async function mountForm(stage: StageName, status: number) {
     props: { screen },
     global: { provide: { [contextKey as symbol]: t.ctx }, stubs: { AppPage: Frame, AppIcon: true, Teleport: true } },
   })
+  // The photos and the settlement are drawn a frame after the rows.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   await flushPromises()
   const labels = wrapper.findAll('.row .label').map((label) => label.text())
   return { wrapper, labels }

@@ -13,6 +13,7 @@ import { createHuxindetail } from '@/pages/huxin/huxindetail'
 import { createNewsDetail } from '@/pages/NewsCenter/NewsDetail'
 import { createDetail } from '@/pages/kefu/Detail'
 import { createKehuedit } from '@/pages/kehu/kehuedit'
+import { createKehugenjin } from '@/pages/kehu/kehugenjin'
 import { createZulindj } from '@/pages/kehu/zulindj'
 import { createGoufandj } from '@/pages/kehu/Goufandj'
 import { createGoufansf } from '@/pages/kehu/Goufansf'
@@ -55,6 +56,9 @@ describe('the declared first requests', () => {
     { path: '/pages/kehu/kehuedit', query: { cid: '9' }, storage: SIGNED_IN, first: { path: '/api/Weixin/GetCusinfoEdit', body: { UID: 42, OID: '9' } } },
     // The screen sends the visitor to sign in instead of asking.
     { path: '/pages/kehu/kehuedit', query: { cid: '9' }, storage: {}, first: null },
+    { path: '/pages/kehu/kehugenjin', query: { oid: '9' }, storage: SIGNED_IN, first: { path: '/api/Weixin/GetCusinfoDFbyjjr', body: { UID: 42, OID: '9' } } },
+    { path: '/pages/kehu/kehugenjin', query: { oid: '9' }, storage: {}, first: null },
+    { path: '/pages/kehu/kehugenjin', query: {}, storage: SIGNED_IN, first: null },
     { path: '/pages/kehu/Goufanwk', query: { oid: '9' }, storage: {}, first: { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: '', OID: '9' } } },
     { path: '/pages/mycenter/about', query: {}, storage: {}, first: { path: '/api/Weixin/GetSysInfo', body: { HID: '' } } },
     {
@@ -88,6 +92,7 @@ const SCREENS: Array<{ path: keyof typeof PREFETCH; create: Factory; query: Quer
   { path: '/pages/NewsCenter/NewsDetail', create: createNewsDetail, query: { nid: '31' }, reply: ok({ NewsTitle: '新政' }) },
   { path: '/pages/kefu/Detail', create: createDetail, query: { nid: '5' }, reply: ok({ Title: '如何报备' }) },
   { path: '/pages/kehu/kehuedit', create: createKehuedit, query: { cid: '9' }, reply: ok({ CusName: '王' }) },
+  { path: '/pages/kehu/kehugenjin', create: createKehugenjin, query: { oid: '9' }, reply: ok([{ ID: 1 }]) },
   { path: '/pages/kehu/zulindj', create: createZulindj, query: { oid: '9' }, reply: ok({ COrderdetail: { Status: 1 } }) },
   { path: '/pages/kehu/Goufandj', create: createGoufandj, query: { oid: '9' }, reply: ok({ COrderdetail: { Status: 1 } }) },
   { path: '/pages/kehu/Goufansf', create: createGoufansf, query: { oid: '9' }, reply: ok({ COrderdetail: { Status: 1 } }) },
