@@ -161,18 +161,21 @@ function eagerCompile(): Plugin {
 }
 
 /**
- * Each icon its own module: `import { a, b } from 'ionicons/icons'` becomes one import per icon, so a
- * chunk carries only the icons its screens draw (the package's one module of all icons would
- * otherwise become one shared chunk that the first route loads whole).
+ * Each icon written into the module that draws it: `import { a, b } from 'ionicons/icons'` becomes
+ * `const a = "…"; const b = "…"`, each the icon's data address. A chunk then carries only the
+ * icons its screens draw (the package's one module of all icons would otherwise become one shared
+ * chunk that the first route loads whole), and an icon that several screens draw is no small file of
+ * its own, which a screen would wait for a connection to fetch: it is copied into each (a few hundred
+ * bytes).
  */
 function iconPerModule(): Plugin {
-  const prefix = '\0ionicon:'
-  const pattern = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g
+  const pattern = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g
   return {
     name: 'icon-per-module',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null
+      const icons = (await import('ionicons/icons')) as unknown as Record<string, string>
       const replaced = code.replace(pattern, (_all, names: string) =>
         names
           .split(',')
@@ -180,33 +183,31 @@ function iconPerModule(): Plugin {
           .filter(Boolean)
           .map((spec) => {
             const [name, alias] = spec.split(/\s+as\s+/)
-            return `import ${alias ?? name} from '${prefix}${name}'`
+            const icon = icons[name]
+            if (icon === undefined) throw new Error(`no icon named ${name} in ionicons/icons (${id})`)
+            return `const ${alias ?? name} = ${JSON.stringify(icon)};`
           })
-          .join(';'),
+          .join(''),
       )
       return replaced === code ? null : { code: replaced, map: null }
-    },
-    resolveId: (id) => (id.startsWith(prefix) ? id : null),
-    async load(id) {
-      if (!id.startsWith(prefix)) return null
-      const icons = (await import('ionicons/icons')) as unknown as Record<string, string>
-      const icon = icons[id.slice(prefix.length)]
-      if (icon === undefined) throw new Error(`no icon named ${id.slice(prefix.length)} in ionicons/icons`)
-      return `export default ${JSON.stringify(icon)}`
     },
   }
 }
 
 /**
- * The splash picture inside the page as a data address: the first paint needs no request (on a slow
- * network a request for it would wait for a free connection behind the scripts).
+ * The splash picture and the page icon inside the page as data addresses: the first paint needs no
+ * request, and the icon's request (which the browser makes as the page finishes loading) takes no
+ * connection from the entry screen's files (on a slow network a request waits for a free connection).
  */
 function inlineSplash(): Plugin {
+  const dataAddress = (file: string) =>
+    `data:image/svg+xml,${encodeURIComponent(readFileSync(fileURLToPath(new URL(`./public/static/${file}`, import.meta.url)), 'utf8').trim())}`
   return {
     name: 'inline-splash',
     transformIndexHtml(html) {
-      const svg = readFileSync(fileURLToPath(new URL('./public/static/splash.svg', import.meta.url)), 'utf8').trim()
-      return html.replace('src="./static/splash.svg"', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+      return html
+        .replace('src="./static/splash.svg"', `src="${dataAddress('splash.svg')}"`)
+        .replace(/rel="icon" href="\.?\/static\/logo\.svg"/, `rel="icon" href="${dataAddress('logo.svg')}"`)
     },
   }
 }
@@ -232,6 +233,20 @@ function appLinkHostFiles(env: AppLinkEnv): Plugin {
     },
   }
 }
+
+/**
+ * The modules the text screens (article, help topic, information pages) open with, in a few chunks
+ * instead of one per module: on a slow network each file is a request that waits for one of the
+ * browser's six connections to the host, and a screen opened from a link loads its files at once.
+ * Each group goes whole to the screens that use its modules: the rich text with its sanitiser (the
+ * text screens, park and unit detail); the text page's body with its placeholder and the one-record
+ * load (the text screens; the broker page uses the placeholder); the information pages' frame and model.
+ */
+const TEXT_CHUNKS = [
+  { name: 'rich-text', test: /src[\\/]components[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ },
+  { name: 'text-page', test: /src[\\/]components[\\/](TextPageBody\.vue|Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts|recordLoad\.ts)/ },
+  { name: 'info-page', test: /src[\\/]pages[\\/]mycenter[\\/](InfoPage\.vue|infoPage\.ts)/ },
+]
 
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
@@ -260,7 +275,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)) },
       output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }] },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }, ...TEXT_CHUNKS] },
       },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

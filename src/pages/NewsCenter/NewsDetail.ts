@@ -8,8 +8,8 @@ import type { NewsArticle, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { recordRequest } from '@/common/prefetch'
+import { routeUrl } from '@/common/route'
 import { createRecordLoad } from '@/components/recordLoad'
-import { articleUrl } from './NewsCenter'
 
 export function createNewsDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsDetail')
@@ -29,8 +29,9 @@ export function createNewsDetail(ctx: AppContext) {
     return Array.isArray(state.article?.NewsList) ? state.article.NewsList : []
   }
 
+  /** Another article (not through the news list's module, which would be one more file to load first). */
   function open(row: NewsSummary): void {
-    ctx.nav.push(articleUrl(row))
+    ctx.nav.push(routeUrl('/pages/NewsCenter/NewsDetail', { nid: row.ID }))
   }
 
   return { scope, state, pageLoad, load, reload, more, open }
