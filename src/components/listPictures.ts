@@ -9,9 +9,10 @@
  * its box in device pixels (covering it as `background-size: cover` does), and the rows show the
  * bitmap. Until the bitmap is made the box stays empty, as a recycled row's pictures do for a frame.
  *
- * Bitmaps are made one at a time, in idle time, and not while the list is flung: the picture's first
- * decode would drop frames of the fling, and its rows pass by before the bitmap would be shown. Rows
- * on screen come first, then the rows a list says it will show next (`prepare`). Where no bitmap can
+ * Bitmaps are not made while the list is flung: the picture's first decode would drop frames of the
+ * fling, and its rows pass by before the bitmap would be shown. The pictures on screen are made first,
+ * a few at once; then those of the rows a list says it will show next (`prepare`), one at a time in
+ * idle time. Where no bitmap can
  * be made (no canvas, a picture of another origin, a failed load) the picture is drawn as it is.
  */
 import { shallowReactive } from 'vue'
@@ -27,6 +28,8 @@ export interface PictureBox {
 export const FLING_SPEED = 1
 /** How long after the last fast scroll event the list still counts as flung (ms). */
 export const FLING_SETTLE_MS = 150
+/** Bitmaps of pictures on screen made at once. */
+export const SHOWN_AT_ONCE = 4
 /** Bitmaps kept at most; pictures beyond are drawn as they are. */
 export const BITMAP_LIMIT = 200
 
@@ -111,7 +114,6 @@ export function createListPictures(options: ListPictureOptions): ListPictures {
   // Keys waiting: pictures on screen in the order they were asked for, then those of rows ahead.
   const onScreen: string[] = []
   const ahead: string[] = []
-  let running = false
   let flungUntil = 0
 
   const lastScroll = new WeakMap<EventTarget, { top: number; at: number }>()
@@ -129,42 +131,46 @@ export function createListPictures(options: ListPictureOptions): ListPictures {
     { capture: true, passive: true },
   )
 
+  let active = 0
+  let waiting = false
   function schedule(): void {
-    if (running || onScreen.length + ahead.length === 0) return
-    running = true
+    if (waiting || onScreen.length + ahead.length === 0) return
     const wait = flungUntil - now()
     if (wait > 0) {
+      waiting = true
       setTimeout(() => {
-        running = false
+        waiting = false
         schedule()
       }, wait)
       return
     }
+    // The pictures on screen are made a few at once (their loads overlap); those ahead one at a time,
+    // when the page is idle and nothing else is being made.
+    while (active < SHOWN_AT_ONCE && onScreen.length > 0) start(onScreen.shift() as string)
+    if (active > 0 || ahead.length === 0) return
+    waiting = true
     idle(() => {
-      if (flungUntil > now()) {
-        running = false
-        schedule()
-        return
-      }
-      const key = onScreen.shift() ?? ahead.shift()
-      const job = key === undefined ? undefined : queued.get(key)
-      if (!job) {
-        running = false
-        schedule()
-        return
-      }
-      // Still counted as queued while it is made, so that it is not queued twice.
-      make(job.url, job.box)
-        .then(
-          (bitmap) => made.set(job.key, pictureBackground('', bitmap) ?? null),
-          () => made.set(job.key, null),
-        )
-        .finally(() => {
-          queued.delete(job.key)
-          running = false
-          schedule()
-        })
+      waiting = false
+      if (flungUntil <= now() && active === 0 && onScreen.length === 0 && ahead.length > 0) start(ahead.shift() as string)
+      schedule()
     })
+  }
+
+  function start(key: string): void {
+    const job = queued.get(key)
+    if (!job) return
+    active++
+    // Still counted as queued while it is made, so that it is not queued twice.
+    make(job.url, job.box)
+      .then(
+        (bitmap) => made.set(job.key, pictureBackground('', bitmap) ?? null),
+        () => made.set(job.key, null),
+      )
+      .finally(() => {
+        queued.delete(job.key)
+        active--
+        schedule()
+      })
   }
 
   /** Queues a bitmap (pictures on screen first); false when the bitmap limit is reached. */
@@ -175,6 +181,7 @@ export function createListPictures(options: ListPictureOptions): ListPictures {
       if (shown && ahead.includes(key)) {
         ahead.splice(ahead.indexOf(key), 1)
         onScreen.push(key)
+        void Promise.resolve().then(schedule)
       }
       return true
     }
@@ -182,7 +189,8 @@ export function createListPictures(options: ListPictureOptions): ListPictures {
     queued.set(key, { key, url, box })
     if (shown) onScreen.push(key)
     else ahead.push(key)
-    schedule()
+    // Not while the row is drawn: the loads start once the drawing is done.
+    void Promise.resolve().then(schedule)
     return true
   }
 

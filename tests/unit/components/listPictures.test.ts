@@ -47,11 +47,11 @@ function setup(options: { fail?: (url: string) => boolean; limit?: number } = {}
     now: () => clock.now,
     limit: options.limit,
   })
-  /** Runs the idle callbacks due, letting each bitmap settle. */
+  /** Lets the page go idle a few times: pending bitmaps settle, idle callbacks run. */
   const runIdle = async () => {
-    for (let i = 0; i < 50 && idle.length > 0; i++) {
-      idle.shift()?.()
+    for (let i = 0; i < 20; i++) {
       await new Promise((resolve) => setTimeout(resolve))
+      idle.shift()?.()
     }
   }
   const scroller = { scrollTop: 0 }
