@@ -22,20 +22,33 @@ function pointer(type: string, clientX: number): Event {
 }
 
 describe('Carousel', () => {
-  it('loads only the front picture and its neighbours, and the next ones as they come near', async () => {
-    const wrapper = mount(Carousel, { props: { pictures } })
-    expect(loadedIndices(wrapper)).toEqual([0, 1, 4])
-    expect(wrapper.find('[data-test="carousel-front"] img').attributes()).toMatchObject({
-      src: '/a.svg',
-      loading: 'eager',
-      fetchpriority: 'high',
-    })
-    vi.advanceTimersByTime(5000)
-    await nextTick()
-    expect(wrapper.find('[data-test="carousel-front"]').attributes('data-index')).toBe('1')
-    expect(loadedIndices(wrapper)).toEqual([0, 1, 2, 4])
-    expect(wrapper.findAll('.dot').map((dot) => dot.classes('active'))).toEqual([false, true, false, false, false])
-    expect(wrapper.emitted('change')).toEqual([[1]])
+  it('loads the front picture first, its neighbours once it is in (or at a touch), and the next ones as they come near', async () => {
+    for (const start of ['front in', 'touch'] as const) {
+      const wrapper = mount(Carousel, { props: { pictures, frontTiming: 'park-head-1' } })
+      const front = wrapper.find('[data-test="carousel-front"] img')
+      expect(loadedIndices(wrapper)).toEqual([0])
+      expect(front.attributes()).toMatchObject({ src: '/a.svg', loading: 'eager', fetchpriority: 'high', elementtiming: 'park-head-1' })
+      if (start === 'front in') {
+        await front.trigger('load')
+        expect(wrapper.emitted('frontLoaded')).toHaveLength(1)
+        vi.advanceTimersByTime(399)
+        await nextTick()
+        expect(loadedIndices(wrapper)).toEqual([0])
+        vi.advanceTimersByTime(1)
+      } else {
+        wrapper.find('.track').element.dispatchEvent(pointer('pointerdown', 200))
+      }
+      await nextTick()
+      expect(loadedIndices(wrapper), start).toEqual([0, 1, 4])
+      if (start === 'touch') continue
+      vi.advanceTimersByTime(5000)
+      await nextTick()
+      expect(wrapper.find('[data-test="carousel-front"]').attributes('data-index')).toBe('1')
+      expect(loadedIndices(wrapper)).toEqual([0, 1, 2, 4])
+      expect(wrapper.find('[data-test="carousel-front"] img').attributes('elementtiming')).toBeUndefined()
+      expect(wrapper.findAll('.dot').map((dot) => dot.classes('active'))).toEqual([false, true, false, false, false])
+      expect(wrapper.emitted('change')).toEqual([[1]])
+    }
   })
 
   it('draws the neighbours smaller than the front slide', () => {
