@@ -161,18 +161,21 @@ function eagerCompile(): Plugin {
 }
 
 /**
- * Each icon its own module: `import { a, b } from 'ionicons/icons'` becomes one import per icon, so a
- * chunk carries only the icons its screens draw (the package's one module of all icons would
- * otherwise become one shared chunk that the first route loads whole).
+ * Each icon written into the module that draws it: `import { a, b } from 'ionicons/icons'` becomes
+ * `const a = "…"; const b = "…"`, each the icon's data address. A chunk then carries only the
+ * icons its screens draw (the package's one module of all icons would otherwise become one shared
+ * chunk that the first route loads whole), and an icon that several screens draw is no small file of
+ * its own, which a screen would wait for a connection to fetch: it is copied into each (a few hundred
+ * bytes).
  */
 function iconPerModule(): Plugin {
-  const prefix = '\0ionicon:'
-  const pattern = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g
+  const pattern = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g
   return {
     name: 'icon-per-module',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null
+      const icons = (await import('ionicons/icons')) as unknown as Record<string, string>
       const replaced = code.replace(pattern, (_all, names: string) =>
         names
           .split(',')
@@ -180,19 +183,13 @@ function iconPerModule(): Plugin {
           .filter(Boolean)
           .map((spec) => {
             const [name, alias] = spec.split(/\s+as\s+/)
-            return `import ${alias ?? name} from '${prefix}${name}'`
+            const icon = icons[name]
+            if (icon === undefined) throw new Error(`no icon named ${name} in ionicons/icons (${id})`)
+            return `const ${alias ?? name} = ${JSON.stringify(icon)};`
           })
-          .join(';'),
+          .join(''),
       )
       return replaced === code ? null : { code: replaced, map: null }
-    },
-    resolveId: (id) => (id.startsWith(prefix) ? id : null),
-    async load(id) {
-      if (!id.startsWith(prefix)) return null
-      const icons = (await import('ionicons/icons')) as unknown as Record<string, string>
-      const icon = icons[id.slice(prefix.length)]
-      if (icon === undefined) throw new Error(`no icon named ${id.slice(prefix.length)} in ionicons/icons`)
-      return `export default ${JSON.stringify(icon)}`
     },
   }
 }

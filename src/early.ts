@@ -29,10 +29,11 @@ async function sendAhead(): Promise<void> {
   const { path, query } = entryAddress(window.location.hash)
   const first = firstRequest(path, query, storage)
   if (!first) return
-  loadEarlyScreen(path)
   const http = createWebHttp()
   const reply = earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) => http.send(request))
   preloadEntryPicture(document, settings.ossUrl, path, reply)
+  // After the request: it asks for a connection before the screen's files do.
+  loadEarlyScreen(path)
 }
 
 void sendAhead().catch(() => undefined)

@@ -1,6 +1,9 @@
 /**
  * Icon data as the icon set ships it (`data:image/svg+xml;utf8,<svg …>…</svg>`), split into what
  * the inline `<svg>` of `AppIcon` needs. Only that form is read: anything else draws nothing.
+ *
+ * Each icon's drawing is parsed once per document and cloned for every further use: a screen with a
+ * row of icons copies a few ready nodes instead of running the markup parser for each of them.
  */
 export interface IconShape {
   viewBox: string
@@ -22,4 +25,22 @@ export function iconShape(icon: string): IconShape {
   const shape = { viewBox, body: match[2] }
   shapes.set(icon, shape)
   return shape
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const drawings = new WeakMap<Document, Map<string, DocumentFragment>>()
+
+/** A fresh copy of the icon's drawing (its paths, circles …) for an `<svg>` of `doc`. */
+export function iconDrawing(icon: string, doc: Document): DocumentFragment {
+  let known = drawings.get(doc)
+  if (!known) drawings.set(doc, (known = new Map()))
+  let drawing = known.get(icon)
+  if (!drawing) {
+    const holder = doc.createElementNS(SVG_NS, 'svg')
+    holder.innerHTML = iconShape(icon).body
+    drawing = doc.createDocumentFragment()
+    drawing.append(...holder.childNodes)
+    known.set(icon, drawing)
+  }
+  return drawing.cloneNode(true) as DocumentFragment
 }

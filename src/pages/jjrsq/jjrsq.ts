@@ -37,6 +37,11 @@ export function createJjrsq(ctx: AppContext) {
     if (isState(record.Status, 1)) state.underReview = true
   }
 
+  /** The stored user is a broker: the record will most likely send this screen on to the broker centre. */
+  function expectsBrokerCentre(): boolean {
+    return scope.isBroker()
+  }
+
   function apply(): void {
     ctx.nav.push(APPLICATION_FORM_ROUTE)
   }
@@ -51,5 +56,5 @@ export function createJjrsq(ctx: AppContext) {
     return true
   }
 
-  return { scope, state, show, apply, openAgreement, backPress }
+  return { scope, state, show, expectsBrokerCentre, apply, openAgreement, backPress }
 }

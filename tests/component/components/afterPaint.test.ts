@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useAfterPaint } from '@/components/afterPaint'
+import { useAfterPaint, useOnScreen, type OnScreenWindow } from '@/components/afterPaint'
 
 /** A window whose frames and timeouts run when the test says so. */
 function fakeWindow() {
@@ -100,5 +100,76 @@ describe('the sections drawn after the head', () => {
     w.frame()
     w.afterPaint()
     expect(shown.value).toBe(true)
+  })
+})
+
+/** A window as above, whose performance observers report element timing when the test says so. */
+function presentingWindow(reports: boolean) {
+  const w = fakeWindow()
+  const observers: { callback: PerformanceObserverCallback; connected: boolean }[] = []
+  class FakeObserver {
+    static supportedEntryTypes = reports ? ['element', 'paint'] : ['paint']
+    private entry: { callback: PerformanceObserverCallback; connected: boolean }
+    constructor(callback: PerformanceObserverCallback) {
+      this.entry = { callback, connected: false }
+      observers.push(this.entry)
+    }
+    observe(options: PerformanceObserverInit) {
+      if (options.type === 'element') this.entry.connected = true
+    }
+    disconnect() {
+      this.entry.connected = false
+    }
+  }
+  const win = Object.assign(w.win, { PerformanceObserver: FakeObserver, clearTimeout: () => undefined }) as unknown as OnScreenWindow
+  const present = (identifier: string) => {
+    for (const o of observers.filter((o) => o.connected))
+      o.callback({ getEntries: () => [{ entryType: 'element', identifier }] } as unknown as PerformanceObserverEntryList, {} as PerformanceObserver)
+  }
+  return { ...w, win, present, observing: () => observers.some((o) => o.connected) }
+}
+
+describe('what waits until the head is on screen', () => {
+  it.each([
+    { case: 'the named picture is reported on screen', reports: true, pictured: true, end: 'presented' },
+    { case: 'the picture is never reported (it failed): at most a while', reports: true, pictured: true, end: 'waited' },
+    { case: 'a head without a picture: a frame after it is drawn', reports: true, pictured: false, end: 'frame' },
+    { case: 'a browser without element timing: a frame after it is drawn', reports: false, pictured: true, end: 'frame' },
+  ] as const)('$case', async ({ reports, pictured, end }) => {
+    const drawn = ref(false)
+    const w = presentingWindow(reports)
+    const scope = effectScope()
+    const onScreen = scope.run(() => useOnScreen(() => drawn.value, 'park-head-7', () => pictured, w.win))!
+    drawn.value = true
+    await nextTick()
+    w.frame()
+    w.afterPaint()
+    if (end !== 'frame') {
+      expect(onScreen.value).toBe(false)
+      // Another element's report does not count.
+      w.present('park-head-6')
+      await nextTick()
+      w.frame()
+      w.afterPaint()
+      expect(onScreen.value).toBe(false)
+      if (end === 'presented') w.present('park-head-7')
+      else w.waited()
+      await nextTick()
+      w.frame()
+      w.afterPaint()
+    }
+    expect(onScreen.value).toBe(true)
+    // Hidden with the head; drawn again: a frame later once the picture has been on screen, else after the wait again.
+    drawn.value = false
+    await nextTick()
+    expect(onScreen.value).toBe(false)
+    drawn.value = true
+    await nextTick()
+    expect(onScreen.value).toBe(false)
+    w.frame()
+    w.afterPaint()
+    expect(onScreen.value).toBe(end !== 'waited')
+    scope.stop()
+    expect(w.observing()).toBe(false)
   })
 })
