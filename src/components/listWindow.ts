@@ -85,6 +85,19 @@ export function anchorShift(top: number, was: number, now: number, scrollTop: nu
   return top < scrollTop ? now - was : 0
 }
 
+/** Whether the rows of `drawn` fill the whole viewport [scrollTop, scrollTop + viewport] (or the list ends first). */
+export function coversView(
+  offsets: readonly number[],
+  drawn: { start: number; end: number },
+  scrollTop: number,
+  viewport: number,
+): boolean {
+  const rows = offsets.length - 1
+  if (drawn.end <= drawn.start) return rows <= 0
+  const bottom = Math.min(scrollTop + viewport, offsets[rows] ?? 0)
+  return offsets[drawn.start] <= Math.max(0, scrollTop) && offsets[drawn.end] >= bottom
+}
+
 /**
  * The slots that show another row than before (`before` and `after`: the row of each slot). A slot
  * that did not exist before counts as unchanged: it is new, with nothing drawn yet to compare.

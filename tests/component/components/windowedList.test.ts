@@ -97,9 +97,9 @@ describe('WindowedList', () => {
     await flushPromises()
     await scrollTo(0)
     expect(wrapper.find('.windowed-list').attributes('style')).toContain('height: 50000px')
-    // Before the first frame, only the rows in view (the window's height until the box is measured)
-    // and one spare slot: no overscan yet.
-    expect(drawn()).toHaveLength(Math.ceil(window.innerHeight / 50) + 1)
+    // Before the first frame, only the rows in view (the window's height until the box is measured):
+    // no overscan and no spare slot yet.
+    expect(drawn()).toHaveLength(Math.ceil(window.innerHeight / 50))
     await settle()
     // Then 100 px overscan: rows 0 to 11; slots are never taken away.
     const first = drawn()
@@ -122,8 +122,11 @@ describe('WindowedList', () => {
     // Within the rows drawn: nothing is redrawn.
     await scrollTo(20)
     expect(draws).toEqual([])
-    // One row further: the slot of row 0 now shows the row entering at the bottom.
+    // One row further: the slot of row 0 now shows the row entering at the bottom (once the page is
+    // idle: the rows drawn still cover the view).
     await scrollTo(160)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    await nextTick()
     expect(draws).toHaveLength(1)
     expect(draws[0]).toBeGreaterThan(10)
     // Its pictures wait a frame: the slot is marked fresh until then.
@@ -138,6 +141,26 @@ describe('WindowedList', () => {
     await nextTick()
     expect(draws).toEqual([5])
     expect(wrapper.find('[data-index="5"]').text()).toBe('changed')
+  })
+
+  it('moves the window when the page is idle while the rows drawn still cover the view, at once when they do not', async () => {
+    const { scrollTo, settle, draws, drawn } = mountList()
+    await settle()
+    const before = drawn()
+    const bottom = (before.at(-1) ?? 0) * 50 + 50
+    draws.length = 0
+    // The view [bottom - 520, bottom - 20] is still drawn: nothing changes in the scroll event itself.
+    await scrollTo(bottom - 520)
+    expect(draws).toEqual([])
+    expect(drawn()).toEqual(before)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    await nextTick()
+    expect(draws.length).toBeGreaterThan(0)
+    expect(drawn()).not.toEqual(before)
+    // A jump far below: drawn in the scroll event.
+    draws.length = 0
+    await scrollTo(30_000)
+    expect(drawn()[0]).toBe(598)
   })
 
   it('measured rows take their real heights, and one above the view keeps the view in place', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorShift, changedSlots, listWindow, rowHeights, rowOffsets, sameRows, slotRows } from '@/components/listWindow'
+import { anchorShift, changedSlots, coversView, listWindow, rowHeights, rowOffsets, sameRows, slotRows } from '@/components/listWindow'
 
 describe('list windowing', () => {
   // Rows of 100 and 200 pixels alternating: tops 0, 100, 300, 400, 600, 700, 900, 1000, 1200, 1300 (total 1500).
@@ -28,6 +28,25 @@ describe('list windowing', () => {
 
   it('an empty list draws nothing', () => {
     expect(listWindow(rowOffsets([]), 100, 500)).toEqual({ start: 0, end: 0, before: 0, after: 0 })
+  })
+
+  // Rows 2 to 5 drawn: from 300 to 900.
+  const drawn = { start: 2, end: 6, before: 300, after: 600 }
+  it.each([
+    { scrollTop: 300, viewport: 600, covers: true },
+    { scrollTop: 350, viewport: 300, covers: true },
+    // One pixel of the view above or below the drawn rows is not covered.
+    { scrollTop: 299, viewport: 300, covers: false },
+    { scrollTop: 350, viewport: 551, covers: false },
+    { scrollTop: 2000, viewport: 300, covers: false },
+  ])('rows 2 to 5 drawn, view from $scrollTop, $viewport px: covered $covers', ({ scrollTop, viewport, covers }) => {
+    expect(coversView(offsets, drawn, scrollTop, viewport)).toBe(covers)
+  })
+
+  it('the last rows cover a view that reaches past the end of the list; no rows drawn cover none', () => {
+    expect(coversView(offsets, listWindow(offsets, 1300, 300), 1300, 400)).toBe(true)
+    expect(coversView(offsets, listWindow(offsets, 0, 0), 0, 300)).toBe(false)
+    expect(coversView(rowOffsets([]), listWindow(rowOffsets([]), 0, 300), 0, 300)).toBe(true)
   })
 })
 
