@@ -19,7 +19,7 @@ import { earlyReplies } from './common/earlyReplies'
 import { isNativeShell } from './platform/shell'
 import { createWebStorage, WEB_STORAGE_PREFIX } from './platform/web/storage'
 import { createWebHttp } from './platform/web/http'
-import { loadEarlyScreen } from './earlyScreens'
+import { loadEarlyScreen, recordFirst } from './earlyScreens'
 
 async function sendAhead(): Promise<void> {
   if (isNativeShell()) return
@@ -29,11 +29,13 @@ async function sendAhead(): Promise<void> {
   const { path, query } = entryAddress(window.location.hash)
   const first = firstRequest(path, query, storage)
   if (!first) return
+  // Whichever the largest paint needs more asks for a connection first (`recordFirst`).
+  const codeFirst = !recordFirst(path)
+  if (codeFirst) loadEarlyScreen(path)
   const http = createWebHttp()
   const reply = earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) => http.send(request))
   preloadEntryPicture(document, settings.ossUrl, path, reply)
-  // After the request: it asks for a connection before the screen's files do.
-  loadEarlyScreen(path)
+  if (!codeFirst) loadEarlyScreen(path)
 }
 
 void sendAhead().catch(() => undefined)

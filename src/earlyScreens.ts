@@ -21,6 +21,18 @@ const screens = import.meta.glob([
 /** The route paths whose screen code this module can start loading. */
 export const EARLY_SCREENS: readonly string[] = Object.keys(screens).map((file) => file.slice(1, -'.vue'.length))
 
+/**
+ * The screens whose request leaves before their code starts loading: the park's and the unit's
+ * detail, whose largest picture waits only for the record (their own code is a few KiB). The text
+ * pages' largest paint also waits for the rich-text view's code, which then goes first.
+ */
+const RECORD_FIRST: readonly string[] = ['/pages/garden/gardendetail', '/pages/huxin/huxindetail']
+
+/** Whether the screen at `path` sends its request before its code starts loading. */
+export function recordFirst(path: string): boolean {
+  return RECORD_FIRST.includes(path)
+}
+
 /** Starts loading the code of the screen at `path` (nothing for another screen; a failure is the router's to meet). */
 export function loadEarlyScreen(path: string): void {
   void screens[`.${path}.vue`]?.().catch(() => undefined)

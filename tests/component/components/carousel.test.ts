@@ -102,4 +102,25 @@ describe('VerticalTicker', () => {
     await front().trigger('click')
     expect(wrapper.emitted('tap')).toEqual([[0]])
   })
+
+  it('keeps only the front line and its neighbours in the page, each at its own height', async () => {
+    const wrapper = mount(VerticalTicker, {
+      props: { items: ['甲', '乙', '丙', '丁', '戊'], lineHeight: 20 },
+      slots: { default: (props: { item: unknown }) => h('span', String(props.item)) },
+    })
+    // Slots: 戊 (copy), 甲 … 戊, 甲 (copy); 甲 in front at slot 1.
+    const lines = () => wrapper.findAll('.line').map((line) => `${line.text()}@${line.attributes('style')?.match(/top: (\d+)px/)?.[1]}`)
+    expect(lines()).toEqual(['戊@0', '甲@20', '乙@40'])
+    for (let i = 0; i < 4; i++) vi.advanceTimersByTime(4000)
+    await nextTick()
+    expect(lines()).toEqual(['丁@80', '戊@100', '甲@120'])
+    // Past the last line the copy of the first comes to the front, then the jump back draws the first.
+    vi.advanceTimersByTime(4000)
+    await nextTick()
+    expect(wrapper.find('[data-test="ticker-front"]').text()).toBe('甲')
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(lines()).toEqual(['戊@0', '甲@20', '乙@40'])
+    expect(wrapper.find('.lines').attributes('style')).toContain('translate3d(0, -20px, 0)')
+  })
 })
