@@ -11,8 +11,8 @@
  *
  * Bitmaps are not made while the list is flung: the picture's first decode would drop frames of the
  * fling, and its rows pass by before the bitmap would be shown. The pictures on screen are made first,
- * a few at once; then those of the rows a list says it will show next (`prepare`), one at a time in
- * idle time. Where no bitmap can
+ * a few at once; then those of the rows a list says it will show next (`prepare`), one at a time;
+ * all are started in idle time, never ahead of a frame that is due. Where no bitmap can
  * be made (no canvas, a picture of another origin, a failed load) the picture is drawn as it is.
  */
 import { shallowReactive } from 'vue'
@@ -134,24 +134,24 @@ export function createListPictures(options: ListPictureOptions): ListPictures {
   let active = 0
   let waiting = false
   function schedule(): void {
-    if (waiting || onScreen.length + ahead.length === 0) return
+    if (waiting || active >= (onScreen.length > 0 ? SHOWN_AT_ONCE : 1) || onScreen.length + ahead.length === 0) return
+    waiting = true
     const wait = flungUntil - now()
     if (wait > 0) {
-      waiting = true
       setTimeout(() => {
         waiting = false
         schedule()
       }, wait)
       return
     }
-    // The pictures on screen are made a few at once (their loads overlap); those ahead one at a time,
-    // when the page is idle and nothing else is being made.
-    while (active < SHOWN_AT_ONCE && onScreen.length > 0) start(onScreen.shift() as string)
-    if (active > 0 || ahead.length === 0) return
-    waiting = true
+    // In idle time, so never ahead of a frame that is due: the pictures on screen a few at once (their
+    // loads overlap), those ahead one at a time when nothing else is being made.
     idle(() => {
       waiting = false
-      if (flungUntil <= now() && active === 0 && onScreen.length === 0 && ahead.length > 0) start(ahead.shift() as string)
+      if (flungUntil <= now()) {
+        while (active < SHOWN_AT_ONCE && onScreen.length > 0) start(onScreen.shift() as string)
+        if (active === 0 && ahead.length > 0) start(ahead.shift() as string)
+      }
       schedule()
     })
   }
@@ -181,7 +181,7 @@ export function createListPictures(options: ListPictureOptions): ListPictures {
       if (shown && ahead.includes(key)) {
         ahead.splice(ahead.indexOf(key), 1)
         onScreen.push(key)
-        void Promise.resolve().then(schedule)
+        schedule()
       }
       return true
     }
@@ -189,8 +189,7 @@ export function createListPictures(options: ListPictureOptions): ListPictures {
     queued.set(key, { key, url, box })
     if (shown) onScreen.push(key)
     else ahead.push(key)
-    // Not while the row is drawn: the loads start once the drawing is done.
-    void Promise.resolve().then(schedule)
+    schedule()
     return true
   }
 
