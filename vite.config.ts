@@ -125,8 +125,9 @@ function preloadFirstScreen(): Plugin {
         for (const chunk of chunks) if (chunk.moduleIds.some(isFirstScreen)) add(chunk.fileName)
         return [
           ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          // Fetched with the page, applied when the screen's chunk inserts them (not render-blocking).
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+          // Fetched with the page, applied when the screen's chunk inserts them (not render-blocking). The loader
+          // inserts style sheets in CORS mode, so the preload must be too or the sheet is fetched twice.
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
         ]
       },
     },
