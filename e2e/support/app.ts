@@ -1,6 +1,7 @@
 /**
- * The journeys' browser: Chromium at 390x844 against the demo service. Every page error and console
- * error is collected and fails the journey; `shot` keeps a screenshot under e2e/artifacts/.
+ * The journeys' browser: Chromium at 390x844 against the demo service. Every page error, console
+ * error and preload the page cannot use is collected and fails the journey; `shot` keeps a
+ * screenshot under e2e/artifacts/.
  */
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -76,6 +77,9 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console error: ${message.text()}`)
+    // A preload the page cannot use is a file fetched twice.
+    else if (/preload .* not used because the request credentials mode does not match/.test(message.text()))
+      errors.push(`wasted preload: ${message.text()}`)
   })
   const folder = join(ARTIFACTS, options.journey)
   if (!freshFolders.has(folder)) {
