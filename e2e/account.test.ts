@@ -84,7 +84,7 @@ describe('the account and content road', () => {
     const maintenance = messages.filter({ hasText: '系统维护通知' })
     expect(await maintenance.getByTestId('message-more').count()).toBe(0)
     await maintenance.click()
-    const oldAddress = messages.filter({ hasText: '双十二园区优惠季' })
+    const oldAddress = messages.filter({ hasText: '园区签约优惠季' })
     expect(await oldAddress.getByTestId('message-more').count()).toBe(0)
     await oldAddress.click()
     await app.page.waitForTimeout(500)

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, inject } from 'vitest'
 import { buildServer } from '../../service/src/server'
+import { clockFromSetting } from '../../service/src/clock'
 import type { DB } from '../../service/src/db'
 
 /** Every SMS code of the run; the journeys type it. */
@@ -20,6 +21,8 @@ async function start() {
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-data-'))
   // Every journey uploads and signs in from this one address: give it room beyond one phone's budgets.
   const server = await buildServer({
+    // The run's day: the machine's, or the NOW setting's (`NOW=2027-12-31T23:59:30+08:00 npm run test:e2e`).
+    now: clockFromSetting(process.env.NOW),
     dataDir: work,
     smsFixedCode: SMS_CODE,
     smsPrint: () => {},

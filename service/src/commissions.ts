@@ -11,7 +11,7 @@ import type { BankCardRecord, CommissionRecord, CustomerOrder, LeaderboardEntry,
 import { DEFAULT_AVATAR, isPictureAddress } from './account'
 import { assertSelfId } from './auth'
 import { MSG, ok, refuse } from './envelope'
-import { cst, dateTime, minute } from './format'
+import { cst, isCalendarDate, minute, previousYear } from './format'
 import { ORDER_SELECT, ORDER_TAB_STATUSES, STATUS_DESC, findOrder, requireBroker, sweepLapsed, timeline, type OrderRow } from './pipeline'
 import { route, type Ctx } from './route'
 import { id, int, text, type Body } from './validate'
@@ -25,8 +25,7 @@ const ID_CHECK = '10X98765432'
 /** A resident ID-card number: 18 characters, a real birth date and the right check character. */
 export function isIdCard(v: string): boolean {
   if (!ID_CARD.test(v)) return false
-  const birth = new Date(`${v.slice(6, 10)}-${v.slice(10, 12)}-${v.slice(12, 14)}T00:00:00Z`)
-  if (Number.isNaN(birth.getTime()) || birth.toISOString().slice(0, 10).replace(/-/g, '') !== v.slice(6, 14)) return false
+  if (!isCalendarDate(Number(v.slice(6, 10)), Number(v.slice(10, 12)), Number(v.slice(12, 14)))) return false
   const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(v[i]), 0)
   return ID_CHECK[sum % 11] === v[17]
 }
@@ -188,8 +187,9 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
   )
   route(app, ctx, '/api/Weixin/GetPaiList', ({ user }) => {
     user()
-    // The year so far (China Standard Time): amounts start from zero each year.
-    const year = Number(dateTime(ctx.now()).slice(0, 4))
+    // The board of the previous calendar year in China time, as the screen says ("展示为上年排行榜"):
+    // a year's amounts count from its first day, and the year in progress shows next year.
+    const year = previousYear(ctx.now())
     const rows = board.all(cst(year, 1, 1), cst(year + 1, 1, 1)) as { name: string; nick_name: string; headurl: string; total: number }[]
     return ok<LeaderboardEntry[]>(
       rows.map((r) => ({ Name: r.name || r.nick_name, HeadUrl: r.headurl || DEFAULT_AVATAR, Amount: toYuan(r.total) })),

@@ -7,10 +7,11 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { migrations } from './schema'
+import { systemClock, type Clock } from './clock'
 
 export type DB = Database.Database
 
-export function openDb(dataDir: string): DB {
+export function openDb(dataDir: string, now: Clock = systemClock): DB {
   let db: DB
   if (dataDir === ':memory:') {
     db = new Database(':memory:')
@@ -22,12 +23,12 @@ export function openDb(dataDir: string): DB {
   }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  migrate(db)
+  migrate(db, now)
   return db
 }
 
 /** Applies every migration newer than the recorded version, each in its own transaction. */
-export function migrate(db: DB): number {
+export function migrate(db: DB, now: Clock = systemClock): number {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -39,7 +40,7 @@ export function migrate(db: DB): number {
     if (m.version <= current) continue
     db.transaction(() => {
       db.exec(m.sql)
-      db.prepare('INSERT INTO migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, Date.now())
+      db.prepare('INSERT INTO migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now())
     })()
     current = m.version
   }

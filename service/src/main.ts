@@ -4,11 +4,13 @@
  * Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (service/data/), SMS_FIXED_CODE (tests only;
  * unset: random codes), SEED_PARKS (extra parks in "南通" for list benchmarks, first start only),
  * SEED_CLIENTS (extra reported clients of the demo broker, first start only),
- * DEV_SECRET (the development endpoints' secret; unset: a new random one, printed at start).
+ * DEV_SECRET (the development endpoints' secret; unset: a new random one, printed at start),
+ * NOW (the instant the service's clock starts at, e.g. 2027-12-31T23:59:30+08:00; unset: the machine's time).
  */
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { buildServer, REPO_ROOT } from './server'
+import { clockFromSetting } from './clock'
 
 export async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080)
@@ -21,8 +23,10 @@ export async function main(): Promise<void> {
   if (!Number.isInteger(seedClients) || seedClients < 0 || seedClients > 20000)
     throw new Error(`SEED_CLIENTS must be a whole number up to 20000, not "${process.env.SEED_CLIENTS}"`)
 
+  const now = clockFromSetting(process.env.NOW)
   const app = await buildServer({
     dataDir,
+    now,
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
     logger: process.env.LOG === '1',
     seed: { parks: seedParks, clients: seedClients },
@@ -32,6 +36,7 @@ export async function main(): Promise<void> {
   const shown = address.replace('://0.0.0.0', '://127.0.0.1').replace('://[::]', '://127.0.0.1')
   console.log(`Parvelo 演示服务已启动: ${shown}/`)
   console.log(`  数据目录: ${dataDir}`)
+  if (process.env.NOW) console.log(`  服务时钟从 ${process.env.NOW} 起走（NOW 设置）`)
   console.log('  每条短信验证码都会打印在这个终端里（[SMS] 手机号 验证码 ……）。')
   console.log(`  开发接口 /dev/push、/dev/broker/approve：请求头 X-Dev-Secret: ${app.devSecret}（仅本机，JSON）`)
   console.log('  经纪人演示账号: 13800000001 王经纪（经纪人中心、客户报备、跟进与各状态订单都用这个账号）')

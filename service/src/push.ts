@@ -115,7 +115,7 @@ export function registerPush(
     })
     res.write(`retry: 3000\n: connected ${cid}\n\n`)
     const detach = hub.attach(cid, res)
-    const timer = setInterval(() => res.write(`: heartbeat ${Date.now()}\n\n`), heartbeatMs)
+    const timer = setInterval(() => res.write(": heartbeat\n\n"), heartbeatMs)
     timer.unref()
     const done = () => {
       clearInterval(timer)

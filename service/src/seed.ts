@@ -10,9 +10,12 @@
  *   13800000003 broker applicant under review
  *   13800000004 customer with orders
  *
- * Content is a pure function of the seed options; times are offsets from the clock at seeding.
+ * Content is a pure function of the seed options and the clock at seeding: times are offsets from
+ * the last 10:00 China time before it, and last year's leaderboard income lies in the calendar year
+ * before it, so a fresh database reads true on any day (the turn of a year and 29 February included).
  */
 import type { DB } from './db'
+import { cst, day, yearOf } from './format'
 import { getMeta, setMeta } from './db'
 import { avatarPicture, prng } from './pictures'
 import type { Ctx } from './route'
@@ -30,7 +33,18 @@ import { seedServices } from './seed/services'
 
 export type { SeedOptions } from './seed/context'
 
-const DAY = 24 * 3600 * 1000
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+
+/**
+ * The seed's "this morning": 10:00 China time of the last morning at or before `now` (yesterday's
+ * before ten), so every time the seed writes lies in the past, whatever the hour and the machine's zone.
+ */
+export function seedingMorning(now: number): number {
+  const [y, m, d] = day(now).split('-').map(Number)
+  const today = cst(y, m, d, 10)
+  return today <= now ? today : today - DAY
+}
 
 export function isSeeded(db: DB): boolean {
   return getMeta(db, 'seeded_at') !== undefined
@@ -47,11 +61,15 @@ export function ensureBasePictures(ctx: Ctx): void {
  * part of the content: add a new area at the end.
  */
 export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
-  const base = Math.floor(ctx.now() / DAY) * DAY + 2 * 3600 * 1000 // 10:00 CST of the seeding day
+  const now = ctx.now()
+  const base = seedingMorning(now)
+  const year = yearOf(now)
   const s: Seeding = {
     db: ctx.db,
     oss: ctx.oss,
-    at: (daysAgo, hours = 0) => base - daysAgo * DAY + hours * 3600 * 1000,
+    at: (daysAgo, hours = 0) => base - daysAgo * DAY + hours * HOUR,
+    year,
+    lastYear: (month, dayOfMonth, hour = 10) => cst(year - 1, month, dayOfMonth, hour),
     r: prng(20240601),
     opts,
   }
@@ -66,7 +84,7 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
     seedCommissions(s, people, pipeline)
     seedActivity(s, people, catalogue, articles)
     seedServices(s, people)
-    setMeta(ctx.db, 'seeded_at', String(ctx.now()))
+    setMeta(ctx.db, 'seeded_at', String(now))
     setMeta(ctx.db, 'seed_parks', String(Math.max(0, Math.min(20000, Math.floor(opts.parks ?? 0)))))
   })()
 }

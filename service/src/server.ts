@@ -29,6 +29,7 @@ import { createSms } from './sms'
 import { registerSystem } from './system'
 import { devGuard, registerDev } from './dev'
 import { randomBytes } from 'node:crypto'
+import { systemClock, type Clock } from './clock'
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -44,8 +45,8 @@ export interface ServerOptions {
   /** The built web app, served at "/"; default <repo>/dist. */
   webRoot?: string
   logger?: boolean
-  /** The clock of every rule; default Date.now. */
-  now?: () => number
+  /** The clock of every rule; default the machine's time (`clock.ts`). */
+  now?: Clock
   /**
    * Seed a new database (default true); `parks` adds that many extra parks to "南通", `clients` that
    * many extra reported clients to the demo broker.
@@ -89,9 +90,9 @@ declare module 'fastify' {
 const API_PREFIX = '/api/'
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const now = opts.now ?? Date.now
+  const now = opts.now ?? systemClock
   const memory = opts.dataDir === ':memory:'
-  const db = openDb(opts.dataDir)
+  const db = openDb(opts.dataDir, now)
   const ossDir = memory ? mkdtempSync(join(tmpdir(), 'parvelo-oss-')) : join(opts.dataDir, 'oss')
   const oss = createObjectStore(ossDir)
 

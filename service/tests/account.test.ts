@@ -156,7 +156,7 @@ describe('account operations', () => {
       RoleName: '金牌经纪人',
       QName: '南通区域',
       DtYJ: 36856.9,
-      LjYJ: 91856.9,
+      LjYJ: 108656.9,
       BankName: '招商银行',
     })
     expect(r.data.LjDD).toBeGreaterThanOrEqual(10)

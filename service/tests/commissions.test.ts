@@ -40,7 +40,7 @@ const card = (who: Session, over: Record<string, string> = {}) =>
 describe('ledger', () => {
   it('lists the movements newest first and answers one with its order number', async () => {
     const list = (await post(app, '/api/Weixin/GetUserYJRecord', { CusID: wang.user.ID }, wang.token)).data
-    expect(list).toHaveLength(42)
+    expect(list).toHaveLength(44)
     // positive, zero and negative movements, every status
     const amounts = list.map((m) => Number(m.Amount))
     expect([amounts.some((a) => a > 0), amounts.some((a) => a === 0), amounts.some((a) => a < 0)]).toEqual([true, true, true])
@@ -188,28 +188,30 @@ describe('bank card', () => {
 })
 
 describe('leaderboard and rates', () => {
-  it("ranks brokers by this year's income, best first", async () => {
+  it("ranks brokers by last calendar year's income in China time, best first", async () => {
+    // The clock reads 2025-06-01: the board is 2024's.
     const board = async () => (await post(app, '/api/Weixin/GetPaiList', {}, wang.token)).data
     const before = await board()
     expect(before).toHaveLength(12)
+    // 王经纪: last November's 16800 and the ledger's movements of 2024 (152 days ago and older).
     expect(before.slice(0, 3).map((e) => [e.Name, e.Amount])).toEqual([
-      ['王经纪', 79156.9],
+      ['王经纪', 16800 + 1000 + 200 + 6100 + 5200 + 200],
       ['张建国', 15200],
       ['李思远', 12600],
     ])
     expect(before.map((e) => e.Amount)).toEqual([...before.map((e) => e.Amount)].sort((a, b) => Number(b) - Number(a)))
-    // 王经纪's income before 2025-01-01 does not count
     expect(before.find((e) => e.Name === '林新')!.Amount).toBe(3680.5)
-    // last year's income and revoked or withdrawn amounts do not count
     const sun = (app.ctx.db.prepare("SELECT id FROM users WHERE tel = '13800000015'").get() as { id: number }).id
     const ins = app.ctx.db.prepare(
       "INSERT INTO commissions (broker_id, yjtype, amount, status, created_at) VALUES (?, '成交佣金', ?, ?, ?)",
     )
-    // amounts in fen
-    ins.run(sun, 10000000, 0, cst(2024, 12, 31, 23, 59))
-    ins.run(sun, 10000000, 1, cst(2025, 3, 1))
-    ins.run(sun, 50000, 0, cst(2025, 1, 1))
-    expect((await board()).find((e) => e.Name === '孙立强')!.Amount).toBe(2600)
+    // amounts in fen; the year's edges in China time
+    ins.run(sun, 10000000, 0, cst(2024, 1, 1) - 1) // 2023
+    ins.run(sun, 30000, 0, cst(2024, 1, 1)) // the year's first instant
+    ins.run(sun, 20000, 0, cst(2025, 1, 1) - 1) // its last
+    ins.run(sun, 10000000, 0, cst(2025, 1, 1)) // this year: next year's board
+    ins.run(sun, 10000000, 1, cst(2024, 3, 1)) // revoked
+    expect((await board()).find((e) => e.Name === '孙立强')!.Amount).toBe(2100 + 300 + 200)
     expect((await post(app, '/api/Weixin/GetPaiList', {})).msg).toBe('请先登录')
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DataOf, OperationPath } from '../../contract/operations'
 import type { UserInfo } from '../../contract/records'
 import { buildServer, type ServerOptions } from '../src/server'
+import { clockFromSetting } from '../src/clock'
 
 export const CODE = '246810'
 export const DEV_SECRET = 'test-dev-secret'
@@ -18,9 +19,14 @@ export function clock(start = Date.UTC(2025, 5, 1, 2)): Clock {
   return { now: () => t, advance: (ms) => void (t += ms) }
 }
 
+/**
+ * A seeded service in memory. Its clock is the machine's, or the `NOW` setting's (so the whole file
+ * runs on another day: `NOW=2028-01-01T00:00:30+08:00 npm run test:service`), unless a test passes its own.
+ */
 export async function server(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   // The tests sign in many times from one address: room beyond one phone's SMS budget.
   return buildServer({
+    now: clockFromSetting(process.env.NOW),
     dataDir: ':memory:',
     smsFixedCode: CODE,
     smsPrint: () => {},

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelfId } from '../auth'
 import { ok, refuse } from '../envelope'
-import { minute } from '../format'
+import { isWallClockTime, minute } from '../format'
 import { route, type Ctx } from '../route'
 import { id, oneOf, text, type Body } from '../validate'
 import {
@@ -93,7 +93,7 @@ export function registerFollowUp(app: FastifyInstance, ctx: Ctx, shared: Pipelin
     const oid = id(body, 'OID', '订单编号')
     const qttime = text(body, 'qttime', { label: '洽谈时间', max: 19 })
     if (qttime === '') refuse('请选择洽谈时间')
-    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(qttime)) refuse('洽谈时间格式不正确')
+    if (!isWallClockTime(qttime)) refuse('洽谈时间格式不正确')
     const dizhi = text(body, 'dizhi', { label: '洽谈地点', max: 100 })
     if (dizhi === '') refuse('请填写洽谈地点')
     const qttype = oneOf(body, 'qttype', ['客户上门', '主动回访'] as const, { label: '洽谈方式' })

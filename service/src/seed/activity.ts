@@ -6,7 +6,7 @@ export function seedActivity(s: Seeding, people: People, catalogue: Catalogue, a
   const { db, at } = s
   const { wang, owner, customer } = people
   const { unitsOfPark } = catalogue
-  const { n1 } = articles
+  const { n1, n1Title } = articles
   const ntParks = catalogue.parksByCity.get('南通')!
   // ---------------------------------------------------------------- favourites, footprints, messages
   const insFav = db.prepare('INSERT INTO favourites (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)')
@@ -37,11 +37,12 @@ export function seedActivity(s: Seeding, people: People, catalogue: Catalogue, a
     at(2),
     null,
   )
-  insMsg.run(wang, '客户报备即将失效', '您报备的客户钱文博将在 5 天后失效，请及时跟进。', '/pages/jingjiren/jingjiren', at(1), null)
+  // Sent yesterday about 谢婷, whose report lapses two days from now.
+  insMsg.run(wang, '客户报备即将失效', '您报备的客户谢婷将在 3 天后失效，请及时跟进。', '/pages/jingjiren/jingjiren', at(1), null)
   insMsg.run(
     wang,
     '区域投资指南',
-    '2024年长三角工业地产市场回顾与展望，带您看懂厂房价格走势。',
+    `${n1Title}，带您看懂厂房价格走势。`,
     `/pages/NewsCenter/NewsDetail?nid=${n1}`,
     at(3),
     at(3),
@@ -49,14 +50,14 @@ export function seedActivity(s: Seeding, people: People, catalogue: Catalogue, a
   // An address from an earlier version of the app: the notice shows, and opens nothing.
   insMsg.run(
     wang,
-    '双十二园区优惠季',
-    '12 月签约园区享首年租金 9 折，详情请咨询园区招商经理。',
+    '园区签约优惠季',
+    '本月签约园区享首年租金 9 折，详情请咨询园区招商经理。',
     '/pages/huodong/huodong?id=12',
     at(4),
     at(4),
   )
   insMsg.run(wang, '系统维护通知', '平台将于本周六 0:00-2:00 进行系统维护，届时部分功能暂停使用。', '', at(7), at(6))
   insMsg.run(owner, '为您匹配到新房源', '根据您的选址需求，已为您匹配 3 个园区。', '/pages/mycenter/tuijianhaofang', at(9), null)
-  insMsg.run(owner, '行业资讯', '2024年长三角工业地产市场回顾与展望', `/pages/NewsCenter/NewsDetail?nid=${n1}`, at(12), at(11))
+  insMsg.run(owner, '行业资讯', n1Title, `/pages/NewsCenter/NewsDetail?nid=${n1}`, at(12), at(11))
   insMsg.run(customer, '订单进度更新', '您的认购订单已登记，定金已确认。', '', at(15), null)
 }

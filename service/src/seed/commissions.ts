@@ -1,11 +1,13 @@
 /**
  * Commissions seed: 王经纪's ledger (forty movements over most of a year: income, zero rewards,
  * revoked commissions, withdrawals paid out, refused and under review) and bound bank card; a
- * first-time broker with a balance and no card; and this year's income of twelve brokers for the
- * leaderboard. Draws nothing from the shared random sequence, so later areas stay as they were.
+ * first-time broker with a balance and no card; and last year's income of twelve brokers for the
+ * leaderboard, which shows the calendar year before the clock's. Draws nothing from the shared random
+ * sequence, so later areas stay as they were.
  */
 import { avatarPicture, bannerPicture } from '../pictures'
 import { fromYuan } from '../money'
+import { DAY } from './data'
 import type { Seeding } from './context'
 import type { People, Pipeline } from './context'
 
@@ -68,19 +70,27 @@ const WANG_WITHDRAWALS: Withdrawal[] = [
   [240, 4000, 4],
 ]
 
-/** Brokers that only stand on the leaderboard, with this year's income. */
-const BOARD_BROKERS: Array<[tel: string, name: string, code: string, yuan: number]> = [
-  ['13800000021', '钱思涵', 'JJR0021', 11200],
-  ['13800000022', '郑凯', 'JJR0022', 7600.5],
-  ['13800000023', '冯雨晴', 'JJR0023', 5400],
-  ['13800000024', '何建平', 'JJR0024', 3300],
-  ['13800000025', '韩雪', 'JJR0025', 1800],
+/** Brokers that only stand on the leaderboard, with last year's income and the month it came in. */
+const BOARD_BROKERS: Array<[tel: string, name: string, code: string, yuan: number, month: number]> = [
+  ['13800000021', '钱思涵', 'JJR0021', 11200, 8],
+  ['13800000022', '郑凯', 'JJR0022', 7600.5, 9],
+  ['13800000023', '冯雨晴', 'JJR0023', 5400, 10],
+  ['13800000024', '何建平', 'JJR0024', 3300, 11],
+  ['13800000025', '韩雪', 'JJR0025', 1800, 12],
 ]
 
+/**
+ * 王经纪's campaign reward of last November, withdrawn and paid out within the month: it puts him at
+ * the top of last year's board whatever the date, and leaves his balance as the recent ledger makes it.
+ */
+export const WANG_LAST_YEAR = { yuan: 16800, earned: [11, 18], withdrawn: [11, 26] } as const
+
 export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline): void {
-  const { db, at, oss } = s
+  const { db, at, oss, lastYear } = s
   const { brokers, wang, zhao, sun } = people
   const { ordersByStatus, commissionOrders } = pipeline
+  // Bound before the first withdrawal it received, last year's included.
+  const cardBound = Math.min(at(300), lastYear(10, 9))
   db.prepare(
     'INSERT INTO bank_cards (user_id, name, sfz, sfzzm, sfzfm, bank_name, bank_no, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
@@ -91,8 +101,8 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
     '/oss/seed-idcard-back.svg',
     WANG_CARD.bankName,
     WANG_CARD.bankNo,
-    at(300),
-    at(300),
+    cardBound,
+    cardBound,
   )
   const insWithdrawal = db.prepare(
     'INSERT INTO withdrawals (broker_id, amount, bank_name, bank_no, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -119,6 +129,14 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
     )
     insCommission.run(wang, null, wid, '佣金提现', fromYuan(-yuan), status, at(daysAgo))
   }
+  {
+    const earned = lastYear(...WANG_LAST_YEAR.earned)
+    const withdrawn = lastYear(...WANG_LAST_YEAR.withdrawn)
+    const amount = fromYuan(WANG_LAST_YEAR.yuan)
+    insCommission.run(wang, null, null, '活动奖励', amount, 0, earned)
+    const wid = Number(insWithdrawal.run(wang, amount, WANG_CARD.bankName, WANG_CARD.bankNo, 4, withdrawn, withdrawn + DAY).lastInsertRowid)
+    insCommission.run(wang, null, wid, '佣金提现', -amount, 4, withdrawn)
+  }
 
   // ---------------------------------------------------------------- brokers of the leaderboard
   ;[
@@ -127,23 +145,26 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
     [brokers.get('深圳')!, 15200],
     [zhao, 4300],
     [sun, 2100],
-  ].forEach(([b, amount], i) => insCommission.run(b, null, null, '成交佣金', fromYuan(amount), 0, at(15 + i)))
+  ].forEach(([b, amount], i) => insCommission.run(b, null, null, '成交佣金', fromYuan(amount), 0, lastYear(7 + i, 12 + i)))
 
   const insUser = db.prepare(
     `INSERT INTO users (tel, name, nick_name, headurl, sftype, invite_code, role, role_name, broker_status, inviter_id, city, created_at)
      VALUES (?, ?, ?, ?, '招商经纪人', ?, 1, '渠道经纪人', 2, ?, '', ?)`,
   )
+  // Each joined before their first income (the earlier of 120 days ago and last summer).
   const broker = (tel: string, name: string, code: string, avatarSeed: number, inviter: number | null): number => {
     const head = oss.put(`seed-avatar-${tel}.svg`, avatarPicture(name.slice(0, 1), avatarSeed))
-    return Number(insUser.run(tel, name, name, head, code, inviter, at(120)).lastInsertRowid)
+    return Number(insUser.run(tel, name, name, head, code, inviter, Math.min(at(120), lastYear(7, 1))).lastInsertRowid)
   }
-  BOARD_BROKERS.forEach(([tel, name, code, yuan], i) => {
+  BOARD_BROKERS.forEach(([tel, name, code, yuan, month], i) => {
     const id = broker(tel, name, code, 121 + i, null)
-    insCommission.run(id, null, null, '成交佣金', fromYuan(yuan), 0, at(40 + i * 7))
+    insCommission.run(id, null, null, '成交佣金', fromYuan(yuan), 0, lastYear(month, 3 + i * 4))
   })
+  // 林新 earned last December and, without a bound card, has never withdrawn: his first withdrawal
+  // goes through the bank-card screen.
   const lin = broker(FIRST_TIME_BROKER.tel, FIRST_TIME_BROKER.name, FIRST_TIME_BROKER.code, 131, wang)
   FIRST_TIME_BROKER.income.forEach((yuan, i) =>
-    insCommission.run(lin, null, null, i === 0 ? '成交佣金' : '首单奖励', fromYuan(yuan), 0, at(9 - i)),
+    insCommission.run(lin, null, null, i === 0 ? '成交佣金' : '首单奖励', fromYuan(yuan), 0, lastYear(12, 20 + i)),
   )
 
   // ---------------------------------------------------------------- the invitation's share card

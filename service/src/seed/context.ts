@@ -12,8 +12,12 @@ export interface SeedOptions {
 export interface Seeding {
   db: DB
   oss: Ctx['oss']
-  /** The instant `daysAgo` days (plus `hours`) before 10:00 CST of the seeding day. */
+  /** The instant `daysAgo` days (plus `hours`) before the seeding morning (10:00 China time, never after the clock). */
   at: (daysAgo: number, hours?: number) => number
+  /** The calendar year (China time) of the seeding morning. */
+  year: number
+  /** An instant of the calendar year before `year`, China time (default 10:00): last year's leaderboard. */
+  lastYear: (month: number, dayOfMonth: number, hour?: number) => number
   /** The seed's deterministic random numbers; areas draw from it in a fixed order. */
   r: () => number
   opts: SeedOptions
@@ -50,6 +54,8 @@ export interface Catalogue {
 /** Articles other areas link to. */
 export interface Articles {
   n1: number
+  /** The title of n1, a review of the year before its date. */
+  n1Title: string
   n2: number
   n4: number
   n5: number

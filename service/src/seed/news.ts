@@ -1,6 +1,7 @@
 import type { Seeding } from './context'
 import type { Articles } from './context'
 import { newsPicture } from '../pictures'
+import { yearOf } from '../format'
 
 export function seedNews(s: Seeding): Articles {
   const { db, oss, at } = s
@@ -16,6 +17,8 @@ export function seedNews(s: Seeding): Articles {
     'INSERT INTO news_articles (category_id, title, img, fabuby, info, city, guide, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
   let newsSeq = 0
+  /** The date of the next article: newest first, two days and an hour apart. */
+  const nextDate = () => at((newsSeq + 1) * 2, -(newsSeq + 1))
   const article = (
     category: number,
     title: string,
@@ -25,16 +28,20 @@ export function seedNews(s: Seeding): Articles {
     guide = false,
     withImage = true,
   ): number => {
+    const date = nextDate()
     newsSeq++
     const img = withImage ? oss.put(`seed-news-${newsSeq}.svg`, newsPicture(title.slice(0, 8), 500 + newsSeq)) : ''
     const body =
       paragraphs.map((p) => `<p>${p}</p>`).join('\n') +
       (withImage ? `\n<p><img src="${img}" alt="${title}" style="width:100%"/></p>` : '') +
       '\n<p style="color:#6A6F78">（本文由 Parvelo 资讯整理，仅供参考）</p>'
-    return Number(insNews.run(category, title, img, fabuby, body, city, guide ? 1 : 0, at(newsSeq * 2, -newsSeq)).lastInsertRowid)
+    return Number(insNews.run(category, title, img, fabuby, body, city, guide ? 1 : 0, date).lastInsertRowid)
   }
-  const n1 = article(catIndustry, '2024年长三角工业地产市场回顾与展望', 'Parvelo研究院', [
-    '2024年，长三角工业地产需求保持韧性，高端制造与新能源产业成为租赁与购置的主力。',
+  // A review looks back on the year before its own date; a round-up of policies is of its own year.
+  const reviewed = yearOf(nextDate()) - 1
+  const n1Title = `${reviewed}年长三角工业地产市场回顾与展望`
+  const n1 = article(catIndustry, n1Title, 'Parvelo研究院', [
+    `${reviewed}年，长三角工业地产需求保持韧性，高端制造与新能源产业成为租赁与购置的主力。`,
     '从价格看，核心城市工业厂房售价总体平稳，部分新兴板块因供应集中出现小幅回调。',
     '展望未来，定制厂房与产业社区将成为园区开发的新方向。',
   ])
@@ -55,7 +62,7 @@ export function seedNews(s: Seeding): Articles {
     '“标准地”出让将亩均税收、容积率等指标前置，企业拿地即可开工。',
     '对于中小企业而言，选择成熟园区的标准厂房仍是更快捷的落地方式。',
   ])
-  const n5 = article(catPolicy, '2025年制造业企业研发补贴政策汇总', '政策研究室', [
+  const n5 = article(catPolicy, `${yearOf(nextDate())}年制造业企业研发补贴政策汇总`, '政策研究室', [
     '多地出台研发费用加计扣除与设备购置补贴政策。',
     '符合条件的企业可叠加享受园区入驻优惠。',
   ])
@@ -150,5 +157,5 @@ export function seedNews(s: Seeding): Articles {
     ['苏州', p2, '园区'],
   ].forEach(([city, nid, tag], i) => insHeadline.run(city, nid, tag, i))
 
-  return { n1, n2, n4, n5, p1, p2 }
+  return { n1, n1Title, n2, n4, n5, p1, p2 }
 }

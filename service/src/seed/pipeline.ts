@@ -8,7 +8,7 @@
 import type { Seeding } from './context'
 import type { Catalogue, People, Pipeline } from './context'
 import { documentPicture, parkPicture } from '../pictures'
-import { money } from '../format'
+import { dateTime, money } from '../format'
 import { fromYuan } from '../money'
 import { DAY, round } from './data'
 import { VISIT_NAMES as VISIT_NAMES_CHOICES } from '../../../contract/choices'
@@ -82,7 +82,7 @@ export function seedPipeline(s: Seeding, people: People, catalogue: Catalogue): 
   oss.put('seed-idcard-back.svg', documentPicture('居民身份证 国徽面（示例）', 64))
 
   /** A meeting time as the follow-up form sends it: "YYYY-MM-DD HH:mm:ss" in China time. */
-  const meetingTime = (t: number) => new Date(t + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
+  const meetingTime = dateTime
 
   const ordersByStatus = new Map<number, number>()
   const commissionOrders: number[] = []

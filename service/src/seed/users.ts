@@ -1,9 +1,13 @@
 import type { Seeding } from './context'
 import type { People } from './context'
 import { avatarPicture } from '../pictures'
+import { DAY } from './data'
 
 export function seedUsers(s: Seeding): People {
-  const { db, oss, at } = s
+  const { db, oss, at, lastYear } = s
+  // Brokers on last year's leaderboard joined before they earned there: on a late-December clock
+  // "400 days ago" is too late, so each joins at the earlier of the two.
+  const zhaoJoined = Math.min(at(200), lastYear(5, 25))
   // ---------------------------------------------------------------- users
   const insUser = db.prepare(
     `INSERT INTO users (tel, name, nick_name, headurl, sftype, invite_code, role, role_name, qname, broker_status, inviter_id, city, created_at)
@@ -55,7 +59,7 @@ export function seedUsers(s: Seeding): People {
     qname: '南通区域',
     status: 2,
     city: '南通',
-    created: at(400),
+    created: Math.min(at(400), lastYear(1, 8)),
     avatarSeed: 101,
   })
   brokers.set('南通', wang)
@@ -71,7 +75,7 @@ export function seedUsers(s: Seeding): People {
       roleName: '渠道经纪人',
       status: 2,
       city: '上海',
-      created: at(380),
+      created: Math.min(at(380), lastYear(2, 12)),
       avatarSeed: 102,
     }),
   )
@@ -88,7 +92,7 @@ export function seedUsers(s: Seeding): People {
       qname: '苏州区域',
       status: 2,
       city: '苏州',
-      created: at(360),
+      created: Math.min(at(360), lastYear(3, 2)),
       avatarSeed: 103,
     }),
   )
@@ -104,7 +108,7 @@ export function seedUsers(s: Seeding): People {
       roleName: '资深经纪人',
       status: 2,
       city: '深圳',
-      created: at(340),
+      created: Math.min(at(340), lastYear(3, 20)),
       avatarSeed: 104,
     }),
   )
@@ -119,7 +123,7 @@ export function seedUsers(s: Seeding): People {
     status: 2,
     inviter: wang,
     city: '南通',
-    created: at(200),
+    created: zhaoJoined,
     avatarSeed: 105,
   })
   const sun = user({
@@ -133,7 +137,7 @@ export function seedUsers(s: Seeding): People {
     status: 2,
     inviter: wang,
     city: '南通',
-    created: at(150),
+    created: Math.min(at(150), lastYear(6, 16)),
     avatarSeed: 106,
   })
   const owner = user({
@@ -171,7 +175,7 @@ export function seedUsers(s: Seeding): People {
   ).run(applicant, '周雨桐', '13800000003', 'JJR0001', wang, at(2))
   db.prepare(
     'INSERT INTO broker_applications (user_id, name, tel, invite_code, inviter_id, status, created_at, decided_at) VALUES (?, ?, ?, ?, ?, 2, ?, ?)',
-  ).run(zhao, '赵敏', '13800000014', 'JJR0001', wang, at(205), at(200))
+  ).run(zhao, '赵敏', '13800000014', 'JJR0001', wang, zhaoJoined - 5 * DAY, zhaoJoined)
 
   return { brokers, wang, zhao, sun, owner, applicant, customer }
 }

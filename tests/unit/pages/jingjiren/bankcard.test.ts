@@ -25,6 +25,9 @@ describe('ID-card numbers', () => {
     ['3201021985112000121', false], // 19 characters
     ['020102198511200012', false], // region cannot start with 0
     ['320102198502300016', false], // 30 February
+    ['110105200002291235', true], // 29 February 2000: a leap year (divisible by 400)
+    ['110105190002291239', false], // 29 February 1900: not one (divisible by 100)
+    ['110105202702291235', false], // 29 February 2027
     ['320102185511200012', false], // born before 1900
     ['32010219851120001Y', false],
     ['3201 0219 8511 2000 12', false],
