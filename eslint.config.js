@@ -22,6 +22,12 @@ const noNetwork = [
   { name: 'XMLHttpRequest', message: 'Requests go through the service client (common/httpRequest).' },
 ]
 
+/** Reading the time: the app asks its clock port (`ctx.platform.clock`), the service `ctx.now()`. */
+const clockReads = [
+  { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time through the clock (app: ctx.platform.clock, service: ctx.now()), so tests can set it.' },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time through the clock (app: ctx.platform.clock, service: ctx.now()), so tests can set it.' },
+]
+
 /** What a screen model reaches through its scope instead of the context's ports. */
 const toolkitBypasses = [
   ["MemberExpression[object.name='ctx'][property.name='ui']", 'Use the scope: scope.toast / modal / sheet / preview.'],
@@ -57,6 +63,12 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
     },
+  },
+  // One clock each for the app and the service: nothing else reads the machine's time.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'service/src/**/*.ts', 'contract/**/*.ts'],
+    ignores: ['src/platform/clock.ts', 'service/src/clock.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...clockReads] },
   },
   // The platform's HTTP and object-store adapters are the only places that touch the network.
   {
@@ -99,6 +111,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         ...toolkitBypasses.map(([selector, message]) => ({ selector, message })),
+        ...clockReads,
       ],
     },
   },

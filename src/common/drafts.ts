@@ -190,7 +190,7 @@ export function createFormDraft<F extends DraftFields>(ctx: AppContext, scope: S
     if (key === null || scope.user()?.ID !== owner) return
     const fields = changedFields(spec.read(), empty, spec.alongside)
     if (Object.keys(fields).length === 0) return drop(key)
-    const draft: StoredDraft = { v: spec.version, at: Date.now(), fields: JSON.parse(JSON.stringify(fields)) as DraftFields }
+    const draft: StoredDraft = { v: spec.version, at: ctx.platform.clock.now(), fields: JSON.parse(JSON.stringify(fields)) as DraftFields }
     const token = ctx.storage.get('tokend')
     if (typeof token === 'string' && token.length >= 8 && JSON.stringify(draft).includes(token)) {
       scope.log(`draft of ${spec.form} not stored: it holds the session token`)
@@ -236,7 +236,7 @@ export function createFormDraft<F extends DraftFields>(ctx: AppContext, scope: S
       const stored = all()[key]
       let restored: Partial<F> | null = null
       if (stored !== undefined) {
-        restored = usableDraft(stored, spec.version, empty, Date.now())
+        restored = usableDraft(stored, spec.version, empty, ctx.platform.clock.now())
         if (restored === null) {
           scope.log(`draft of ${spec.form} dropped: not of this form's shape`)
           drop(key)

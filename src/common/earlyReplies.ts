@@ -39,7 +39,8 @@ function keyOf(request: HttpRequest): string {
   return JSON.stringify([request.method.toUpperCase(), headers, request.body])
 }
 
-export function createEarlyReplies(now: () => number = Date.now): EarlyReplies {
+// Ages of early requests are durations, read off the page's monotonic timer rather than the clock.
+export function createEarlyReplies(now: () => number = () => performance.now()): EarlyReplies {
   const pending = new Map<string, Pending>()
   return {
     start(request, send) {

@@ -30,15 +30,22 @@ export function formatDateTime(parts: DateTimeParts): string {
   return `${pad(year, 4)}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(second)}`
 }
 
-/** The local date and time of `date`, with or without its seconds. */
-export function partsOf(date: Date, seconds = true): DateTimeParts {
+/** China Standard Time, the zone of the service's times and of the texts the picker yields. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/**
+ * The date and time of an instant in China (UTC+8, no daylight saving), with or without its seconds:
+ * a phone set to another zone still opens the picker at the time the service will read.
+ */
+export function chinaPartsOf(instant: number, seconds = true): DateTimeParts {
+  const date = new Date(instant + CHINA_OFFSET_MS)
   return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    second: seconds ? date.getSeconds() : 0,
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: seconds ? date.getUTCSeconds() : 0,
   }
 }
 

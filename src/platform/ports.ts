@@ -256,6 +256,11 @@ export interface SystemPort {
   hideSplash(): void
 }
 
+/** The time, as every rule of the app reads it (milliseconds since the epoch); tests set it. */
+export interface ClockPort {
+  now(): number
+}
+
 export interface LogPort {
   debug(source: string, message: string, detail?: unknown): void
 }
@@ -273,5 +278,6 @@ export interface Platform {
   system: SystemPort
   lifecycle: LifecyclePort
   links: AppLinkPort
+  clock: ClockPort
   log: LogPort
 }

@@ -288,6 +288,14 @@ export function createTestContext(options: TestContextOptions = {}) {
   }> = []
   const log: Array<{ source: string; message: string; detail?: unknown }> = []
 
+  // ---- the clock: the faked system time (vi.setSystemTime) unless a test sets its own instant ----
+  let fixedNow: number | null = null
+  const clock = {
+    now: () => fixedNow ?? Date.now(),
+    /** From now on the app reads this instant (null: the system time again). */
+    set: (instant: number | null) => void (fixedNow = instant),
+  }
+
   // ---- lifecycle: the back key and the app's foreground ----
   const backHandlers: Array<() => void> = []
   const foregroundHandlers: Array<(active: boolean) => void> = []
@@ -382,6 +390,7 @@ export function createTestContext(options: TestContextOptions = {}) {
       exitApp: () => void system.exited++,
       hideSplash: () => void system.splashHidden++,
     },
+    clock: { now: clock.now },
     log: { debug: (source, message, detail) => void log.push({ source, message, detail }) },
   }
 
@@ -414,6 +423,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     picker,
     uploads,
     log,
+    clock,
     /** Ends a screen as its page does: `unload`, then its scope's `dispose`. */
     end(screen: Pick<ScreenModel, 'unload' | 'scope'>) {
       screen.unload?.()

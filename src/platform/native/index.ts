@@ -1,6 +1,7 @@
 import type { Platform } from '../ports'
 import type { Settings } from '@/common/settings'
 import { createConsoleLog } from '../web/log'
+import { systemClock } from '../clock'
 import { createNativeHttp } from './http'
 import { createNativeStorage } from './storage'
 import { createNativeDevice } from './device'
@@ -29,6 +30,7 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     system: createNativeSystem(log),
     lifecycle: createNativeLifecycle(log),
     links: createNativeLinks(log),
+    clock: systemClock,
     log,
   }
 }

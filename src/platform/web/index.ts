@@ -14,6 +14,7 @@ import { readPickedFile } from './files'
 import { createWebLifecycle } from './lifecycle'
 import { createWebLinks } from './links'
 import type { PlatformHooks } from '../index'
+import { systemClock } from '../clock'
 
 export { WEB_STORAGE_PREFIX }
 
@@ -32,6 +33,7 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     system: createWebSystem(log),
     lifecycle: createWebLifecycle(),
     links: createWebLinks(),
+    clock: systemClock,
     log,
   }
 }

@@ -78,7 +78,19 @@ describe('ColumnPicker', () => {
 })
 
 describe('DateTimePicker', () => {
-  const now = () => new Date(2026, 11, 24, 9, 5, 30)
+  // 2026-12-24 09:05:30 in China
+  const now = () => Date.UTC(2026, 11, 24, 1, 5, 30)
+
+  it.each([
+    // [the instant, what the wheels show] — a phone in any zone opens at China time
+    ['2028-01-01T00:00:30+08:00', ['2028年', '01月', '01日', '00时', '00分']],
+    ['2027-12-31T15:59:59Z', ['2027年', '12月', '31日', '23时', '59分']],
+    ['2028-02-29T12:00:00+08:00', ['2028年', '02月', '29日', '12时', '00分']],
+  ])('opens at %s China time whatever the device zone', (instant, shown) => {
+    const wrapper = mount(DateTimePicker, { props: { open: true, now: () => Date.parse(instant) }, global })
+    expect(wheels(wrapper).map((w) => w.chosen)).toEqual(shown)
+    expect(wheels(wrapper)[2].rows).toHaveLength(shown[1] === '02月' ? 29 : 31)
+  })
 
   it('opens at the current time and yields "YYYY-MM-DD HH:mm:ss"', async () => {
     const wrapper = mount(DateTimePicker, { props: { open: true, now }, global })

@@ -114,6 +114,25 @@ describe('a form with a draft', () => {
     expect(second.t.ui.lastToast()).toBe(DRAFT_RESTORED_TEXT)
   })
 
+  it("dates drafts by the app's clock and keeps them 7 days across the turn of a year", () => {
+    const newYear = Date.parse('2028-01-01T00:00:30+08:00')
+    const first = setup()
+    first.t.clock.set(newYear - 7 * 24 * 3600 * 1000)
+    first.draft.open()
+    first.state.note = '年底前签约'
+    vi.advanceTimersByTime(DRAFT_SAVE_MS)
+    const saved = first.drafts()!['7/form']
+    expect(saved.at).toBe(newYear - 7 * 24 * 3600 * 1000)
+    for (const [now, kept] of [
+      [saved.at + DRAFT_MAX_AGE_MS, true],
+      [saved.at + DRAFT_MAX_AGE_MS + 1, false],
+    ] as const) {
+      const later = setup(first.drafts())
+      later.t.clock.set(now)
+      expect(later.draft.open()).toEqual(kept ? { note: '年底前签约' } : null)
+    }
+  })
+
   it('saves a pending change at once when the app goes to the background or the screen ends', () => {
     const paused = setup()
     paused.draft.open()
