@@ -39,6 +39,12 @@ export interface OpenOptions {
   /** Accept the first-start consent beforehand (default true). */
   consented?: boolean
   journey: string
+  /** The service to open the app from (default: this file's). */
+  baseUrl?: string
+  /** The instant the page's clock starts at, then runs on (default: the NOW setting, else the machine's time). */
+  at?: number
+  /** The phone's time zone (default China's). */
+  timezoneId?: string
 }
 
 export async function openApp(options: OpenOptions): Promise<AppPage> {
@@ -60,10 +66,12 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
     hasTouch: true,
     locale: 'zh-CN',
     // The phones this app is for, like the service's time stamps, are on China time.
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
   })
   contexts.push(context)
-  const baseUrl = await serviceUrl()
+  const at = options.at ?? (process.env.NOW ? Date.parse(process.env.NOW) : undefined)
+  if (at !== undefined) await context.clock.install({ time: at })
+  const baseUrl = options.baseUrl ?? (await serviceUrl())
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
   const storage = { ...(options.consented === false ? {} : { consentVersion: '1' }), ...options.storage }
   await context.addInitScript((json) => {

@@ -15,14 +15,23 @@ export const SMS_CODE = '123456'
 /** The development endpoints' secret of the run's services. */
 const DEV_SECRET = 'e2e-dev-secret'
 
-let started: Promise<{ url: string; db: DB; close: () => Promise<void> }> | null = null
+export interface DemoService {
+  url: string
+  db: DB
+  close: () => Promise<void>
+}
 
-async function start() {
+let started: Promise<DemoService> | null = null
+
+/**
+ * A demo service of its own: a fresh database seeded at the clock's instant. Its clock is `now`, or
+ * the run's day: the machine's, or the NOW setting's (`NOW=2027-12-31T23:59:30+08:00 npm run test:e2e`).
+ */
+export async function startService(options: { now?: () => number } = {}): Promise<DemoService> {
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-data-'))
   // Every journey uploads and signs in from this one address: give it room beyond one phone's budgets.
   const server = await buildServer({
-    // The run's day: the machine's, or the NOW setting's (`NOW=2027-12-31T23:59:30+08:00 npm run test:e2e`).
-    now: clockFromSetting(process.env.NOW),
+    now: options.now ?? clockFromSetting(process.env.NOW),
     dataDir: work,
     smsFixedCode: SMS_CODE,
     smsPrint: () => {},
@@ -42,6 +51,8 @@ async function start() {
     },
   }
 }
+
+const start = () => startService()
 
 /** The base address of this file's demo service, started on first use. */
 export async function serviceUrl(): Promise<string> {
@@ -70,10 +81,10 @@ export async function devPost(path: string, body: unknown): Promise<Response> {
   })
 }
 
-/** Signs a demo user in on this file's service: the values the login screen leaves in storage. */
-export async function sessionOf(tel: string): Promise<Record<string, unknown>> {
+/** Signs a demo user in on this file's service (or the one at `base`): the values the login screen leaves in storage. */
+export async function sessionOf(tel: string, base?: string): Promise<Record<string, unknown>> {
   const post = async (path: string, fields: Record<string, string>) => {
-    const response = await fetch(`${await serviceUrl()}${path}`, {
+    const response = await fetch(`${base ?? (await serviceUrl())}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
