@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ColumnPicker from '@/components/ColumnPicker.vue'
 import RegionPicker from '@/components/RegionPicker.vue'
@@ -80,6 +80,11 @@ describe('ColumnPicker', () => {
 describe('DateTimePicker', () => {
   // 2026-12-24 09:05:30 in China
   const now = () => Date.UTC(2026, 11, 24, 1, 5, 30)
+
+  // A phone on the American west coast, where each of these instants is still the day before.
+  const zone = process.env.TZ
+  beforeAll(() => void (process.env.TZ = 'America/Los_Angeles'))
+  afterAll(() => void (process.env.TZ = zone))
 
   it.each([
     // [the instant, what the wheels show] — a phone in any zone opens at China time
