@@ -86,10 +86,12 @@ describe('the park screens as a user sees them', () => {
     const name = await heading.innerText()
     const background = () => bar.evaluate((element) => getComputedStyle(element).backgroundColor)
     expect(await background()).toBe('rgba(0, 0, 0, 0)')
-    await front(app.page)
-      .getByTestId('page-scroll')
-      .evaluate((content) => content.scrollTo(0, 400))
-    await expect.poll(() => background()).toBe('rgb(255, 255, 255)')
+    // Scrolled as a finger would, again while the content below the picture is still growing.
+    const scroll = () =>
+      front(app.page)
+        .getByTestId('page-scroll')
+        .evaluate((content) => content.scrollTo(0, 400))
+    await expect.poll(async () => (await scroll(), background())).toBe('rgb(255, 255, 255)')
     expect(await bar.innerText()).toBe(name)
     await app.shot('park-detail-scrolled')
     await front(app.page).getByTestId('back').click()

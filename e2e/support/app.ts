@@ -47,6 +47,25 @@ export interface OpenOptions {
   timezoneId?: string
 }
 
+/**
+ * Moves the page's date by `offset` ms and leaves its timers alone: the app's clock reads the shifted
+ * `Date.now()` and `new Date()`, while animation frames, idle callbacks and timeouts run as on any day
+ * (a fully faked clock would emulate those too, and the journeys test them as they are).
+ */
+function shiftDate(offset: number): void {
+  const RealDate = Date
+  class ShiftedDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() + offset)
+      else super(...(args as ConstructorParameters<DateConstructor>))
+    }
+    static override now(): number {
+      return RealDate.now() + offset
+    }
+  }
+  globalThis.Date = ShiftedDate as DateConstructor
+}
+
 export async function openApp(options: OpenOptions): Promise<AppPage> {
   browser ??= await chromium.launch({
     executablePath: inject('chromium'),
@@ -70,7 +89,7 @@ export async function openApp(options: OpenOptions): Promise<AppPage> {
   })
   contexts.push(context)
   const at = options.at ?? (process.env.NOW ? Date.parse(process.env.NOW) : undefined)
-  if (at !== undefined) await context.clock.install({ time: at })
+  if (at !== undefined) await context.addInitScript(shiftDate, at - Date.now())
   const baseUrl = options.baseUrl ?? (await serviceUrl())
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
   const storage = { ...(options.consented === false ? {} : { consentVersion: '1' }), ...options.storage }
