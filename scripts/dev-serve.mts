@@ -3,11 +3,12 @@
  *
  *   node --import tsx scripts/dev-serve.mts <web root, e.g. dist> <port>
  *
- * The SMS code is always 123456; nothing is written to disk.
+ * The SMS code is always 123456; nothing is written to disk. `NOW` starts its clock at another instant.
  */
 import { resolve } from 'node:path'
 import { buildServer } from '../service/src/server'
+import { clockFromSetting } from '../service/src/clock'
 
 const [webRoot = 'dist', port = '8090'] = process.argv.slice(2)
-const app = await buildServer({ dataDir: ':memory:', smsFixedCode: '123456', webRoot: resolve(webRoot), logger: false })
+const app = await buildServer({ now: clockFromSetting(process.env.NOW), dataDir: ':memory:', smsFixedCode: '123456', webRoot: resolve(webRoot), logger: false })
 console.log(await app.listen({ port: Number(port), host: '127.0.0.1' }))
