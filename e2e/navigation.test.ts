@@ -52,7 +52,8 @@ describe('the page stack', () => {
     await front(app.page).getByTestId('back').click()
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
     await front(app.page).getByTestId('home-banners').waitFor()
-    expect(await app.page.locator('[data-page]').count()).toBe(1)
+    // The popped pages slide away, then leave the document.
+    await expect.poll(() => app.page.locator('[data-page]').count()).toBe(1)
     app.expectNoErrors()
   })
 
