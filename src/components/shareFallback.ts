@@ -25,7 +25,7 @@ export interface ShareResult {
 /** Why WeChat did not take it, as the start of the toast. */
 const REASON: Partial<Record<ShareOutcome, string>> = {
   'not-installed': '未安装微信',
-  unavailable: '当前版本暂不支持微信分享',
+  unavailable: '暂不支持直接分享到微信',
   failed: '微信分享失败',
 }
 

@@ -113,7 +113,7 @@ describe('the three targets', () => {
     t.system.shareResult = 'unavailable'
     await shareTo(t.ctx, 1, data)
     expect(t.system.clipboard).toBe(data.strShareUrl)
-    expect(t.ui.lastToast()).toBe('当前版本暂不支持微信分享，链接已复制，可粘贴发送给好友')
+    expect(t.ui.lastToast()).toBe('暂不支持直接分享到微信，链接已复制，可粘贴发送给好友')
   })
 
   it('a share without an H5 page (the invitation) hands the sheet its copied text, which carries the link', async () => {

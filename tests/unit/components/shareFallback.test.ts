@@ -25,7 +25,7 @@ describe('a WeChat share that WeChat cannot take', () => {
     { wechat: 'not-installed', sheet: 'cancelled', copy: true, tried: ['wechat', 'sheet'], via: 'none', toast: '未安装微信，已取消分享' },
     // No sheet, or it failed: the link is copied.
     { wechat: 'not-installed', sheet: 'unavailable', copy: true, tried: ['wechat', 'sheet', 'copy'], via: 'copy', toast: '未安装微信，链接已复制，可粘贴发送给好友' },
-    { wechat: 'unavailable', sheet: 'failed', copy: true, tried: ['wechat', 'sheet', 'copy'], via: 'copy', toast: '当前版本暂不支持微信分享，链接已复制，可粘贴发送给好友' },
+    { wechat: 'unavailable', sheet: 'failed', copy: true, tried: ['wechat', 'sheet', 'copy'], via: 'copy', toast: '暂不支持直接分享到微信，链接已复制，可粘贴发送给好友' },
     { wechat: 'failed', sheet: 'shared', copy: true, tried: ['wechat', 'sheet'], via: 'sheet', toast: '微信分享失败，已通过系统分享发出' },
     // A way that throws counts as failed; a clipboard that refuses ends with nothing shared.
     { wechat: 'throws', sheet: 'throws', copy: true, tried: ['wechat', 'sheet', 'copy'], via: 'copy', toast: '微信分享失败，链接已复制，可粘贴发送给好友' },
