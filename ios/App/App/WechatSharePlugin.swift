@@ -30,7 +30,7 @@ public class WechatSharePlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
         if appId.isEmpty || universalLink.isEmpty { return false }
         if appId != registeredAppId {
             registeredAppId = appId
-            WXApi.registerApp(appId, universalLink: universalLink)
+            _ = WXApi.registerApp(appId, universalLink: universalLink)
         }
         return true
     }
