@@ -38,6 +38,12 @@ describe('system info, help topics, feedback', () => {
     expect(r.data.Wxpic).toMatch(/^\/oss\//)
   })
 
+  it('the privacy policy names every device permission the app asks for, and says it asks for no location', async () => {
+    const { data } = await post(app, '/api/Weixin/GetSysInfo', { HID: '' })
+    for (const permission of ['<td>相机</td>', '<td>相册（照片）</td>', '<td>通知</td>']) expect(data.Yszc).toContain(permission)
+    expect(data.Yszc).toContain('不申请位置权限')
+  })
+
   it('help topics list and detail', async () => {
     const l = await post(app, '/api/Weixin/GetKefuList')
     expect(l.data.length).toBeGreaterThan(3)

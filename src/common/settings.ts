@@ -10,11 +10,13 @@ export interface Settings {
   ossUploadUrl: string
   /** The WeChat mini-program account that shared cards open. */
   miniProgramId: string
+  /** The app's id on the WeChat open platform, which the native shells share through ("" = no WeChat sharing). */
+  wechatAppId: string
   /** The source-application identifier sent to map apps. */
   mapSourceId: string
   /** The customer-service hotline. */
   hotline: string
-  /** Push service account and credentials (native builds). */
+  /** The vendor push channel's account and key (native builds); both set turns that channel on. */
   push: { appId: string; appKey: string }
   /** Show the first-start privacy consent on the web build too (end-to-end tests). */
   consentOnWeb: boolean

@@ -5,6 +5,8 @@
 import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
+import type { SheetShare, ShareOutcome, WechatShare } from '@/platform/ports'
+import { shareWithFallback } from './shareFallback'
 
 const SOURCE = 'components/share'
 
@@ -39,6 +41,9 @@ export type ShareTarget = 0 | 1 | 2
 
 export const COPIED_TEXT = '已复制到剪切板'
 
+/** How long a toast about a share that went another way stays (it has more to say than "copied"). */
+const SHARE_TOAST_MS = 2000
+
 /** The mini-program version a shared card opens: the released one. */
 const MINI_PROGRAM_RELEASE = 0
 
@@ -70,9 +75,18 @@ export function linkShareData(h5Url: string, user: UserInfo | null, share: LinkS
   }
 }
 
+/** What the system share sheet offers instead of a WeChat card: the H5 page, or the copied text where a share has no page. */
+export function sheetShareOf(data: ShareData): SheetShare {
+  return data.strShareUrlh5
+    ? { title: data.strShareTitle, text: data.strShareSummary || data.strShareTitle, url: data.strShareUrlh5 }
+    : { title: data.strShareTitle, text: data.strShareUrl, url: '' }
+}
+
 /**
- * Shares `data` to the target at `position`. A WeChat share's outcome goes to the debug log only;
- * the copy shows "已复制到剪切板" once it completes, whether or not the clipboard took the text.
+ * Shares `data` to the target at `position`. "链接" copies `strShareUrl` and shows "已复制到剪切板"
+ * once the copy completes, whether or not the clipboard took the text. "微信" and "朋友圈" go to
+ * WeChat; when WeChat cannot take the share (not installed, not in this build, failed) the system
+ * share sheet is offered, then the link is copied, and a toast says which (`shareFallback.ts`).
  */
 export async function shareTo(
   ctx: Pick<AppContext, 'platform' | 'settings' | 'ui' | 'http'>,
@@ -90,31 +104,37 @@ export async function shareTo(
     return
   }
   const scene = position === 0 ? 'session' : 'timeline'
-  try {
-    const shared =
-      position === 0
-        ? await system.shareToWechat({
-            scene: 'session',
-            kind: 'miniProgram',
-            title: data.strShareTitle,
-            imageUrl: data.strShareImageUrl,
-            miniProgram: {
-              id: ctx.settings.miniProgramId,
-              path: data.strShareUrlxcx,
-              type: MINI_PROGRAM_RELEASE,
-              webUrl: data.strShareUrlh5,
-            },
-          })
-        : await system.shareToWechat({
-            scene: 'timeline',
-            kind: 'webpage',
-            href: data.strShareUrlh5,
-            title: data.strShareTitle,
-            summary: data.strShareSummary,
-            imageUrl: data.strShareImageUrl,
-          })
-    log.debug(SOURCE, shared ? `shared to WeChat (${scene})` : `WeChat share failed (${scene})`)
-  } catch (error) {
-    log.debug(SOURCE, `WeChat share failed (${scene})`, error)
-  }
+  const share: WechatShare =
+    position === 0
+      ? {
+          scene: 'session',
+          kind: 'miniProgram',
+          title: data.strShareTitle,
+          imageUrl: data.strShareImageUrl,
+          miniProgram: {
+            id: ctx.settings.miniProgramId,
+            path: data.strShareUrlxcx,
+            type: MINI_PROGRAM_RELEASE,
+            webUrl: data.strShareUrlh5,
+          },
+        }
+      : {
+          scene: 'timeline',
+          kind: 'webpage',
+          href: data.strShareUrlh5,
+          title: data.strShareTitle,
+          summary: data.strShareSummary,
+          imageUrl: data.strShareImageUrl,
+        }
+  const outcome: { wechat?: ShareOutcome; sheet?: ShareOutcome } = {}
+  const result = await shareWithFallback({
+    wechat: async () => (outcome.wechat = await system.shareToWechat(share)),
+    sheet: async () => (outcome.sheet = await system.shareSheet(sheetShareOf(data))),
+    copy: async () => {
+      await system.copyText(data.strShareUrl || data.strShareUrlh5)
+      return true
+    },
+  })
+  log.debug(SOURCE, `share (${scene}): WeChat ${outcome.wechat ?? 'failed'}${outcome.sheet ? `, share sheet ${outcome.sheet}` : ''}, via ${result.via}`)
+  if (result.toast) ctx.ui.toast({ title: result.toast, icon: 'none', duration: SHARE_TOAST_MS })
 }

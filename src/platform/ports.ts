@@ -239,11 +239,28 @@ export interface WechatShare {
   miniProgram?: { id: string; path: string; type: number; webUrl: string }
 }
 
+/**
+ * How a share ended: taken by the other app; backed out of by the user; `not-installed`: WeChat is
+ * not on the phone; `unavailable`: this build cannot reach the target at all (a web page and WeChat,
+ * a shell without the SDK or its app id, a browser without a share sheet); `failed`: it was tried
+ * and did not go through.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'not-installed' | 'unavailable' | 'failed'
+
+/** What the system share sheet offers to the app the user picks. */
+export interface SheetShare {
+  title: string
+  text: string
+  /** A link, or "" when the text carries it. */
+  url: string
+}
+
 export interface SystemPort {
   dial(phoneNumber: string): void
   copyText(text: string): Promise<void>
-  /** Resolves false when WeChat is missing or the share failed. */
-  shareToWechat(share: WechatShare): Promise<boolean>
+  shareToWechat(share: WechatShare): Promise<ShareOutcome>
+  /** The system share sheet, where the user picks the app to share with. */
+  shareSheet(share: SheetShare): Promise<ShareOutcome>
   /** Opens another app by URL scheme (or an Android package's launch address). */
   openApp(url: string): Promise<boolean>
   /** Whether an app is installed: an Android package name or an iOS URL scheme ("baidumap://"). */

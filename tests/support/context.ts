@@ -21,6 +21,8 @@ import type {
   ToastOptions,
   UiPort,
   WechatShare,
+  SheetShare,
+  ShareOutcome,
 } from '@/platform/ports'
 import type { AppContext } from '@/common/context'
 import { createGlobalData, createStore } from '@/common/context'
@@ -37,6 +39,7 @@ export const TEST_SETTINGS: Settings = {
   ossUrl: 'https://oss.test',
   ossUploadUrl: 'https://oss.test/oss',
   miniProgramId: 'gh_test',
+  wechatAppId: 'wx_test',
   mapSourceId: 'parvelo',
   hotline: '400-000-0000',
   push: { appId: '', appKey: '' },
@@ -242,8 +245,11 @@ export function createTestContext(options: TestContextOptions = {}) {
     dialled: [] as string[],
     clipboard: '',
     shares: [] as WechatShare[],
-    /** Answer of the next WeChat share (default true). */
-    shareResult: true,
+    /** How WeChat answers a share (default: it took it). */
+    shareResult: 'shared' as ShareOutcome,
+    /** What went to the system share sheet, and how it answers (default: not on this platform). */
+    sheetShares: [] as SheetShare[],
+    sheetResult: 'unavailable' as ShareOutcome,
     opened: [] as string[],
     external: [] as string[],
     exited: 0,
@@ -380,6 +386,10 @@ export function createTestContext(options: TestContextOptions = {}) {
       shareToWechat: async (share) => {
         system.shares.push(share)
         return system.shareResult
+      },
+      shareSheet: async (share) => {
+        system.sheetShares.push(share)
+        return system.sheetResult
       },
       openApp: async (url) => {
         system.opened.push(url)

@@ -5,7 +5,7 @@ import { systemClock } from '../clock'
 import { createNativeHttp } from './http'
 import { createNativeStorage } from './storage'
 import { createNativeDevice } from './device'
-import { createNativePush } from './push'
+import { createNativePushPort } from './push'
 import { createNativeNetwork } from './network'
 import { createNativeNotifications } from './notifications'
 import { createNativePicker } from './picker'
@@ -17,17 +17,17 @@ import { createNativeLinks } from './links'
 
 export async function createNativePlatform(settings: Settings): Promise<Platform> {
   const log = createConsoleLog('native ')
-  const [storage, device] = await Promise.all([createNativeStorage(log), createNativeDevice()])
+  const [storage, device, push] = await Promise.all([createNativeStorage(log), createNativeDevice(), createNativePushPort(settings, log)])
   return {
     http: createNativeHttp(),
     storage,
     device,
-    push: createNativePush(log),
+    push,
     network: createNativeNetwork(log),
     notifications: createNativeNotifications(log),
     picker: createNativePicker(),
     objectStore: createNativeObjectStore(settings.ossUploadUrl, readWebPath),
-    system: createNativeSystem(log),
+    system: createNativeSystem(log, settings),
     lifecycle: createNativeLifecycle(log),
     links: createNativeLinks(log),
     clock: systemClock,

@@ -1,8 +1,12 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications'
 import { Badge } from '@capawesome/capacitor-badge'
 import type { LogPort, PushMessage, PushPort } from '../ports'
 import { notificationPayload } from '@/common/push'
+import type { Settings } from '@/common/settings'
+import { choosePushChannel } from './pushChannel'
+import { createVendorPush } from './vendorPush'
 
 const SOURCE = 'platform/native/push'
 /** How long `clientId()` waits for a registration still under way. */
@@ -16,6 +20,53 @@ export function tapMessage(action: ActionPerformed): PushMessage {
 
 export function receivedMessage(notification: PushNotificationSchema): { data: PushMessage } {
   return { data: { title: notification.title, content: notification.body, payload: notificationPayload(notification.data) } }
+}
+
+/** The Android shell's answer whether Firebase messaging can start (`PushSetupPlugin.java`). */
+export interface PushSetupPlugin {
+  status(): Promise<{ systemPush: boolean }>
+}
+
+export const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup')
+
+/** Sets the app icon's badge number (0 clears it). */
+export function appBadge(log: LogPort): (count: number) => void {
+  return (count) => {
+    const done = count > 0 ? Badge.set({ count }) : Badge.clear()
+    done.catch((error: unknown) => log.debug(SOURCE, 'could not set the app badge', error))
+  }
+}
+
+/**
+ * The push port of this build: the vendor channel when its settings are there, else the system's
+ * push where it can start, else none (`pushChannel.ts` has the rules). Asking the Android shell
+ * about Firebase cannot fail the start: a shell without the bridge point counts as unconfigured.
+ */
+export async function createNativePushPort(settings: Pick<Settings, 'push'>, log: LogPort): Promise<PushPort> {
+  const platform = Capacitor.getPlatform()
+  let firebaseConfigured = false
+  if (platform === 'android') {
+    try {
+      firebaseConfigured = (await PushSetup.status()).systemPush === true
+    } catch (error) {
+      log.debug(SOURCE, 'could not ask the shell whether Firebase is configured', error)
+    }
+  }
+  const channel = choosePushChannel({ platform, firebaseConfigured, vendor: settings.push })
+  log.debug(SOURCE, `push channel: ${channel}`)
+  if (channel === 'vendor') return createVendorPush(settings.push, log, appBadge(log))
+  if (channel === 'system') return createNativePush(log)
+  return createSilentPush(log)
+}
+
+/** No push channel (Android without Firebase's configuration or a vendor's): no client id, no events; the badge still works. */
+export function createSilentPush(log: LogPort): PushPort {
+  return {
+    clientId: async () => '',
+    onNotificationTap: () => undefined,
+    onMessage: () => undefined,
+    setBadge: appBadge(log),
+  }
 }
 
 /**
@@ -87,9 +138,6 @@ export function createNativePush(log: LogPort): PushPort {
       messageHandlers.push(handler)
       ensureStarted()
     },
-    setBadge(count) {
-      const done = count > 0 ? Badge.set({ count }) : Badge.clear()
-      done.catch((error: unknown) => log.debug(SOURCE, 'could not set the app badge', error))
-    },
+    setBadge: appBadge(log),
   }
 }

@@ -4,18 +4,58 @@ import { Clipboard } from '@capacitor/clipboard'
 import { Browser } from '@capacitor/browser'
 import { App } from '@capacitor/app'
 import { SplashScreen } from '@capacitor/splash-screen'
-import type { LogPort, SystemPort, WechatShare } from '../ports'
+import { Share } from '@capacitor/share'
+import type { LogPort, ShareOutcome, SystemPort, WechatShare } from '../ports'
+import type { Settings } from '@/common/settings'
 
 const SOURCE = 'platform/native/system'
 
-/** The bridge point a WeChat SDK plugin implements: resolves once WeChat took the share. */
+/** Whose app the SDK shares as, and (iOS) the universal link WeChat comes back through. */
+export interface WechatAccount {
+  appId: string
+  universalLink: string
+}
+
+/**
+ * The bridge point the shells implement with the WeChat OpenSDK (`WechatSharePlugin.java`,
+ * `WechatSharePlugin.swift`). `share` resolves WeChat's answer; it rejects with the code
+ * "NOT_INSTALLED" when WeChat is not on the phone.
+ */
 export interface WechatSharePlugin {
-  share(options: WechatShare): Promise<void>
+  isInstalled(options: WechatAccount): Promise<{ installed: boolean }>
+  share(options: WechatShare & WechatAccount): Promise<{ outcome: 'shared' | 'cancelled' }>
 }
 
 export const WechatSharing = registerPlugin<WechatSharePlugin>('WechatShare')
 
-export function createNativeSystem(log: LogPort): SystemPort {
+/** The account of this build: the app id setting, and the H5 site's address as the universal link (it ends with "/"). */
+export function wechatAccount(settings: Pick<Settings, 'wechatAppId' | 'h5Url'>): WechatAccount {
+  return { appId: settings.wechatAppId, universalLink: `${settings.h5Url}/` }
+}
+
+/** The plugin's answer, or its refusal, as a share outcome. */
+export async function wechatOutcome(plugin: WechatSharePlugin, account: WechatAccount, share: WechatShare): Promise<ShareOutcome> {
+  if (!account.appId) return 'unavailable'
+  try {
+    if (!(await plugin.isInstalled(account)).installed) return 'not-installed'
+  } catch {
+    // A shell without the bridge point (an older build): "not implemented".
+    return 'unavailable'
+  }
+  try {
+    return (await plugin.share({ ...share, ...account })).outcome === 'cancelled' ? 'cancelled' : 'shared'
+  } catch (error) {
+    return (error as { code?: string } | null)?.code === 'NOT_INSTALLED' ? 'not-installed' : 'failed'
+  }
+}
+
+/** The share plugin rejects a dismissed sheet with a message that names the cancel. */
+export function isCancelled(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error ?? '')
+  return /cancel/i.test(message)
+}
+
+export function createNativeSystem(log: LogPort, settings: Pick<Settings, 'wechatAppId' | 'h5Url'>): SystemPort {
   const openUrl = async (url: string): Promise<boolean> => {
     try {
       return (await AppLauncher.openUrl({ url })).completed
@@ -31,13 +71,18 @@ export function createNativeSystem(log: LogPort): SystemPort {
     async copyText(text) {
       await Clipboard.write({ string: text })
     },
-    async shareToWechat(share) {
+    shareToWechat(share) {
+      return wechatOutcome(WechatSharing, wechatAccount(settings), share)
+    },
+    async shareSheet({ title, text, url }) {
       try {
-        await WechatSharing.share(share)
-        return true
+        if (!(await Share.canShare()).value) return 'unavailable'
+        await Share.share({ title, text, url: url || undefined, dialogTitle: title || undefined })
+        return 'shared'
       } catch (error) {
-        log.debug(SOURCE, 'WeChat sharing is not available or failed', error)
-        return false
+        if (isCancelled(error)) return 'cancelled'
+        log.debug(SOURCE, 'the share sheet failed', error)
+        return 'failed'
       }
     },
     openApp(url) {

@@ -35,17 +35,20 @@ export function createWebSystem(log: LogPort): SystemPort {
       }
       copyWithTextarea(text)
     },
-    async shareToWechat(share) {
-      if (typeof navigator.share !== 'function') {
-        log.debug(SOURCE, 'WeChat is not available')
-        return false
-      }
+    // A web page cannot hand a card to WeChat (inside WeChat's own browser its menu shares the page).
+    async shareToWechat() {
+      return 'unavailable'
+    },
+    async shareSheet({ title, text, url }) {
+      if (typeof navigator.share !== 'function') return 'unavailable'
       try {
-        await navigator.share({ title: share.title, text: share.summary, url: share.href })
-        return true
+        await navigator.share({ title, text, url: url || undefined })
+        return 'shared'
       } catch (error) {
-        log.debug(SOURCE, 'the share was not completed', error)
-        return false
+        // The browser names a dismissed sheet AbortError.
+        if (error instanceof Error && error.name === 'AbortError') return 'cancelled'
+        log.debug(SOURCE, 'the share sheet failed', error)
+        return 'failed'
       }
     },
     async openApp(url) {

@@ -13,6 +13,7 @@ describe('the deployment settings', () => {
       ossUrl: ORIGIN,
       ossUploadUrl: `${ORIGIN}/oss`,
       miniProgramId: '',
+      wechatAppId: '',
       mapSourceId: 'parvelo',
       hotline: '400-000-0000',
       push: { appId: '', appKey: '' },

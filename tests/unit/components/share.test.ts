@@ -90,13 +90,41 @@ describe('the three targets', () => {
     ])
   })
 
-  it('a WeChat share that fails (WeChat missing) is only logged', async () => {
+  it('a share WeChat took says nothing (WeChat showed its own screens) and offers no other way', async () => {
     const t = createTestContext()
-    t.system.shareResult = false
-    await shareTo(t.ctx, 0, data)
+    await shareTo(t.ctx, 1, data)
     expect(t.ui.toasts).toEqual([])
-    expect(t.ui.modals).toEqual([])
-    expect(t.log.map((entry) => entry.source)).toEqual(['components/share'])
+    expect(t.system.sheetShares).toEqual([])
+    expect(t.system.clipboard).toBe('')
+  })
+
+  it('without WeChat, "微信" offers the H5 page to the system share sheet and says so', async () => {
+    const t = createTestContext()
+    t.system.shareResult = 'not-installed'
+    t.system.sheetResult = 'shared'
+    await shareTo(t.ctx, 0, data)
+    expect(t.system.sheetShares).toEqual([{ title: '星湖科创园', text: '一句话', url: 'https://h5.test/#/pages/garden/gardendetail?gid=1' }])
+    expect(t.ui.toasts).toEqual([{ title: '未安装微信，已通过系统分享发出', icon: 'none', duration: 2000 }])
+    expect(t.system.clipboard).toBe('')
+  })
+
+  it('without WeChat or a share sheet, the copied text goes to the clipboard and the toast says so', async () => {
+    const t = createTestContext()
+    t.system.shareResult = 'unavailable'
+    await shareTo(t.ctx, 1, data)
+    expect(t.system.clipboard).toBe(data.strShareUrl)
+    expect(t.ui.lastToast()).toBe('暂不支持直接分享到微信，链接已复制，可粘贴发送给好友')
+  })
+
+  it('a share without an H5 page (the invitation) hands the sheet its copied text, which carries the link', async () => {
+    const t = createTestContext()
+    t.system.shareResult = 'not-installed'
+    t.system.sheetResult = 'cancelled'
+    const invite = { ...emptyShareData(), strShareTitle: '邀请', strShareUrl: 'https://h5.test/#/pages/logingo/logingo?invcode=K9' }
+    await shareTo(t.ctx, 0, invite)
+    expect(t.system.sheetShares).toEqual([{ title: '邀请', text: 'https://h5.test/#/pages/logingo/logingo?invcode=K9', url: '' }])
+    expect(t.ui.lastToast()).toBe('未安装微信，已取消分享')
+    expect(t.system.clipboard).toBe('')
   })
 
   it('"链接" copies the text and then shows "已复制到剪切板" with the success icon', async () => {

@@ -9,6 +9,8 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own bridge points, registered before the bridge starts.
         registerPlugin(AppSettingsPlugin.class);
+        registerPlugin(PushSetupPlugin.class);
+        registerPlugin(WechatSharePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
