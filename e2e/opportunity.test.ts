@@ -265,7 +265,9 @@ describe('opportunities and site selection', () => {
   })
 
   it('the start screen forwards a user with a request to the recommendations', async () => {
-    await fresh(visitor, '/pages/bangwoxuanzhi/bangwoxuanzhi')
+    // Opened afresh; the start screen may have forwarded before its own address could be read.
+    await visitor.open('/pages/bangwoxuanzhi/bangwoxuanzhi')
+    await visitor.page.reload()
     await waitForRoute(visitor.page, '/pages/mycenter/tuijianhaofang')
     await front(visitor.page).getByTestId('found').waitFor()
   })
