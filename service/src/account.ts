@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { BrokerRecord, IdentityLabel, MessageRecord, UserInfo } from '../../contract/records'
 import { assertSelfId, assertSelfTel, type UserRow } from './auth'
+import { addressKey } from './budget'
 import { ok, refuse } from './envelope'
 import { minute } from './format'
 import { CLIENT_ID } from './push'
@@ -65,14 +66,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const tel = mobile(body, 'hm', '手机号码')
     const type = int(body, 'type', { label: '验证码类型' })
     if (type !== undefined && type !== 1) refuse('验证码类型不正确')
-    ctx.sms.send(tel, req.ip)
+    ctx.sms.send(tel, addressKey(req.ip))
     return ok(undefined, '验证码已发送')
   })
 
-  route(app, ctx, '/api/Weixin/Login', ({ body }) => {
+  route(app, ctx, '/api/Weixin/Login', ({ body, req }) => {
     const tel = mobile(body, 'Tel', '手机号码')
     const code = text(body, 'CodeNum', { label: '验证码', required: true, max: 10 })
-    ctx.sms.verify(tel, code)
+    ctx.sms.verify(tel, code, addressKey(req.ip))
     let user = userByTel.get(tel) as UserRow | undefined
     if (!user) {
       const id = Number(insertUser.run(tel, `用户${tel.slice(-4)}`, DEFAULT_AVATAR, newInviteCode(ctx), ctx.now()).lastInsertRowid)
@@ -93,7 +94,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     assertSelfId(body, 'UID', me, false)
     const cid = text(body, 'Typeval', { label: '推送客户端编号', required: true, max: 128 })
     if (!CLIENT_ID.test(cid)) refuse('推送客户端编号不正确')
-    ctx.push.bind(cid, me.id)
+    if (!ctx.push.bind(cid, me.id)) refuse('该推送客户端已绑定其他账号')
     return ok(undefined, '绑定成功')
   })
 

@@ -68,15 +68,37 @@ describe('SMS code and login', () => {
     expect(r).toMatchObject({ state: '1', msg: '验证码已过期，请重新获取' })
   })
 
-  it('allows at most 5 wrong tries per code', async () => {
+  it("five wrong codes from a stranger's address lock that address, not the owner's code", async () => {
     app = await server()
+    const login = (CodeNum: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/Weixin/Login', remoteAddress, payload: { Tel: OWNER, CodeNum } }).then((r) => r.json())
     await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })
-    for (let i = 0; i < 5; i++) {
-      const r = await post(app, '/api/Weixin/Login', { Tel: OWNER, CodeNum: '000000' })
-      expect(r.state).toBe('1')
-    }
-    const right = await post(app, '/api/Weixin/Login', { Tel: OWNER, CodeNum: CODE })
-    expect(right).toMatchObject({ state: '1', msg: '验证码错误次数过多，请重新获取' })
+    for (let i = 0; i < 5; i++) expect((await login('000000', '198.51.100.7')).msg).toBe(i < 4 ? `验证码错误，还可尝试${4 - i}次` : '验证码错误次数过多，请重新获取')
+    // the stranger's next try is refused even with the right code; the owner's phone signs in with it
+    expect(await login(CODE, '198.51.100.7')).toEqual({ state: '1', msg: '验证码错误次数过多，请重新获取' })
+    expect((await login(CODE, '203.0.113.20')).state).toBe('0')
+  })
+
+  it('holds an address back after ten wrong codes in ten minutes, whatever the numbers, and after thirty logins', async () => {
+    const c = clock()
+    app = await server({ now: c.now, loginsPerAddress: undefined })
+    const numbers = Array.from({ length: 11 }, (_, i) => `1391234${String(i).padStart(4, '0')}`)
+    for (const hm of numbers) await post(app, '/api/ThirdParty/ALYMessageNew', { hm, type: 1 })
+    const login = (Tel: string, CodeNum: string, remoteAddress = '198.51.100.7') =>
+      app.inject({ method: 'POST', url: '/api/Weixin/Login', remoteAddress, payload: { Tel, CodeNum } })
+    for (const tel of numbers.slice(0, 10)) expect((await login(tel, '000000')).json().state).toBe('1')
+    const held = await login(numbers[10], CODE)
+    expect([held.statusCode, held.json()]).toEqual([429, { state: '1', msg: '验证码错误次数过多，请稍后再试' }])
+    // the same /64 of IPv6 is one address
+    for (let i = 0; i < 10; i++) await login(numbers[i], '000000', `2001:db8:1:2::${i + 1}`)
+    expect((await login(numbers[10], CODE, '2001:db8:1:2:ffff::9')).statusCode).toBe(429)
+    expect((await login(numbers[10], CODE, '2001:db8:1:3::1')).json().state).toBe('0')
+    c.advance(10 * 60_000 + 1)
+    // 300 logins over 300 numbers from one address: thirty are tried, the rest held back
+    const statuses = []
+    for (let i = 0; i < 300; i++) statuses.push((await login(`1370000${String(i).padStart(4, '0')}`, '123456', '192.0.2.50')).statusCode)
+    expect(statuses.filter((s) => s === 429)).toHaveLength(270)
+    expect(statuses.slice(0, 30).every((s) => s === 200)).toBe(true)
   })
 
   it.each([

@@ -102,7 +102,7 @@ export function registerFollowUp(app: FastifyInstance, ctx: Ctx, shared: Pipelin
     if (pics.every((p) => p === '')) refuse('请至少上传一张照片')
     const qtht = choices(body, 'qtht', TOPICS, '洽谈话题', '请至少选择一个话题')
     const khfx = choices(body, 'khfx', REACTIONS, '客户反响', '请至少选择一个反响')
-    const remark = text(body, 'remark', { label: '沟通内容', max: 1000 })
+    const remark = text(body, 'remark', { label: '沟通内容', max: 1000, multiline: true })
 
     sweepLapsed(ctx)
     const now = ctx.now()
