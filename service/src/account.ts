@@ -43,7 +43,7 @@ export function userInfo(u: UserRow): UserInfo & { Status: number; RoleName: str
   }
 }
 
-const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+export const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 /** A fresh invitation code: "P" and 6 letters or digits, unique among users. */
 export function newInviteCode(ctx: Ctx): string {
@@ -121,13 +121,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   })
 
   const setHead = db.prepare('UPDATE users SET headurl = ? WHERE id = ?')
-  route(app, ctx, '/api/Weixin/CusBindHead', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusBindHead', ({ body, user, req }) => {
     const me = user()
     assertSelfTel(body, 'Tel', me)
     assertSelfId(body, 'UID', me)
     const url = text(body, 'Typeval', { label: '头像地址', max: 500 })
     if (url === '') refuse('请选择头像')
-    if (!isPictureAddress(url)) refuse('头像地址不正确')
+    if (!isPictureAddress(ctx, url, req.headers.host)) refuse('头像地址不正确')
     setHead.run(url, me.id)
     return ok(userInfo(reload(me.id)), '头像设置成功')
   })
@@ -195,15 +195,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-/** A picture address the service accepts from the app: an http(s) address or an object-store path. */
-export function isPictureAddress(url: string): boolean {
-  if (/^\/oss\/[a-z0-9][a-z0-9-]*\.(png|jpg|webp|gif|svg)$/.test(url)) return true
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
+/** A picture address the service accepts from the app: an object of its own store (`ObjectStore.holds`). */
+export function isPictureAddress(ctx: Ctx, url: string, host: string | undefined): boolean {
+  return ctx.oss.holds(url, host)
 }
 
 /** The broker record: the user record with the broker's figures and bound card. */

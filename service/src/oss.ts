@@ -55,6 +55,15 @@ export function sniffImage(head: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | undef
   return undefined
 }
 
+/** The host of an address as URL writes it (a scheme's default port left out), or undefined. */
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).host
+  } catch {
+    return undefined
+  }
+}
+
 /** Width and height as the file's header gives them, or undefined while the bytes so far do not tell. */
 export function dimensionsOf(bytes: Buffer): { width: number; height: number } | undefined {
   try {
@@ -114,7 +123,11 @@ async function readImage(file: Readable & { truncated?: boolean }, onRead: (byte
   return { ok: true, bytes, ext, read }
 }
 
-export function createObjectStore(dir: string) {
+/**
+ * `publicOrigin`: the origin the app puts in front of object paths when it is not the one the app
+ * calls the service at (a store behind its own address).
+ */
+export function createObjectStore(dir: string, publicOrigin?: string) {
   mkdirSync(dir, { recursive: true })
 
   /** Stores bytes under the given name (seed pictures) and returns the public path. */
@@ -139,7 +152,28 @@ export function createObjectStore(dir: string) {
     }
   }
 
-  return { dir, put, putUpload, has }
+  /**
+   * Whether `url` addresses an object this store holds: its path "/oss/<name>", or that path under the
+   * store's public origin or under `host`, the address the request came to (the app's default base).
+   * Any other address would have other users' phones fetch what a stranger chose when a record opens.
+   */
+  function holds(url: string, host: string | undefined): boolean {
+    const path = /^\/oss\/([^/?#]+)$/.exec(url)
+    if (path) return has(path[1])
+    let u: URL
+    try {
+      u = new URL(url)
+    } catch {
+      return false
+    }
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+    if (u.username || u.password || u.search || u.hash) return false
+    if (u.origin !== publicOrigin && (host === undefined || u.host !== hostOf(`${u.protocol}//${host}`))) return false
+    const name = /^\/oss\/([^/]+)$/.exec(u.pathname)
+    return name !== null && has(name[1])
+  }
+
+  return { dir, put, putUpload, has, holds }
 }
 
 export type ObjectStore = ReturnType<typeof createObjectStore>

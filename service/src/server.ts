@@ -172,7 +172,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const memory = opts.dataDir === ':memory:'
   const db = openDb(opts.dataDir)
   const ossDir = memory ? mkdtempSync(join(tmpdir(), 'parvelo-oss-')) : join(opts.dataDir, 'oss')
-  const oss = createObjectStore(ossDir)
+  const oss = createObjectStore(ossDir, originOf(opts.ossOrigin))
 
   const devSecret = opts.devSecret || randomBytes(16).toString('hex')
   const app = Fastify({

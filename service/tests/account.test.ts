@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { APPLICANT, BROKER, CODE, OWNER, clock, login, post, server } from './helpers'
+import { APPLICANT, BROKER, CODE, OWNER, clock, login, post, server, type Session } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => app?.close())
@@ -147,9 +147,49 @@ describe('account operations', () => {
     expect((await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '刘老板' }, token)).data.NickName).toBe('刘老板')
     expect(await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '' }, token)).toEqual({ state: '1', msg: '请输入昵称' })
     expect((await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '名'.repeat(21) }, token)).state).toBe('1')
-    const head = 'http://127.0.0.1:8080/oss/0123456789abcdef0123456789abcdef.png'
+    // inject() addresses the service as localhost:80: an address under it names this store
+    const head = 'http://localhost:80/oss/seed-avatar-default.svg'
     expect((await post(app, '/api/Weixin/CusBindHead', { ...base, Typeval: head }, token)).data.Headurl).toBe(head)
     expect((await post(app, '/api/Weixin/CusBindHead', { ...base, Typeval: 'javascript:alert(1)' }, token)).state).toBe('1')
+  })
+
+  describe('picture fields take only objects of our own store', () => {
+    const SEED = 'seed-avatar-default.svg'
+    const cases: [what: string, address: string, taken: boolean][] = [
+      ['the object path', `/oss/${SEED}`, true],
+      ['the path under the address the app calls', `http://localhost:80/oss/${SEED}`, true],
+      ["the path under the store's configured origin", `https://img.parvelo.test/oss/${SEED}`, true],
+      ['a beacon on another host', 'https://tracker.example/b.png?who=me', false],
+      ['our path on another host', `https://tracker.example/oss/${SEED}`, false],
+      ['a look-alike with credentials', `http://localhost:80@tracker.example/oss/${SEED}`, false],
+      ['a query that carries data', `/oss/${SEED}?id=1`, false],
+      ['an object the store does not hold', '/oss/0123456789abcdef0123456789abcdef.png', false],
+      ['a path out of the store', '/oss/../parvelo.sqlite', false],
+      ['a data address', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ]
+    const fields: [op: string, send: (s: Session, address: string) => Promise<{ state: unknown; msg?: string }>][] = [
+      ['avatar', (s, a) => post(app, '/api/Weixin/CusBindHead', { Tel: s.user.Tel, UID: s.user.ID, Typeval: a }, s.token)],
+      [
+        'follow-up photo',
+        (s, a) =>
+          post(
+            app,
+            '/api/Weixin/CusGj',
+            { UNAME: s.user.Name, UID: s.user.ID, OID: 999999, dizhi: '园区', qttime: '2025-06-01 14:30:00', qttype: '客户上门', qtht: '价格', khfx: '满意', pic1: a, pic2: '', pic3: '' },
+            s.token,
+          ),
+      ],
+    ]
+    it.each(fields)('%s', async (_name, send) => {
+      app = await server({ ossOrigin: 'https://img.parvelo.test' })
+      const broker = await login(app, BROKER)
+      for (const [what, address, taken] of cases) {
+        const r = await send(broker, address)
+        // the follow-up names no order of the broker: a picture it takes gets as far as the order check
+        if (taken) expect(r.msg, what).not.toMatch(/地址不正确/)
+        else expect(r.msg, what).toMatch(/地址不正确/)
+      }
+    })
   })
 
   it('broker application: applies once, then shows Status 1; a broker and a bad code are refused', async () => {
