@@ -2,7 +2,7 @@
  * The demo service: a real local server that plays the remote JSON API so the app runs end to end
  * on one machine. `buildServer` assembles it; `main.ts` listens; tests use `fastify.inject`.
  */
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -180,7 +180,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       ? { level: 'info', ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}) }
       : false,
     // Fastify's own request lines carry the address with its query and the client's headers: ours carry neither.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
   })
 
