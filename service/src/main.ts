@@ -4,7 +4,9 @@
  * Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (service/data/), SMS_FIXED_CODE (tests only;
  * unset: random codes), SEED_PARKS (extra parks in "南通" for list benchmarks, first start only),
  * SEED_CLIENTS (extra reported clients of the demo broker, first start only),
- * DEV_SECRET (the development endpoints' secret; unset: a new random one, printed at start).
+ * DEV_SECRET (the development endpoints' secret; unset: a new random one, printed at start),
+ * H5_ORIGIN (the H5 site's origin when the web build is served elsewhere), OSS_ORIGIN (the object
+ * store's public origin when pictures are addressed through another one), LOG (0: no request log).
  */
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -24,7 +26,10 @@ export async function main(): Promise<void> {
   const app = await buildServer({
     dataDir,
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
-    logger: process.env.LOG === '1',
+    // One JSON line per request and per failure on stdout; LOG=0 for none.
+    logger: process.env.LOG !== '0',
+    h5Origin: process.env.H5_ORIGIN || undefined,
+    ossOrigin: process.env.OSS_ORIGIN || undefined,
     seed: { parks: seedParks, clients: seedClients },
     devSecret: process.env.DEV_SECRET || undefined,
   })

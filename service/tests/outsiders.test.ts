@@ -156,7 +156,7 @@ describe('one reader for every text', () => {
     app = await server()
     const { token, user } = await login(app, OWNER)
     const report = { CusID: user.ID, CusName: '刘振华', CusTel: OWNER, DescInfo: '园区详情页的地图偶尔打不开。' }
-    const feedbackOf = (id: number) =>
+    const feedbackOf = (id: unknown) =>
       (app!.ctx.db.prepare('SELECT desc_info FROM feedback WHERE user_id = ? ORDER BY id').all(id) as { desc_info: string }[]).map((r) => r.desc_info)
     const before = feedbackOf(user.ID)
     const send = (over: Record<string, unknown>) =>
