@@ -9,6 +9,7 @@ import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { front, expectToast } from './support/journey'
 import { serviceUrl } from './support/service'
 import { MSG_WRITES_TOO_MANY } from '../service/src/budget'
+import { png } from '../service/tests/images'
 
 const BROKER = '13800000001'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -267,6 +268,24 @@ describe('the account and content road', () => {
     }
     // The browser notes each refused request in its console; that is the only trace they leave.
     const noted = app.errors.filter((line) => /Failed to load resource: the server responded with a status of (429|403)/.test(line))
+    expect(noted).toHaveLength(2)
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !noted.includes(line)))
+  })
+
+  it('a picture bomb and a 10 MB file that is no picture are refused with their messages, read no further than needed', async () => {
+    for (const [name, buffer, message] of [
+      ['bomb.png', png(20000, 20000), '图片尺寸过大，请选择4000万像素以内的图片'],
+      ['notes.png', Buffer.alloc(10 * 1024 * 1024 - 4096, 7), '只支持 PNG、JPEG、WebP 或 GIF 图片'],
+    ] as const) {
+      await fresh('/pages/shezhi/geren')
+      const screen = front(app.page)
+      await screen.getByTestId('profile-avatar').click()
+      const dialog = screen.getByTestId('avatar-dialog')
+      const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), dialog.getByTestId('upload-add').click()])
+      await chooser.setFiles({ name, mimeType: 'image/png', buffer })
+      await expectToast(app.page, message)
+    }
+    const noted = app.errors.filter((line) => /Failed to load resource: the server responded with a status of (413|415)/.test(line))
     expect(noted).toHaveLength(2)
     app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !noted.includes(line)))
   })

@@ -122,7 +122,9 @@ export function registerPush(
     if (!STREAM_CLIENT_ID.test(cid)) return reply.code(400).send({ error: '缺少或无效的推送客户端编号 cid' })
     const address = addressKey(req.ip)
     const open = openFrom.get(address) ?? 0
-    if (open >= streamsPerAddress) return reply.code(429).header('Retry-After', '60').send({ error: '推送连接过多，请稍后再试' })
+    // Refused with its connection: a client that retries at once must not keep the socket either.
+    if (open >= streamsPerAddress)
+      return reply.code(429).header('Retry-After', '60').header('Connection', 'close').send({ error: '推送连接过多，请稍后再试' })
     openFrom.set(address, open + 1)
     reply.hijack()
     const res = reply.raw
