@@ -71,10 +71,10 @@ export function addressKey(ip: string): string {
 
 /** Writes of the API, each booked against a budget per address and per signed-in user. */
 export interface WriteBudgets {
-  /** Forms and other changes (reports, follow-ups, deal stages, feedback, requests, profile). */
+  /** Forms and other changes (reports, follow-ups, deal stages, feedback, requests, profile, bank card, opportunities). */
   perAddress: BudgetLimits
   perUser: BudgetLimits
-  /** The browsing record and favourites, written as the user browses: more of them, and small. */
+  /** The browsing record, favourites and the push binding, written as the user browses: more of them, and small. */
   browsingPerAddress: BudgetLimits
   browsingPerUser: BudgetLimits
 }

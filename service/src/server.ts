@@ -109,7 +109,6 @@ const API_PREFIX = '/api/'
  * refused one too: trying costs the same). SMS codes and logins have budgets of their own (sms.ts).
  */
 const WRITES = new Set<string>([
-  '/api/Weixin/CusPushBind',
   '/api/Weixin/CusBindSF',
   '/api/Weixin/CusJJrSelt',
   '/api/Weixin/CusChangeNick',
@@ -130,8 +129,8 @@ const WRITES = new Set<string>([
   '/api/Weixin/Cussjfb',
   '/api/Weixin/BangwozxSend',
 ])
-/** Written as the user browses (park and unit details, the favourite button). */
-const BROWSING_WRITES = new Set<string>(['/api/Weixin/InsertCusFoot', '/api/Weixin/InsertCusSC'])
+/** Written as the user browses: park and unit details, the favourite button, my centre's push binding on every show. */
+const BROWSING_WRITES = new Set<string>(['/api/Weixin/InsertCusFoot', '/api/Weixin/InsertCusSC', '/api/Weixin/CusPushBind'])
 
 export const MSG_FOREIGN_ORIGIN = '请求来自其他网站，已被拒绝'
 
