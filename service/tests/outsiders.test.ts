@@ -16,7 +16,7 @@ afterEach(async () => {
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
-/** The park-services request of the app, with every series full: about 31 KB as the probe sent it. */
+/** The park-services request of the app with every series full: about 31 KB stored per request. */
 function bulkyServices(): string {
   const series = JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ title: `服务${i}`, details: 'x'.repeat(200), isck: true })))
   return form({ CusTel: '13912345678', kffw: series, gzfw: series, cydr: series, drfw: series, czfw: series, zxfw: series })
