@@ -175,7 +175,18 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     if (!isBankCardNo(bankNo)) refuse('请输入正确的银行卡号')
     const now = ctx.now()
     if (held) updateBank.run(bankName, bankNo, now, me.id)
-    else insertCard.run(me.id, name, sfz, photo(body, 'Sfzzm', req.headers.host), photo(body, 'Sfzfm', req.headers.host), bankName, bankNo, now, now)
+    else
+      insertCard.run(
+        me.id,
+        name,
+        sfz,
+        photo(body, 'Sfzzm', req.headers.host),
+        photo(body, 'Sfzfm', req.headers.host),
+        bankName,
+        bankNo,
+        now,
+        now,
+      )
     return { state: me.id, msg: '保存成功' }
   })
 

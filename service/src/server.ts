@@ -175,9 +175,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const devSecret = opts.devSecret || randomBytes(16).toString('hex')
   const app = Fastify({
-    logger: opts.logger
-      ? { level: 'info', ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}) }
-      : false,
+    logger: opts.logger ? { level: 'info', ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}) } : false,
     // Fastify's own request lines carry the address with its query and the client's headers: ours carry neither.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,

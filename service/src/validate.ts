@@ -34,8 +34,9 @@ const DIRECTION_CONTROL = /[\u202A-\u202E\u2066-\u2069]/
 /** A surrogate not paired with its other half: not a character, stored as broken UTF-8. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
 /** Characters that draw nothing: zero-width spaces and joiners, marks, fillers, the byte-order mark. */
-// eslint-disable-next-line no-misleading-character-class -- the joiners and selectors are listed one by one, on purpose
-const INVISIBLE = /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180E\u200B-\u200F\u2060-\u2064\u206A-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu
+const INVISIBLE =
+  // eslint-disable-next-line no-misleading-character-class -- the joiners and selectors are listed one by one, on purpose
+  /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180E\u200B-\u200F\u2060-\u2064\u206A-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
 

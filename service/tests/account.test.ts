@@ -73,7 +73,8 @@ describe('SMS code and login', () => {
     const login = (CodeNum: string, remoteAddress: string) =>
       app.inject({ method: 'POST', url: '/api/Weixin/Login', remoteAddress, payload: { Tel: OWNER, CodeNum } }).then((r) => r.json())
     await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })
-    for (let i = 0; i < 5; i++) expect((await login('000000', '198.51.100.7')).msg).toBe(i < 4 ? `验证码错误，还可尝试${4 - i}次` : '验证码错误次数过多，请重新获取')
+    for (let i = 0; i < 5; i++)
+      expect((await login('000000', '198.51.100.7')).msg).toBe(i < 4 ? `验证码错误，还可尝试${4 - i}次` : '验证码错误次数过多，请重新获取')
     // the stranger's next try is refused even with the right code; the owner's phone signs in with it
     expect(await login(CODE, '198.51.100.7')).toEqual({ state: '1', msg: '验证码错误次数过多，请重新获取' })
     expect((await login(CODE, '203.0.113.20')).state).toBe('0')
@@ -175,14 +176,35 @@ describe('account operations', () => {
           post(
             app,
             '/api/Weixin/CusGj',
-            { UNAME: s.user.Name, UID: s.user.ID, OID: 999999, dizhi: '园区', qttime: '2025-06-01 14:30:00', qttype: '客户上门', qtht: '价格', khfx: '满意', pic1: a, pic2: '', pic3: '' },
+            {
+              UNAME: s.user.Name,
+              UID: s.user.ID,
+              OID: 999999,
+              dizhi: '园区',
+              qttime: '2025-06-01 14:30:00',
+              qttype: '客户上门',
+              qtht: '价格',
+              khfx: '满意',
+              pic1: a,
+              pic2: '',
+              pic3: '',
+            },
             s.token,
           ),
       ],
+      [
+        'ID-card photo',
+        // 林新 has no card on file, so his first card's photos are read (each case starts without one)
+        (s, a) => {
+          app.ctx.db.prepare('DELETE FROM bank_cards WHERE user_id = ?').run(s.user.ID)
+          const fields = { UID: s.user.ID, Name: '林新', Sfz: '11010519491231002X', BankName: '中国银行', BankNo: '6216610200001234560' }
+          return post(app, '/api/Weixin/CusBankSet', { ...fields, Sfzzm: a, Sfzfm: `/oss/${SEED}` }, s.token)
+        },
+      ],
     ]
-    it.each(fields)('%s', async (_name, send) => {
+    it.each(fields)('%s', async (name, send) => {
       app = await server({ ossOrigin: 'https://img.parvelo.test' })
-      const broker = await login(app, BROKER)
+      const broker = await login(app, name === 'ID-card photo' ? '13800000006' : BROKER)
       for (const [what, address, taken] of cases) {
         const r = await send(broker, address)
         // the follow-up names no order of the broker: a picture it takes gets as far as the order check

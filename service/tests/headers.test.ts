@@ -109,7 +109,13 @@ describe('upload budgets', () => {
       new Promise<{ status: number; connection?: string; sent: number }>((resolve, reject) => {
         const { payload, headers } = pictureUpload(bytes, broker.token)
         let sent = 0
-        const req = request({ host: base.hostname, port: base.port, path: '/oss', method: 'POST', headers: { ...headers, 'content-length': payload.length } })
+        const req = request({
+          host: base.hostname,
+          port: base.port,
+          path: '/oss',
+          method: 'POST',
+          headers: { ...headers, 'content-length': payload.length },
+        })
         req.on('response', (res) => {
           res.resume()
           resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, sent })

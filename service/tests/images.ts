@@ -44,7 +44,11 @@ export function jpeg(width: number, height: number): Buffer {
   const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0, 0, 0, 0, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01])
   sof.writeUInt16BE(height, 5)
   sof.writeUInt16BE(width, 7)
-  const jfif = Buffer.concat([Buffer.from([0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0', 'latin1'), Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0])])
+  const jfif = Buffer.concat([
+    Buffer.from([0xff, 0xe0, 0x00, 0x10]),
+    Buffer.from('JFIF\0', 'latin1'),
+    Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+  ])
   return Buffer.concat([Buffer.from([0xff, 0xd8]), jfif, sof, Buffer.alloc(64, 2), Buffer.from([0xff, 0xd9])])
 }
 
@@ -60,7 +64,13 @@ export function webp(width: number, height: number): Buffer {
   const vp8x = Buffer.alloc(10)
   vp8x.writeUIntLE(width - 1, 4, 3)
   vp8x.writeUIntLE(height - 1, 7, 3)
-  const body = Buffer.concat([Buffer.from('WEBP', 'latin1'), Buffer.from('VP8X', 'latin1'), Buffer.from([10, 0, 0, 0]), vp8x, Buffer.alloc(64, 4)])
+  const body = Buffer.concat([
+    Buffer.from('WEBP', 'latin1'),
+    Buffer.from('VP8X', 'latin1'),
+    Buffer.from([10, 0, 0, 0]),
+    vp8x,
+    Buffer.alloc(64, 4),
+  ])
   const riff = Buffer.alloc(4)
   riff.writeUInt32LE(body.length)
   return Buffer.concat([Buffer.from('RIFF', 'latin1'), riff, body])

@@ -35,7 +35,9 @@ describe('writes have a budget per address and per user', () => {
     const payload = bulkyServices()
     const replies = []
     for (let i = 0; i < 500; i++)
-      replies.push(await app.inject({ method: 'POST', url: '/api/Weixin/GardServiceSend', remoteAddress: '198.51.100.9', headers: FORM, payload }))
+      replies.push(
+        await app.inject({ method: 'POST', url: '/api/Weixin/GardServiceSend', remoteAddress: '198.51.100.9', headers: FORM, payload }),
+      )
     const accepted = replies.filter((r) => r.statusCode === 200 && r.json().state === '0').length
     const refused = replies.filter((r) => r.statusCode === 429)
     expect(accepted + refused.length).toBe(500)
@@ -45,7 +47,13 @@ describe('writes have a budget per address and per user', () => {
     // 2 MB of requests in the window: the database grew by about that, not by 15 MB
     expect(dbBytes(app) - before).toBeLessThan(3 * 1024 * 1024)
     // another address is not held back
-    const other = await app.inject({ method: 'POST', url: '/api/Weixin/GardServiceSend', remoteAddress: '198.51.100.10', headers: FORM, payload })
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/Weixin/GardServiceSend',
+      remoteAddress: '198.51.100.10',
+      headers: FORM,
+      payload,
+    })
     expect(other.json().state).toBe('0')
   })
 
@@ -60,7 +68,10 @@ describe('writes have a budget per address and per user', () => {
   it("a signed-in user's writes follow the user from address to address; browsing has room of its own; the window passes", async () => {
     const c = clock()
     const small = { count: 3, bytes: 1024 * 1024, windowMs: 60_000 }
-    app = await server({ now: c.now, writeBudgets: { perAddress: { ...small, count: 100 }, perUser: small, browsingPerUser: { ...small, count: 5 } } })
+    app = await server({
+      now: c.now,
+      writeBudgets: { perAddress: { ...small, count: 100 }, perUser: small, browsingPerUser: { ...small, count: 5 } },
+    })
     const { token, user } = await login(app!, OWNER)
     const feedback = (remoteAddress: string) =>
       app!.inject({
@@ -84,7 +95,12 @@ describe('writes have a budget per address and per user', () => {
 
 describe('a page of another site may not change anything', () => {
   const send = (headers: Record<string, string>) =>
-    app!.inject({ method: 'POST', url: '/api/ThirdParty/ALYMessageNew', headers: { ...FORM, ...headers }, payload: form({ hm: '13912345678', type: '1' }) })
+    app!.inject({
+      method: 'POST',
+      url: '/api/ThirdParty/ALYMessageNew',
+      headers: { ...FORM, ...headers },
+      payload: form({ hm: '13912345678', type: '1' }),
+    })
 
   it.each([
     ['a form posted from another site', { origin: 'https://pump.example' }],
@@ -115,9 +131,16 @@ describe('a page of another site may not change anything', () => {
   it('refuses an upload posted from another site, and still answers reads', async () => {
     app = await server()
     const { token } = await login(app, BROKER)
-    const upload = await app.inject({ method: 'POST', url: '/oss', headers: { origin: 'https://pump.example', authorization: token }, payload: '' })
+    const upload = await app.inject({
+      method: 'POST',
+      url: '/oss',
+      headers: { origin: 'https://pump.example', authorization: token },
+      payload: '',
+    })
     expect([upload.statusCode, upload.json()]).toEqual([403, { error: '请求来自其他网站，已被拒绝' }])
-    expect((await app.inject({ method: 'GET', url: '/oss/seed-avatar-default.svg', headers: { origin: 'https://pump.example' } })).statusCode).toBe(200)
+    expect(
+      (await app.inject({ method: 'GET', url: '/oss/seed-avatar-default.svg', headers: { origin: 'https://pump.example' } })).statusCode,
+    ).toBe(200)
   })
 })
 
@@ -157,7 +180,9 @@ describe('one reader for every text', () => {
     const { token, user } = await login(app, OWNER)
     const report = { CusID: user.ID, CusName: '刘振华', CusTel: OWNER, DescInfo: '园区详情页的地图偶尔打不开。' }
     const feedbackOf = (id: unknown) =>
-      (app!.ctx.db.prepare('SELECT desc_info FROM feedback WHERE user_id = ? ORDER BY id').all(id) as { desc_info: string }[]).map((r) => r.desc_info)
+      (app!.ctx.db.prepare('SELECT desc_info FROM feedback WHERE user_id = ? ORDER BY id').all(id) as { desc_info: string }[]).map(
+        (r) => r.desc_info,
+      )
     const before = feedbackOf(user.ID)
     const send = (over: Record<string, unknown>) =>
       app!.inject({
@@ -185,12 +210,20 @@ describe('the log', () => {
     await app.inject({ method: 'GET', url: `/push/stream?cid=${'a'.repeat(31)}` })
     // a handler that fails: its table is gone
     app.ctx.db.exec('DROP TABLE feedback')
-    await postJson(app, '/api/Weixin/FeedSend', { CusID: user.ID, CusName: '王经纪', CusTel: BROKER, DescInfo: '园区详情页的地图偶尔打不开。' }, token)
+    await postJson(
+      app,
+      '/api/Weixin/FeedSend',
+      { CusID: user.ID, CusName: '王经纪', CusTel: BROKER, DescInfo: '园区详情页的地图偶尔打不开。' },
+      token,
+    )
     const records = lines.map((l) => JSON.parse(l) as Record<string, unknown>)
-    expect(records).toContainEqual(expect.objectContaining({ level: 30, op: '/api/Weixin/Login', method: 'POST', status: 200, ms: expect.any(Number) }))
+    expect(records).toContainEqual(
+      expect.objectContaining({ level: 30, op: '/api/Weixin/Login', method: 'POST', status: 200, ms: expect.any(Number) }),
+    )
     expect(records).toContainEqual(expect.objectContaining({ level: 40, op: '/push/stream', status: 400 }))
     expect(records).toContainEqual(expect.objectContaining({ level: 50, msg: 'handler of /api/Weixin/FeedSend failed' }))
     const all = lines.join('\n')
-    for (const secret of [token, '246810', '秘密昵称', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', 'authorization', 'x-forwarded']) expect(all).not.toContain(secret)
+    for (const secret of [token, '246810', '秘密昵称', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', 'authorization', 'x-forwarded'])
+      expect(all).not.toContain(secret)
   })
 })

@@ -113,21 +113,24 @@ describe('bad input over every operation', () => {
     expect(tried).toBe(PATHS.length * BAD_VALUES.length * 2)
   }, 120_000)
 
-  it.each(JSON_VALUES)('answers %s in every field of every operation sent as JSON with an envelope, and stores nothing', async (_what, value) => {
-    const before = rowCounts()
-    for (const path of PATHS) {
-      for (const token of [broker.token, undefined]) {
-        const res = await app.inject({
-          method: 'POST',
-          url: path,
-          payload: JSON.stringify(Object.fromEntries(FIELDS.map((f) => [f, value]))),
-          headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-        })
-        expectEnvelope(path, String(_what), res)
+  it.each(JSON_VALUES)(
+    'answers %s in every field of every operation sent as JSON with an envelope, and stores nothing',
+    async (_what, value) => {
+      const before = rowCounts()
+      for (const path of PATHS) {
+        for (const token of [broker.token, undefined]) {
+          const res = await app.inject({
+            method: 'POST',
+            url: path,
+            payload: JSON.stringify(Object.fromEntries(FIELDS.map((f) => [f, value]))),
+            headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+          })
+          expectEnvelope(path, String(_what), res)
+        }
       }
-    }
-    expect(rowCounts()).toEqual(before)
-  })
+      expect(rowCounts()).toEqual(before)
+    },
+  )
 
   it.each([
     ['no body at all', '', 'application/x-www-form-urlencoded'],
