@@ -198,12 +198,14 @@ export function registerOss(
   app.post('/oss', async (req, reply) => {
     const address = addressKey(req.ip)
     const header = req.headers.authorization
-    if (typeof header !== 'string' || header.trim() === '') return reply.code(401).send({ error: MSG_SIGN_IN })
+    // Refused before a byte of the file is read: the connection closes instead of taking in the rest.
+    const early = (status: number, error: string) => reply.code(status).header('Connection', 'close').send({ error })
+    if (typeof header !== 'string' || header.trim() === '') return early(401, MSG_SIGN_IN)
     const user = userOf(req)
-    if (!user) return reply.code(401).send({ error: MSG_SESSION_ENDED })
+    if (!user) return early(401, MSG_SESSION_ENDED)
     const userKey = String(user.id)
-    if (!budgets.perAddress.allows(address) || !budgets.perUser.allows(userKey)) return reply.code(429).send({ error: MSG_TOO_MANY })
-    if (!req.isMultipart()) return reply.code(400).send({ error: '请以 multipart/form-data 上传图片' })
+    if (!budgets.perAddress.allows(address) || !budgets.perUser.allows(userKey)) return early(429, MSG_TOO_MANY)
+    if (!req.isMultipart()) return early(400, '请以 multipart/form-data 上传图片')
     let read = 0
     /** A refusal: what was read is booked, and the rest of the request is never read (the connection closes). */
     const refuse = (status: number, error: string): FastifyReply => {
