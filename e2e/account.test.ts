@@ -8,6 +8,8 @@ import type { Page, Request } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { front, expectToast } from './support/journey'
 import { serviceUrl } from './support/service'
+import { MSG_WRITES_TOO_MANY } from '../service/src/budget'
+import { png } from '../service/tests/images'
 
 const BROKER = '13800000001'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -225,6 +227,67 @@ describe('the account and content road', () => {
     await app.page.getByTestId('thanks-dialog').waitFor()
     await app.page.getByTestId('thanks-confirm').click()
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
+  })
+
+  it("a write the service holds back (429) or refuses as another site's (403) is said in its message, and the form keeps what was typed", async () => {
+    // The service's own answers: its budget's refusal, and what it answers a page of another site.
+    const held = { state: '1', msg: MSG_WRITES_TOO_MANY }
+    const foreign = await fetch(`${await serviceUrl()}/api/Weixin/CusGardenSelt`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://pump.example' },
+      body: 'Name=x',
+    })
+    expect(foreign.status).toBe(403)
+    const refusal = await foreign.text()
+    await app.page.route('**/api/Weixin/GardServiceSend', (route) =>
+      route.fulfill({ status: 429, headers: { 'retry-after': '60' }, contentType: 'application/json', body: JSON.stringify(held) }),
+    )
+    await app.page.route('**/api/Weixin/CusGardenSelt', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: refusal }))
+    try {
+      await fresh('/pages/garden/gardenservice')
+      const services = front(app.page)
+      await services.getByTestId('service-item').filter({ hasText: '立项报批' }).click()
+      await services.getByTestId('service-tel').fill('13912345678')
+      await services.getByTestId('service-submit').click()
+      await expectToast(app.page, '操作过于频繁，请稍后再试')
+      await app.shot('write-held-back')
+      expect(await services.getByTestId('service-tel').inputValue()).toBe('13912345678')
+      expect(await app.page.getByTestId('thanks-dialog').count()).toBe(0)
+
+      await fresh('/pages/garden/gardenselt')
+      const form = front(app.page)
+      for (const [field, value] of [['Name', '星河产业园'], ['CompanyName', '星河置业有限公司'], ['CusTel', '13712345678'], ['Address', '南通市崇川区新胜路1号']])
+        await form.getByTestId(`apply-${field}`).fill(value)
+      for (const option of ['二类工业用地(M2)', '全自持(100%租赁）', '建设中', '招商服务'])
+        await form.getByTestId('apply-option').filter({ hasText: option }).click()
+      await form.getByTestId('apply-submit').click()
+      await expectToast(app.page, '请求来自其他网站，已被拒绝')
+      expect(await form.getByTestId('apply-Name').inputValue()).toBe('星河产业园')
+    } finally {
+      await app.page.unrouteAll()
+    }
+    // The browser notes each refused request in its console; that is the only trace they leave.
+    const noted = app.errors.filter((line) => /Failed to load resource: the server responded with a status of (429|403)/.test(line))
+    expect(noted).toHaveLength(2)
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !noted.includes(line)))
+  })
+
+  it('a picture bomb and a 10 MB file that is no picture are refused with their messages, read no further than needed', async () => {
+    for (const [name, buffer, message] of [
+      ['bomb.png', png(20000, 20000), '图片尺寸过大，请选择4000万像素以内的图片'],
+      ['notes.png', Buffer.alloc(10 * 1024 * 1024 - 4096, 7), '只支持 PNG、JPEG、WebP 或 GIF 图片'],
+    ] as const) {
+      await fresh('/pages/shezhi/geren')
+      const screen = front(app.page)
+      await screen.getByTestId('profile-avatar').click()
+      const dialog = screen.getByTestId('avatar-dialog')
+      const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), dialog.getByTestId('upload-add').click()])
+      await chooser.setFiles({ name, mimeType: 'image/png', buffer })
+      await expectToast(app.page, message)
+    }
+    const noted = app.errors.filter((line) => /Failed to load resource: the server responded with a status of (413|415)/.test(line))
+    expect(noted).toHaveLength(2)
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((line) => !noted.includes(line)))
   })
 
   it('profile: an empty nickname and a missing avatar are refused; a new nickname and an uploaded avatar are saved', async () => {

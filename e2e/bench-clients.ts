@@ -39,7 +39,15 @@ await build({
   logLevel: 'warn',
   build: { outDir: webRoot, emptyOutDir: true },
 })
-const server = await buildServer({ dataDir: join(work, 'data'), webRoot, logger: false, smsFixedCode: CODE, seed: { clients: CLIENTS } })
+const roomy = { count: 1_000_000, bytes: Infinity, windowMs: 60_000 }
+const server = await buildServer({
+  dataDir: join(work, 'data'),
+  webRoot,
+  logger: false,
+  smsFixedCode: CODE,
+  seed: { clients: CLIENTS },
+  writeBudgets: { perAddress: roomy, perUser: roomy, browsingPerAddress: roomy, browsingPerUser: roomy },
+})
 const baseUrl = await server.listen({ port: 0, host: '127.0.0.1' })
 console.log(`demo service with ${CLIENTS} extra clients of the demo broker at ${baseUrl}`)
 

@@ -13,7 +13,9 @@ function originOf(url: string | undefined): string[] {
  * The content security policy of the built page, as a meta tag (so the H5 site and the native shells
  * carry it whatever serves them): scripts only from the app itself, connections only to the app, the
  * service and the object store, no plugins, no frames. Styles allow inline rules, which Ionic's
- * components write at run time; pictures may come from any https source (articles link them).
+ * components write at run time. Pictures come only from the app itself (its own files, inline
+ * drawings, a photo just picked) and the object store: a picture address from anywhere else in a
+ * record or an article is not fetched, so no outside server learns who opened what.
  * frame-ancestors cannot be set by a meta tag: the demo service sends it as a header.
  */
 export function contentSecurityPolicy(env: Record<string, string>): string {
@@ -23,7 +25,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...service])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...originOf(env.VITE_OSS_URL)])}`,
     "font-src 'self' data:",
     `connect-src ${unique(["'self'", ...service])}`,
     "media-src 'self'",

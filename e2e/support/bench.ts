@@ -59,6 +59,8 @@ export interface BenchService {
   close(): Promise<void>
 }
 
+const ROOMY = { count: 1_000_000, bytes: Infinity, windowMs: 60_000 }
+
 /** The demo service on 127.0.0.1 (a free port), with a fresh seeded database under `work`. */
 export async function startService(work: string, webRoot: string, seed: { parks?: number } = {}): Promise<BenchService> {
   const server = await buildServer({
@@ -68,6 +70,10 @@ export async function startService(work: string, webRoot: string, seed: { parks?
     smsFixedCode: SMS_CODE,
     smsPrint: () => undefined,
     smsSendsPerAddress: 1000,
+    // a benchmark opens many details (each writes a footprint) and signs in often from this one address
+    loginsPerAddress: 10_000,
+    writeBudgets: { perAddress: ROOMY, perUser: ROOMY, browsingPerAddress: ROOMY, browsingPerUser: ROOMY },
+    pushStreamsPerAddress: 200,
     seed,
   })
   const baseUrl = await server.listen({ port: 0, host: '127.0.0.1' })

@@ -12,6 +12,8 @@ import type { DB } from '../../service/src/db'
 
 /** Every SMS code of the run; the journeys type it. */
 export const SMS_CODE = '123456'
+/** Write budgets no journey reaches: every journey calls from this machine's one address. */
+const ROOMY = { count: 100_000, bytes: Infinity, windowMs: 60_000 }
 /** The development endpoints' secret of the run's services. */
 const DEV_SECRET = 'e2e-dev-secret'
 
@@ -29,7 +31,7 @@ let started: Promise<DemoService> | null = null
  */
 export async function startService(options: { now?: () => number } = {}): Promise<DemoService> {
   const work = mkdtempSync(join(tmpdir(), 'parvelo-e2e-data-'))
-  // Every journey uploads and signs in from this one address: give it room beyond one phone's budgets.
+  // Every journey uploads, signs in and writes from this one address: give it room beyond one phone's budgets.
   const server = await buildServer({
     now: options.now ?? clockFromSetting(process.env.NOW),
     dataDir: work,
@@ -39,7 +41,11 @@ export async function startService(options: { now?: () => number } = {}): Promis
     logger: false,
     devSecret: DEV_SECRET,
     smsSendsPerAddress: 1000,
+    loginsPerAddress: 10_000,
     uploadBudget: { count: 1000, bytes: 1024 * 1024 * 1024, windowMs: 60_000 },
+    writeBudgets: { perAddress: ROOMY, perUser: ROOMY, browsingPerAddress: ROOMY, browsingPerUser: ROOMY },
+    // the fault table's lanes each keep a page with its push stream open
+    pushStreamsPerAddress: 200,
   })
   const url = await server.listen({ port: 0, host: '127.0.0.1' })
   return {

@@ -20,7 +20,7 @@ const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url))
 function startService(dir: string): Promise<{ child: ChildProcess; base: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, SEED_PARKS: String(seedParks), LOG: '' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, SEED_PARKS: String(seedParks), LOG: '0' }, // the request log off: figures stay comparable with earlier runs
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     let out = ''

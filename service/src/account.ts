@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { BrokerRecord, IdentityLabel, MessageRecord, UserInfo } from '../../contract/records'
 import { assertSelfId, assertSelfTel, type UserRow } from './auth'
+import { addressKey } from './budget'
 import { ok, refuse } from './envelope'
 import { minute } from './format'
 import { CLIENT_ID } from './push'
@@ -42,7 +43,7 @@ export function userInfo(u: UserRow): UserInfo & { Status: number; RoleName: str
   }
 }
 
-const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+export const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 /** A fresh invitation code: "P" and 6 letters or digits, unique among users. */
 export function newInviteCode(ctx: Ctx): string {
@@ -65,14 +66,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const tel = mobile(body, 'hm', '手机号码')
     const type = int(body, 'type', { label: '验证码类型' })
     if (type !== undefined && type !== 1) refuse('验证码类型不正确')
-    ctx.sms.send(tel, req.ip)
+    ctx.sms.send(tel, addressKey(req.ip))
     return ok(undefined, '验证码已发送')
   })
 
-  route(app, ctx, '/api/Weixin/Login', ({ body }) => {
+  route(app, ctx, '/api/Weixin/Login', ({ body, req }) => {
     const tel = mobile(body, 'Tel', '手机号码')
     const code = text(body, 'CodeNum', { label: '验证码', required: true, max: 10 })
-    ctx.sms.verify(tel, code)
+    ctx.sms.verify(tel, code, addressKey(req.ip))
     let user = userByTel.get(tel) as UserRow | undefined
     if (!user) {
       const id = Number(insertUser.run(tel, `用户${tel.slice(-4)}`, DEFAULT_AVATAR, newInviteCode(ctx), ctx.now()).lastInsertRowid)
@@ -93,7 +94,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     assertSelfId(body, 'UID', me, false)
     const cid = text(body, 'Typeval', { label: '推送客户端编号', required: true, max: 128 })
     if (!CLIENT_ID.test(cid)) refuse('推送客户端编号不正确')
-    ctx.push.bind(cid, me.id)
+    if (!ctx.push.bind(cid, me.id)) refuse('该推送客户端已绑定其他账号')
     return ok(undefined, '绑定成功')
   })
 
@@ -120,13 +121,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   })
 
   const setHead = db.prepare('UPDATE users SET headurl = ? WHERE id = ?')
-  route(app, ctx, '/api/Weixin/CusBindHead', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusBindHead', ({ body, user, req }) => {
     const me = user()
     assertSelfTel(body, 'Tel', me)
     assertSelfId(body, 'UID', me)
     const url = text(body, 'Typeval', { label: '头像地址', max: 500 })
     if (url === '') refuse('请选择头像')
-    if (!isPictureAddress(url)) refuse('头像地址不正确')
+    if (!isPictureAddress(ctx, url, req.headers.host)) refuse('头像地址不正确')
     setHead.run(url, me.id)
     return ok(userInfo(reload(me.id)), '头像设置成功')
   })
@@ -194,15 +195,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-/** A picture address the service accepts from the app: an http(s) address or an object-store path. */
-export function isPictureAddress(url: string): boolean {
-  if (/^\/oss\/[a-z0-9][a-z0-9-]*\.(png|jpg|webp|gif|svg)$/.test(url)) return true
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
+/** A picture address the service accepts from the app: an object of its own store (`ObjectStore.holds`). */
+export function isPictureAddress(ctx: Ctx, url: string, host: string | undefined): boolean {
+  return ctx.oss.holds(url, host)
 }
 
 /** The broker record: the user record with the broker's figures and bound card. */

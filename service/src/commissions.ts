@@ -147,14 +147,14 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     return ok(data, '获取成功')
   })
 
-  function photo(body: Body, field: string): string {
+  function photo(body: Body, field: string, host: string | undefined): string {
     const v = text(body, field, { label: '身份证照片', max: 500 })
     if (v === '') refuse('请上传身份证正反面')
-    if (!isPictureAddress(v)) refuse('身份证照片地址不正确')
+    if (!isPictureAddress(ctx, v, host)) refuse('身份证照片地址不正确')
     return v
   }
 
-  route(app, ctx, '/api/Weixin/CusBankSet', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusBankSet', ({ body, user, req }) => {
     const me = user()
     assertSelfId(body, 'UID', me)
     requireBroker(me)
@@ -174,7 +174,18 @@ export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
     if (!isBankCardNo(bankNo)) refuse('请输入正确的银行卡号')
     const now = ctx.now()
     if (held) updateBank.run(bankName, bankNo, now, me.id)
-    else insertCard.run(me.id, name, sfz, photo(body, 'Sfzzm'), photo(body, 'Sfzfm'), bankName, bankNo, now, now)
+    else
+      insertCard.run(
+        me.id,
+        name,
+        sfz,
+        photo(body, 'Sfzzm', req.headers.host),
+        photo(body, 'Sfzfm', req.headers.host),
+        bankName,
+        bankNo,
+        now,
+        now,
+      )
     return { state: me.id, msg: '保存成功' }
   })
 

@@ -28,6 +28,8 @@ export class Refusal extends Error {
     readonly state?: string,
     /** Optional `data` to send with the refusal. */
     readonly data?: unknown,
+    /** The HTTP status of the reply: 200 like every business outcome, 429 when a budget is used up. */
+    readonly httpStatus = 200,
   ) {
     super(message)
     this.name = 'Refusal'
@@ -36,6 +38,11 @@ export class Refusal extends Error {
 
 export function refuse(message: string, state?: string, data?: unknown): never {
   throw new Refusal(message, state, data)
+}
+
+/** Refuses because the caller has used up a budget: HTTP 429, the envelope says why in Chinese. */
+export function tooMany(message: string): never {
+  throw new Refusal(message, undefined, undefined, 429)
 }
 
 export function ok<D>(data?: D, msg = '操作成功', state: string = '0'): ApiEnvelope<D> {

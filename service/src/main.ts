@@ -5,6 +5,8 @@
  * unset: random codes), SEED_PARKS (extra parks in "南通" for list benchmarks, first start only),
  * SEED_CLIENTS (extra reported clients of the demo broker, first start only),
  * DEV_SECRET (the development endpoints' secret; unset: a new random one, printed at start),
+ * H5_ORIGIN (the H5 site's origin when the web build is served elsewhere), OSS_ORIGIN (the object
+ * store's public origin when pictures are addressed through another one), LOG (0: no request log),
  * NOW (the instant the service's clock starts at, e.g. 2027-12-31T23:59:30+08:00; unset: the machine's time).
  */
 import { join } from 'node:path'
@@ -28,7 +30,10 @@ export async function main(): Promise<void> {
     dataDir,
     now,
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
-    logger: process.env.LOG === '1',
+    // One JSON line per request and per failure on stdout; LOG=0 for none.
+    logger: process.env.LOG !== '0',
+    h5Origin: process.env.H5_ORIGIN || undefined,
+    ossOrigin: process.env.OSS_ORIGIN || undefined,
     seed: { parks: seedParks, clients: seedClients },
     devSecret: process.env.DEV_SECRET || undefined,
   })

@@ -325,7 +325,7 @@ export function registerOpportunities(app: FastifyInstance, ctx: Ctx): void {
         zzkg: pick('Zzkg', ZZKG, '载重'),
         issl,
         reason: pick('Xzreason', XZREASON, '选址原因'),
-        bcxx: text(body, 'Bcxx', { label: '补充信息', max: 500 }),
+        bcxx: text(body, 'Bcxx', { label: '补充信息', max: 500, multiline: true }),
         created: ctx.now(),
       }).lastInsertRowid,
     )
@@ -398,7 +398,7 @@ export function registerOpportunities(app: FastifyInstance, ctx: Ctx): void {
     const pianhao = pick('PIANHAO', PREFERENCES, '请选择偏好', '偏好')
     const cylx = pick('CYLX', INDUSTRIES, '请选择产业类型', '产业类型')
     const cfcs = pick('CFCS', FORMS, '请选择厂房层数', '厂房层数')
-    const remark = text(body, 'Remark', { label: '其他需求', max: 500 })
+    const remark = text(body, 'Remark', { label: '其他需求', max: 500, multiline: true })
     const now = ctx.now()
     db.transaction(() => {
       saveRequest.run({ user: me.id, need: needType, cflx, cylx, cfcs, cfmj, mudi, jihua, pianhao, remark, city: me.city, now })

@@ -1,19 +1,35 @@
 /**
  * The object store: images uploaded by the app (POST /oss, multipart, one image judged by its magic
- * bytes, at most 10 MB) and the seed pictures, kept flat in one folder and served at /oss/<name>
+ * bytes and its real dimensions, at most 10 MB and `MAX_PIXELS`) and the seed pictures, kept flat in one folder and served at /oss/<name>
  * with an immutable cache lifetime. Only names of the store's own pattern are ever touched, so no
  * path outside the folder can be read or written through it.
  *
  * Every photo the app uploads belongs to a form of a signed-in user, so an upload needs the session's
  * token in "Authorization"; each address and each user has the same budget of pictures and bytes.
+ *
+ * An upload is read as it comes and no further than it must: the first bytes that are not an image,
+ * dimensions over the pixel budget or the size limit end it there (the connection is closed, the
+ * rest is never read). A refused upload costs its budgets what was read; a refused request stores
+ * nothing, so the file of a request with two is not kept either.
  */
 import { randomBytes } from 'node:crypto'
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Budget, BudgetLimits } from './budget'
+import type { Readable } from 'node:stream'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { imageSize } from 'image-size'
+import { addressKey, type Budget, type BudgetLimits } from './budget'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/**
+ * Pixels a picture may have: a phone camera's full-resolution photo (12 to 40 megapixels) fits, a
+ * picture that would take gigabytes to draw on the phones that open it does not.
+ */
+export const MAX_PIXELS = 40_000_000
+export const MSG_TOO_LARGE = '图片不能超过10MB'
+export const MSG_TOO_MANY_PIXELS = '图片尺寸过大，请选择4000万像素以内的图片'
+export const MSG_NOT_IMAGE = '只支持 PNG、JPEG、WebP 或 GIF 图片'
+export const MSG_ONE_FILE = '一次只能上传一张图片'
 
 /** Lower-case letters, digits and inner hyphens, then one of the store's extensions. */
 export const OBJECT_NAME = /^[a-z0-9](?:[a-z0-9-]{0,78}[a-z0-9])?\.(png|jpg|webp|gif|svg)$/
@@ -39,7 +55,79 @@ export function sniffImage(head: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | undef
   return undefined
 }
 
-export function createObjectStore(dir: string) {
+/** The host of an address as URL writes it (a scheme's default port left out), or undefined. */
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(address).host
+  } catch {
+    return undefined
+  }
+}
+
+/** Width and height as the file's header gives them, or undefined while the bytes so far do not tell. */
+export function dimensionsOf(bytes: Buffer): { width: number; height: number } | undefined {
+  try {
+    // A copy of its own: the reader looks past a view's end into the memory behind it, and a partial
+    // file must run out there rather than read whatever else the buffer pool holds.
+    const size = imageSize(new Uint8Array(bytes))
+    if (!size.width || !size.height) return undefined
+    return { width: size.width, height: size.height }
+  } catch {
+    return undefined
+  }
+}
+
+/** Until this much has come, the dimensions are looked for after every chunk; past it, once at the end. */
+const EARLY_LOOK_BYTES = 512 * 1024
+
+type ReadImage =
+  | { ok: true; bytes: Buffer; ext: 'png' | 'jpg' | 'webp' | 'gif'; read: number }
+  | { ok: false; status: number; error: string; read: number }
+
+/** Reads an uploaded file's stream and stops at the first thing that refuses it. */
+async function readImage(file: Readable & { truncated?: boolean }, onRead: (bytes: number) => void): Promise<ReadImage> {
+  const chunks: Buffer[] = []
+  let read = 0
+  let ext: 'png' | 'jpg' | 'webp' | 'gif' | undefined
+  let sized = false
+  const judge = (all: Buffer): ReadImage | undefined => {
+    const size = dimensionsOf(all)
+    if (!size) return undefined
+    sized = true
+    if (size.width * size.height > MAX_PIXELS) return { ok: false, status: 413, error: MSG_TOO_MANY_PIXELS, read }
+    return undefined
+  }
+  for await (const chunk of file as AsyncIterable<Buffer>) {
+    chunks.push(chunk)
+    read += chunk.length
+    onRead(chunk.length)
+    if (ext === undefined && read >= 16) {
+      ext = sniffImage(Buffer.concat(chunks).subarray(0, 16))
+      if (!ext) return { ok: false, status: 415, error: MSG_NOT_IMAGE, read }
+    }
+    if (ext !== undefined && !sized && read <= EARLY_LOOK_BYTES) {
+      const refused = judge(Buffer.concat(chunks))
+      if (refused) return refused
+    }
+  }
+  if (file.truncated) return { ok: false, status: 413, error: MSG_TOO_LARGE, read }
+  if (read === 0) return { ok: false, status: 400, error: '图片为空', read }
+  const bytes = Buffer.concat(chunks)
+  ext ??= sniffImage(bytes)
+  if (!ext) return { ok: false, status: 415, error: MSG_NOT_IMAGE, read }
+  if (!sized) {
+    const refused = judge(bytes)
+    if (refused) return refused
+    if (!sized) return { ok: false, status: 415, error: '无法识别图片尺寸，请换一张图片', read }
+  }
+  return { ok: true, bytes, ext, read }
+}
+
+/**
+ * `publicOrigin`: the origin the app puts in front of object paths when it is not the one the app
+ * calls the service at (a store behind its own address).
+ */
+export function createObjectStore(dir: string, publicOrigin?: string) {
   mkdirSync(dir, { recursive: true })
 
   /** Stores bytes under the given name (seed pictures) and returns the public path. */
@@ -54,7 +142,38 @@ export function createObjectStore(dir: string) {
     return put(`${randomBytes(16).toString('hex')}.${ext}`, bytes)
   }
 
-  return { dir, put, putUpload }
+  /** Whether the store holds an object of that name. */
+  function has(name: string): boolean {
+    if (!OBJECT_NAME.test(name)) return false
+    try {
+      return statSync(join(dir, name)).isFile()
+    } catch {
+      return false
+    }
+  }
+
+  /**
+   * Whether `url` addresses an object this store holds: its path "/oss/<name>", or that path under the
+   * store's public origin or under `host`, the address the request came to (the app's default base).
+   * Any other address would have other users' phones fetch what a stranger chose when a record opens.
+   */
+  function holds(url: string, host: string | undefined): boolean {
+    const path = /^\/oss\/([^/?#]+)$/.exec(url)
+    if (path) return has(path[1])
+    let u: URL
+    try {
+      u = new URL(url)
+    } catch {
+      return false
+    }
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+    if (u.username || u.password || u.search || u.hash) return false
+    if (u.origin !== publicOrigin && (host === undefined || u.host !== hostOf(`${u.protocol}//${host}`))) return false
+    const name = /^\/oss\/([^/]+)$/.exec(u.pathname)
+    return name !== null && has(name[1])
+  }
+
+  return { dir, put, putUpload, has, holds }
 }
 
 export type ObjectStore = ReturnType<typeof createObjectStore>
@@ -77,43 +196,45 @@ export function registerOss(
   userOf: (req: FastifyRequest) => { id: number } | undefined,
 ): void {
   app.post('/oss', async (req, reply) => {
-    const address = req.ip
+    const address = addressKey(req.ip)
     const header = req.headers.authorization
-    if (typeof header !== 'string' || header.trim() === '') return reply.code(401).send({ error: MSG_SIGN_IN })
+    // Refused before a byte of the file is read: the connection closes instead of taking in the rest.
+    const early = (status: number, error: string) => reply.code(status).header('Connection', 'close').send({ error })
+    if (typeof header !== 'string' || header.trim() === '') return early(401, MSG_SIGN_IN)
     const user = userOf(req)
-    if (!user) return reply.code(401).send({ error: MSG_SESSION_ENDED })
+    if (!user) return early(401, MSG_SESSION_ENDED)
     const userKey = String(user.id)
-    if (!budgets.perAddress.allows(address) || !budgets.perUser.allows(userKey)) return reply.code(429).send({ error: MSG_TOO_MANY })
-    if (!req.isMultipart()) return reply.code(400).send({ error: '请以 multipart/form-data 上传图片' })
-    let stored: string | undefined
+    if (!budgets.perAddress.allows(address) || !budgets.perUser.allows(userKey)) return early(429, MSG_TOO_MANY)
+    if (!req.isMultipart()) return early(400, '请以 multipart/form-data 上传图片')
+    let read = 0
+    /** A refusal: what was read is booked, and the rest of the request is never read (the connection closes). */
+    const refuse = (status: number, error: string): FastifyReply => {
+      budgets.perAddress.charge(address, read)
+      budgets.perUser.charge(userKey, read)
+      return reply.code(status).header('Connection', 'close').send({ error })
+    }
+    let image: Extract<ReadImage, { ok: true }> | undefined
     try {
       for await (const part of req.parts()) {
         if (part.type !== 'file') continue
-        if (stored) {
-          part.file.resume()
-          return reply.code(400).send({ error: '一次只能上传一张图片' })
-        }
-        const bytes = await part.toBuffer()
-        if (part.file.truncated) return reply.code(413).send({ error: '图片不能超过10MB' })
-        if (bytes.length === 0) return reply.code(400).send({ error: '图片为空' })
-        const ext = sniffImage(bytes.subarray(0, 16))
-        if (!ext) return reply.code(415).send({ error: '只支持 PNG、JPEG、WebP 或 GIF 图片' })
-        // Booked on both only when it fits both.
-        if (!budgets.perAddress.fits(address, bytes.length) || !budgets.perUser.fits(userKey, bytes.length))
-          return reply.code(429).send({ error: MSG_TOO_MANY })
-        budgets.perAddress.spend(address, bytes.length)
-        budgets.perUser.spend(userKey, bytes.length)
-        stored = store.putUpload(bytes, ext)
+        if (image) return refuse(400, MSG_ONE_FILE)
+        const result = await readImage(part.file, (bytes) => (read += bytes))
+        if (!result.ok) return refuse(result.status, result.error)
+        image = result
       }
     } catch (e) {
       const code = (e as { code?: string }).code
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ error: '图片不能超过10MB' })
-      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return reply.code(400).send({ error: '一次只能上传一张图片' })
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(413, MSG_TOO_LARGE)
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') return refuse(400, MSG_ONE_FILE)
       req.log.warn({ err: e }, 'upload failed')
-      return reply.code(400).send({ error: '上传格式不正确' })
+      return refuse(400, '上传格式不正确')
     }
-    if (!stored) return reply.code(400).send({ error: '没有收到图片' })
-    return reply.code(200).send({ path: stored })
+    if (!image) return refuse(400, '没有收到图片')
+    // Booked on both only when it fits both.
+    if (!budgets.perAddress.fits(address, image.read) || !budgets.perUser.fits(userKey, image.read)) return refuse(429, MSG_TOO_MANY)
+    budgets.perAddress.spend(address, image.read)
+    budgets.perUser.spend(userKey, image.read)
+    return reply.code(200).send({ path: store.putUpload(image.bytes, image.ext) })
   })
 
   app.get<{ Params: { name: string } }>('/oss/:name', async (req, reply) => {

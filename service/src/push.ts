@@ -1,17 +1,27 @@
 /**
  * The web build's push channel: a server-sent-events stream per push client id
  * (GET /push/stream?cid=…), with a comment heartbeat every 15 s. "/api/Weixin/CusPushBind" ties a
- * client id to a user. Messages sent to a user are also stored for "/api/Weixin/GetCusMsg".
+ * client id to a user, once: an id bound to one user is never handed to another. Messages sent to a
+ * user are also stored for "/api/Weixin/GetCusMsg".
+ *
+ * The web build's client id is 128 random bits that only its device knows (a new one after each
+ * sign-out), so the id is the stream's secret: a stream is opened only for an id of that form, and an
+ * address holds at most `STREAMS_PER_ADDRESS` streams at once.
  *
  * POST /dev/push (a development endpoint, see dev.ts) sends any payload to a client id or to every client of a user.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerResponse } from 'node:http'
 import type { DB } from './db'
+import { addressKey } from './budget'
 
 export const HEARTBEAT_MS = 15_000
 /** Push client ids: what the web adapter generates (letters, digits, "-", "_", "."). */
 export const CLIENT_ID = /^[A-Za-z0-9._-]{1,128}$/
+/** The web build's client ids: 128 to 256 random bits in hex, which no one can guess. */
+export const STREAM_CLIENT_ID = /^[0-9a-f]{32,64}$/
+/** Streams one address may hold open at once (a few browser tabs, a few devices behind one router). */
+export const STREAMS_PER_ADDRESS = 8
 
 export interface PushMessage {
   title: string
@@ -75,9 +85,13 @@ export function createPushHub(db: DB, now: () => number) {
     return { delivered, stored: true }
   }
 
-  function bind(cid: string, userId: number): void {
+  /** Binds the client id to the user; false (and nothing changed) when it is bound to another user. */
+  function bind(cid: string, userId: number): boolean {
+    const owner = boundUser(cid)
+    if (owner !== undefined && owner !== userId) return false
     const t = now()
     bindClient.run(cid, userId, t, t)
+    return true
   }
 
   function boundUser(cid: string): number | undefined {
@@ -100,26 +114,41 @@ export function registerPush(
   hub: PushHub,
   devAllowed: (req: FastifyRequest, reply: FastifyReply) => boolean,
   heartbeatMs = HEARTBEAT_MS,
+  streamsPerAddress = STREAMS_PER_ADDRESS,
 ): void {
+  const openFrom = new Map<string, number>()
   app.get<{ Querystring: { cid?: string } }>('/push/stream', (req, reply: FastifyReply) => {
     const cid = typeof req.query.cid === 'string' ? req.query.cid : ''
-    if (!CLIENT_ID.test(cid)) return reply.code(400).send({ error: '缺少或无效的推送客户端编号 cid' })
+    if (!STREAM_CLIENT_ID.test(cid)) return reply.code(400).send({ error: '缺少或无效的推送客户端编号 cid' })
+    const address = addressKey(req.ip)
+    const open = openFrom.get(address) ?? 0
+    // Refused with its connection: a client that retries at once must not keep the socket either.
+    if (open >= streamsPerAddress)
+      return reply.code(429).header('Retry-After', '60').header('Connection', 'close').send({ error: '推送连接过多，请稍后再试' })
+    openFrom.set(address, open + 1)
     reply.hijack()
     const res = reply.raw
+    // The headers every reply carries (security, and a CORS grant for the app's own origins) go out too.
     res.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
-      'Access-Control-Allow-Origin': '*',
     })
-    res.write(`retry: 3000\n: connected ${cid}\n\n`)
+    res.write(`retry: 3000\n: connected\n\n`)
     const detach = hub.attach(cid, res)
     const timer = setInterval(() => res.write(": heartbeat\n\n"), heartbeatMs)
     timer.unref()
+    let ended = false
     const done = () => {
+      if (ended) return
+      ended = true
       clearInterval(timer)
       detach()
+      const left = (openFrom.get(address) ?? 1) - 1
+      if (left > 0) openFrom.set(address, left)
+      else openFrom.delete(address)
     }
     req.raw.on('close', done)
     res.on('close', done)

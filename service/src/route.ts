@@ -130,7 +130,7 @@ export function route<P extends OperationPath>(
       }
       return sendJson(req, reply, JSON.stringify(out))
     } catch (e) {
-      if (e instanceof Refusal) return refusalEnvelope(path, e.message, e.state, e.data)
+      if (e instanceof Refusal) return reply.code(e.httpStatus).send(refusalEnvelope(path, e.message, e.state, e.data))
       req.log.error({ err: e }, `handler of ${path} failed`)
       return refusalEnvelope(path, MSG.internal)
     }

@@ -4,7 +4,8 @@
  * with their orders, ledger and messages.
  *
  * Demo users (sign in with the SMS code printed in the service's terminal):
- *   13800000001 王经纪, broker (Role 1, InviteCode "JJR0001"), clients in every order status, a
+ *   13800000001 王经纪, broker (Role 1, InviteCode "JJR0001", the one code the demo documents; every
+ *               other seeded broker's is random like a new one), clients in every order status, a
  *               ledger with every commission status, a bound bank card
  *   13800000002 enterprise owner (Sftype "企业主"), not a broker, with a site-selection request
  *   13800000003 broker applicant under review
@@ -19,6 +20,7 @@ import { cst, day, yearOf } from './format'
 import { getMeta, setMeta } from './db'
 import { avatarPicture, prng } from './pictures'
 import type { Ctx } from './route'
+import { INVITE_ALPHABET } from './account'
 import type { SeedOptions, Seeding } from './seed/context'
 import { seedSystem } from './seed/system'
 import { seedUsers } from './seed/users'
@@ -56,6 +58,21 @@ export function ensureBasePictures(ctx: Ctx): void {
   ctx.oss.put('seed-avatar-assistant.svg', avatarPicture('小屿', 2))
 }
 
+/** Invitation codes as `newInviteCode` makes them, from the given random sequence, none twice. */
+function inviteCodes(r: () => number): () => string {
+  const given = new Set<string>()
+  return () => {
+    for (;;) {
+      let code = 'P'
+      for (let i = 0; i < 6; i++) code += INVITE_ALPHABET[Math.floor(r() * INVITE_ALPHABET.length)]
+      if (!given.has(code)) {
+        given.add(code)
+        return code
+      }
+    }
+  }
+}
+
 /**
  * Seeds every area in one transaction. The areas draw from one random sequence, so their order is
  * part of the content: add a new area at the end.
@@ -71,6 +88,7 @@ export function seed(ctx: Ctx, opts: SeedOptions = {}): void {
     year,
     lastYear: (month, dayOfMonth, hour = 10) => cst(year - 1, month, dayOfMonth, hour),
     r: prng(20240601),
+    inviteCode: inviteCodes(prng(20251103)),
     opts,
   }
   ctx.db.transaction(() => {

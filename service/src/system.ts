@@ -4,7 +4,7 @@ import type { HelpTopic, SysInfo } from '../../contract/records'
 import { assertSelfId } from './auth'
 import { ok, refuse } from './envelope'
 import { route, type Ctx } from './route'
-import { id, isMobile, text } from './validate'
+import { id, isMobile, text, visibleLength } from './validate'
 
 export const SYSINFO_FIELDS = ['Gywm', 'Xjzn', 'Yhxy', 'Yszc', 'Jjrgz', 'KefuTel', 'Wxpic'] as const satisfies readonly (keyof SysInfo)[]
 
@@ -45,8 +45,8 @@ export function registerSystem(app: FastifyInstance, ctx: Ctx): void {
       assertSelfId(body, 'CusID', me)
       const name = text(body, 'CusName', { label: '联系人', max: 10 })
       if (name === '') refuse('请输入联系人')
-      const desc = text(body, 'DescInfo', { label: '问题描述' })
-      const length = [...desc].length
+      const desc = text(body, 'DescInfo', { label: '问题描述', multiline: true })
+      const length = visibleLength(desc)
       if (length === 0) refuse('请输入问题描述')
       if (length < 8) refuse('问题描述必须8个或以上字符')
       if (length > 500) refuse('问题描述不能超过500个字符')

@@ -1,6 +1,11 @@
 /**
- * Reading request fields. Form-encoded bodies carry text; JSON bodies may carry numbers. Every
- * reader throws a `Refusal` with a clear Chinese message naming the field, never anything else.
+ * Reading request fields. Form-encoded bodies carry text; JSON bodies may carry numbers (never
+ * true/false, which are not what anyone typed). Every reader throws a `Refusal` with a clear Chinese
+ * message naming the field, never anything else.
+ *
+ * Every text goes through one reader (`text`): normalised to NFC, refused when it holds control
+ * characters, direction overrides or a lone surrogate, and blank when nothing visible is left once
+ * the invisible characters are taken out; its length is counted in visible characters.
  */
 import { refuse } from './envelope'
 
@@ -17,19 +22,58 @@ function raw(body: Body, field: string, label: string): string | undefined {
   if (v === undefined || v === null) return undefined
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  if (typeof v === 'boolean') return v ? 'true' : 'false'
   return refuse(`${label}格式不正确`)
 }
 
-/** A text field; trimmed. Absent reads as "" unless required. */
-export function text(body: Body, field: string, opts: Common & { max?: number; min?: number; trim?: boolean }): string {
-  let v = raw(body, field, opts.label)
-  if (v !== undefined && opts.trim !== false) v = v.trim()
+/** C0 and C1 controls and DEL; tab and line breaks are let through only where a text may run over lines. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/
+const LINE_BREAKS = /[\t\n\r]/
+/** Embeddings, overrides and isolates: they turn the text around where it is shown (a name that reads as another). */
+const DIRECTION_CONTROL = /[\u202A-\u202E\u2066-\u2069]/
+/** A surrogate not paired with its other half: not a character, stored as broken UTF-8. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+/** Characters that draw nothing: zero-width spaces and joiners, marks, fillers, the byte-order mark. */
+const INVISIBLE =
+  // eslint-disable-next-line no-misleading-character-class -- the joiners and selectors are listed one by one, on purpose
+  /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180E\u200B-\u200F\u2060-\u2064\u206A-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+
+/** How many characters a reader sees: grapheme clusters, not counting those that draw nothing. */
+export function visibleLength(v: string): number {
+  let n = 0
+  for (const { segment } of graphemes.segment(v)) if (segment.replace(INVISIBLE, '') !== '') n++
+  return n
+}
+
+/**
+ * The text as the service keeps it: NFC, trimmed (unless `trim` is false), and "" when only
+ * invisible characters are left; refuses control characters (line breaks too unless `multiline`),
+ * direction overrides and lone surrogates.
+ */
+export function cleanText(v: string, label: string, opts: { multiline?: boolean; trim?: boolean } = {}): string {
+  const out = opts.trim === false ? v : v.trim()
+  if (LONE_SURROGATE.test(out) || CONTROL.test(out) || DIRECTION_CONTROL.test(out) || (!opts.multiline && LINE_BREAKS.test(out)))
+    refuse(`${label}含有无法显示的字符`)
+  const kept = (opts.multiline ? out.replace(/\r\n?/g, '\n') : out).normalize('NFC')
+  return kept.replace(INVISIBLE, '').trim() === '' ? '' : kept
+}
+
+/** A text field, read by `cleanText`. Absent or blank reads as "" unless required; `max` and `min` count visible characters. */
+export function text(
+  body: Body,
+  field: string,
+  opts: Common & { max?: number; min?: number; trim?: boolean; multiline?: boolean },
+): string {
+  const given = raw(body, field, opts.label)
+  const v = given === undefined ? undefined : cleanText(given, opts.label, opts)
   if (v === undefined || v === '') {
     if (opts.required) refuse(`请填写${opts.label}`)
     return ''
   }
-  const length = [...v].length
+  // Invisible characters are not counted, but they are stored: they may not make up a long text either.
+  const length = opts.max !== undefined && v.length > opts.max * 8 ? Infinity : visibleLength(v)
   if (opts.max !== undefined && length > opts.max) refuse(`${opts.label}不能超过${opts.max}个字`)
   if (opts.min !== undefined && length < opts.min) refuse(`${opts.label}至少${opts.min}个字`)
   return v

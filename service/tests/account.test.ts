@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { APPLICANT, BROKER, CODE, OWNER, clock, login, post, server } from './helpers'
+import { APPLICANT, BROKER, CODE, OWNER, clock, login, post, server, type Session } from './helpers'
 
 let app: FastifyInstance
 afterEach(async () => app?.close())
@@ -68,15 +68,38 @@ describe('SMS code and login', () => {
     expect(r).toMatchObject({ state: '1', msg: '验证码已过期，请重新获取' })
   })
 
-  it('allows at most 5 wrong tries per code', async () => {
+  it("five wrong codes from a stranger's address lock that address, not the owner's code", async () => {
     app = await server()
+    const login = (CodeNum: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/Weixin/Login', remoteAddress, payload: { Tel: OWNER, CodeNum } }).then((r) => r.json())
     await post(app, '/api/ThirdParty/ALYMessageNew', { hm: OWNER, type: 1 })
-    for (let i = 0; i < 5; i++) {
-      const r = await post(app, '/api/Weixin/Login', { Tel: OWNER, CodeNum: '000000' })
-      expect(r.state).toBe('1')
-    }
-    const right = await post(app, '/api/Weixin/Login', { Tel: OWNER, CodeNum: CODE })
-    expect(right).toMatchObject({ state: '1', msg: '验证码错误次数过多，请重新获取' })
+    for (let i = 0; i < 5; i++)
+      expect((await login('000000', '198.51.100.7')).msg).toBe(i < 4 ? `验证码错误，还可尝试${4 - i}次` : '验证码错误次数过多，请重新获取')
+    // the stranger's next try is refused even with the right code; the owner's phone signs in with it
+    expect(await login(CODE, '198.51.100.7')).toEqual({ state: '1', msg: '验证码错误次数过多，请重新获取' })
+    expect((await login(CODE, '203.0.113.20')).state).toBe('0')
+  })
+
+  it('holds an address back after ten wrong codes in ten minutes, whatever the numbers, and after thirty logins', async () => {
+    const c = clock()
+    app = await server({ now: c.now, loginsPerAddress: undefined })
+    const numbers = Array.from({ length: 11 }, (_, i) => `1391234${String(i).padStart(4, '0')}`)
+    for (const hm of numbers) await post(app, '/api/ThirdParty/ALYMessageNew', { hm, type: 1 })
+    const login = (Tel: string, CodeNum: string, remoteAddress = '198.51.100.7') =>
+      app.inject({ method: 'POST', url: '/api/Weixin/Login', remoteAddress, payload: { Tel, CodeNum } })
+    for (const tel of numbers.slice(0, 10)) expect((await login(tel, '000000')).json().state).toBe('1')
+    const held = await login(numbers[10], CODE)
+    expect([held.statusCode, held.json()]).toEqual([429, { state: '1', msg: '验证码错误次数过多，请稍后再试' }])
+    // the same /64 of IPv6 is one address
+    for (let i = 0; i < 10; i++) await login(numbers[i], '000000', `2001:db8:1:2::${i + 1}`)
+    expect((await login(numbers[10], CODE, '2001:db8:1:2:ffff::9')).statusCode).toBe(429)
+    expect((await login(numbers[10], CODE, '2001:db8:1:3::1')).json().state).toBe('0')
+    c.advance(10 * 60_000 + 1)
+    // 300 logins over 300 numbers from one address: thirty are tried, the rest held back
+    const statuses = []
+    for (let i = 0; i < 300; i++) statuses.push((await login(`1370000${String(i).padStart(4, '0')}`, '123456', '192.0.2.50')).statusCode)
+    expect(statuses.filter((s) => s === 429)).toHaveLength(270)
+    expect(statuses.slice(0, 30).every((s) => s === 200)).toBe(true)
   })
 
   it.each([
@@ -125,9 +148,70 @@ describe('account operations', () => {
     expect((await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '刘老板' }, token)).data.NickName).toBe('刘老板')
     expect(await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '' }, token)).toEqual({ state: '1', msg: '请输入昵称' })
     expect((await post(app, '/api/Weixin/CusChangeNick', { ...base, Typeval: '名'.repeat(21) }, token)).state).toBe('1')
-    const head = 'http://127.0.0.1:8080/oss/0123456789abcdef0123456789abcdef.png'
+    // inject() addresses the service as localhost:80: an address under it names this store
+    const head = 'http://localhost:80/oss/seed-avatar-default.svg'
     expect((await post(app, '/api/Weixin/CusBindHead', { ...base, Typeval: head }, token)).data.Headurl).toBe(head)
     expect((await post(app, '/api/Weixin/CusBindHead', { ...base, Typeval: 'javascript:alert(1)' }, token)).state).toBe('1')
+  })
+
+  describe('picture fields take only objects of our own store', () => {
+    const SEED = 'seed-avatar-default.svg'
+    const cases: [what: string, address: string, taken: boolean][] = [
+      ['the object path', `/oss/${SEED}`, true],
+      ['the path under the address the app calls', `http://localhost:80/oss/${SEED}`, true],
+      ["the path under the store's configured origin", `https://img.parvelo.test/oss/${SEED}`, true],
+      ['a beacon on another host', 'https://tracker.example/b.png?who=me', false],
+      ['our path on another host', `https://tracker.example/oss/${SEED}`, false],
+      ['a look-alike with credentials', `http://localhost:80@tracker.example/oss/${SEED}`, false],
+      ['a query that carries data', `/oss/${SEED}?id=1`, false],
+      ['an object the store does not hold', '/oss/0123456789abcdef0123456789abcdef.png', false],
+      ['a path out of the store', '/oss/../parvelo.sqlite', false],
+      ['a data address', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ]
+    const fields: [op: string, send: (s: Session, address: string) => Promise<{ state: unknown; msg?: string }>][] = [
+      ['avatar', (s, a) => post(app, '/api/Weixin/CusBindHead', { Tel: s.user.Tel, UID: s.user.ID, Typeval: a }, s.token)],
+      [
+        'follow-up photo',
+        (s, a) =>
+          post(
+            app,
+            '/api/Weixin/CusGj',
+            {
+              UNAME: s.user.Name,
+              UID: s.user.ID,
+              OID: 999999,
+              dizhi: '园区',
+              qttime: '2025-06-01 14:30:00',
+              qttype: '客户上门',
+              qtht: '价格',
+              khfx: '满意',
+              pic1: a,
+              pic2: '',
+              pic3: '',
+            },
+            s.token,
+          ),
+      ],
+      [
+        'ID-card photo',
+        // 林新 has no card on file, so his first card's photos are read (each case starts without one)
+        (s, a) => {
+          app.ctx.db.prepare('DELETE FROM bank_cards WHERE user_id = ?').run(s.user.ID)
+          const fields = { UID: s.user.ID, Name: '林新', Sfz: '11010519491231002X', BankName: '中国银行', BankNo: '6216610200001234560' }
+          return post(app, '/api/Weixin/CusBankSet', { ...fields, Sfzzm: a, Sfzfm: `/oss/${SEED}` }, s.token)
+        },
+      ],
+    ]
+    it.each(fields)('%s', async (name, send) => {
+      app = await server({ ossOrigin: 'https://img.parvelo.test' })
+      const broker = await login(app, name === 'ID-card photo' ? '13800000006' : BROKER)
+      for (const [what, address, taken] of cases) {
+        const r = await send(broker, address)
+        // the follow-up names no order of the broker: a picture it takes gets as far as the order check
+        if (taken) expect(r.msg, what).not.toMatch(/地址不正确/)
+        else expect(r.msg, what).toMatch(/地址不正确/)
+      }
+    })
   })
 
   it('broker application: applies once, then shows Status 1; a broker and a bad code are refused', async () => {

@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request } from 'node:http'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { BROKER, clock, login, OWNER, server } from './helpers'
+import { png } from './images'
 
 let app: FastifyInstance | undefined
 let web: string | undefined
@@ -24,7 +26,7 @@ function webRoot(): string {
   return web
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+const PNG = png(4, 3)
 /** One picture upload; `token` undefined sends no Authorization header; `from` is the caller's address. */
 function pictureUpload(bytes = PNG, token?: string, from = '127.0.0.1') {
   const boundary = '----parvelo-test'
@@ -89,10 +91,51 @@ describe('upload budgets', () => {
     expect(refused.json()).toEqual({ error: '上传过于频繁，请稍后再试' })
     time.advance(60_001)
     expect(await status(pictureUpload(PNG, owner.token))).toBe(200)
-    // one large picture over what is left of the bytes is refused and books nothing
+    // one large picture over what is left of the bytes is refused, and what it sent is booked all the same
     const large = Buffer.concat([PNG, Buffer.alloc(900, 1)])
     expect(await status(pictureUpload(large, owner.token))).toBe(429)
+    expect(await status(pictureUpload(PNG, owner.token))).toBe(429)
+    time.advance(60_001)
     expect(await status(pictureUpload(PNG, owner.token))).toBe(200)
+  })
+
+  it('a refused upload costs what it sent: thirty 10 MB non-images are read no further than their first bytes', async () => {
+    app = await server({ uploadBudget: { count: 60, bytes: 200 * 1024 * 1024, windowMs: 60_000 } })
+    const base = new URL(await app.listen({ port: 0, host: '127.0.0.1' }))
+    const broker = await login(app, BROKER)
+    const junk = Buffer.alloc(10 * 1024 * 1024 - 1024, 7)
+    /** Sends the upload over a socket in 64 KB pieces, as a phone's connection would, until the service answers. */
+    const streamed = (bytes: Buffer) =>
+      new Promise<{ status: number; connection?: string; sent: number }>((resolve, reject) => {
+        const { payload, headers } = pictureUpload(bytes, broker.token)
+        let sent = 0
+        const req = request({
+          host: base.hostname,
+          port: base.port,
+          path: '/oss',
+          method: 'POST',
+          headers: { ...headers, 'content-length': payload.length },
+        })
+        req.on('response', (res) => {
+          res.resume()
+          resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, sent })
+        })
+        req.on('error', (e) => (sent > 0 ? undefined : reject(e)))
+        const pump = () => {
+          while (sent < payload.length) {
+            const piece = payload.subarray(sent, sent + 64 * 1024)
+            sent += piece.length
+            if (!req.write(piece)) return void req.once('drain', pump)
+          }
+          req.end()
+        }
+        pump()
+      })
+    const replies = await Promise.all(Array.from({ length: 30 }, () => streamed(junk)))
+    expect(new Set(replies.map((r) => `${r.status} ${r.connection}`))).toEqual(new Set(['415 close']))
+    // thirty refusals used thirty of the sixty pictures but little of the bytes: pictures still go until the count is spent
+    for (let i = 0; i < 30; i++) expect(await status(pictureUpload(PNG, broker.token))).toBe(200)
+    expect(await status(pictureUpload(PNG, broker.token))).toBe(429)
   })
 
   it('per user: the same figures follow the user from address to address, while another user goes on', async () => {
@@ -103,11 +146,10 @@ describe('upload budgets', () => {
     const refused = await app.inject(pictureUpload(PNG, broker.token, '10.0.0.4'))
     expect([refused.statusCode, refused.json()]).toEqual([429, { error: '上传过于频繁，请稍后再试' }])
     expect(await status(pictureUpload(PNG, owner.token, '10.0.0.4'))).toBe(200)
-    // bytes too: a picture that fits the address's room but not the user's is refused and booked on neither
+    // bytes too: a picture that fits the address's room but not the user's is refused
     const large = Buffer.concat([PNG, Buffer.alloc(600, 1)])
     expect(await status(pictureUpload(large, owner.token, '10.0.0.5'))).toBe(200)
     expect(await status(pictureUpload(large, owner.token, '10.0.0.6'))).toBe(429)
-    expect(await status(pictureUpload(PNG, owner.token, '10.0.0.6'))).toBe(200)
     time.advance(60_001)
     expect(await status(pictureUpload(PNG, broker.token, '10.0.0.4'))).toBe(200)
   })

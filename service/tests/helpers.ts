@@ -3,6 +3,7 @@ import type { DataOf, OperationPath } from '../../contract/operations'
 import type { UserInfo } from '../../contract/records'
 import { buildServer, type ServerOptions } from '../src/server'
 import { clockFromSetting } from '../src/clock'
+import type { BudgetLimits } from '../src/budget'
 
 export const CODE = '246810'
 export const DEV_SECRET = 'test-dev-secret'
@@ -19,12 +20,15 @@ export function clock(start = Date.UTC(2025, 5, 1, 2)): Clock {
   return { now: () => t, advance: (ms) => void (t += ms) }
 }
 
+/** Budgets that a test's many calls from one address never reach; a test of a budget sets its own. */
+export const ROOMY: BudgetLimits = { count: 100_000, bytes: Infinity, windowMs: 60_000 }
+
 /**
  * A seeded service in memory. Its clock is the machine's, or the `NOW` setting's (so the whole file
  * runs on another day: `NOW=2028-01-01T00:00:30+08:00 npm run test:service`), unless a test passes its own.
  */
 export async function server(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  // The tests sign in many times from one address: room beyond one phone's SMS budget.
+  // The tests sign in and write many times from one address: room beyond one phone's budgets.
   return buildServer({
     now: clockFromSetting(process.env.NOW),
     dataDir: ':memory:',
@@ -32,6 +36,8 @@ export async function server(opts: Partial<ServerOptions> = {}): Promise<Fastify
     smsPrint: () => {},
     devSecret: DEV_SECRET,
     smsSendsPerAddress: 1000,
+    loginsPerAddress: 100_000,
+    writeBudgets: { perAddress: ROOMY, perUser: ROOMY, browsingPerAddress: ROOMY, browsingPerUser: ROOMY },
     ...opts,
   })
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readdirSync } from 'node:fs'
 import { BROKER, login, server } from './helpers'
+import { gif, jpeg, png, webp } from './images'
 
 let app: FastifyInstance
 let token: string
@@ -11,10 +12,10 @@ beforeAll(async () => {
 })
 afterAll(async () => app.close())
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
-const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64, 3)])
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 4)])
+const PNG = png(40, 30)
+const JPEG = jpeg(4000, 3000)
+const GIF = gif(320, 240)
+const WEBP = webp(1080, 1920)
 
 function multipart(files: { name?: string; filename: string; type: string; bytes: Buffer }[]) {
   const boundary = '----parvelo' + Math.random().toString(16).slice(2)
@@ -67,17 +68,39 @@ describe('object store', () => {
     expect(readdirSync(app.ctx.oss.dir).length).toBe(before)
   })
 
-  it('refuses more than 10 MB and more than one image', async () => {
+  it('refuses more than 10 MB, and a request with two images stores neither', async () => {
+    const before = readdirSync(app.ctx.oss.dir).length
     const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
     const res = await upload([{ filename: 'big.png', type: 'image/png', bytes: big }])
-    expect(res.statusCode).toBe(413)
+    expect([res.statusCode, res.json().error]).toEqual([413, '图片不能超过10MB'])
     const two = await upload([
       { filename: 'a.png', type: 'image/png', bytes: PNG },
       { filename: 'b.png', type: 'image/png', bytes: PNG },
     ])
-    expect(two.statusCode).toBe(400)
+    expect([two.statusCode, two.json().error]).toEqual([400, '一次只能上传一张图片'])
     const none = await app.inject({ method: 'POST', url: '/oss', payload: { a: 1 }, headers: { authorization: token } })
     expect(none.statusCode).toBe(400)
+    expect(readdirSync(app.ctx.oss.dir).length).toBe(before)
+  })
+
+  it.each([
+    ['a 20000×20000 PNG of 48 KB', png(20000, 20000)],
+    ['a JPEG of 8000×6000', jpeg(8000, 6000)],
+    ['a GIF of 65535×65535', gif(65535, 65535)],
+    ['a WebP of 16383×16383', webp(16383, 16383)],
+    ['a PNG of 1×40000001', png(1, 40_000_001)],
+  ])('refuses a picture over 40 megapixels: %s', async (_n, bytes) => {
+    const before = readdirSync(app.ctx.oss.dir).length
+    const res = await upload([{ filename: 'x.png', type: 'image/png', bytes }])
+    expect([res.statusCode, res.json().error]).toEqual([413, '图片尺寸过大，请选择4000万像素以内的图片'])
+    expect(readdirSync(app.ctx.oss.dir).length).toBe(before)
+  })
+
+  it('takes a phone camera photo of 40 megapixels, and refuses an image whose size it cannot read', async () => {
+    expect((await upload([{ filename: 'cam.jpg', type: 'image/jpeg', bytes: jpeg(7744, 5164) }])).statusCode).toBe(200)
+    const headless = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
+    const res = await upload([{ filename: 'x.jpg', type: 'image/jpeg', bytes: headless }])
+    expect([res.statusCode, res.json().error]).toEqual([415, '无法识别图片尺寸，请换一张图片'])
   })
 
   it('serves seed SVG pictures with a restrictive content security policy', async () => {

@@ -649,6 +649,22 @@ describe("a client's browsing record", () => {
     wang = await login(app, BROKER)
     expect(await seen(oid)).toHaveLength(1)
   })
+
+  it('ends when the deal is completed, however often the broker follows up afterwards', async () => {
+    const oid = await report({ Tel: OWNER, CusName: '刘振华' })
+    c.advance(DAY)
+    view(OWNER, c.now())
+    await subscribe(oid)
+    await downPayment(oid, '300000')
+    c.advance(DAY)
+    expect((await finalPayment(oid, '500000', 6)).msg).toBe('尾款已付清，订单完成')
+    for (let day = 0; day < 3; day++) {
+      c.advance(2 * DAY)
+      view(OWNER, c.now())
+      expect((await visit(oid)).state).toBeGreaterThan(0)
+    }
+    expect(await seen(oid)).toHaveLength(1)
+  })
 })
 
 describe('requests that race', () => {

@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { APPLICANT, BROKER, login, post, server, DEV_HEADERS } from './helpers'
+import { APPLICANT, BROKER, OWNER, login, post, server, DEV_HEADERS } from './helpers'
 
 let app: FastifyInstance
+/** A web build's push client id: 128 random bits in hex. */
+const STREAM_ID = '3f9c2a7e5b1d4c8a9e0f6b2d7a4c1e93'
 afterEach(async () => app?.close())
 
 /** Reads server-sent events from a stream until `until` matches the text received so far. */
@@ -30,10 +32,10 @@ describe('push channel', () => {
     app = await server({ heartbeatMs: 40 })
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
     const { token, user } = await login(app, BROKER)
-    expect((await post(app, '/api/Weixin/CusPushBind', { UID: user.ID, Typeval: 'web-stream-1' }, token)).state).toBe('0')
+    expect((await post(app, '/api/Weixin/CusPushBind', { UID: user.ID, Typeval: STREAM_ID }, token)).state).toBe('0')
 
     const ctrl = new AbortController()
-    const res = await fetch(`${base}/push/stream?cid=web-stream-1`, { signal: ctrl.signal })
+    const res = await fetch(`${base}/push/stream?cid=${STREAM_ID}`, { signal: ctrl.signal })
     expect(res.headers.get('content-type')).toContain('text/event-stream')
     const reader = res.body!.getReader()
     await readUntil(reader, /: connected/)
@@ -54,7 +56,7 @@ describe('push channel', () => {
     const byCid = await fetch(`${base}/dev/push`, {
       method: 'POST',
       headers: DEV_HEADERS,
-      body: JSON.stringify({ cid: 'web-stream-1', payload: { Murl: '/pages/mycenter/mycenter' } }),
+      body: JSON.stringify({ cid: STREAM_ID, payload: { Murl: '/pages/mycenter/mycenter' } }),
     })
     expect(await byCid.json()).toEqual({ delivered: 1, stored: true })
     ctrl.abort()
@@ -72,7 +74,7 @@ describe('push channel', () => {
   it('closing the server ends open streams', async () => {
     app = await server()
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
-    const res = await fetch(`${base}/push/stream?cid=web-open-1`)
+    const res = await fetch(`${base}/push/stream?cid=${'e'.repeat(32)}`)
     const reader = res.body!.getReader()
     await readUntil(reader, /: connected/)
     const closing = app.close()
@@ -123,6 +125,43 @@ describe('push channel', () => {
       expect(allowed.headers['access-control-allow-origin']).toBeUndefined()
     },
   )
+
+  it('a stream needs an unguessable client id, carries the security headers and no open CORS, and one address holds eight', async () => {
+    app = await server()
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    for (const cid of ['web-stream-1', '1234', 'a'.repeat(31), 'G'.repeat(32)])
+      expect((await fetch(`${base}/push/stream?cid=${cid}`)).status, cid).toBe(400)
+    const ctrl = new AbortController()
+    const open = async (i: number, origin?: string) =>
+      fetch(`${base}/push/stream?cid=${i.toString(16).padStart(32, '0')}`, {
+        signal: ctrl.signal,
+        headers: origin ? { origin } : {},
+      })
+    const streams = [await open(1, 'https://elsewhere.example'), await open(2, 'capacitor://localhost')]
+    expect(streams[0].headers.get('x-content-type-options')).toBe('nosniff')
+    expect(streams[0].headers.get('x-frame-options')).toBe('DENY')
+    expect(streams[0].headers.get('access-control-allow-origin')).toBeNull()
+    expect(streams[1].headers.get('access-control-allow-origin')).toBe('capacitor://localhost')
+    for (let i = 3; i <= 8; i++) streams.push(await open(i))
+    expect(streams.map((s) => s.status)).toEqual(Array(8).fill(200))
+    const ninth = await open(9)
+    expect([ninth.status, await ninth.json()]).toEqual([429, { error: '推送连接过多，请稍后再试' }])
+    // a closed stream makes room again
+    await streams[0].body!.cancel()
+    await new Promise((r) => setTimeout(r, 100))
+    expect((await open(10)).status).toBe(200)
+    ctrl.abort()
+  })
+
+  it("CusPushBind keeps a client id with its user: another user's bind of it is refused", async () => {
+    app = await server()
+    const [owner, other] = [await login(app, OWNER), await login(app, BROKER)]
+    const bind = (who: typeof owner) => post(app, '/api/Weixin/CusPushBind', { UID: who.user.ID, Typeval: STREAM_ID }, who.token)
+    expect((await bind(owner)).state).toBe('0')
+    expect(await bind(other)).toEqual({ state: '1', msg: '该推送客户端已绑定其他账号' })
+    expect((await bind(owner)).state).toBe('0')
+    expect(app.ctx.push.boundUser(STREAM_ID)).toBe(owner.user.ID)
+  })
 
   it('/dev/broker/approve turns the applicant into a broker', async () => {
     app = await server()

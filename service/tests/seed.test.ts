@@ -59,6 +59,13 @@ describe('seed', () => {
       expect.objectContaining({ tel: '13800000004', role: 0 }),
     ])
     expect(one(app, "SELECT COUNT(*) FROM orders o JOIN clients c ON c.id = o.client_id WHERE c.tel = '13800000004'")).toBeGreaterThan(0)
+    // invitation codes are random like a new user's, so none leads to the next broker's name and phone;
+    // only the demo broker keeps the code the demo documents
+    const codes = all(app, "SELECT invite_code AS c FROM users WHERE tel <> '13800000001'").map((r) => r.c as string)
+    expect(codes.length).toBeGreaterThan(10)
+    for (const code of codes) expect(code).toMatch(/^P[A-HJ-NP-Z2-9]{6}$/)
+    expect(new Set(codes).size).toBe(codes.length)
+    expect(one(app, "SELECT COUNT(*) FROM users WHERE invite_code LIKE 'JJR%'")).toBe(1)
     // every picture the seed names is in the store
     const urls = all(
       app,

@@ -44,6 +44,18 @@ const BAD_VALUES: [name: string, value: string][] = [
   ['path', '../../../../etc/passwd'],
   ['JSON text', '{"$gt":""}'],
   ['4 KB text', 'x'.repeat(4 * 1024)],
+  ['zero-width characters only', '\u200b\u200c\u200d\ufeff'],
+  ['a direction override', '13800000001\u202e'],
+  ['a terminal escape', '\u001b[2J1'],
+  ['a line break', '1\n2'],
+]
+
+/** Values only a JSON body can carry: what no one typed, and a string that is not text. */
+const JSON_VALUES: [name: string, value: unknown][] = [
+  ['true', true],
+  ['false', false],
+  ['a lone surrogate', '\ud800'],
+  ['a lone low surrogate after a digit', '1\udc00'],
 ]
 
 const PATHS = Object.keys(operations) as OperationPath[]
@@ -100,6 +112,25 @@ describe('bad input over every operation', () => {
     expect(rowCounts()).toEqual(before)
     expect(tried).toBe(PATHS.length * BAD_VALUES.length * 2)
   }, 120_000)
+
+  it.each(JSON_VALUES)(
+    'answers %s in every field of every operation sent as JSON with an envelope, and stores nothing',
+    async (_what, value) => {
+      const before = rowCounts()
+      for (const path of PATHS) {
+        for (const token of [broker.token, undefined]) {
+          const res = await app.inject({
+            method: 'POST',
+            url: path,
+            payload: JSON.stringify(Object.fromEntries(FIELDS.map((f) => [f, value]))),
+            headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+          })
+          expectEnvelope(path, String(_what), res)
+        }
+      }
+      expect(rowCounts()).toEqual(before)
+    },
+  )
 
   it.each([
     ['no body at all', '', 'application/x-www-form-urlencoded'],

@@ -25,7 +25,7 @@ export interface StorageKeys {
   appLaunchedByPush: { payload?: unknown } & Record<string, unknown>
   /** The consent version the user accepted. */
   consentVersion: string
-  /** The web build's push client id. */
+  /** The web build's push client id: the secret of its push stream, so it goes with sign-out and the next user gets a new one. */
   pushClientId: string
   /** Unsent long forms, by user, form and record (`common/drafts.ts`); they go with sign-out. */
   drafts: Record<string, StoredDraft>
@@ -49,7 +49,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
 ]
 
 /** Keys that survive sign-out: they belong to the device, not to the user. */
-export const DEVICE_KEYS: readonly StorageKey[] = ['consentVersion', 'pushClientId']
+export const DEVICE_KEYS: readonly StorageKey[] = ['consentVersion']
 
 export interface AppStorage {
   /** The stored value, or "" when the key is not stored. */

@@ -85,7 +85,7 @@ export function registerFollowUp(app: FastifyInstance, ctx: Ctx, shared: Pipelin
     return items.join(',')
   }
 
-  route(app, ctx, '/api/Weixin/CusGj', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusGj', ({ body, user, req }) => {
     const me = user()
     assertSelfId(body, 'UID', me)
     assertSelfName(body, 'UNAME', me)
@@ -98,11 +98,11 @@ export function registerFollowUp(app: FastifyInstance, ctx: Ctx, shared: Pipelin
     if (dizhi === '') refuse('请填写洽谈地点')
     const qttype = oneOf(body, 'qttype', ['客户上门', '主动回访'] as const, { label: '洽谈方式' })
     if (qttype === '') refuse('请选择洽谈方式')
-    const pics = photos(body)
+    const pics = photos(ctx, body, req.headers.host)
     if (pics.every((p) => p === '')) refuse('请至少上传一张照片')
     const qtht = choices(body, 'qtht', TOPICS, '洽谈话题', '请至少选择一个话题')
     const khfx = choices(body, 'khfx', REACTIONS, '客户反响', '请至少选择一个反响')
-    const remark = text(body, 'remark', { label: '沟通内容', max: 1000 })
+    const remark = text(body, 'remark', { label: '沟通内容', max: 1000, multiline: true })
 
     sweepLapsed(ctx)
     const now = ctx.now()

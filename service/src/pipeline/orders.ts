@@ -109,10 +109,10 @@ export function requireBroker(user: UserRow): void {
 }
 
 /** Up to three photo addresses; each empty or an address the service accepts. */
-export function photos(body: Body): [string, string, string] {
+export function photos(ctx: Ctx, body: Body, host: string | undefined): [string, string, string] {
   return (['pic1', 'pic2', 'pic3'] as const).map((f, i) => {
     const v = text(body, f, { label: `照片${i + 1}`, max: 500 })
-    if (v !== '' && !isPictureAddress(v)) refuse('照片地址不正确')
+    if (v !== '' && !isPictureAddress(ctx, v, host)) refuse('照片地址不正确')
     return v
   }) as [string, string, string]
 }

@@ -51,12 +51,20 @@ export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
     Label_Fu: f.label_fu,
   })
   // A broker sees what the client looked at only while the order is theirs: from the report until the
-  // order ends. Typing a number into a report must not hand over that person's earlier history.
+  // order ends (completed, cancelled, refunded or lapsed). Typing a number into a report must not hand
+  // over that person's earlier history, and a follow-up on a finished deal must not keep the window open.
   const clientFootprints = db.prepare(
     `${footprintSelect} JOIN users u ON u.id = f.user_id
       WHERE u.tel = ? AND f.created_at >= ? AND f.created_at <= ?
       ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
   )
+  const completedAt = db.prepare(`SELECT MAX(created_at) AS at FROM order_events WHERE order_id = ? AND type_name = '已完成'`)
+  /** The end of the window: now for an open order, else the moment it ended. */
+  const windowEnd = (o: { id: number; status: number; void_at: number | null; last_modify_at: number }): number => {
+    if (o.status < 0) return o.void_at ?? o.last_modify_at
+    if (o.status === 10) return (completedAt.get(o.id) as { at: number | null }).at ?? o.last_modify_at
+    return ctx.now()
+  }
   const ownFootprints = db.prepare(`${footprintSelect} WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 200`)
 
   route(app, ctx, '/api/Weixin/GetCusFoot', ({ body, user }) => {
@@ -64,7 +72,7 @@ export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
     requireBroker(me)
     sweepLapsed(ctx)
     const o = readableOrder(ctx, me, id(body, 'CID', '订单编号'))
-    const until = o.status < 0 ? (o.void_at ?? o.last_modify_at) : ctx.now()
+    const until = windowEnd(o)
     return ok(
       (clientFootprints.all(o.cus_tel, o.created_at, until) as FootRow[]).map((f) => footRecord(f, minute(f.created_at))),
       '获取成功',

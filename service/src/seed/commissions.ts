@@ -15,7 +15,7 @@ import type { People, Pipeline } from './context'
 export const WANG_CARD = { name: '王经纪', sfz: '32060219900101123X', bankName: '招商银行', bankNo: '6225880123456783' } as const
 
 /** A broker with a balance and no bound card: the first withdrawal goes through the bank-card screen. */
-export const FIRST_TIME_BROKER = { tel: '13800000006', name: '林新', code: 'JJR0007', income: [2680.5, 1000] } as const
+export const FIRST_TIME_BROKER = { tel: '13800000006', name: '林新', income: [2680.5, 1000] } as const
 
 type Movement = [daysAgo: number, yjtype: string, yuan: number, status: 0 | 1]
 type Withdrawal = [daysAgo: number, yuan: number, status: 2 | 3 | 4]
@@ -71,12 +71,12 @@ const WANG_WITHDRAWALS: Withdrawal[] = [
 ]
 
 /** Brokers that only stand on the leaderboard, with last year's income and the month it came in. */
-const BOARD_BROKERS: Array<[tel: string, name: string, code: string, yuan: number, month: number]> = [
-  ['13800000021', '钱思涵', 'JJR0021', 11200, 8],
-  ['13800000022', '郑凯', 'JJR0022', 7600.5, 9],
-  ['13800000023', '冯雨晴', 'JJR0023', 5400, 10],
-  ['13800000024', '何建平', 'JJR0024', 3300, 11],
-  ['13800000025', '韩雪', 'JJR0025', 1800, 12],
+const BOARD_BROKERS: Array<[tel: string, name: string, yuan: number, month: number]> = [
+  ['13800000021', '钱思涵', 11200, 8],
+  ['13800000022', '郑凯', 7600.5, 9],
+  ['13800000023', '冯雨晴', 5400, 10],
+  ['13800000024', '何建平', 3300, 11],
+  ['13800000025', '韩雪', 1800, 12],
 ]
 
 /**
@@ -152,17 +152,17 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
      VALUES (?, ?, ?, ?, '招商经纪人', ?, 1, '渠道经纪人', 2, ?, '', ?)`,
   )
   // Each joined before their first income (the earlier of 120 days ago and last summer).
-  const broker = (tel: string, name: string, code: string, avatarSeed: number, inviter: number | null): number => {
+  const broker = (tel: string, name: string, avatarSeed: number, inviter: number | null): number => {
     const head = oss.put(`seed-avatar-${tel}.svg`, avatarPicture(name.slice(0, 1), avatarSeed))
-    return Number(insUser.run(tel, name, name, head, code, inviter, Math.min(at(120), lastYear(7, 1))).lastInsertRowid)
+    return Number(insUser.run(tel, name, name, head, s.inviteCode(), inviter, Math.min(at(120), lastYear(7, 1))).lastInsertRowid)
   }
-  BOARD_BROKERS.forEach(([tel, name, code, yuan, month], i) => {
-    const id = broker(tel, name, code, 121 + i, null)
+  BOARD_BROKERS.forEach(([tel, name, yuan, month], i) => {
+    const id = broker(tel, name, 121 + i, null)
     insCommission.run(id, null, null, '成交佣金', fromYuan(yuan), 0, lastYear(month, 3 + i * 4))
   })
   // 林新 earned last December and, without a bound card, has never withdrawn: his first withdrawal
   // goes through the bank-card screen.
-  const lin = broker(FIRST_TIME_BROKER.tel, FIRST_TIME_BROKER.name, FIRST_TIME_BROKER.code, 131, wang)
+  const lin = broker(FIRST_TIME_BROKER.tel, FIRST_TIME_BROKER.name, 131, wang)
   FIRST_TIME_BROKER.income.forEach((yuan, i) =>
     insCommission.run(lin, null, null, i === 0 ? '成交佣金' : '首单奖励', fromYuan(yuan), 0, lastYear(12, 20 + i)),
   )

@@ -20,6 +20,11 @@ export interface Seeding {
   lastYear: (month: number, dayOfMonth: number, hour?: number) => number
   /** The seed's deterministic random numbers; areas draw from it in a fixed order. */
   r: () => number
+  /**
+   * A seeded broker's invitation code, of the same form as a new one ("P" and 6 letters or digits),
+   * so that no code can be walked from another. Drawn from a sequence of its own.
+   */
+  inviteCode: () => string
   opts: SeedOptions
 }
 

@@ -4,6 +4,8 @@ import { pushPayloadOf } from '@/common/push'
 
 const SOURCE = 'platform/web/push'
 const CLIENT_ID_KEY = 'pushClientId'
+/** The session token's storage key: the stream is open only while one is stored. */
+const TOKEN_KEY = 'tokend'
 
 /** 128 random bits as 32 hex digits. */
 function newClientId(): string {
@@ -29,18 +31,64 @@ export function parsePushEvent(data: string): PushMessage | undefined {
   }
 }
 
+/** What the push channel watches of its page. */
+export interface PushPage {
+  /** Runs `run` once the page has loaded and painted its first screen. */
+  afterFirstPaint(run: () => void): void
+  /** The page is left: closed, or kept in the back-forward cache (`pagehide`). */
+  onHide(handler: () => void): void
+  /** The page is shown, again after the back-forward cache among others (`pageshow`). */
+  onShow(handler: () => void): void
+}
+
+/** The browser page: the first paint after the load event, `pagehide` and `pageshow`. */
+export function browserPage(win: Window = window): PushPage {
+  return {
+    afterFirstPaint(run) {
+      // The frame's callback runs before its paint; the timeout after it, once the frame is painted.
+      const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(run, 0))
+      if (win.document.readyState === 'complete') afterPaint()
+      else win.addEventListener('load', afterPaint, { once: true })
+    },
+    onHide(handler) {
+      win.addEventListener('pagehide', handler)
+    },
+    onShow(handler) {
+      win.addEventListener('pageshow', handler)
+    },
+  }
+}
+
+/** A page that is painted at once and never hidden (no browser: tests, a worker). */
+const STILL_PAGE: PushPage = { afterFirstPaint: (run) => run(), onHide() {}, onShow() {} }
+
 /**
- * Push in the web build: the device's client id is a random id kept in storage, and messages come
- * over a server-sent-events stream of the service for that id.
+ * Push in the web build: the device's client id is a random id kept in storage (128 bits: it is the
+ * stream's secret, and a new one is made after a sign-out), and messages come over a
+ * server-sent-events stream of the service for that id.
+ *
+ * The stream holds a connection for good, so it is open only while it can be of use: once a message
+ * handler is set and the first screen has painted, while a user is signed in, and not while the page
+ * is hidden (it closes on `pagehide`, so the page can go into the back-forward cache, and opens again
+ * on `pageshow`). A screen that asks for the client id (to bind it to the user who just signed in)
+ * brings it up to date; a message that arrives after a sign-out closes it and is dropped.
  *
  * A web page shows no system notifications of its own here, so there is nothing to tap: the
  * notification-tap handler is kept but never called. Messages reach the running page through
- * `onMessage` only. The stream opens with the first `onMessage` handler, after the page's load.
+ * `onMessage` only.
  */
-export function createWebPush(settings: Settings, storage: StoragePort, log: LogPort): PushPort {
+export function createWebPush(
+  settings: Settings,
+  storage: StoragePort,
+  log: LogPort,
+  page: PushPage = typeof window === 'undefined' ? STILL_PAGE : browserPage(),
+): PushPort {
   const messageHandlers: Array<(message: { data: PushMessage }) => void> = []
   const tapHandlers: Array<(message: PushMessage) => void> = []
   let stream: EventSource | undefined
+  let streamId = ''
+  let painted = false
+  let hidden = false
 
   function clientIdNow(): string {
     const stored = storage.read(CLIENT_ID_KEY)
@@ -50,14 +98,31 @@ export function createWebPush(settings: Settings, storage: StoragePort, log: Log
     return id
   }
 
-  function openStream() {
-    if (stream) return
+  const signedIn = () => {
+    const token = storage.read(TOKEN_KEY)
+    return typeof token === 'string' && token !== ''
+  }
+
+  function close() {
+    stream?.close()
+    stream = undefined
+    streamId = ''
+  }
+
+  function open(id: string) {
     if (typeof EventSource === 'undefined') {
       log.debug(SOURCE, 'this browser has no server-sent events; push messages are off')
       return
     }
-    stream = new EventSource(settings.interfaceUrl + '/push/stream?cid=' + encodeURIComponent(clientIdNow()))
-    stream.onmessage = (event: MessageEvent<string>) => {
+    streamId = id
+    const source = new EventSource(settings.interfaceUrl + '/push/stream?cid=' + encodeURIComponent(id))
+    stream = source
+    source.onmessage = (event: MessageEvent<string>) => {
+      if (!signedIn()) {
+        // Signed out since the stream opened: nothing of that user is shown, and the stream goes.
+        sync()
+        return
+      }
       const message = parsePushEvent(event.data)
       if (!message) {
         log.debug(SOURCE, 'ignored a push event that is not a message')
@@ -65,28 +130,50 @@ export function createWebPush(settings: Settings, storage: StoragePort, log: Log
       }
       for (const handler of messageHandlers) handler({ data: message })
     }
-    stream.onerror = () => {
-      // The browser reconnects by itself unless the stream was closed for good.
-      if (stream?.readyState === EventSource.CLOSED) log.debug(SOURCE, 'the push stream closed')
+    source.onerror = () => {
+      // The browser reconnects by itself unless the stream was refused or closed for good.
+      if (source.readyState === EventSource.CLOSED) {
+        log.debug(SOURCE, 'the push stream closed')
+        if (stream === source) close()
+      }
     }
   }
 
-  /** The stream holds a connection for good: it opens once the page and its first screen have loaded. */
-  function openOnceLoaded() {
-    if (typeof document === 'undefined' || document.readyState === 'complete') openStream()
-    else window.addEventListener('load', openStream, { once: true })
+  /** Opens, closes or moves the stream to what the page and the session call for now. */
+  function sync() {
+    const wanted = messageHandlers.length > 0 && painted && !hidden && signedIn()
+    if (!wanted) return close()
+    const id = clientIdNow()
+    if (stream && streamId === id) return
+    close()
+    open(id)
   }
+
+  page.afterFirstPaint(() => {
+    painted = true
+    sync()
+  })
+  page.onHide(() => {
+    hidden = true
+    close()
+  })
+  page.onShow(() => {
+    hidden = false
+    sync()
+  })
 
   return {
     async clientId() {
-      return clientIdNow()
+      const id = clientIdNow()
+      sync()
+      return id
     },
     onNotificationTap(handler) {
       tapHandlers.push(handler)
     },
     onMessage(handler) {
       messageHandlers.push(handler)
-      openOnceLoaded()
+      sync()
     },
     setBadge(count) {
       if (typeof navigator === 'undefined') return

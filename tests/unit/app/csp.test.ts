@@ -21,6 +21,9 @@ describe('content security policy of the build', () => {
       "connect-src 'self' https://api.example.cn https://cdn.example.cn https://upload.example.cn",
     )
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
+    // pictures: the app and the object store, and no other server
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://cdn.example.cn")
+    expect(directive(contentSecurityPolicy({}), 'img-src')).toBe("img-src 'self' data: blob:")
   })
 
   it('ignores a setting that is not an address', () => {

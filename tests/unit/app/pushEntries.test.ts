@@ -31,10 +31,35 @@ class FakeEventSource {
   onmessage: ((event: { data: string }) => void) | null = null
   onerror: (() => void) | null = null
   readyState = 1
+  closed = false
   constructor(readonly url: string) {
     FakeEventSource.last = this
+    FakeEventSource.opened.push(this)
+  }
+  static opened: FakeEventSource[] = []
+  close() {
+    this.closed = true
+    this.readyState = 2
   }
 }
+
+/** A page whose first paint, hiding and showing the test decides. */
+function fakePage() {
+  const handlers = { paint: [] as (() => void)[], hide: [] as (() => void)[], show: [] as (() => void)[] }
+  return {
+    page: {
+      afterFirstPaint: (run: () => void) => void handlers.paint.push(run),
+      onHide: (handler: () => void) => void handlers.hide.push(handler),
+      onShow: (handler: () => void) => void handlers.show.push(handler),
+    },
+    paint: () => handlers.paint.forEach((run) => run()),
+    hide: () => handlers.hide.forEach((run) => run()),
+    show: () => handlers.show.forEach((run) => run()),
+  }
+}
+
+/** The streams still open. */
+const openStreams = () => FakeEventSource.opened.filter((s) => !s.closed)
 
 const murl = '/pages/NewsCenter/NewsDetail?nid=12'
 const article = { path: '/pages/NewsCenter/NewsDetail', query: { nid: '12' } }
@@ -61,7 +86,7 @@ describe('push entries', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it.each(cases)('$name opens the article', async ({ entry, event }) => {
-    const t = createTestContext()
+    const t = createTestContext({ storage: { tokend: 'token-1' } })
     const push = entry === 'web message' ? createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log) : createNativePush(t.ctx.platform.log)
     const platform: Platform = { ...t.ctx.platform, push }
     // A cold start: the tap arrives before the shell listens, and is handed over when it does.
@@ -109,13 +134,65 @@ describe('the web push channel', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it('keeps one random client id per device and listens to the stream for it', async () => {
-    const t = createTestContext({ storage: {} })
+    const t = createTestContext({ storage: { tokend: 'token-1' } })
     const push = createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log)
     const id = await push.clientId()
     expect(id).toMatch(/^[0-9a-f]{32}$/)
     expect(await createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log).clientId()).toBe(id)
     push.onMessage(() => undefined)
     expect(FakeEventSource.last?.url).toBe(`${t.ctx.settings.interfaceUrl}/push/stream?cid=${id}`)
+  })
+
+  it('opens once the first screen has painted, only for a signed-in user; closes on page hide and opens again on show', async () => {
+    FakeEventSource.opened = []
+    const t = createTestContext({ storage: {} })
+    const page = fakePage()
+    const push = createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log, page.page)
+    push.onMessage(() => undefined)
+    page.paint()
+    // signed out: no stream, and no client id made for nobody
+    expect(FakeEventSource.opened).toEqual([])
+    expect(t.ctx.platform.storage.read('pushClientId')).toBeUndefined()
+    // signing in: my centre asks for the id to bind it, and the stream opens for it
+    t.ctx.platform.storage.write('tokend', 'token-1')
+    const id = await push.clientId()
+    expect(openStreams().map((s) => s.url)).toEqual([`${t.ctx.settings.interfaceUrl}/push/stream?cid=${id}`])
+    await push.clientId()
+    expect(FakeEventSource.opened).toHaveLength(1)
+    // into the back-forward cache and out again
+    page.hide()
+    expect(openStreams()).toEqual([])
+    page.show()
+    expect(openStreams()).toHaveLength(1)
+  })
+
+  it('waits for the first paint before it opens', () => {
+    FakeEventSource.opened = []
+    const t = createTestContext({ storage: { tokend: 'token-1' } })
+    const page = fakePage()
+    createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log, page.page).onMessage(() => undefined)
+    expect(FakeEventSource.opened).toEqual([])
+    page.paint()
+    expect(openStreams()).toHaveLength(1)
+  })
+
+  it("after a sign-out a message of the former user is dropped and the stream closes; the next user's id is new", async () => {
+    FakeEventSource.opened = []
+    const t = createTestContext({ storage: { tokend: 'token-1' } })
+    const page = fakePage()
+    const push = createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log, page.page)
+    const got: unknown[] = []
+    push.onMessage((message) => got.push(message))
+    page.paint()
+    const first = await push.clientId()
+    t.ctx.storage.clear()
+    FakeEventSource.last?.onmessage?.({ data: JSON.stringify({ title: '佣金到账', payload: { Murl: '/pages/jingjiren/yongjinlist' } }) })
+    expect(got).toEqual([])
+    expect(openStreams()).toEqual([])
+    t.ctx.platform.storage.write('tokend', 'token-2')
+    const next = await push.clientId()
+    expect(next).not.toBe(first)
+    expect(openStreams().map((s) => s.url)).toEqual([`${t.ctx.settings.interfaceUrl}/push/stream?cid=${next}`])
   })
 
   it('replaces a stored id that is not one of its own', async () => {
@@ -127,7 +204,7 @@ describe('the web push channel', () => {
   })
 
   it.each(['not json', '[1,2]', 'null'])('ignores a frame that is no message: %s', (frame) => {
-    const t = createTestContext()
+    const t = createTestContext({ storage: { tokend: 'token-1' } })
     const push = createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log)
     const got: unknown[] = []
     push.onMessage((message) => got.push(message))

@@ -25,10 +25,10 @@ describe('the sign-in gate', () => {
     expect([t.ui.toasts, t.nav.log]).toEqual([[], []])
   })
 
-  it('sign-out clears the user keys but keeps the device keys', () => {
+  it('sign-out clears the user keys, the push client id among them (the next user gets a new one), and keeps the consent', () => {
     const t = createTestContext({ storage: { tokend: 'x', userinfo: { ID: 1, Tel: '1' }, hirtorykey: ['a'], consentVersion: '1', pushClientId: 'c' } })
     t.ctx.storage.clear()
-    expect([...t.stored.keys()].sort()).toEqual(['consentVersion', 'pushClientId'])
+    expect([...t.stored.keys()].sort()).toEqual(['consentVersion'])
     expect(t.ctx.storage.get('userinfo')).toBe('')
   })
 })

@@ -13,9 +13,9 @@ import { fen } from '../orders'
 export function registerDownPayment(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
   const { insertEvent } = shared
   const { dealStage, registerPayment, commit, owed } = stage
-  route(app, ctx, '/api/Weixin/CusGouFangPaysf', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusGouFangPaysf', ({ body, user, req }) => {
     const me = user()
-    const { o, pics } = dealStage(body, me)
+    const { o, pics } = dealStage(body, me, req.headers.host)
     const gid = int(body, 'GardenID', { label: '园区编号' })
     if (gid !== undefined && gid !== o.park_id) refuse('园区与订单不符')
     if (o.otype === 2 || o.status !== 4) refuse(o.status === 10 ? '当前订单已经完成啦~' : MSG_WRONG_STAGE)

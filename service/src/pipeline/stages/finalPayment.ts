@@ -12,9 +12,9 @@ import { fen } from '../orders'
 export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
   const { insertEvent } = shared
   const { dealStage, registerPayment, rateOf, insertCommission, commit, owed } = stage
-  route(app, ctx, '/api/Weixin/CusGouFangPaywk', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusGouFangPaywk', ({ body, user, req }) => {
     const me = user()
-    const { o, pics } = dealStage(body, me)
+    const { o, pics } = dealStage(body, me, req.headers.host)
     if (o.otype === 2 || ![6, 7, 8].includes(o.status)) refuse(o.status === 10 ? '当前订单已经完成啦~' : MSG_WRONG_STAGE)
     const remaining = owed(o)
     const wk = fen(body, 'WKamount', '尾款金额', { positive: remaining > 0 }) as number

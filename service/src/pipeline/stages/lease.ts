@@ -12,9 +12,9 @@ import { toYuan } from '../../money'
 export function registerLease(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
   const { insertEvent } = shared
   const { dealStage, deal, registerDeal, commit } = stage
-  route(app, ctx, '/api/Weixin/CusZuFangPay', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusZuFangPay', ({ body, user, req }) => {
     const me = user()
-    const { o, pics } = dealStage(body, me)
+    const { o, pics } = dealStage(body, me, req.headers.host)
     if (o.status !== 0) refuse(o.status === 10 ? '当前订单已完成，如有新需求，请重新报备' : MSG_WRONG_STAGE)
     const d = deal(body)
     const qizu = oneOf(body, 'Qizu', ['1', '3'] as const, { label: '起租年限' })

@@ -16,13 +16,13 @@ export function stageShared(ctx: Ctx, shared: PipelineShared) {
   const { parkById } = shared
   // ---------------------------------------------------------------- deal stages
   /** The acting broker, the order and its status as the form loaded it; refuses a stale form. */
-  function dealStage(body: Body, me: UserRow): { o: OrderRow; pics: [string, string, string] } {
+  function dealStage(body: Body, me: UserRow, host: string | undefined): { o: OrderRow; pics: [string, string, string] } {
     assertSelfId(body, 'UID', me)
     assertSelfName(body, 'UNAME', me)
     requireBroker(me)
     const oid = id(body, 'OID', '订单编号')
     const loaded = int(body, 'OStatus', { label: '订单状态', required: true, min: -10, max: 20 }) as number
-    const pics = photos(body)
+    const pics = photos(ctx, body, host)
     sweepLapsed(ctx)
     const o = ownOrder(ctx, me, oid)
     if (o.status < 0) refuse(MSG_VOID)

@@ -11,9 +11,9 @@ import { toYuan } from '../../money'
 export function registerSubscription(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
   const { insertEvent } = shared
   const { dealStage, deal, registerDeal, commit } = stage
-  route(app, ctx, '/api/Weixin/CusGouFangPay', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/CusGouFangPay', ({ body, user, req }) => {
     const me = user()
-    const { o, pics } = dealStage(body, me)
+    const { o, pics } = dealStage(body, me, req.headers.host)
     if (o.otype === 2 || o.status !== 0) refuse(o.status === 10 ? '当前订单已经完成啦~' : MSG_WRONG_STAGE)
     const d = deal(body)
     const now = ctx.now()

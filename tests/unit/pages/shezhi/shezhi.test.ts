@@ -40,7 +40,7 @@ describe('ending the session', () => {
     expect(t.ui.sheets).toEqual([[SHEETS[kind].item]])
     expect(t.ui.sheetTitles).toEqual([SHEETS[kind].hint])
     expect(t.ui.sheetDestructive).toEqual([true])
-    expect([...t.stored.keys()].sort()).toEqual(['consentVersion', 'pushClientId'])
+    expect([...t.stored.keys()].sort()).toEqual(['consentVersion'])
     expect(t.ctx.http.isLogin()).toBe(false)
     vi.advanceTimersByTime(199)
     expect(t.nav.log).toEqual([])
