@@ -281,16 +281,11 @@ describe('what reaches the push channel', () => {
     const leased = await report({ Tel: '13700002222', NeedType: '租' })
     expect((await lease(leased)).state).toBeGreaterThan(0)
     expect(pushed).not.toHaveBeenCalled()
-    expect(messages(wang.user.ID).slice(before).map((m) => m.title)).toEqual([
-      '客户报备成功',
-      '客户已认购',
-      '客户已签约',
-      '尾款支付',
-      '订单已完成',
-      '佣金到账提醒',
-      '客户报备成功',
-      '客户已租赁',
-    ])
+    expect(
+      messages(wang.user.ID)
+        .slice(before)
+        .map((m) => m.title),
+    ).toEqual(['客户报备成功', '客户已认购', '客户已签约', '尾款支付', '订单已完成', '佣金到账提醒', '客户报备成功', '客户已租赁'])
 
     // nobody acted when a report runs out of protection: that is news to push
     const idle = await report({ Tel: '13700003333' })
