@@ -99,6 +99,9 @@ describe('opportunities and site selection', () => {
     await detail.getByTestId('unlock').click()
     const dialog = broker.page.locator('ion-alert')
     await expect.poll(() => dialog.innerText()).toContain('确定解锁此商机吗？')
+    // "取消" grey, "确定" in the brand blue.
+    const colour = (name: string) => dialog.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).color)
+    expect([await colour('取消'), await colour('确定')]).toEqual(['rgb(100, 106, 115)', 'rgb(63, 95, 224)'])
     await broker.shot('detail-unlock-confirm')
     const unlock = await nextRequest(broker.page, 'Gojssj', () => dialog.getByRole('button', { name: '确定' }).click())
     expect(unlock.get('UID')).toBeTruthy()

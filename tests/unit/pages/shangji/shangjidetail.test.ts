@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OpportunityRecord, UserInfo } from '@contract/records'
 import { detailRows, opportunityShareData } from '@/pages/shangji/opportunity'
 import { createShangjidetail } from '@/pages/shangji/shangjidetail'
+import { MUTED_BUTTON_COLOR } from '@/common/notice'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const READ = '/api/Weixin/Getisjssj'
@@ -109,9 +110,9 @@ describe('unlocking', () => {
   it('signed out: "确定" opens the login screen, no message, nothing sent', async () => {
     const { t, screen } = await opened({ replies: { [READ]: ok(LOCKED) } })
     await screen.askUnlock()
-    expect(t.ui.modals.map((modal) => [modal.content, modal.cancelText, modal.confirmText])).toEqual([
-      ['确定解锁此商机吗？', '取消', '确定'],
-    ])
+    expect(t.ui.modals.map((modal) => [modal.content, modal.cancelText, modal.confirmText, modal.cancelColor, modal.confirmColor])).toEqual(
+      [['确定解锁此商机吗？', '取消', '确定', MUTED_BUTTON_COLOR, undefined]],
+    )
     expect(t.nav.log).toEqual(['push /pages/logingo/logingo'])
     expect(t.ui.toasts).toEqual([])
     expect(t.service.paths()).toEqual([READ])
