@@ -298,6 +298,11 @@ describe('opportunities and site selection', () => {
     expect(await page.getByTestId('match').count()).toBe(count)
     if (count === 0) expect(await page.getByTestId('no-data').innerText()).toContain('暂无匹配房源')
     await visitor.shot('recommendations-none')
+    // The browser's back leads home too, not to step 4 of the request just sent.
+    await visitor.page.goBack()
+    await waitForRoute(visitor.page, '/pages/zhuye/zhuye')
+    await expect.poll(() => visitor.page.locator('.stack > [data-page]').count()).toBe(0)
+    await front(visitor.page).getByTestId('home-city').waitFor()
   })
 
   it('a step opened from a link edited by hand opens with defaults and says so', async () => {

@@ -83,7 +83,7 @@ export function createXiaoxi(ctx: AppContext) {
     begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 }, { latest: true })
     const listed = !!reply && Array.isArray(reply.data)
-    if (listed) state.messages = reply.data
+    if (reply && Array.isArray(reply.data)) state.messages = reply.data
     else if (reply) scope.log('GetCusMsg answered no list', reply.msg ?? reply.state)
     // Signed out there are no notices to show: a refusal ("请先登录") is that answer, and a retry could
     // never bring more. Signed in, a refusal without a list is a failed load, not an empty one.
