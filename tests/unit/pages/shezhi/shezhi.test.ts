@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE_KEYS } from '@/common/storage'
-import { createShezhi, SHEETS } from '@/pages/shezhi/shezhi'
+import { createShezhi, SHEETS, WEB_NOTIFICATIONS_TEXT } from '@/pages/shezhi/shezhi'
 import { createTestContext } from '../../../support/context'
 
 const USER = { ID: 42, Tel: '13812345678', NickName: '小林' }
@@ -20,8 +20,8 @@ const EVERY_KEY = {
   drafts: { '42/feedback': { v: 1, at: 0, fields: { DescInfo: '首页的园区列表打不开' } } },
 }
 
-function setup() {
-  const t = createTestContext({ storage: EVERY_KEY })
+function setup(options: { platform?: string } = {}) {
+  const t = createTestContext({ storage: EVERY_KEY, ...options })
   return { t, screen: createShezhi(t.ctx) }
 }
 
@@ -33,21 +33,24 @@ describe('ending the session', () => {
     expect(Object.keys(EVERY_KEY).sort()).toEqual([...STORAGE_KEYS].sort())
   })
 
-  it.each(['signOut', 'delete'] as const)('%s: the sheet, then every key of the user gone and login on a cleared stack 200 ms later', async (kind) => {
-    const { t, screen } = setup()
-    t.ui.answerSheet(0)
-    await screen.confirmEnd(kind)
-    expect(t.ui.sheets).toEqual([[SHEETS[kind].item]])
-    expect(t.ui.sheetTitles).toEqual([SHEETS[kind].hint])
-    expect(t.ui.sheetDestructive).toEqual([true])
-    expect([...t.stored.keys()].sort()).toEqual(['consentVersion', 'pushClientId'])
-    expect(t.ctx.http.isLogin()).toBe(false)
-    vi.advanceTimersByTime(199)
-    expect(t.nav.log).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(t.nav.log).toEqual(['relaunch /pages/logingo/logingo'])
-    expect(t.service.requests).toEqual([])
-  })
+  it.each(['signOut', 'delete'] as const)(
+    '%s: the sheet, then every key of the user gone and login on a cleared stack 200 ms later',
+    async (kind) => {
+      const { t, screen } = setup()
+      t.ui.answerSheet(0)
+      await screen.confirmEnd(kind)
+      expect(t.ui.sheets).toEqual([[SHEETS[kind].item]])
+      expect(t.ui.sheetTitles).toEqual([SHEETS[kind].hint])
+      expect(t.ui.sheetDestructive).toEqual([true])
+      expect([...t.stored.keys()].sort()).toEqual(['consentVersion', 'pushClientId'])
+      expect(t.ctx.http.isLogin()).toBe(false)
+      vi.advanceTimersByTime(199)
+      expect(t.nav.log).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(t.nav.log).toEqual(['relaunch /pages/logingo/logingo'])
+      expect(t.service.requests).toEqual([])
+    },
+  )
 
   it.each(['signOut', 'delete'] as const)('%s cancelled: the session is untouched and the sheet can open again', async (kind) => {
     const { t, screen } = setup()
@@ -89,6 +92,17 @@ describe('the push setting', () => {
     t.notifications.permitted = false
     await screen.show()
     expect(screen.state.notificationsOn).toBe(false)
+  })
+
+  it.each([
+    ['android', 1, []],
+    ['ios', 1, []],
+    ['web', 0, [WEB_NOTIFICATIONS_TEXT]],
+  ])('on %s the tap opens the system settings (%i) or says where they are', (platform, opened, toasts) => {
+    const { t, screen } = setup({ platform })
+    screen.changeNotifications()
+    expect(t.notifications.settingsOpened).toBe(opened)
+    expect(t.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
 
   it('the rows lead to the profile and the two agreements', () => {
