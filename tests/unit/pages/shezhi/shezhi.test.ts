@@ -20,7 +20,7 @@ const EVERY_KEY = {
   drafts: { '42/feedback': { v: 1, at: 0, fields: { DescInfo: '首页的园区列表打不开' } } },
 }
 
-function setup(options: { platform?: string } = {}) {
+function setup(options: { platform?: 'ios' | 'android' | 'web' } = {}) {
   const t = createTestContext({ storage: EVERY_KEY, ...options })
   return { t, screen: createShezhi(t.ctx) }
 }
@@ -95,9 +95,9 @@ describe('the push setting', () => {
   })
 
   it.each([
-    ['android', 1, []],
-    ['ios', 1, []],
-    ['web', 0, [WEB_NOTIFICATIONS_TEXT]],
+    ['android' as const, 1, []],
+    ['ios' as const, 1, []],
+    ['web' as const, 0, [WEB_NOTIFICATIONS_TEXT]],
   ])('on %s the tap opens the system settings (%i) or says where they are', (platform, opened, toasts) => {
     const { t, screen } = setup({ platform })
     screen.changeNotifications()
