@@ -15,6 +15,19 @@ export function detailAmount(amount: Loose | null | undefined): string {
   return toNumber(amount) > 0 ? `+${shown}` : shown
 }
 
+/**
+ * The lines under the amount. Income (a zero reward too) reads "获得时间"; money going out (a withdrawal, a revoked
+ * commission) reads "发生时间", so it is not taken for income; "订单号" shows only when the movement
+ * belongs to an order.
+ */
+export function detailFacts(record: Pick<CommissionRecord, 'Amount' | 'Createtime' | 'OrderNum'>): { label: string; value: string; test: string }[] {
+  const income = toNumber(record.Amount) >= 0
+  const facts = [{ label: income ? '获得时间：' : '发生时间：', value: String(record.Createtime ?? ''), test: 'detail-time' }]
+  const order = String(record.OrderNum ?? '').trim()
+  if (order !== '') facts.push({ label: '订单号：', value: order, test: 'detail-order' })
+  return facts
+}
+
 export function createYongjindetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
