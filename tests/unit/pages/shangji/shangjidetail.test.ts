@@ -102,6 +102,12 @@ describe('loading', () => {
       '选址原因',
     ])
     expect(rows[5].value).toBe('江苏省-南通-崇川区')
+    expect(rows.slice(6, 9).map((row) => row.value)).toEqual(['3000㎡', '5000万元', '300万元'])
+    expect(
+      detailRows({ ...UNLOCKED, Mianji: '', Mtz: '约2000万', Myjs: '12.5' })
+        .slice(6, 9)
+        .map((row) => row.value),
+    ).toEqual(['', '约2000万', '12.5万元'])
     expect(rows[1].value).toBe('0513-65000000')
   })
 })
