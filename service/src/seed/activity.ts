@@ -41,7 +41,7 @@ export function seedActivity(s: Seeding, people: People, catalogue: Catalogue, a
   insMsg.run(
     wang,
     '区域投资指南',
-    '2024年长三角工业地产市场回顾与展望，带您看懂厂房价格走势。',
+    '长三角工业地产年度市场回顾与展望，带您看懂厂房价格走势。',
     `/pages/NewsCenter/NewsDetail?nid=${n1}`,
     at(3),
     at(3),
@@ -57,6 +57,6 @@ export function seedActivity(s: Seeding, people: People, catalogue: Catalogue, a
   )
   insMsg.run(wang, '系统维护通知', '平台将于本周六 0:00-2:00 进行系统维护，届时部分功能暂停使用。', '', at(7), at(6))
   insMsg.run(owner, '为您匹配到新房源', '根据您的选址需求，已为您匹配 3 个园区。', '/pages/mycenter/tuijianhaofang', at(9), null)
-  insMsg.run(owner, '行业资讯', '2024年长三角工业地产市场回顾与展望', `/pages/NewsCenter/NewsDetail?nid=${n1}`, at(12), at(11))
+  insMsg.run(owner, '行业资讯', '长三角工业地产年度市场回顾与展望', `/pages/NewsCenter/NewsDetail?nid=${n1}`, at(12), at(11))
   insMsg.run(customer, '订单进度更新', '您的认购订单已登记，定金已确认。', '', at(15), null)
 }

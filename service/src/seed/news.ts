@@ -33,8 +33,8 @@ export function seedNews(s: Seeding): Articles {
       '\n<p style="color:#6A6F78">（本文由 Parvelo 资讯整理，仅供参考）</p>'
     return Number(insNews.run(category, title, img, fabuby, body, city, guide ? 1 : 0, at(newsSeq * 2, -newsSeq)).lastInsertRowid)
   }
-  const n1 = article(catIndustry, '2024年长三角工业地产市场回顾与展望', 'Parvelo研究院', [
-    '2024年，长三角工业地产需求保持韧性，高端制造与新能源产业成为租赁与购置的主力。',
+  const n1 = article(catIndustry, '长三角工业地产年度市场回顾与展望', 'Parvelo研究院', [
+    '过去一年，长三角工业地产需求保持韧性，高端制造与新能源产业成为租赁与购置的主力。',
     '从价格看，核心城市工业厂房售价总体平稳，部分新兴板块因供应集中出现小幅回调。',
     '展望未来，定制厂房与产业社区将成为园区开发的新方向。',
   ])
@@ -55,7 +55,7 @@ export function seedNews(s: Seeding): Articles {
     '“标准地”出让将亩均税收、容积率等指标前置，企业拿地即可开工。',
     '对于中小企业而言，选择成熟园区的标准厂房仍是更快捷的落地方式。',
   ])
-  const n5 = article(catPolicy, '2025年制造业企业研发补贴政策汇总', '政策研究室', [
+  const n5 = article(catPolicy, '制造业企业研发补贴政策汇总', '政策研究室', [
     '多地出台研发费用加计扣除与设备购置补贴政策。',
     '符合条件的企业可叠加享受园区入驻优惠。',
   ])
