@@ -7,8 +7,11 @@ import type { Page } from 'playwright-core'
 import type { AppPage } from './app'
 import { SMS_CODE } from './service'
 
-/** The page in front: earlier pages of the stack stay mounted, hidden. */
-export const front = (page: Page) => page.locator('[data-page="front"]').last()
+/**
+ * The page in front: earlier pages of the stack stay mounted, hidden. A page sliding out after a
+ * back step still carries "front" until its animation ends; it is not the one in front.
+ */
+export const front = (page: Page) => page.locator('[data-page="front"]:not([class*="-leave-"])').last()
 
 /** Waits until the address shows `route`. */
 export async function waitForRoute(page: Page, route: string): Promise<void> {
