@@ -52,6 +52,8 @@ export function createSousuo(ctx: AppContext) {
     sheetShown: false,
     /** The current city's popular parks; empty until (and unless) the list answers. */
     popular: [] as { ID: string; Name: string }[],
+    /** The popular parks are on their way: the section shows its placeholder pills. */
+    popularLoading: false,
   })
 
   /** The stored history as kept, repeats included; anything but a list of texts reads as empty. */
@@ -68,7 +70,9 @@ export function createSousuo(ctx: AppContext) {
   async function load(): Promise<void> {
     const stored = ctx.storage.get('currentCity')
     const city = typeof stored === 'string' && stored.trim() !== '' ? stored.trim() : DEFAULT_CITY
+    state.popularLoading = true
     const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(city, DEFAULT_KEYWORD, []), { silent: true })
+    state.popularLoading = false
     // A failure leaves the section out; the search itself does not need it.
     if (reply) state.popular = popularParks(reply.data)
   }

@@ -107,7 +107,10 @@ describe('the popular parks', () => {
     ]
     const t = createTestContext({ storage: { currentCity: '苏州' }, replies: { [LIST]: ok(rows) } })
     const screen = createSousuo(t.ctx)
-    await screen.load()
+    const loading = screen.load()
+    expect(screen.state.popularLoading).toBe(true)
+    await loading
+    expect(screen.state.popularLoading).toBe(false)
     expect(t.service.sent(LIST).map((sent) => [sent.body.City, sent.body.KeywordsVal])).toEqual([['苏州', ' ']])
     expect(t.ui.loadingLog).toEqual([])
     expect(screen.state.popular.map((park) => park.Name)).toEqual(['崇川智造产业园', '园区3', '园区4', '园区5', '园区6', '园区7'])
