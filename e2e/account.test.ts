@@ -56,10 +56,13 @@ async function signIn(tel: string): Promise<Record<string, unknown>> {
 
 /** The app goes to the background or comes back, as the page's visibility tells it. */
 async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible ? 'visible' : 'hidden')
+  await page.evaluate(
+    (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    },
+    visible ? 'visible' : 'hidden',
+  )
 }
 
 /** The fields of the next request to an operation, with its headers. */
@@ -181,7 +184,9 @@ describe('the account and content road', () => {
     await expect.poll(() => front(app.page).getByTestId('article-title').innerText()).toBe(first)
     await back(app.page)
     await waitForRoute(app.page, '/pages/NewsCenter/NewsCenter')
-    await expect.poll(() => front(app.page).locator('[role="tab"][aria-selected="true"]').innerText()).toBe((await tabs.nth(0).innerText()).trim())
+    await expect
+      .poll(() => front(app.page).locator('[role="tab"][aria-selected="true"]').innerText())
+      .toBe((await tabs.nth(0).innerText()).trim())
   })
 
   it('park services: a 19 number is refused, then the request goes with the ticked items and leads home', async () => {
@@ -330,6 +335,9 @@ describe('the account and content road', () => {
     await setVisible(app.page, false)
     await setVisible(app.page, true)
     await expect.poll(() => screen.getByTestId('settings-push-state').innerText()).toBe('已关闭')
+    // A web page has no notification settings to open: the tap says where they are.
+    await screen.getByTestId('settings-push').click()
+    await expectToast(app.page, '请在浏览器设置中管理通知')
     await app.shot('settings')
     const sheet = app.page.locator('ion-action-sheet')
     await screen.getByTestId('settings-sign-out').click()

@@ -65,7 +65,10 @@ describe('the page stack', () => {
     const first = await waitForTitle(app.page)
     const shown = new URLSearchParams(hash(app.page).split('?')[1]).get('hid')
     // Another unit's id, as the service lists it.
-    const reply = await fetch(`${app.baseUrl}/api/Weixin/HomeDatainfo`, { method: 'POST', body: new URLSearchParams({ CName: '南通', Tel: '' }) })
+    const reply = await fetch(`${app.baseUrl}/api/Weixin/HomeDatainfo`, {
+      method: 'POST',
+      body: new URLSearchParams({ CName: '南通', Tel: '' }),
+    })
     const units = ((await reply.json()) as { data?: { House?: Array<{ ID: unknown }> } }).data?.House ?? []
     const hid = units.map((unit) => String(unit.ID)).find((id) => id !== shown) ?? ''
     expect(hid).not.toBe('')
@@ -74,7 +77,7 @@ describe('the page stack', () => {
     const shownName = await waitForTitle(app.page)
     await expect.poll(() => title(app.page)).not.toBe(first)
     expect([shownName, await title(app.page)]).not.toContain('')
-    expect(await app.page.locator('[data-route="/pages/huxin/huxindetail"]').count()).toBe(1)
+    await expect.poll(() => app.page.locator('[data-route="/pages/huxin/huxindetail"]').count()).toBe(1)
     await app.shot('edited-address')
     app.expectNoErrors()
   })

@@ -99,6 +99,9 @@ describe('opportunities and site selection', () => {
     await detail.getByTestId('unlock').click()
     const dialog = broker.page.locator('ion-alert')
     await expect.poll(() => dialog.innerText()).toContain('确定解锁此商机吗？')
+    // "取消" grey, "确定" in the brand blue.
+    const colour = (name: string) => dialog.getByRole('button', { name }).evaluate((el) => getComputedStyle(el).color)
+    expect([await colour('取消'), await colour('确定')]).toEqual(['rgb(100, 106, 115)', 'rgb(63, 95, 224)'])
     await broker.shot('detail-unlock-confirm')
     const unlock = await nextRequest(broker.page, 'Gojssj', () => dialog.getByRole('button', { name: '确定' }).click())
     expect(unlock.get('UID')).toBeTruthy()
@@ -297,6 +300,11 @@ describe('opportunities and site selection', () => {
     expect(await page.getByTestId('match').count()).toBe(count)
     if (count === 0) expect(await page.getByTestId('no-data').innerText()).toContain('暂无匹配房源')
     await visitor.shot('recommendations-none')
+    // The browser's back leads home too, not to step 4 of the request just sent.
+    await visitor.page.goBack()
+    await waitForRoute(visitor.page, '/pages/zhuye/zhuye')
+    await expect.poll(() => visitor.page.locator('.stack > [data-page]').count()).toBe(0)
+    await front(visitor.page).getByTestId('home-city').waitFor()
   })
 
   it('a step opened from a link edited by hand opens with defaults and says so', async () => {

@@ -245,7 +245,8 @@ describe("the visitor's road", () => {
 
   it('a broken reply on home and the park list offers a retry, not the no-data text; the retry recovers', async () => {
     const broken = await openApp({ journey: 'broken-replies' })
-    const breakIt = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    const breakIt = (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
     const lists = /\/api\/Weixin\/(HomeDatainfo|GetGardenList)$/
     await broken.page.route(lists, breakIt)
     await broken.open()
@@ -348,5 +349,21 @@ describe("the visitor's road", () => {
     await tapped.page.waitForTimeout(600)
     expect(new URL(tapped.page.url()).hash).toContain('/pages/zhuye/zhuye')
     tapped.expectNoErrors()
+  })
+  it('signed out, the messages screen shows its three tiles and nothing below them', async () => {
+    const visitor = await openApp({ journey: 'messages-signed-out' })
+    const asked = visitor.page.waitForRequest((r) => r.url().endsWith('/api/Weixin/GetCusMsg'))
+    const answered = visitor.page.waitForResponse((r) => r.url().endsWith('/api/Weixin/GetCusMsg'))
+    await visitor.open('/pages/xiaoxi/xiaoxi')
+    expect(new URLSearchParams((await asked).postData() ?? '').has('CID')).toBe(false)
+    expect(await (await answered).json()).toMatchObject({ state: '0', data: [] })
+    const screen = front(visitor.page)
+    await expect.poll(() => screen.locator('.tile-text').allInnerTexts()).toEqual(['活动消息', '项目消息', '系统消息'])
+    await visitor.page.waitForTimeout(300)
+    expect(await screen.getByTestId('load-failed').count()).toBe(0)
+    expect(await screen.getByTestId('no-data').count()).toBe(0)
+    expect(await screen.getByTestId('message').count()).toBe(0)
+    await visitor.shot('messages-signed-out')
+    visitor.expectNoErrors()
   })
 })

@@ -1,7 +1,7 @@
 /**
  * Screenshots of every route of the route table at 390x844, at the default text size and at 200 %,
  * with demo data, and contact sheets to review them quickly:
- *   node --import tsx scripts/shots.ts [--out DIR] [--routes a,b] [--sizes 100,200] [--pages N] [--web DIR] [--audit]
+ *   node --import tsx scripts/shots.ts [--out DIR] [--routes a,b] [--sizes 100,200] [--widths 390,360,768] [--pages N] [--web DIR] [--audit]
  *
  * Builds the web app (or serves `--web DIR`, a build made earlier), starts the demo service on a free
  * loopback port with a fresh seeded database, signs in as the demo broker (the customer on the
@@ -10,7 +10,10 @@
  * e2e/support/text-size.ts). A screen that scrolls is also taken scrolled, one screen height at a
  * time, up to `--pages` screens (default 3).
  *
- * Writes DIR/<nn>-<screen>-<size>[-<page>].png (default DIR: e2e/artifacts/shots) and, with
+ * `--widths` takes each route at several window widths too: 390x844 (the phone, the default), 360x780
+ * (a small phone) and 768x1024 (a tablet, or the H5 site on a desktop); any other width is 844 high.
+ *
+ * Writes DIR/<nn>-<screen>[-w<width>]-<size>[-<page>].png (default DIR: e2e/artifacts/shots) and, with
  * ImageMagick's `montage` on PATH, DIR/sheet-<nn>.png: three routes per sheet, one row each (the
  * default size, then each screen at the larger size). With `--audit`, each screen above the default
  * text size is also checked as the e2e run checks its representative screens (e2e/support/layout-audit.ts)
@@ -30,6 +33,8 @@ const opts = options()
 const out = resolve(opts.get('out') || join(ROOT, 'e2e', 'artifacts', 'shots'))
 const sizes = (opts.get('sizes') || '100,200').split(',').map(Number)
 const pages = Math.max(1, Number(opts.get('pages') ?? 3) || 3)
+const widths = (opts.get('widths') || '390').split(',').map(Number)
+const HEIGHTS: Record<number, number> = { 360: 780, 390: 844, 768: 1024 }
 const audit = opts.has('audit')
 let faultCount = 0
 const wanted = opts
@@ -44,11 +49,13 @@ if (!routes.length) throw new Error(`no route of the table matches ${opts.get('r
 async function settle(page: Page): Promise<void> {
   await page.locator('[data-page="front"]').first().waitFor({ timeout: 15000 })
   await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
-  await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    undefined,
-    { timeout: 5000 },
-  ).catch(() => undefined)
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined)
   await page.waitForTimeout(400)
 }
 
@@ -86,39 +93,43 @@ try {
     const tel = userOf(path)
     const storage = { ...BASE_STORAGE, ...(tel ? sessions.get(tel) : {}) }
     const row: string[] = []
-    for (const size of sizes) {
-      const context = await browser.newContext(PHONE)
-      await context.addInitScript((json) => {
-        for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>)) localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
-      }, JSON.stringify(storage))
-      await useTextSize(context, size)
-      const page = await context.newPage()
-      const problems: string[] = []
-      page.on('pageerror', (error) => problems.push(error.message))
-      try {
-        await page.goto(`${service.baseUrl}/#${route}`)
-        await settle(page)
-        if (audit && size > 100) {
-          const faults = await layoutFaults(page)
-          faultCount += faults.length
-          for (const fault of faults) console.log(`  ${route} at ${size} %: ${fault.kind}: ${fault.what}`)
+    for (const width of widths)
+      for (const size of sizes) {
+        const context = await browser.newContext({ ...PHONE, viewport: { width, height: HEIGHTS[width] ?? 844 }, isMobile: width < 600 })
+        await context.addInitScript((json) => {
+          for (const [key, value] of Object.entries(JSON.parse(json) as Record<string, unknown>))
+            localStorage.setItem(`parvelo:${key}`, JSON.stringify(value))
+        }, JSON.stringify(storage))
+        await useTextSize(context, size)
+        const page = await context.newPage()
+        const problems: string[] = []
+        page.on('pageerror', (error) => problems.push(error.message))
+        try {
+          await page.goto(`${service.baseUrl}/#${route}`)
+          await settle(page)
+          if (audit && size > 100) {
+            const faults = await layoutFaults(page)
+            faultCount += faults.length
+            for (const fault of faults) console.log(`  ${route} at ${size} %: ${fault.kind}: ${fault.what}`)
+          }
+          const before = row.length
+          const base = `${String(index + 1).padStart(2, '0')}-${name(path)}${width === 390 ? '' : `-w${width}`}-${size}`
+          for (let screen = 0; screen < (size === 100 ? 1 : pages); screen++) {
+            if (screen > 0 && !(await scrollTo(page, screen))) break
+            if (screen > 0) await page.waitForTimeout(300)
+            const file = join(out, `${base}${screen ? `-${screen + 1}` : ''}.png`)
+            await page.screenshot({ path: file })
+            row.push(file)
+          }
+          console.log(
+            `${route} at ${width} px, ${size} %: ${row.length - before} shot(s)${problems.length ? `; page errors: ${problems.join('; ')}` : ''}`,
+          )
+        } catch (error) {
+          console.log(`${route} at ${width} px, ${size} %: failed: ${error instanceof Error ? error.message : String(error)}`)
+        } finally {
+          await context.close()
         }
-        const before = row.length
-        const base = `${String(index + 1).padStart(2, '0')}-${name(path)}-${size}`
-        for (let screen = 0; screen < (size === 100 ? 1 : pages); screen++) {
-          if (screen > 0 && !(await scrollTo(page, screen))) break
-          if (screen > 0) await page.waitForTimeout(300)
-          const file = join(out, `${base}${screen ? `-${screen + 1}` : ''}.png`)
-          await page.screenshot({ path: file })
-          row.push(file)
-        }
-        console.log(`${route} at ${size} %: ${row.length - before} shot(s)${problems.length ? `; page errors: ${problems.join('; ')}` : ''}`)
-      } catch (error) {
-        console.log(`${route} at ${size} %: failed: ${error instanceof Error ? error.message : String(error)}`)
-      } finally {
-        await context.close()
       }
-    }
     rows.push(row)
   }
   const hasMontage = (() => {
@@ -145,7 +156,16 @@ try {
       const target = join(out, `sheet-${String(sheet + 1).padStart(2, '0')}.png`)
       execFileSync('montage', [
         ...files.flatMap((f) => (f === 'null:' ? [f] : ['-label', '%t', f])),
-        '-tile', `${width}x`, '-geometry', '390x844+6+6', ...font, '-pointsize', '18', '-background', '#ddd', target,
+        '-tile',
+        `${width}x`,
+        '-geometry',
+        '390x844+6+6',
+        ...font,
+        '-pointsize',
+        '18',
+        '-background',
+        '#ddd',
+        target,
       ])
     }
     console.log(`${readdirSync(out).filter((f) => f.startsWith('sheet-')).length} contact sheets in ${out}`)

@@ -171,7 +171,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       ORDER BY created_at DESC, id DESC LIMIT 200`,
   )
   const markRead = db.prepare('UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-  route(app, ctx, '/api/Weixin/GetCusMsg', ({ body, user }) => {
+  route(app, ctx, '/api/Weixin/GetCusMsg', ({ body, user, viewer }) => {
+    // Signed out, the app asks without naming a user: nobody has notices yet, so the list is empty.
+    if (!viewer() && (body.CID === undefined || body.CID === '')) return ok([], '获取成功')
     const me = user()
     assertSelfId(body, 'CID', me, false)
     const status = int(body, 'OStatus', { label: '消息状态', min: -1, max: 1 }) ?? -1

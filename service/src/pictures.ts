@@ -46,7 +46,7 @@ function svg(w: number, h: number, body: string, title: string): string {
   )
 }
 
-/** A park: sky, ground, a row of factory buildings with saw-tooth roofs, trees, and the park's name. */
+/** A park: sky, ground, a row of factory buildings with saw-tooth roofs and trees; no words (the screens print the name). */
 export function parkPicture(name: string, seed: number, sub?: string, w = 750, h = 500): string {
   const r = prng(seed)
   let body =
@@ -82,11 +82,12 @@ export function parkPicture(name: string, seed: number, sub?: string, w = 750, h
     const ty = h * 0.7
     body += `<rect x="${(tx - 2).toFixed(1)}" y="${ty.toFixed(1)}" width="4" height="${h * 0.05}" fill="#9aa3b2"/><circle cx="${tx.toFixed(1)}" cy="${ty.toFixed(1)}" r="${h * 0.035}" fill="#a9c3a0"/>`
   }
-  body += label(w, h, name, sub)
+  // The name and place stay in the title only: the screens print them beside the picture.
+  void sub
   return svg(w, h, body, name)
 }
 
-/** A unit: one building in elevation with its type name. */
+/** A unit: one building in elevation; no words (the screens print the type). */
 export function unitPicture(name: string, seed: number, w = 600, h = 450): string {
   const r = prng(seed)
   const floors = 1 + Math.floor(r() * 4)
@@ -102,7 +103,6 @@ export function unitPicture(name: string, seed: number, w = 600, h = 450): strin
       body += `<rect x="${(x + bw * (0.06 + c * 0.155)).toFixed(1)}" y="${fy.toFixed(1)}" width="${(bw * 0.1).toFixed(1)}" height="${(h * 0.04).toFixed(1)}" fill="#ffffff" fill-opacity="0.8"/>`
   }
   body += `<rect x="${w / 2 - bw * 0.08}" y="${h * 0.7 - h * 0.1}" width="${bw * 0.16}" height="${h * 0.1}" fill="#ffffff" fill-opacity="0.9"/>`
-  body += label(w, h, name)
   return svg(w, h, body, name)
 }
 
@@ -125,14 +125,32 @@ export function bannerPicture(title: string, sub: string, seed: number, w = 750,
   return svg(w, h, body, title)
 }
 
-/** A news thumbnail: grey card with a document motif and a short label. */
+/** A news thumbnail: a skyline of towers and halls under a tinted sky, different for every seed; no words. */
 export function newsPicture(text: string, seed: number, w = 240, h = 180): string {
   const r = prng(seed)
-  let body = `<rect width="${w}" height="${h}" fill="${GREYS[Math.floor(r() * 2)]}"/>`
-  body += `<rect x="${w * 0.3}" y="${h * 0.12}" width="${w * 0.4}" height="${h * 0.5}" rx="6" fill="#ffffff"/>`
-  for (let i = 0; i < 4; i++)
-    body += `<rect x="${w * 0.36}" y="${h * (0.2 + i * 0.1)}" width="${w * (0.2 + r() * 0.08)}" height="${h * 0.035}" fill="${i === 0 ? BRAND : GREYS[3]}"/>`
-  body += `<text x="${w / 2}" y="${h * 0.85}" ${FONT} font-size="${h * 0.11}" fill="#2b3450" text-anchor="middle">${escapeXml(text)}</text>`
+  const skies = [
+    ['#dfe7ff', '#f7f9ff'],
+    ['#ffe9d6', '#fff8f1'],
+    ['#d9f3ea', '#f4fcf8'],
+    ['#e6e1fb', '#f8f6ff'],
+  ]
+  const [top, bottom] = skies[Math.floor(r() * skies.length)]
+  let body =
+    `<defs><linearGradient id="n${seed}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#n${seed})"/>` +
+    `<circle cx="${(w * (0.15 + r() * 0.7)).toFixed(1)}" cy="${(h * 0.2).toFixed(1)}" r="${(h * 0.08).toFixed(1)}" fill="#ffffff" fill-opacity="0.9"/>`
+  let x = -w * 0.02
+  while (x < w) {
+    const bw = w * (0.08 + r() * 0.14)
+    const bh = h * (0.18 + r() * 0.5)
+    const y = h * 0.82 - bh
+    const colour = BLUES[Math.floor(r() * BLUES.length)]
+    body += `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${bw.toFixed(1)}" height="${bh.toFixed(1)}" fill="${colour}" fill-opacity="${(0.55 + r() * 0.45).toFixed(2)}"/>`
+    for (let wy = y + h * 0.04; wy < h * 0.78; wy += h * 0.08)
+      body += `<rect x="${(x + bw * 0.2).toFixed(1)}" y="${wy.toFixed(1)}" width="${(bw * 0.6).toFixed(1)}" height="${(h * 0.025).toFixed(1)}" fill="#ffffff" fill-opacity="0.6"/>`
+    x += bw + w * (0.01 + r() * 0.03)
+  }
+  body += `<rect y="${h * 0.82}" width="${w}" height="${h * 0.18}" fill="${GREYS[2]}"/>`
   return svg(w, h, body, text)
 }
 

@@ -261,6 +261,16 @@ describe('account operations', () => {
     expect((await home()).data.xxnum).toBe(0)
   })
 
+  it('GetCusMsg asked by nobody for nobody answers an empty list; naming a user still needs their session', async () => {
+    app = await server()
+    const b = await login(app, BROKER)
+    expect(await post(app, '/api/Weixin/GetCusMsg', { OStatus: -1 })).toEqual({ state: '0', msg: '获取成功', data: [] })
+    expect(await post(app, '/api/Weixin/GetCusMsg', { CID: '', OStatus: -1 })).toMatchObject({ state: '0', data: [] })
+    expect(await post(app, '/api/Weixin/GetCusMsg', { CID: b.user.ID, OStatus: -1 })).toEqual({ state: '1', msg: '请先登录' })
+    // signed in without naming themselves, a user still gets their own notices
+    expect((await post(app, '/api/Weixin/GetCusMsg', { OStatus: -1 }, b.token)).data).toHaveLength(6)
+  })
+
   it('CusPushBind ties a client id to the user', async () => {
     app = await server()
     const b = await login(app, BROKER)

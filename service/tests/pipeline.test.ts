@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { BROKER, CUSTOMER, OWNER, clock, login, post, server, type Clock, type Session, type DbRow } from './helpers'
 
@@ -268,8 +268,39 @@ describe('follow-up', () => {
   })
 })
 
+describe('what reaches the push channel', () => {
+  it("keeps the broker's own report, follow-up and stages as messages without pushing them; a lapse is pushed", async () => {
+    const pushed = vi.spyOn(app.ctx.push, 'sendToUser')
+    const before = messages(wang.user.ID).length
+    const bought = await report()
+    expect((await visit(bought)).state).toBeGreaterThan(0)
+    expect((await subscribe(bought)).state).toBeGreaterThan(0)
+    expect((await downPayment(bought, '300000')).state).toBeGreaterThan(0)
+    expect((await finalPayment(bought, '100000', 6)).state).toBeGreaterThan(0)
+    expect((await finalPayment(bought, '400000', 8)).state).toBeGreaterThan(0)
+    const leased = await report({ Tel: '13700002222', NeedType: '租' })
+    expect((await lease(leased)).state).toBeGreaterThan(0)
+    expect(pushed).not.toHaveBeenCalled()
+    expect(
+      messages(wang.user.ID)
+        .slice(before)
+        .map((m) => m.title),
+    ).toEqual(['客户报备成功', '客户已认购', '客户已签约', '尾款支付', '订单已完成', '佣金到账提醒', '客户报备成功', '客户已租赁'])
+
+    // nobody acted when a report runs out of protection: that is news to push
+    const idle = await report({ Tel: '13700003333' })
+    c.advance(30 * DAY)
+    wang = await login(app, BROKER)
+    expect((await record(idle)).COrderdetail.Status).toBe(-1)
+    const route = `/pages/kehu/kehuxinxi?oid=${idle}&cindex=2`
+    expect(pushed.mock.calls.filter(([, msg]) => msg.payload.Murl === route).map(([uid, msg]) => [uid, msg.title])).toEqual([
+      [wang.user.ID, '客户报备已失效'],
+    ])
+  })
+})
+
 describe('purchase stages', () => {
-  it('runs 0 → 4 → 6 → 8 → 10, keeps the figures and the timeline, pushes each change and credits the commission', async () => {
+  it('runs 0 → 4 → 6 → 8 → 10, keeps the figures and the timeline, files each change as a message and credits the commission', async () => {
     const oid = await report()
     const before = messages(wang.user.ID).length
 

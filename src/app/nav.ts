@@ -195,7 +195,10 @@ export function createNavigation(router: Router, deps: NavigationDeps): AppNavig
       default:
         // The first address, or a history step the app did not ask for.
         if (delta === null) return top ? replaceTop(page) : restart(page)
-        return applyPop(page, delta)
+        applyPop(page, delta)
+        // The browser's back from a screen whose back leads home: on to the home tab, as the system back does.
+        if (delta < 0 && top?.route.backToHome && !state.pages.some((entry) => entry.key === top.key)) enqueue(() => showTab(HOME_ROUTE))
+        return
     }
   })
 
@@ -232,6 +235,14 @@ export function createNavigation(router: Router, deps: NavigationDeps): AppNavig
     if (route) return route.url
     log.debug('app/nav', `${kind}: not a route of the app: ${url}`)
     return null
+  }
+
+  /** Closes the screens above the tab screens (which stay alive) and shows the tab `path`. */
+  async function showTab(path: RoutePath): Promise<void> {
+    const base = state.pages[0]
+    if (!base?.route.tab) return navigate('relaunch', path)
+    if (state.pages.length > 1) await historyStep(-(state.pages.length - 1))
+    if (state.pages[0]?.path !== path || state.pages.length > 1) await navigate('tab', path)
   }
 
   function relaunch(url: RouteUrl): void {
@@ -271,17 +282,12 @@ export function createNavigation(router: Router, deps: NavigationDeps): AppNavig
     switchTab(url) {
       const target = checked(url, 'switchTab')
       if (!target) return
-      const path = parseRouteUrl(target).path
-      if (!findRoute(path)?.tab) {
+      const route = findRoute(parseRouteUrl(target).path)
+      if (!route?.tab) {
         log.debug('app/nav', `switchTab: not a tab screen: ${url}`)
         return
       }
-      enqueue(async () => {
-        const base = state.pages[0]
-        if (!base?.route.tab) return navigate('relaunch', path)
-        if (state.pages.length > 1) await historyStep(-(state.pages.length - 1))
-        if (state.pages[0]?.path !== path || state.pages.length > 1) await navigate('tab', path)
-      })
+      enqueue(() => showTab(route.path))
     },
     back,
     canGoBack: () => state.pages.length > 1,

@@ -5,7 +5,7 @@
  * own full-screen viewer.
  */
 import { reactive } from 'vue'
-import type { ToastOptions, UiPort } from '@/platform/ports'
+import type { ModalOptions, ToastOptions, UiPort } from '@/platform/ports'
 
 export interface OverlayState {
   toast: (ToastOptions & { id: number }) | null
@@ -18,6 +18,18 @@ export interface Overlays {
   state: OverlayState
   closePreview(): void
   setPreviewIndex(index: number): void
+}
+
+/**
+ * The dialog's button colours, as the custom properties its buttons read (theme.css). They are set on
+ * the created element's style: Ionic draws the host's own style (its stacking order), which a style
+ * attribute handed in at creation would replace.
+ */
+export function modalColors(options: Pick<ModalOptions, 'confirmColor' | 'cancelColor'>): [property: string, colour: string][] {
+  const colours: [string, string][] = []
+  if (options.confirmColor) colours.push(['--confirm-color', options.confirmColor])
+  if (options.cancelColor) colours.push(['--cancel-color', options.cancelColor])
+  return colours
 }
 
 export function createOverlays(): Overlays {
@@ -48,12 +60,12 @@ export function createOverlays(): Overlays {
         header: options.title,
         message: options.content,
         backdropDismiss: false,
-        htmlAttributes: options.confirmColor ? { style: `--confirm-color: ${options.confirmColor}` } : undefined,
         buttons: [
           ...(options.showCancel ? [{ text: options.cancelText, role: 'cancel', cssClass: 'modal-cancel' }] : []),
           { text: options.confirmText, cssClass: 'modal-confirm', handler: () => void (confirmed = true) },
         ],
       })
+      for (const [property, colour] of modalColors(options)) alert.style.setProperty(property, colour)
       await alert.present()
       await alert.onDidDismiss()
       return confirmed
@@ -64,7 +76,11 @@ export function createOverlays(): Overlays {
       const sheet = await actionSheetController.create({
         header: title,
         buttons: [
-          ...items.map((text, index) => ({ text, role: options.destructive ? 'destructive' : undefined, handler: () => void (chosen = index) })),
+          ...items.map((text, index) => ({
+            text,
+            role: options.destructive ? 'destructive' : undefined,
+            handler: () => void (chosen = index),
+          })),
           { text: '取消', role: 'cancel' },
         ],
       })

@@ -3,6 +3,7 @@
  * Left unset, the service, the H5 site and the object store are the origin the app is served from,
  * so one build works behind the demo service or any server that serves it.
  */
+import { HOTLINE } from '@contract/contact'
 import type { Settings } from '@/common/settings'
 
 function trimSlash(value: string): string {
@@ -24,7 +25,7 @@ export function readSettings(env: Record<string, string | boolean | undefined>, 
     miniProgramId: text('VITE_MINI_PROGRAM_ID'),
     wechatAppId: text('VITE_WECHAT_APP_ID'),
     mapSourceId: text('VITE_MAP_SOURCE_ID', 'parvelo'),
-    hotline: text('VITE_HOTLINE', '400-000-0000'),
+    hotline: text('VITE_HOTLINE', HOTLINE),
     push: { appId: text('VITE_PUSH_APP_ID'), appKey: text('VITE_PUSH_APP_KEY') },
     consentOnWeb: text('VITE_CONSENT_ON_WEB') === 'true',
     pictures: {

@@ -11,3 +11,21 @@ export function formatMobile(mobile: string): string {
 export function asShown(value: Loose | null | undefined): string {
   return value === null || value === undefined ? '' : String(value)
 }
+
+/** What a value that is not there yet reads, e.g. the figures of an order before its deal. */
+export const EMPTY_VALUE = '—'
+
+/**
+ * Money in yuan as the app shows it: two decimals ("4059000.00", "36856.90"), the sign kept; a
+ * value that is no number shows as it came, nothing as "". The currency sign is the caller's ("￥").
+ */
+export function formatMoney(value: Loose | null | undefined): string {
+  if (value === null || value === undefined) return ''
+  const text = String(value).trim()
+  if (text === '') return ''
+  const n = typeof value === 'number' ? value : Number(text)
+  if (!Number.isFinite(n)) return text
+  // Rounded in whole cents so 0.005 ties go up as people expect, not as binary doubles fall.
+  const cents = Math.round(Math.abs(n) * 100 + 1e-7)
+  return `${n < 0 && cents > 0 ? '-' : ''}${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+}

@@ -26,6 +26,8 @@ export interface ModalRequest {
   /** Receives true on confirm, false on cancel (the returned promise resolves the same). */
   onResult?: (confirmed: boolean) => void
   confirmColor?: string
+  /** The cancel button's colour, e.g. `MUTED_BUTTON_COLOR` for a grey "取消" beside a blue "确定". */
+  cancelColor?: string
   /** Default "确定". */
   confirmText?: string
   /** Default "取消". */
@@ -46,6 +48,8 @@ export interface Notice {
 }
 
 export const DEFAULT_LOADING_TEXT = '请稍候...'
+/** A button that steps back from a question, drawn grey (the secondary text colour, readable on white). */
+export const MUTED_BUTTON_COLOR = 'var(--pv-text-2)'
 
 export function createNotice(ui: UiPort): Notice {
   return {
@@ -61,6 +65,7 @@ export function createNotice(ui: UiPort): Notice {
         confirmText: request.confirmText ?? '确定',
         cancelText: request.cancelText ?? '取消',
         confirmColor: request.confirmColor,
+        ...(request.cancelColor ? { cancelColor: request.cancelColor } : {}),
       })
       if (request.onResult) void result.then(request.onResult)
       return result

@@ -20,6 +20,12 @@ interface RouteFlags {
   clearsPushLaunch?: true
   /** Shown with nothing behind it (after a relaunch), the title bar has no back arrow: the user must act. */
   noRootBack?: true
+  /**
+   * Back from this screen leads to the home tab, not to the screen below (the recommendations, above
+   * a submitted wizard): the screen's `backPress` does it for the system back, the page stack for the
+   * browser's back.
+   */
+  backToHome?: true
 }
 
 export interface RouteEntry extends RouteFlags {
@@ -28,7 +34,12 @@ export interface RouteEntry extends RouteFlags {
   header: HeaderStyle
 }
 
-const own = <P extends string, F extends RouteFlags = object>(path: P, flags?: F) => ({ path, title: '', header: 'own' as const, ...(flags as F) })
+const own = <P extends string, F extends RouteFlags = object>(path: P, flags?: F) => ({
+  path,
+  title: '',
+  header: 'own' as const,
+  ...(flags as F),
+})
 const bar = <P extends string, T extends string, F extends RouteFlags = object>(path: P, title: T, flags?: F) => ({
   path,
   title,
@@ -97,7 +108,7 @@ export const ROUTE_TABLE = [
   bar('/pages/bangwoxuanzhi/dierbu', '第二步'),
   bar('/pages/bangwoxuanzhi/disanbu', '第三步'),
   bar('/pages/bangwoxuanzhi/disibu', '第四步'),
-  own('/pages/mycenter/tuijianhaofang'),
+  own('/pages/mycenter/tuijianhaofang', { backToHome: true }),
   bar('/pages/citychoose/citychoose', '城市选择'),
 ] as const
 

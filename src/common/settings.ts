@@ -27,3 +27,8 @@ export interface Settings {
 /** Network time-outs of the shell. */
 export const REQUEST_TIMEOUT_MS = 120000
 export const UPLOAD_TIMEOUT_MS = 60000
+
+/** The app's name, version and build number as the user sees them (the stores' listing, "关于我们"). */
+export const APP_NAME = 'Parvelo'
+export const APP_VERSION = '1.2.7'
+export const APP_BUILD = 206

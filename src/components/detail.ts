@@ -21,6 +21,17 @@ export function withUnit(value: string | number | undefined | null, unit: string
   return value === undefined || value === null || value === '' ? '' : `${value}${unit}`
 }
 
+/**
+ * A figure split where a narrow cell may break it: the number and what follows it ("3300" and
+ * "元/㎡起"), each kept whole, so a unit never leaves one character alone on a line. A value that does
+ * not start with a number is one part.
+ */
+export function figureParts(value: string | number | undefined | null): string[] {
+  const text = value === undefined || value === null ? '' : String(value)
+  const match = /^([-+]?[\d,]+(?:\.\d+)?)([^\d.,\s].*)$/.exec(text)
+  return match ? [match[1], match[2]] : text ? [text] : []
+}
+
 /** The height of a detail screen's top bar below the safe area, in pixels. */
 export const TOP_BAR_HEIGHT = 50
 

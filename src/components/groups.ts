@@ -22,13 +22,6 @@ export function groupRows<Row>(rows: readonly Row[], keyOf: (row: Row) => string
   return [...groups.values()]
 }
 
-/** Where a tab bar's underline sits: the chosen tab's share of the width, as CSS percentages. */
-export function underlinePlace(index: number, count: number): { left: string; width: string } {
-  if (count <= 0) return { left: '0%', width: '0%' }
-  const at = Math.max(0, Math.min(count - 1, index))
-  return { left: `${(at * 100) / count}%`, width: `${100 / count}%` }
-}
-
 /** The kind of node a time-axis entry gets: the highlighted one (the first, unless told otherwise) or a plain one. */
 export function timelineNode(index: number, highlight: number | null = 0): 'highlight' | 'plain' {
   return highlight != null && index === highlight ? 'highlight' : 'plain'

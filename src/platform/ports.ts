@@ -93,6 +93,8 @@ export interface ModalOptions {
   confirmText: string
   cancelText: string
   confirmColor?: string
+  /** The cancel button's colour; the brand text colour when not given. */
+  cancelColor?: string
 }
 
 export interface SheetOptions {

@@ -7,7 +7,8 @@
  * is applied lazily by `sweepLapsed` before every read or write of orders. Purchases move
  * 0 → 4 (subscription with deposit) → 6 (down payment, contract signed) → 8 (part of the final
  * payment) → 10 (paid in full: completed, commission credited); leases move 0 → 5. Every stage change
- * is written to the order's timeline and pushed to the broker.
+ * is written to the order's timeline and to the broker's messages; it is pushed only when someone
+ * else made it (see `notifyBroker`).
  */
 import type { OrderDetail, OrderEvent } from '../../../contract/records'
 import { DEFAULT_AVATAR, isPictureAddress } from '../account'
@@ -16,6 +17,7 @@ import { MSG, refuse } from '../envelope'
 import { minute } from '../format'
 import { parseFen, toYuan, type Fen } from '../money'
 import type { Ctx } from '../route'
+import type { PushMessage } from '../push'
 import { text, type Body } from '../validate'
 import {
   INDUSTRIES as INDUSTRIES_CHOICES,
@@ -309,8 +311,19 @@ export function sweepLapsed(ctx: Ctx): void {
   }
 }
 
-export function stagePush(ctx: Ctx, o: OrderRow, title: string, content: string): void {
-  ctx.push.sendToUser(o.broker_id, { title, content, payload: { Murl: orderRoute(o.id) } })
+/**
+ * Tells the order's broker about a change. Pushes are for what others do (a lapse, the back office):
+ * a change the broker made themselves is kept in their message list but not pushed, because the app
+ * opens a pushed route at once and would cover the screen the broker's own form leads to.
+ */
+export function notifyBroker(ctx: Ctx, o: Pick<OrderRow, 'broker_id'>, actorId: number | null, msg: PushMessage): void {
+  if (actorId === o.broker_id) ctx.push.store(o.broker_id, msg)
+  else ctx.push.sendToUser(o.broker_id, msg)
+}
+
+/** A stage change of the order, made by `actorId`, as a notice that opens the client record. */
+export function stagePush(ctx: Ctx, o: OrderRow, actorId: number, title: string, content: string): void {
+  notifyBroker(ctx, o, actorId, { title, content, payload: { Murl: orderRoute(o.id) } })
 }
 
 /** A city name as the parks store it: "南通市" → "南通". */

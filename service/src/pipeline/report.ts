@@ -60,7 +60,7 @@ export function registerReport(app: FastifyInstance, ctx: Ctx, shared: PipelineS
       return oid
     })()
     const o = findOrder(ctx, orderId) as OrderRow
-    stagePush(ctx, o, '客户报备成功', `客户${name}已报备，保护期${REPORT_PROTECTION_MS / DAY_MS}天，请及时跟进。`)
+    stagePush(ctx, o, me.id, '客户报备成功', `客户${name}已报备，保护期${REPORT_PROTECTION_MS / DAY_MS}天，请及时跟进。`)
     return { state: orderId, msg: '客户报备成功' }
   })
 }

@@ -21,7 +21,7 @@ export function seedBanners(s: Seeding, catalogue: Catalogue, articles: Articles
   })
   insBanner.run(
     '',
-    oss.put('seed-banner-news.svg', bannerPicture('长三角工业地产年度报告', '点击阅读 2024 市场回顾与展望', 50)),
+    oss.put('seed-banner-news.svg', bannerPicture('长三角工业地产年度报告', '点击阅读年度市场回顾与展望', 50)),
     `/pages/NewsCenter/NewsDetail?nid=${n1}`,
     1,
   )

@@ -120,7 +120,8 @@ export function seedCommissions(s: Seeding, people: People, pipeline: Pipeline):
     return done
   }
   for (const [daysAgo, yjtype, yuan, status] of WANG_MOVEMENTS) {
-    insCommission.run(wang, orderOf(yjtype, status), null, yjtype, fromYuan(yuan), status, at(daysAgo))
+    // A revoked commission is a claw-back: a movement out of the ledger.
+    insCommission.run(wang, orderOf(yjtype, status), null, yjtype, fromYuan(status === 1 ? -yuan : yuan), status, at(daysAgo))
   }
   for (const [daysAgo, yuan, status] of WANG_WITHDRAWALS) {
     const decided = status === 3 ? null : at(daysAgo - 1)

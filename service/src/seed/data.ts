@@ -118,7 +118,7 @@ export const EMPTY_CITIES = [
 /** Telephone area codes of the seeded cities (opportunity contacts). */
 export const AREA_CODES: Record<string, string> = { 南通: '0513', 上海: '021', 苏州: '0512', 深圳: '0755' }
 
-export const LABEL_MAIN = ['Parvelo', '国企开发', '重点推荐', '政府招商', 'Parvelo', '独家代理']
+export const LABEL_MAIN = ['品质园区', '国企开发', '重点推荐', '政府招商', '产业新城', '独家代理']
 export const LABEL_FU = ['可按揭', '独栋出售', '拎包入驻', '双证齐全', '50年产权', '可环评', '近高速', '可分割']
 export const MTYPES = ['工业厂房', '工业别墅', '工业厂房', '工业别墅', '仓储物流', '研发办公']
 export const JIEGOU = ['钢混结构', '框架结构', '钢结构', '砖混结构']

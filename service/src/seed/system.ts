@@ -1,3 +1,4 @@
+import { HOTLINE, HOTLINE_DIGITS } from '../../../contract/contact'
 import type { Seeding } from './context'
 import { bannerPicture, codePicture, documentPicture } from '../pictures'
 
@@ -14,7 +15,7 @@ const ABOUT =
   '<li><b>经纪人工作台：</b>客户报备、带看跟进、认购签约登记、佣金结算与提现。</li></ul>\n' +
   '<h4>我们的承诺</h4>\n' +
   '<p>平台展示的每一个园区均由运营团队实地核验，房源信息每周更新；经纪人佣金按园区公示比例结算，全程可查。</p>\n' +
-  '<p>公司地址：江苏省南通市崇川区工农路 188 号产业大厦 12 层<br>客服热线：400-888-6688（工作日 9:00-18:00）<br>商务合作：bd@parvelo.example</p>'
+  `<p>公司地址：江苏省南通市崇川区工农路 188 号产业大厦 12 层<br>客服热线：${HOTLINE}（工作日 9:00-18:00）<br>商务合作：bd@parvelo.example</p>`
 
 const GUIDE =
   '<h3>新手指南</h3>\n<p>第一次使用 Parvelo？按下面的步骤，十分钟即可开始工作。</p>\n' +
@@ -25,7 +26,7 @@ const GUIDE =
   '<p><img src="/oss/seed-guide-steps.svg" alt="报备流程" style="width:100%"/></p>\n' +
   '<h4>四、跟进与成交登记</h4>\n<p>每次带看后在客户详情中点击“客户跟进”，记录时间、地点、方式与客户反馈。客户认购、付首付、付尾款或签订租约时，在客户详情中登记对应阶段并上传凭证照片。</p>\n' +
   '<h4>五、佣金与提现</h4>\n<p>客户付清尾款后，佣金按园区佣金比例自动计入“待提佣金”。绑定本人银行卡后，满 100 元即可申请提现，审核通过后 3 个工作日内到账。</p>\n' +
-  '<p>还有疑问？请到“客服中心”查看常见问题，或拨打 400-888-6688。</p>'
+  `<p>还有疑问？请到“客服中心”查看常见问题，或拨打 ${HOTLINE}。</p>`
 
 const USER_AGREEMENT =
   '<h3>Parvelo 用户服务协议</h3>\n<p>更新日期：2026 年 6 月 1 日　生效日期：2026 年 6 月 1 日</p>\n' +
@@ -60,7 +61,7 @@ const PRIVACY =
   '<h4>五、我们如何保护</h4>\n<p>登录凭证仅以不可逆的摘要形式保存；身份证号等敏感信息展示时做脱敏处理；数据传输全程加密。</p>\n' +
   '<h4>六、您的权利</h4>\n<ul><li>在“设置”-“个人信息”中查看和修改昵称、头像；</li><li>在系统设置中关闭推送通知；</li>' +
   '<li>在“设置”中注销账号，注销后我们将在 15 个工作日内删除或匿名化处理您的个人信息。</li></ul>\n' +
-  '<p>如对本政策有任何疑问，请拨打 400-888-6688 或发送邮件至 privacy@parvelo.example。</p>'
+  `<p>如对本政策有任何疑问，请拨打 ${HOTLINE} 或发送邮件至 privacy@parvelo.example。</p>`
 
 const BROKER_RULES =
   '<h3>经纪人规则与合作协议</h3>\n<p>本协议由 Parvelo 平台与注册经纪人（以下简称“经纪人”）共同订立，经纪人提交入驻申请即视为同意本协议。</p>\n' +
@@ -89,7 +90,7 @@ export function seedSystem(s: Seeding): void {
     Yhxy: USER_AGREEMENT,
     Yszc: PRIVACY,
     Jjrgz: BROKER_RULES,
-    KefuTel: '4008886688',
+    KefuTel: HOTLINE_DIGITS,
     Wxpic: '/oss/seed-wechat-qr.svg',
   }
   const insSys = db.prepare('INSERT INTO system_info (field, value) VALUES (?, ?)')

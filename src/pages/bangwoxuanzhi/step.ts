@@ -3,15 +3,14 @@
  * with the answers its route carries, keeps its own choices while the steps above it come and go,
  * and hands everything on in the next step's route. The last step sends the request.
  *
- * Each step keeps its own answers as a draft (the answers of the steps before it come with its
- * route), so a wizard left half-way and opened again starts from what was chosen; a successful
- * request clears the drafts of every step.
+ * Nothing is stored: a step's answers live in that screen and in the routes it opens, so leaving the
+ * wizard loses them. Drafts that earlier builds kept for the steps are removed when a step opens.
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { createFormDraft, dropDrafts } from '@/common/drafts'
+import { dropDrafts } from '@/common/drafts'
 import {
   answersFromQuery,
   BROKEN_ROUTE_TEXT,
@@ -24,20 +23,13 @@ import {
   SUBMITTED_DELAY_MS,
   SUBMITTED_TEXT,
   submission,
-  QUESTIONS,
   STEPS,
   type Step,
   type WizardField,
 } from './wizard'
 
-/** The draft of a step: its own answers; step 4's is its free text. */
-export const stepDraftForm = (step: Step) => `bangwoxuanzhi-${step}`
-export const STEP_DRAFT_VERSION = 1
-export function emptyStepDraft(step: Step): Record<string, string> {
-  const answers = emptyAnswers(step)
-  const own: Record<string, string> = Object.fromEntries(QUESTIONS[step].map((question) => [question.field, answers[question.field]]))
-  return step === 4 ? { Remark: '' } : own
-}
+/** The drafts earlier builds kept for each step, per user: removed, the wizard stores nothing. */
+export const LEGACY_STEP_DRAFTS = STEPS.map((step) => `bangwoxuanzhi-${step}`)
 
 export function createWizardStep(ctx: AppContext, step: Step) {
   const scope = createScreenScope(ctx, STEP_ROUTES[step].slice(1))
@@ -49,21 +41,6 @@ export function createWizardStep(ctx: AppContext, step: Step) {
     /** A submission is on its way, or has succeeded and the recommendations are about to open. */
     sending: false,
   })
-  const draft = createFormDraft(ctx, scope, {
-    form: stepDraftForm(step),
-    version: STEP_DRAFT_VERSION,
-    empty: emptyStepDraft(step),
-    read: () =>
-      step === 4 ? { Remark: state.Remark } : Object.fromEntries(QUESTIONS[step].map((question) => [question.field, state.answers[question.field]])),
-    apply(fields) {
-      for (const question of QUESTIONS[step]) {
-        const value = fields[question.field]
-        if (isOption(question.field, value)) state.answers[question.field] = value
-      }
-      if (step === 4 && typeof fields.Remark === 'string') state.Remark = fields.Remark
-    },
-  })
-
   async function submit(): Promise<void> {
     const user = scope.user()
     if (!user) return
@@ -75,8 +52,6 @@ export function createWizardStep(ctx: AppContext, step: Step) {
       state.sending = false
       return
     }
-    draft.clear()
-    dropDrafts(ctx, user.ID, STEPS.map(stepDraftForm))
     scope.toast(SUBMITTED_TEXT, { success: true, duration: SUBMITTED_DELAY_MS })
     scope.later(SUBMITTED_DELAY_MS, () => {
       state.sending = false
@@ -91,7 +66,8 @@ export function createWizardStep(ctx: AppContext, step: Step) {
     load(query: Query): void {
       const { answers, broken } = answersFromQuery(step, query)
       state.answers = answers
-      draft.open()
+      const user = scope.user()
+      if (user) dropDrafts(ctx, user.ID, LEGACY_STEP_DRAFTS)
       if (broken.length > 0) {
         scope.toast(BROKEN_ROUTE_TEXT)
         scope.log(`route without valid ${broken.join(', ')}`)

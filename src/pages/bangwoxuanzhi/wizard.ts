@@ -2,8 +2,8 @@
  * The site-selection wizard's rules: the options of every question, the answers each step reads from
  * its route and hands on in the next one, the checks before going on, and the submission.
  *
- * The answers travel in the routes (each step also keeps its own answers as a draft, see step.ts), so
- * a step trusts nothing it reads there: a missing or unknown value (a link edited by hand) is dropped
+ * The answers travel in the routes and nowhere else (nothing is stored), so a step trusts nothing it
+ * reads there: a missing or unknown value (a link edited by hand) is dropped
  * to the step's default and reported, and the step still opens.
  */
 import type { RoutePath, RouteUrl } from '@/common/routes'

@@ -6,7 +6,7 @@ import type { RouteUrl } from '@/common/routes'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
-import { createOrderList, PARK_ROUTE, PROGRESS_ROUTE } from './orderList'
+import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from './orderList'
 
 const SOURCE = 'pages/jingjiren/ooo'
 
@@ -30,7 +30,8 @@ export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: Ro
 
 /** The lines beside a row's picture: the client's company and name, the unit price and the area. */
 export function orderLines(order: OrderSummary): string[] {
-  return [`公司：${order.Company ?? ''}`, `姓名：${order.CusName ?? ''}`, `单价：￥${order.Danjia}/㎡`, `面积：${order.Mianji}㎡`]
+  const figures = orderFigures(order)
+  return [`公司：${order.Company ?? ''}`, `姓名：${order.CusName ?? ''}`, `单价：${figures.price}`, `面积：${figures.area}`]
 }
 
 export function createOoo(ctx: AppContext) {

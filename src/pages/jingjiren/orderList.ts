@@ -7,6 +7,8 @@
 import { reactive } from 'vue'
 import type { OrderSummary, OrderTab } from '@contract/records'
 import type { AppContext } from '@/common/context'
+import { toNumber } from '@contract/envelope'
+import { asShown, EMPTY_VALUE, formatMoney } from '@/common/format'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, restart, settle } from '@/components/loadState'
 
@@ -24,6 +26,27 @@ export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const PROGRESS_ROUTE = '/pages/myorder/orderdetail'
 
 type ListPath = '/api/Weixin/GetCusGarOrderByqd' | '/api/Weixin/GetCusGarOrder'
+
+/** Whether the order has a deal yet: a reported order has no price, area or total. */
+export function hasDeal(order: Pick<OrderSummary, 'Totalamount'>): boolean {
+  return toNumber(order.Totalamount) > 0
+}
+
+/** The figures of an order row: before the deal each reads "—", after it money has two decimals. */
+export function orderFigures(order: Pick<OrderSummary, 'Danjia' | 'Mianji' | 'Totalamount' | 'yjamount'>): {
+  price: string
+  area: string
+  total: string
+  paid: string
+} {
+  if (!hasDeal(order)) return { price: EMPTY_VALUE, area: EMPTY_VALUE, total: EMPTY_VALUE, paid: EMPTY_VALUE }
+  return {
+    price: `￥${formatMoney(order.Danjia)}/㎡`,
+    area: `${asShown(order.Mianji)}㎡`,
+    total: `￥${formatMoney(order.Totalamount)}`,
+    paid: `￥${formatMoney(order.yjamount ?? 0)}`,
+  }
+}
 
 export function createOrderList(ctx: AppContext, path: ListPath, source: string) {
   const scope = createScreenScope(ctx, source)

@@ -5,14 +5,29 @@ import type { CommissionRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { asShown } from './money'
+import { formatMoney } from '@/common/format'
 
 const SOURCE = 'pages/jingjiren/yongjindetail'
 
-/** The detail's amount: "+" only before an amount above 0; 0 and negatives as received. */
+/** The detail's amount, as money with two decimals: "+" only before an amount above 0. */
 export function detailAmount(amount: Loose | null | undefined): string {
-  const shown = asShown(amount).trim()
+  const shown = formatMoney(amount)
   return toNumber(amount) > 0 ? `+${shown}` : shown
+}
+
+/**
+ * The lines under the amount. Income (a zero reward too) reads "获得时间"; money going out (a withdrawal, a revoked
+ * commission) reads "发生时间", so it is not taken for income; "订单号" shows only when the movement
+ * belongs to an order.
+ */
+export function detailFacts(
+  record: Pick<CommissionRecord, 'Amount' | 'Createtime' | 'OrderNum'>,
+): { label: string; value: string; test: string }[] {
+  const income = toNumber(record.Amount) >= 0
+  const facts = [{ label: income ? '获得时间：' : '发生时间：', value: String(record.Createtime ?? ''), test: 'detail-time' }]
+  const order = String(record.OrderNum ?? '').trim()
+  if (order !== '') facts.push({ label: '订单号：', value: order, test: 'detail-order' })
+  return facts
 }
 
 export function createYongjindetail(ctx: AppContext) {

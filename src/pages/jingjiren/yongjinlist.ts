@@ -10,7 +10,7 @@ import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/components/loadState'
 import { routeUrl } from '@/common/routes'
 import { checkBroker } from './brokerCheck'
-import { asShown } from './money'
+import { formatMoney } from '@/common/format'
 
 const SOURCE = 'pages/jingjiren/yongjinlist'
 
@@ -34,10 +34,10 @@ export function statusOf(status: Loose | null | undefined): { label: string; kin
   return COMMISSION_STATUSES.find((entry) => isState(status, entry.status)) ?? null
 }
 
-/** The ledger's amount: "+" before 0 and above, a negative one as received. */
+/** The ledger's amount, as money with two decimals: "+" before 0 and above, a negative one with its "-". */
 export function ledgerAmount(amount: Loose | null | undefined): { text: string; positive: boolean } {
   const n = toNumber(amount)
-  const shown = asShown(amount).trim()
+  const shown = formatMoney(amount)
   return n >= 0 ? { text: `+${shown}`, positive: true } : { text: shown, positive: false }
 }
 

@@ -3,7 +3,8 @@ import type { RouteUrl } from '@/common/routes'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
-import { createOrderList, PARK_ROUTE, PROGRESS_ROUTE } from '@/pages/jingjiren/orderList'
+import { EMPTY_VALUE } from '@/common/format'
+import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from '@/pages/jingjiren/orderList'
 
 const SOURCE = 'pages/myorder/orderlist'
 
@@ -15,7 +16,8 @@ export function rowTarget(order: Pick<OrderSummary, 'ID' | 'GardenID'>, part: Ro
 
 /** The lines beside a row's picture: the building, the unit price and the area. */
 export function orderLines(order: OrderSummary): string[] {
-  return [`楼号：${order.Louhao ?? ''}`, `单价：￥${order.Danjia}/㎡`, `面积：${order.Mianji}㎡`]
+  const figures = orderFigures(order)
+  return [`楼号：${order.Louhao || EMPTY_VALUE}`, `单价：${figures.price}`, `面积：${figures.area}`]
 }
 
 export function createOrderlist(ctx: AppContext) {

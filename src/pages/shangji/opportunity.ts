@@ -69,6 +69,16 @@ export function opportunityTags(row: OpportunityRow): { kind: TagKind; text: str
   ]
 }
 
+/** The units of an opportunity's figures, as the publishing form asks for them. */
+export const AREA_UNIT = '㎡'
+export const MONEY_UNIT = '万元'
+
+/** A figure with its unit when it is a plain number; text that says its own unit ("约2000万") stays as typed. */
+export function figureWithUnit(value: unknown, unit: string): string {
+  const shown = text(value)
+  return /^\d+(\.\d+)?$/.test(shown) ? `${shown}${unit}` : shown
+}
+
 /** The detail card's label and value rows, top to bottom. */
 export function detailRows(r: Partial<OpportunityRecord>): { label: string; value: string }[] {
   const region = [r.Province, r.City, r.District].map(text).filter((part) => part !== '')
@@ -79,9 +89,9 @@ export function detailRows(r: Partial<OpportunityRecord>): { label: string; valu
     { label: '所属行业', value: text(r.Chanye) },
     { label: '需求方式', value: text(r.Needtype) },
     { label: '地 区', value: region.join('-') },
-    { label: '需求面积', value: text(r.Mianji) },
-    { label: '总投资额', value: text(r.Mtz) },
-    { label: '年纳税额', value: text(r.Myjs) },
+    { label: '需求面积', value: figureWithUnit(r.Mianji, AREA_UNIT) },
+    { label: '总投资额', value: figureWithUnit(r.Mtz, MONEY_UNIT) },
+    { label: '年纳税额', value: figureWithUnit(r.Myjs, MONEY_UNIT) },
     { label: '厂房/仓库层数', value: text(r.Cfcs) },
     { label: '行 车', value: text(r.Xche) },
     { label: '载 重', value: text(r.Zzkg) },

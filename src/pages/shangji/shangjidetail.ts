@@ -8,6 +8,7 @@ import type { OpportunityRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import type { Query } from '@/common/route'
+import { MUTED_BUTTON_COLOR } from '@/common/notice'
 import { createScreenScope } from '@/common/scope'
 import { emptyShareData, type ShareData } from '@/components/share'
 import { DETAIL_ROUTE, opportunityShareData } from './opportunity'
@@ -82,7 +83,7 @@ export function createShangjidetail(ctx: AppContext) {
       if (state.unlocking || !state.locked || state.tid === '') return
       state.unlocking = true
       try {
-        const confirmed = await scope.modal({ content: UNLOCK_QUESTION })
+        const confirmed = await scope.modal({ content: UNLOCK_QUESTION, cancelColor: MUTED_BUTTON_COLOR })
         if (confirmed) await unlock()
       } finally {
         state.unlocking = false

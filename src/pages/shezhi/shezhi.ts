@@ -28,6 +28,9 @@ export const SHEETS = {
 
 export type SheetKind = keyof typeof SHEETS
 
+/** "推送设置" on the web, where the browser, not the app, keeps the notification permission. */
+export const WEB_NOTIFICATIONS_TEXT = '请在浏览器设置中管理通知'
+
 export function createShezhi(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/shezhi/shezhi')
   const state = reactive({
@@ -49,9 +52,14 @@ export function createShezhi(ctx: AppContext) {
     return readNotifications()
   }
 
-  /** "推送设置": the system's own notification settings of the app; the row is read again on the next show. */
+  /**
+   * "推送设置": the system's own notification settings of the app; the row is read again on the next
+   * show. A web page has no such page to open: the user is told where notifications are managed.
+   */
   function changeNotifications(): void {
-    ctx.platform.notifications.openSettings()
+    const platform = ctx.platform.device.info().platform.toLowerCase()
+    if (platform === 'android' || platform === 'ios') ctx.platform.notifications.openSettings()
+    else scope.toast(WEB_NOTIFICATIONS_TEXT, { duration: 'platform' })
   }
 
   function open(link: SettingsLink): void {

@@ -70,6 +70,8 @@ export function createXiaoxi(ctx: AppContext) {
     messages: [] as MessageRecord[],
     /** The first load has finished (answered or failed). */
     settled: false,
+    /** Nobody is signed in: the tiles show with nothing below them (no empty text, no retry for a refusal). */
+    signedOut: false,
   })
 
   /** A failure keeps the list shown; before any answer it offers a retry. */
@@ -77,13 +79,17 @@ export function createXiaoxi(ctx: AppContext) {
 
   async function loadMessages(): Promise<void> {
     const user = scope.user()
+    state.signedOut = !user
     begin(listLoad)
     const reply = await scope.call('/api/Weixin/GetCusMsg', user ? { CID: user.ID, OStatus: -1 } : { OStatus: -1 }, { latest: true })
-    // A refusal without a list is a failed load, not an empty one.
+    const listed = !!reply && Array.isArray(reply.data)
     if (reply && Array.isArray(reply.data)) state.messages = reply.data
     else if (reply) scope.log('GetCusMsg answered no list', reply.msg ?? reply.state)
+    // Signed out there are no notices to show: a refusal ("请先登录") is that answer, and a retry could
+    // never bring more. Signed in, a refusal without a list is a failed load, not an empty one.
+    if (!user && reply && !listed) state.messages = []
     state.settled = true
-    settle(listLoad, !!reply && Array.isArray(reply.data))
+    settle(listLoad, listed || (!user && !!reply))
   }
 
   /** The retry view's tap. */

@@ -13,7 +13,7 @@ describe('choice controls', () => {
   it('a tab bar marks the chosen tab and reports a tap on another one only', async () => {
     const wrapper = mount(SegmentTabs, { props: { tabs: ['全部', '已认购', '已签约', '已完成'], modelValue: 1, tone: 'orange' } })
     expect(wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false'])
-    expect(wrapper.find('.segment-underline').attributes('style')).toContain('left: 25%')
+    expect(wrapper.findAll('.segment-tab.chosen').map((tab) => tab.text())).toEqual(['已认购'])
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await wrapper.findAll('[role="tab"]')[3].trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[3]])

@@ -204,6 +204,25 @@ describe('the system back action', () => {
     expect(t.exits()).toBe(1)
   })
 
+  it("the browser's back from the recommendations lands on the home tab, not on the submitted wizard", async () => {
+    const t = await start(MINE)
+    const wizard = ['/pages/bangwoxuanzhi/bangwoxuanzhi', '/pages/bangwoxuanzhi/diyibu', '/pages/bangwoxuanzhi/disibu'] as const
+    for (const step of wizard) t.nav.push(step)
+    t.nav.push('/pages/mycenter/tuijianhaofang')
+    await t.settle()
+    t.router.back()
+    await t.settle()
+    expect(pages(t.nav)).toEqual([HOME])
+    expect(t.nav.state.tabs.map((tab) => tab.path)).toEqual([MINE, HOME])
+    // Any other screen's browser back still pops one page.
+    t.nav.push(SEARCH)
+    t.nav.push(routeUrl(PARK, { gid: 3 }))
+    await t.settle()
+    t.router.back()
+    await t.settle()
+    expect(pages(t.nav)).toEqual([HOME, SEARCH])
+  })
+
   it('an open dialog takes the action first', async () => {
     const t = await start()
     t.nav.push(SEARCH)

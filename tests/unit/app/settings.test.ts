@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import { APP_LINK_SETTINGS } from '../../../scripts/appLinks'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '@/app/settings'
+import { APP_BUILD, APP_VERSION } from '@/common/settings'
+import { VERSION_TEXT } from '@/pages/mycenter/about'
 
 const ORIGIN = 'https://m.example.cn'
 
@@ -15,7 +17,7 @@ describe('the deployment settings', () => {
       miniProgramId: '',
       wechatAppId: '',
       mapSourceId: 'parvelo',
-      hotline: '400-000-0000',
+      hotline: '400-888-6688',
       push: { appId: '', appKey: '' },
       consentOnWeb: false,
       pictures: { shareCard: `${ORIGIN}/static/share-card.png`, logo: `${ORIGIN}/static/logo.png` },
@@ -61,5 +63,20 @@ describe('the deployment settings', () => {
     // Build-only settings (no VITE_ prefix, so never handed to the app's code): the host-file generator's.
     const buildOnly = new Set(example.match(/^(?!VITE_)[A-Z][A-Z0-9_]*(?==)/gm))
     expect([...buildOnly].sort()).toEqual([...APP_LINK_SETTINGS].sort())
+  })
+})
+
+describe('the version the user sees', () => {
+  const root = new URL('../../../', import.meta.url)
+  const read = (path: string) => readFileSync(new URL(path, root), 'utf8')
+
+  it('is the version and build of the package and of both native shells', () => {
+    expect(JSON.parse(read('package.json')).version).toBe(APP_VERSION)
+    const gradle = read('android/app/build.gradle')
+    expect([/versionName "([^"]+)"/.exec(gradle)?.[1], Number(/versionCode (\d+)/.exec(gradle)?.[1])]).toEqual([APP_VERSION, APP_BUILD])
+    const xcode = read('ios/App/App.xcodeproj/project.pbxproj')
+    expect(new Set([...xcode.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([APP_VERSION]))
+    expect(new Set([...xcode.matchAll(/CURRENT_PROJECT_VERSION = (\d+);/g)].map((m) => Number(m[1])))).toEqual(new Set([APP_BUILD]))
+    expect(VERSION_TEXT).toBe(`Parvelo ${APP_VERSION}（${APP_BUILD}）`)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chosenIndex, toggleTag, type ChoiceOption } from '@/components/choices'
-import { groupRows, timelineNode, underlinePlace } from '@/components/groups'
+import { groupRows, timelineNode } from '@/components/groups'
 import { blockStyle } from '@/components/skeleton'
 
 describe('radio choice', () => {
@@ -50,15 +50,6 @@ describe('groups', () => {
       ['2026-12-19', [4]],
     ])
     expect(groupRows([], String)).toEqual([])
-  })
-
-  it.each([
-    { index: 0, count: 4, left: '0%', width: '25%' },
-    { index: 2, count: 4, left: '50%', width: '25%' },
-    { index: 9, count: 3, left: `${200 / 3}%`, width: `${100 / 3}%` },
-    { index: 0, count: 0, left: '0%', width: '0%' },
-  ])('underline of tab $index of $count at $left', ({ index, count, left, width }) => {
-    expect(underlinePlace(index, count)).toEqual({ left, width })
   })
 
   it.each([

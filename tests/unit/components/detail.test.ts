@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { topBarSolid, withUnit } from '@/components/detail'
+import { figureParts, topBarSolid, withUnit } from '@/components/detail'
 
 describe('figures with their unit', () => {
   it.each([
@@ -11,6 +11,19 @@ describe('figures with their unit', () => {
     [null, '元/㎡', ''],
   ] as const)('withUnit(%j, %j) is %j', (value, unit, expected) => {
     expect(withUnit(value, unit)).toBe(expected)
+  })
+
+  it.each([
+    ['3300元/㎡起', ['3300', '元/㎡起']],
+    ['134400㎡', ['134400', '㎡']],
+    ['12.5万元', ['12.5', '万元']],
+    ['1,200㎡', ['1,200', '㎡']],
+    [1230, ['1230']],
+    ['工业厂房', ['工业厂房']],
+    ['', []],
+    [undefined, []],
+  ] as const)('figureParts(%j) keeps %j whole', (value, parts) => {
+    expect(figureParts(value)).toEqual(parts)
   })
 })
 

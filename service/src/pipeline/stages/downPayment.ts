@@ -27,7 +27,7 @@ export function registerDownPayment(app: FastifyInstance, ctx: Ctx, shared: Pipe
       if (registerPayment.run(6, sf, 0, sf, now, o.id, 4).changes === 0) return 0
       return Number(insertEvent.run(o.id, '已签约', sf, '', null, ...pics, me.id, now).lastInsertRowid)
     })
-    stagePush(ctx, o, '客户已签约', `客户${o.cus_name}已签约，首付${toYuan(sf)}元，剩余${toYuan(remaining - sf)}元。`)
+    stagePush(ctx, o, me.id, '客户已签约', `客户${o.cus_name}已签约，首付${toYuan(sf)}元，剩余${toYuan(remaining - sf)}元。`)
     return { state: eventId, msg: '首付登记成功' }
   })
 }

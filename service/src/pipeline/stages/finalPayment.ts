@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../envelope'
 
 import { route, type Ctx } from '../../route'
-import { COMMISSION_BASE_RATE, MSG_WRONG_STAGE, stagePush } from '../orders'
+import { COMMISSION_BASE_RATE, MSG_WRONG_STAGE, notifyBroker, stagePush } from '../orders'
 import type { PipelineShared } from '../shared'
 import type { StageShared } from './shared'
 import { timesFen, toYuan } from '../../money'
@@ -33,15 +33,15 @@ export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, shared: Pip
       return eid
     })
     if (settled) {
-      stagePush(ctx, o, '订单已完成', `客户${o.cus_name}的订单已付清，订单完成。`)
+      stagePush(ctx, o, me.id, '订单已完成', `客户${o.cus_name}的订单已付清，订单完成。`)
       if (commission > 0)
-        ctx.push.sendToUser(o.broker_id, {
+        notifyBroker(ctx, o, me.id, {
           title: '佣金到账提醒',
           content: `您的成交佣金 ${toYuan(commission)} 元已入账，可在佣金明细中查看。`,
           payload: { Murl: '/pages/jingjiren/yongjinlist' },
         })
     } else {
-      stagePush(ctx, o, '尾款支付', `客户${o.cus_name}支付尾款${toYuan(wk)}元，剩余${toYuan(remaining - wk)}元。`)
+      stagePush(ctx, o, me.id, '尾款支付', `客户${o.cus_name}支付尾款${toYuan(wk)}元，剩余${toYuan(remaining - wk)}元。`)
     }
     return { state: eventId, msg: settled ? '尾款已付清，订单完成' : '尾款登记成功' }
   })

@@ -28,7 +28,7 @@ export function registerLease(app: FastifyInstance, ctx: Ctx, shared: PipelineSh
         return 0
       return Number(insertEvent.run(o.id, '已认购', d.deposit, '', null, ...pics, me.id, now).lastInsertRowid)
     })
-    stagePush(ctx, o, '客户已租赁', `客户${o.cus_name}已租赁${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
+    stagePush(ctx, o, me.id, '客户已租赁', `客户${o.cus_name}已租赁${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
     return { state: eventId, msg: '租赁登记成功' }
   })
 }

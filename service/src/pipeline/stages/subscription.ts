@@ -22,7 +22,7 @@ export function registerSubscription(app: FastifyInstance, ctx: Ctx, shared: Pip
         return 0
       return Number(insertEvent.run(o.id, '已认购', d.deposit, '', null, ...pics, me.id, now).lastInsertRowid)
     })
-    stagePush(ctx, o, '客户已认购', `客户${o.cus_name}已认购${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
+    stagePush(ctx, o, me.id, '客户已认购', `客户${o.cus_name}已认购${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
     return { state: eventId, msg: '认购登记成功' }
   })
 }

@@ -35,7 +35,9 @@ afterEach(() => vi.useRealTimers())
 
 describe('routes between the steps', () => {
   it('carry the answers in the fixed field order, not the order of the questions', () => {
-    expect(nextStepRoute(1, FULL)).toBe(`/pages/bangwoxuanzhi/dierbu?NeedType=${encodeURIComponent('租赁')}&CFLX=${encodeURIComponent('仓库')}`)
+    expect(nextStepRoute(1, FULL)).toBe(
+      `/pages/bangwoxuanzhi/dierbu?NeedType=${encodeURIComponent('租赁')}&CFLX=${encodeURIComponent('仓库')}`,
+    )
     const keys = (url: string) => [...new URLSearchParams(url.slice(url.indexOf('?') + 1)).keys()]
     expect(keys(nextStepRoute(2, FULL))).toEqual(['NeedType', 'CFLX', 'CFMJ', 'CYLX', 'CFCS'])
     expect(keys(nextStepRoute(3, FULL))).toEqual([...ROUTE_FIELDS])
@@ -57,7 +59,12 @@ describe('routes between the steps', () => {
   it.each([
     { step: 1 as Step, query: { NeedType: '购买' }, answers: {}, broken: [] },
     { step: 2 as Step, query: {}, answers: { CYLX: '建材类', CFCS: '单层' }, broken: ['NeedType', 'CFLX'] },
-    { step: 2 as Step, query: { NeedType: '购买', CFLX: '厂房%E5' }, answers: { NeedType: '购买', CYLX: '建材类', CFCS: '单层' }, broken: ['CFLX'] },
+    {
+      step: 2 as Step,
+      query: { NeedType: '购买', CFLX: '厂房%E5' },
+      answers: { NeedType: '购买', CYLX: '建材类', CFCS: '单层' },
+      broken: ['CFLX'],
+    },
     {
       step: 3 as Step,
       query: { NeedType: '购买', CFLX: '厂房', CFMJ: '1000', CYLX: '<script>', CFCS: '独栋' },
@@ -65,11 +72,14 @@ describe('routes between the steps', () => {
       broken: ['CFMJ', 'CYLX'],
     },
     { step: 4 as Step, query: { ...FULL, PIANHAO: '' }, answers: { ...FULL, PIANHAO: '' }, broken: ['PIANHAO'] },
-  ] as Array<{ step: Step; query: Query; answers: Partial<Answers>; broken: string[] }>)('step $step opens $query with defaults for what is missing or unknown', ({ step, query, answers, broken }) => {
-    const read = answersFromQuery(step, query)
-    expect(read.answers).toEqual({ ...emptyAnswers(step), ...answers })
-    expect(read.broken).toEqual(broken)
-  })
+  ] as Array<{ step: Step; query: Query; answers: Partial<Answers>; broken: string[] }>)(
+    'step $step opens $query with defaults for what is missing or unknown',
+    ({ step, query, answers, broken }) => {
+      const read = answersFromQuery(step, query)
+      expect(read.answers).toEqual({ ...emptyAnswers(step), ...answers })
+      expect(read.broken).toEqual(broken)
+    },
+  )
 })
 
 describe('checks before going on', () => {
@@ -144,7 +154,18 @@ describe('a step screen', () => {
     void screen.next()
     await first
     expect(t.service.sent(SEND).map((request) => request.body)).toEqual([
-      { CusID: '41', NeedType: '租赁', CFLX: '仓库', CYLX: '物流仓储类', CFCS: '大平层', CFMJ: '1000㎡~2000㎡', PIANHAO: '可分割', MUDI: '投资', JIHUA: '6个月内', Remark: '' },
+      {
+        CusID: '41',
+        NeedType: '租赁',
+        CFLX: '仓库',
+        CYLX: '物流仓储类',
+        CFCS: '大平层',
+        CFMJ: '1000㎡~2000㎡',
+        PIANHAO: '可分割',
+        MUDI: '投资',
+        JIHUA: '6个月内',
+        Remark: '',
+      },
     ])
     expect(t.ui.toasts).toEqual([{ title: '需求提交成功', icon: 'success', duration: 3000 }])
     void screen.next()
@@ -187,38 +208,38 @@ describe('a step screen', () => {
   })
 })
 
-describe('the drafts of the steps', () => {
-  it("each step brings back its own answers (never the route's); a sent request clears every step's draft", async () => {
+describe('the wizard stores nothing', () => {
+  it('answers live only in the step screens and their routes: nothing is written, leaving loses them', async () => {
     const first = createTestContext(signedIn)
     const one = createWizardStep(first.ctx, 1)
     one.load({})
     one.choose('NeedType', '租赁')
     one.choose('CFLX', '仓库')
-    const two = createWizardStep(first.ctx, 2)
-    two.load({ NeedType: '租赁', CFLX: '仓库' })
-    two.choose('CFMJ', '1000㎡~2000㎡')
+    one.next()
     const four = createWizardStep(first.ctx, 4)
     four.load({ ...FULL })
     four.state.Remark = '需要独立变电站'
     first.lifecycle.setForeground(false)
-    const drafts = first.stored.get('drafts') as Record<string, unknown>
-    expect(Object.keys(drafts).sort()).toEqual(['41/bangwoxuanzhi-1', '41/bangwoxuanzhi-2', '41/bangwoxuanzhi-4'])
+    await vi.advanceTimersByTimeAsync(1000)
+    for (const screen of [one, four]) first.end(screen)
+    expect([...first.stored.keys()].sort()).toEqual(Object.keys(signedIn.storage).sort())
+    expect(first.nav.log).toEqual(['push /pages/bangwoxuanzhi/dierbu?NeedType=%E7%A7%9F%E8%B5%81&CFLX=%E4%BB%93%E5%BA%93'])
 
-    const t = createTestContext({ storage: { ...signedIn.storage, drafts: drafts as never }, replies: { [SEND]: ok(undefined, '需求提交成功') } })
-    const again = createWizardStep(t.ctx, 1)
+    const again = createWizardStep(first.ctx, 1)
     again.load({})
-    expect(again.state.answers).toMatchObject({ NeedType: '租赁', CFLX: '仓库' })
-    expect(t.ui.lastToast()).toBe('已恢复上次未提交的内容')
-    // The route wins for the answers it carries: step 2's draft holds only its own.
-    const second = createWizardStep(t.ctx, 2)
-    second.load({ NeedType: '购买', CFLX: '厂房' })
-    expect(second.state.answers).toMatchObject({ NeedType: '购买', CFLX: '厂房', CFMJ: '1000㎡~2000㎡' })
-    const last = createWizardStep(t.ctx, 4)
-    last.load({ ...FULL })
-    expect(last.state.Remark).toBe('需要独立变电站')
-    await last.next()
-    expect(t.service.sent(SEND)[0].body.Remark).toBe('需要独立变电站')
-    for (const screen of [again, second, last]) t.end(screen)
-    expect(t.stored.has('drafts')).toBe(false)
+    expect(again.state.answers).toMatchObject({ NeedType: '', CFLX: '' })
+    expect(first.ui.toasts).toEqual([])
+  })
+
+  it('removes the step drafts an earlier build kept, and restores none of them', () => {
+    const old = { v: 1, at: 0, fields: { NeedType: '租赁', CFLX: '仓库' } }
+    const other = { v: 1, at: 0, fields: { name: '王' } }
+    const t = createTestContext({
+      storage: { ...signedIn.storage, drafts: { '41/bangwoxuanzhi-1': old, '41/bangwoxuanzhi-4': old, '41/kehubaobei': other } as never },
+    })
+    const one = createWizardStep(t.ctx, 1)
+    one.load({})
+    expect(one.state.answers).toMatchObject({ NeedType: '', CFLX: '' })
+    expect(t.stored.get('drafts')).toEqual({ '41/kehubaobei': other })
   })
 })

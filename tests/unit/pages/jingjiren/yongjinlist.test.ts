@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createYongjinlist, ledgerAmount, statusOf } from '@/pages/jingjiren/yongjinlist'
-import { detailAmount, createYongjindetail } from '@/pages/jingjiren/yongjindetail'
+import { detailAmount, detailFacts, createYongjindetail } from '@/pages/jingjiren/yongjindetail'
 import { showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
@@ -20,15 +20,33 @@ afterEach(() => vi.useRealTimers())
 
 describe('the sign of an amount', () => {
   it.each([
-    [1200.5, '+1200.5', '+1200.5', true],
+    [1200.5, '+1200.50', '+1200.50', true],
     ['1200.50', '+1200.50', '+1200.50', true],
-    [0, '+0', '0', true],
+    [0, '+0.00', '0.00', true],
     ['0.00', '+0.00', '0.00', true],
-    [-35.5, '-35.5', '-35.5', false],
-    ['-200', '-200', '-200', false],
+    [-35.5, '-35.50', '-35.50', false],
+    ['-200', '-200.00', '-200.00', false],
   ])('%j: ledger "%s", detail "%s"', (amount, ledger, detail, accent) => {
     expect(ledgerAmount(amount)).toEqual({ text: ledger, positive: accent })
     expect(detailAmount(amount)).toBe(detail)
+  })
+
+  it.each([
+    [
+      'income of an order',
+      { Amount: 8000, Createtime: '2026-12-01 10:00', OrderNum: 'PV2026120100003' },
+      ['获得时间：2026-12-01 10:00', '订单号：PV2026120100003'],
+    ],
+    ['a reward of no order', { Amount: 88.8, Createtime: '2026-11-02 09:00', OrderNum: '' }, ['获得时间：2026-11-02 09:00']],
+    ['a withdrawal', { Amount: -2000, Createtime: '2026-12-20 16:00', OrderNum: '' }, ['发生时间：2026-12-20 16:00']],
+    [
+      'a claw-back of an order',
+      { Amount: -5000, Createtime: '2026-12-10 11:00', OrderNum: 'PV2026100200001' },
+      ['发生时间：2026-12-10 11:00', '订单号：PV2026100200001'],
+    ],
+    ['a zero reward', { Amount: 0, Createtime: '2026-10-01 08:00', OrderNum: ' ' }, ['获得时间：2026-10-01 08:00']],
+  ])('detail of %s', (_name, record, lines) => {
+    expect(detailFacts(record).map((fact) => fact.label + fact.value)).toEqual(lines)
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OpportunityRecord, UserInfo } from '@contract/records'
 import { detailRows, opportunityShareData } from '@/pages/shangji/opportunity'
 import { createShangjidetail } from '@/pages/shangji/shangjidetail'
+import { MUTED_BUTTON_COLOR } from '@/common/notice'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const READ = '/api/Weixin/Getisjssj'
@@ -101,6 +102,12 @@ describe('loading', () => {
       '选址原因',
     ])
     expect(rows[5].value).toBe('江苏省-南通-崇川区')
+    expect(rows.slice(6, 9).map((row) => row.value)).toEqual(['3000㎡', '5000万元', '300万元'])
+    expect(
+      detailRows({ ...UNLOCKED, Mianji: '', Mtz: '约2000万', Myjs: '12.5' })
+        .slice(6, 9)
+        .map((row) => row.value),
+    ).toEqual(['', '约2000万', '12.5万元'])
     expect(rows[1].value).toBe('0513-65000000')
   })
 })
@@ -109,9 +116,9 @@ describe('unlocking', () => {
   it('signed out: "确定" opens the login screen, no message, nothing sent', async () => {
     const { t, screen } = await opened({ replies: { [READ]: ok(LOCKED) } })
     await screen.askUnlock()
-    expect(t.ui.modals.map((modal) => [modal.content, modal.cancelText, modal.confirmText])).toEqual([
-      ['确定解锁此商机吗？', '取消', '确定'],
-    ])
+    expect(t.ui.modals.map((modal) => [modal.content, modal.cancelText, modal.confirmText, modal.cancelColor, modal.confirmColor])).toEqual(
+      [['确定解锁此商机吗？', '取消', '确定', MUTED_BUTTON_COLOR, undefined]],
+    )
     expect(t.nav.log).toEqual(['push /pages/logingo/logingo'])
     expect(t.ui.toasts).toEqual([])
     expect(t.service.paths()).toEqual([READ])

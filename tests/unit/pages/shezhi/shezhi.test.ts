@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { STORAGE_KEYS } from '@/common/storage'
-import { createShezhi, SHEETS } from '@/pages/shezhi/shezhi'
+import { createShezhi, SHEETS, WEB_NOTIFICATIONS_TEXT } from '@/pages/shezhi/shezhi'
 import { createTestContext } from '../../../support/context'
 
 const USER = { ID: 42, Tel: '13812345678', NickName: '小林' }
@@ -20,8 +20,8 @@ const EVERY_KEY = {
   drafts: { '42/feedback': { v: 1, at: 0, fields: { DescInfo: '首页的园区列表打不开' } } },
 }
 
-function setup() {
-  const t = createTestContext({ storage: EVERY_KEY })
+function setup(options: { platform?: 'ios' | 'android' | 'web' } = {}) {
+  const t = createTestContext({ storage: EVERY_KEY, ...options })
   return { t, screen: createShezhi(t.ctx) }
 }
 
@@ -89,6 +89,17 @@ describe('the push setting', () => {
     t.notifications.permitted = false
     await screen.show()
     expect(screen.state.notificationsOn).toBe(false)
+  })
+
+  it.each([
+    ['android' as const, 1, []],
+    ['ios' as const, 1, []],
+    ['web' as const, 0, [WEB_NOTIFICATIONS_TEXT]],
+  ])('on %s the tap opens the system settings (%i) or says where they are', (platform, opened, toasts) => {
+    const { t, screen } = setup({ platform })
+    screen.changeNotifications()
+    expect(t.notifications.settingsOpened).toBe(opened)
+    expect(t.ui.toasts.map((toast) => toast.title)).toEqual(toasts)
   })
 
   it('the rows lead to the profile and the two agreements', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createSousuo, uniqueHistory } from '@/pages/sousuo/sousuo'
-import { createTestContext } from '../../../support/context'
+import { createSousuo, popularParks, uniqueHistory } from '@/pages/sousuo/sousuo'
+import { createTestContext, ok } from '../../../support/context'
 
 function setup(hirtorykey?: unknown) {
   const t = createTestContext({ storage: hirtorykey === undefined ? {} : { hirtorykey: hirtorykey as string[] } })
@@ -92,5 +92,48 @@ describe('searching', () => {
     expect(screen.state.key).toBe('')
     screen.cancel()
     expect(t.nav.log).toEqual(['back 1'])
+  })
+})
+
+describe('the popular parks', () => {
+  const LIST = '/api/Weixin/GetGardenList'
+
+  it("asks once for the current city's parks, silently, and offers the first six named parks each once", async () => {
+    const rows = [
+      { ID: 1, Name: '崇川智造产业园' },
+      { ID: 2, Name: ' ' },
+      { ID: 1, Name: '崇川智造产业园' },
+      ...[3, 4, 5, 6, 7, 8].map((ID) => ({ ID, Name: `园区${ID}` })),
+    ]
+    const t = createTestContext({ storage: { currentCity: '苏州' }, replies: { [LIST]: ok(rows) } })
+    const screen = createSousuo(t.ctx)
+    const loading = screen.load()
+    expect(screen.state.popularLoading).toBe(true)
+    await loading
+    expect(screen.state.popularLoading).toBe(false)
+    expect(t.service.sent(LIST).map((sent) => [sent.body.City, sent.body.KeywordsVal])).toEqual([['苏州', ' ']])
+    expect(t.ui.loadingLog).toEqual([])
+    expect(screen.state.popular.map((park) => park.Name)).toEqual(['崇川智造产业园', '园区3', '园区4', '园区5', '园区6', '园区7'])
+    screen.openPark(screen.state.popular[1])
+    expect(t.nav.log).toEqual(['push /pages/garden/gardendetail?gid=3'])
+  })
+
+  it.each([
+    ['a lost connection', undefined],
+    ['a reply without a list', ok(null)],
+  ])('%s leaves the section out', async (_name, reply) => {
+    const t = createTestContext({ replies: reply ? { ['/api/Weixin/GetGardenList']: reply } : {} })
+    if (!reply) t.service.fail('/api/Weixin/GetGardenList')
+    const screen = createSousuo(t.ctx)
+    await screen.load()
+    expect(t.service.sent('/api/Weixin/GetGardenList')[0].body.City).toBe('南通')
+    expect(screen.state.popular).toEqual([])
+  })
+
+  it.each([
+    [null, []],
+    [[{ ID: '9', Name: '启东' }, { Name: '无编号' }, { ID: 10 }], [{ ID: '9', Name: '启东' }]],
+  ] as const)('popularParks(%j)', (rows, parks) => {
+    expect(popularParks(rows)).toEqual(parks)
   })
 })

@@ -51,12 +51,28 @@ describe('the message list', () => {
     expect(screen.state.messages.map((m) => m.Title)).toEqual(['C'])
   })
 
-  it('signed out, sends no CID', async () => {
+  it.each([
+    ['an empty list', ok([])],
+    ['a refusal', refused('请先登录', '1')],
+  ])('signed out, sends no CID; %s leaves the tiles alone, without a retry', async (_name, reply) => {
     const { t, screen } = setup({ storage: {} })
-    t.service.reply(LIST, ok([]))
+    t.service.reply(LIST, reply)
     await screen.show()
     expect(t.service.sent(LIST)[0].body).toEqual({ OStatus: '-1' })
-    expect(screen.state).toMatchObject({ messages: [], settled: true })
+    expect(screen.state).toMatchObject({ messages: [], settled: true, signedOut: true })
+    expect(showsRetry(screen.listLoad)).toBe(false)
+  })
+
+  it('signed in, a refusal without a list offers a retry; an empty list shows the empty text', async () => {
+    const { t, screen } = setup()
+    t.service.reply(LIST, refused('请先登录', '1'))
+    await screen.show()
+    expect(screen.state.signedOut).toBe(false)
+    expect(showsRetry(screen.listLoad)).toBe(true)
+    t.service.reply(LIST, ok([]))
+    await screen.reload()
+    expect(showsRetry(screen.listLoad)).toBe(false)
+    expect(showsEmpty(screen.listLoad, screen.state.messages.length)).toBe(true)
   })
 
   it('a lost connection keeps the list on screen and shows nothing', async () => {
