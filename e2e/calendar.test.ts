@@ -62,10 +62,10 @@ describe.each(INSTANTS)('on %s', (name, at, timezoneId) => {
 
     await openScreen('/pages/jingjiren/yongjinlist')
     const ledger = front(app.page)
-    await expect.poll(() => ledger.getByTestId('ledger-dtyj').innerText(), { timeout: 10000 }).toBe('36856.9')
+    await expect.poll(() => ledger.getByTestId('ledger-dtyj').innerText(), { timeout: 10000 }).toBe('36856.90')
     const newest = await ledger.getByTestId('ledger-row').first().locator('.time').innerText()
     expect(newest <= dateTime(at)).toBe(true)
-    expect(await ledger.getByTestId('ledger-amount').first().innerText()).toBe('-2000')
+    expect(await ledger.getByTestId('ledger-amount').first().innerText()).toBe('-2000.00')
     await app.shot('ledger')
     app.expectNoErrors()
   })
