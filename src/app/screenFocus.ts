@@ -67,10 +67,12 @@ export function createScreenFocus(doc: Document, announce: (text: string) => voi
       const attempt = (): boolean => {
         const page = pageOf(key)
         if (!page) return false
-        const heading = page.querySelector<HTMLElement>('h1')
+        // A heading without its text yet (a record's name still on its way) does not count.
+        const drawn = page.querySelector<HTMLElement>('h1')
+        const heading = drawn?.textContent?.trim() ? drawn : null
         const name = screenName(routeTitle, heading?.textContent)
         if (name) doc.title = documentTitle(name)
-        if (!moveFocus) return !!heading || !!routeTitle
+        if (!moveFocus) return !!name
         if (name && !announced) {
           announce(name)
           announced = true
