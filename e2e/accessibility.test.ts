@@ -6,9 +6,11 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { openApp, SMS_CODE, type AppPage } from './support/app'
 import { front, waitForRoute } from './support/journey'
-import { serviceDb } from './support/service'
+import { serviceDb, sessionOf } from './support/service'
+import { BROKER_TEL, queries, seededRoute } from './support/seeded'
 
 const BROKER = '13800000001'
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -34,31 +36,8 @@ interface RouteResult {
   findings: Finding[]
 }
 
-/**
- * Opens a route in a fresh document, as a link from outside opens it, waits for its screen and its
- * data to settle, then runs axe over the document.
- */
-async function audit(app: AppPage, name: string, route: string): Promise<RouteResult> {
-  await app.open(route)
-  await app.page.reload()
-  await waitForRoute(app.page, route.split('?')[0])
-  await app.page.waitForLoadState('networkidle')
-  // Let transitions end and lazily drawn parts (pictures, lists) arrive.
-  await app.page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  )
-  await app.page.waitForTimeout(300)
-  // Never audit a bare frame: some text outside the tab bar is on screen.
-  const shows = () =>
-    app.page.evaluate(() =>
-      [...document.querySelectorAll('body *')].some(
-        (el) =>
-          !el.closest('.app-tab-bar') &&
-          el.checkVisibility() &&
-          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
-      ),
-    )
-  await expect.poll(shows, { timeout: 10000, message: `${name} shows no content` }).toBe(true)
+/** axe over the document as it stands, plus the 44 px rule for icon-only controls. */
+async function runAxe(app: AppPage): Promise<Finding[]> {
   // Injected through the debugging protocol: the page's script policy stays as it is.
   await app.page.evaluate(`${AXE_SOURCE}\n;0`)
   const violations = await app.page.evaluate(async () => {
@@ -90,7 +69,63 @@ async function audit(app: AppPage, name: string, route: string): Promise<RouteRe
   )
   if (small.length)
     violations.push({ rule: 'tap-target-44', impact: 'serious', help: 'Icon-only controls are at least 44 x 44 px', targets: small })
+  return violations
+}
+
+/**
+ * Opens a route in a fresh document, as a link from outside opens it, waits for its screen and its
+ * data to settle, then runs axe over the document.
+ */
+async function audit(app: AppPage, name: string, route: string): Promise<RouteResult> {
+  await openSettled(app, name, route)
+  const violations = await runAxe(app)
   await app.shot(name.replace(/ /g, '-'))
+  return { name, route, findings: violations }
+}
+
+/** Waits until running animations (page slides, sheets sliding up) have ended. */
+const animationsEnded = (app: AppPage) =>
+  app.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+
+async function openSettled(app: AppPage, name: string, route: string): Promise<void> {
+  await app.open(route)
+  await app.page.reload()
+  await waitForRoute(app.page, route.split('?')[0])
+  await app.page.waitForLoadState('networkidle')
+  // Let transitions end and lazily drawn parts (pictures, lists) arrive.
+  await app.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
+  await app.page.waitForTimeout(300)
+  // Never audit a bare frame: some text outside the tab bar is on screen.
+  const shows = () =>
+    app.page.evaluate(() =>
+      [...document.querySelectorAll('body *')].some(
+        (el) =>
+          !el.closest('.app-tab-bar') &&
+          el.checkVisibility() &&
+          [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      ),
+    )
+  await expect.poll(shows, { timeout: 10000, message: `${name} shows no content` }).toBe(true)
+}
+
+/**
+ * Opens a route, opens one of its overlays with `open` (a tap on its opener in the screen in front),
+ * waits until `overlay` is shown and still, and runs axe with it open; Escape closes it again.
+ */
+async function auditOverlay(app: AppPage, name: string, route: string, open: (screen: Locator) => Promise<void>, overlay: string): Promise<RouteResult> {
+  await openSettled(app, name, route)
+  await open(front(app.page))
+  await app.page.locator(overlay).first().waitFor()
+  await animationsEnded(app)
+  await app.page.waitForTimeout(300)
+  const violations = await runAxe(app)
+  await app.shot(name.replace(/ /g, '-'))
+  await app.page.keyboard.press('Escape')
+  await app.page.locator(overlay).first().waitFor({ state: 'hidden' })
   return { name, route, findings: violations }
 }
 
@@ -174,5 +209,35 @@ describe('accessibility of the screens', () => {
     )
     expect(failing).toEqual([])
     app.expectNoErrors()
+  })
+  it('finds nothing serious or critical with each kind of overlay open: sheet, picker, preview, filter menu, dialog', { timeout: 240000 }, async () => {
+    const query = queries(await serviceDb())
+    const visitor = await openApp({ journey: 'accessibility-overlays', storage: { currentCity: '南通' } })
+    const broker = await openApp({ journey: 'accessibility-overlays', storage: { currentCity: '南通', ...(await sessionOf(BROKER_TEL)) } })
+    const park = seededRoute('/pages/garden/gardendetail', query)
+    const tap = (test: string, nth = 0) => (screen: Locator) => screen.getByTestId(test).nth(nth).click()
+    const results = [
+      await auditOverlay(visitor, 'share sheet', park, tap('share'), '[role="dialog"][aria-label="分享"]'),
+      await auditOverlay(visitor, 'call action sheet', park, tap('call'), 'ion-action-sheet'),
+      await auditOverlay(visitor, 'map dialog', park, tap('map'), 'ion-alert'),
+      await auditOverlay(visitor, 'filter menu', '/pages/garden/garden', tap('filter-menu', 0), '[data-test="filter-drop"]'),
+      await auditOverlay(visitor, 'filter panel', '/pages/garden/garden', tap('filter-menu', 2), '[data-test="filter-drop"]'),
+      await auditOverlay(broker, 'region picker', seededRoute('/pages/kehu/Goufandj', query), tap('deal-region'), '[role="dialog"][aria-label="选择地区"]'),
+      await auditOverlay(broker, 'park picker', seededRoute('/pages/kehu/Goufandj', query), tap('deal-park'), '[role="dialog"][aria-label="选择园区"]'),
+      await auditOverlay(broker, 'date picker', seededRoute('/pages/kehu/kehugenjin', query), tap('follow-time'), '[role="dialog"][aria-label="洽谈时间"]'),
+      await auditOverlay(broker, 'picture preview', '/pages/kefu/kefu', tap('service-wechat'), '[data-test="preview"]'),
+    ]
+    const lesser = results.flatMap((r) =>
+      r.findings.filter((f) => f.impact === 'moderate' || f.impact === 'minor').map((f) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) at ${f.targets.join(', ')}`),
+    )
+    console.log(`axe findings (elements) by impact, overlays open:\n${summary(results)}${lesser.length ? `\n\n${lesser.join('\n')}` : ''}`)
+    const failing = results.flatMap((r) =>
+      r.findings
+        .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+        .flatMap((f) => f.targets.map((t) => `${r.name}: ${f.impact} ${f.rule} (${f.help}) at ${t}`)),
+    )
+    expect(failing).toEqual([])
+    visitor.expectNoErrors()
+    broker.expectNoErrors()
   })
 })

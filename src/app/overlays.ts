@@ -20,6 +20,9 @@ export interface Overlays {
   setPreviewIndex(index: number): void
 }
 
+/** The spoken name of an action sheet that has no title of its own. */
+export const SHEET_NAME = '请选择'
+
 export function createOverlays(): Overlays {
   const state = reactive<OverlayState>({ toast: null, loading: null, preview: null })
   let toastTimer: ReturnType<typeof setTimeout> | null = null
@@ -54,8 +57,16 @@ export function createOverlays(): Overlays {
           { text: options.confirmText, cssClass: 'modal-confirm', handler: () => void (confirmed = true) },
         ],
       })
+      // A tap beside the dialog does not close it, but Escape does, as its cancel (the system back does too).
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return
+        event.preventDefault()
+        void alert.dismiss(undefined, 'cancel')
+      }
+      document.addEventListener('keydown', onKey)
       await alert.present()
       await alert.onDidDismiss()
+      document.removeEventListener('keydown', onKey)
       return confirmed
     },
     async actionSheet(items, title, options = {}) {
@@ -63,6 +74,8 @@ export function createOverlays(): Overlays {
       const { actionSheetController } = await import('./dialogs')
       const sheet = await actionSheetController.create({
         header: title,
+        // A sheet without a title is still a named dialog.
+        htmlAttributes: title ? undefined : { 'aria-label': SHEET_NAME },
         buttons: [
           ...items.map((text, index) => ({ text, role: options.destructive ? 'destructive' : undefined, handler: () => void (chosen = index) })),
           { text: '取消', role: 'cancel' },
