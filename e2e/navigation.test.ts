@@ -52,7 +52,8 @@ describe('the page stack', () => {
     await front(app.page).getByTestId('back').click()
     await waitForRoute(app.page, '/pages/zhuye/zhuye')
     await front(app.page).getByTestId('home-banners').waitFor()
-    expect(await app.page.locator('[data-page]').count()).toBe(1)
+    // The last page slides out before it goes: none of the stack is left once it has.
+    await expect.poll(() => app.page.locator('[data-page]').count()).toBe(1)
     app.expectNoErrors()
   })
 
