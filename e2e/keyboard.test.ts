@@ -219,9 +219,12 @@ describe('with the keyboard only', () => {
     await page.keyboard.press('Enter')
     await waitForRoute(page, '/pages/citychoose/citychoose')
     await expectLanded(page, '城市选择')
+    await page.getByTestId('city-hot').first().waitFor()
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab')
       const at = await focused(page)
+      // Past the last control focus leaves the document (the browser's own controls): never the page behind.
+      if (at.tag === 'body') continue
       expect(at.inFront, `stop ${i + 1}: ${at.tag}[${at.test ?? ''}] ${at.text}`).toBe(true)
       expect(await page.evaluate(() => document.activeElement?.closest('.app-tab-bar') === null)).toBe(true)
     }
