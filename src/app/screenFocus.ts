@@ -5,6 +5,8 @@
  * when that control is still there. A screen that placed focus itself (the search field) keeps it.
  */
 
+import type { FocusRecord } from './focusRecord'
+
 export const APP_NAME = 'Parvelo'
 
 /** The screen's name: the route table's title, else its heading's text; empty when it has neither yet. */
@@ -35,22 +37,13 @@ export interface ScreenFocus {
   dispose(): void
 }
 
-export function createScreenFocus(doc: Document, announce: (text: string) => void): ScreenFocus {
-  /** The control last focused in each page (kept while it is in the document). */
-  const lastFocus = new Map<string, HTMLElement>()
+export function createScreenFocus(doc: Document, announce: (text: string) => void, lastFocus: FocusRecord): ScreenFocus {
   /** Pages that have been in front: coming back to one is a return. */
   const seen = new Set<string>()
   let first = true
   let cancelWait = () => {}
 
   const pageOf = (key: string) => doc.querySelector<HTMLElement>(`[data-key="${key}"]`)
-  // Recorded as focus moves: when a page goes behind it turns inert, and its focus is gone by then.
-  function onFocusin(event: FocusEvent): void {
-    const target = event.target
-    const page = target instanceof HTMLElement ? target.closest<HTMLElement>('[data-key]') : null
-    if (page?.dataset.key) lastFocus.set(page.dataset.key, target as HTMLElement)
-  }
-  doc.addEventListener('focusin', onFocusin)
 
   return {
     front(key, routeTitle) {
@@ -108,8 +101,6 @@ export function createScreenFocus(doc: Document, announce: (text: string) => voi
     },
     dispose() {
       cancelWait()
-      doc.removeEventListener('focusin', onFocusin)
-      lastFocus.clear()
     },
   }
 }
