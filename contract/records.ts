@@ -123,6 +123,8 @@ export interface Picture {
 export interface Banner extends Picture {
   /** Route opened on tap; may be empty. */
   Imghref: string
+  /** The words the picture shows, read to those who cannot see it; not every service sends it. */
+  Title?: string
 }
 
 /** A rolling headline of the home screen. */

@@ -86,12 +86,11 @@ describe('the park screens as a user sees them', () => {
     const name = await heading.innerText()
     const background = () => bar.evaluate((element) => getComputedStyle(element).backgroundColor)
     expect(await background()).toBe('rgba(0, 0, 0, 0)')
-    // Scrolled as a finger would, again while the content below the picture is still growing.
-    const scroll = () =>
-      front(app.page)
-        .getByTestId('page-scroll')
-        .evaluate((content) => content.scrollTo(0, 400))
-    await expect.poll(async () => (await scroll(), background())).toBe('rgb(255, 255, 255)')
+    // The sections under the head card are drawn a frame or two after the name: scroll once they are.
+    const content = front(app.page).getByTestId('page-scroll')
+    await expect.poll(() => content.evaluate((box) => box.scrollHeight - box.clientHeight)).toBeGreaterThanOrEqual(400)
+    await content.evaluate((box) => box.scrollTo(0, 400))
+    await expect.poll(() => background()).toBe('rgb(255, 255, 255)')
     expect(await bar.innerText()).toBe(name)
     await app.shot('park-detail-scrolled')
     await front(app.page).getByTestId('back').click()

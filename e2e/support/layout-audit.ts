@@ -202,6 +202,14 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
           const a = controls[i]
           const b = controls[j]
           if (a.area !== b.area || a.el.contains(b.el) || b.el.contains(a.el)) continue
+          // A control meant to lie over a picture control (a carousel's pause control over its slide)
+          // is no fault where it is the one on top: taps in its box reach it alone.
+          const over = [a, b].find((c) => c.el.hasAttribute('data-over-picture'))
+          if (over) {
+            const x = (over.rect.left + over.rect.right) / 2
+            const y = (over.rect.top + over.rect.bottom) / 2
+            if (over.el.contains(document.elementFromPoint(x, y))) continue
+          }
           const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
           const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
           if (w > slack && h > slack)

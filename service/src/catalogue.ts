@@ -110,7 +110,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
 
   // ------------------------------------------------------------------ home data
   const unreadCount = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
-  const homeBanners = db.prepare(`SELECT imgurl, imghref FROM banners WHERE city IN (?, '') ORDER BY sort, id`)
+  const homeBanners = db.prepare(`SELECT imgurl, imghref, title FROM banners WHERE city IN (?, '') ORDER BY sort, id`)
   const homeHeadlines = db.prepare(
     `SELECT n.id, h.tag, n.title FROM headlines h JOIN news_articles n ON n.id = h.news_id
       WHERE h.city IN (?, '') ORDER BY h.sort, h.id LIMIT 10`,
@@ -140,7 +140,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     // The city's content is cached; only the unread count is the caller's own.
     const rest = ctx.cache.json(`home|${city}`, () => {
       const data: Omit<HomeData, 'xxnum'> = {
-        Lunbo: (homeBanners.all(city) as { imgurl: string; imghref: string }[]).map((b) => ({ Imgurl: b.imgurl, Imghref: b.imghref })),
+        Lunbo: (homeBanners.all(city) as { imgurl: string; imghref: string; title: string }[]).map((b) => ({
+          Imgurl: b.imgurl,
+          Imghref: b.imghref,
+          ...(b.title ? { Title: b.title } : {}),
+        })),
         News: (homeHeadlines.all(city) as { id: number; tag: string; title: string }[]).map((n) => ({
           ID: n.id,
           NewsType: n.tag,

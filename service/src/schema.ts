@@ -577,4 +577,5 @@ export const migrations: Migration[] = [
   { version: 2, name: 'catalogue version for the read cache', sql: v2 },
   { version: 3, name: 'opportunity submissions under review; order lapse index', sql: v3 },
   { version: 4, name: 'money in integer fen', sql: v4 },
+  { version: 5, name: 'banner titles (the words of the picture)', sql: `ALTER TABLE banners ADD COLUMN title TEXT NOT NULL DEFAULT '';` },
 ]

@@ -32,6 +32,8 @@ describe('home data', () => {
     for (const key of ['Lunbo', 'News', 'House', 'Garden', 'Nich', 'Tzzn'] as const) expect(d[key].length, key).toBeGreaterThan(0)
     expect(d.Lunbo[0].Imghref).toMatch(/^\/pages\/garden\/gardendetail\?gid=\d+$/)
     expect(d.Lunbo.some((b: { Imghref: string }) => /^\/pages\/NewsCenter\/NewsDetail\?nid=\d+$/.test(b.Imghref))).toBe(true)
+    // Each banner carries the words of its picture, which the app reads as the slide's name.
+    expect(d.Lunbo[0].Title).toMatch(/苏州优质厂房 火热招商中$/)
     expect(Object.keys(d.House[0]).sort()).toEqual(['Fangxin', 'GardenName', 'Himg', 'ID', 'Mianji', 'Ztype'])
     expect(d.Garden.every((g: { City: string }) => g.City === '苏州')).toBe(true)
     expect(d.Garden[0]).toHaveProperty('Label_Main')

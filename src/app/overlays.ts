@@ -32,6 +32,9 @@ export function modalColors(options: Pick<ModalOptions, 'confirmColor' | 'cancel
   return colours
 }
 
+/** The spoken name of an action sheet that has no title of its own. */
+export const SHEET_NAME = '请选择'
+
 export function createOverlays(): Overlays {
   const state = reactive<OverlayState>({ toast: null, loading: null, preview: null })
   let toastTimer: ReturnType<typeof setTimeout> | null = null
@@ -66,8 +69,16 @@ export function createOverlays(): Overlays {
         ],
       })
       for (const [property, colour] of modalColors(options)) alert.style.setProperty(property, colour)
+      // A tap beside the dialog does not close it, but Escape does, as its cancel (the system back does too).
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return
+        event.preventDefault()
+        void alert.dismiss(undefined, 'cancel')
+      }
+      document.addEventListener('keydown', onKey)
       await alert.present()
       await alert.onDidDismiss()
+      document.removeEventListener('keydown', onKey)
       return confirmed
     },
     async actionSheet(items, title, options = {}) {
@@ -75,6 +86,8 @@ export function createOverlays(): Overlays {
       const { actionSheetController } = await import('./dialogs')
       const sheet = await actionSheetController.create({
         header: title,
+        // A sheet without a title is still a named dialog.
+        htmlAttributes: title ? undefined : { 'aria-label': SHEET_NAME },
         buttons: [
           ...items.map((text, index) => ({
             text,

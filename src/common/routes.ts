@@ -26,6 +26,11 @@ interface RouteFlags {
    * browser's back.
    */
   backToHome?: true
+  /**
+   * The name of a screen that draws its own header without a heading of its own: its heading for
+   * screen readers (not drawn) and its document title.
+   */
+  heading?: string
 }
 
 export interface RouteEntry extends RouteFlags {
@@ -50,8 +55,8 @@ const bar = <P extends string, T extends string, F extends RouteFlags = object>(
 const clears = { clearsPushLaunch: true } as const
 
 export const ROUTE_TABLE = [
-  own('/pages/zhuye/zhuye', { tab: true }),
-  own('/pages/logingo/logingo'),
+  own('/pages/zhuye/zhuye', { tab: true, heading: '首页' }),
+  own('/pages/logingo/logingo', { heading: '登录' }),
   bar('/pages/jingjiren/cuslist', '我的客户'),
   bar('/pages/jingjiren/jjrgz', '经纪人规则'),
   own('/pages/kehu/kehuxinxi'),
@@ -68,7 +73,7 @@ export const ROUTE_TABLE = [
   own('/pages/garden/gardendetail', clears),
   bar('/pages/garden/gardenselt', '园区入驻', { share: true }),
   bar('/pages/jingjiren/bankcard', '银行卡信息'),
-  own('/pages/jingjiren/jingjiren', { tab: true }),
+  own('/pages/jingjiren/jingjiren', { tab: true, heading: '经纪人中心' }),
   bar('/pages/jingjiren/yongjinlist', '佣金明细', clears),
   bar('/pages/jingjiren/yongjintx', '佣金提现'),
   bar('/pages/jingjiren/yongjindetail', '佣金详情', clears),
@@ -79,7 +84,7 @@ export const ROUTE_TABLE = [
   bar('/pages/sousuo/sousuo', '搜索'),
   bar('/pages/garden/garden', '园区', { tab: true }),
   own('/pages/huxin/huxindetail'),
-  own('/pages/mycenter/mycenter', { tab: true, ...clears }),
+  own('/pages/mycenter/mycenter', { tab: true, heading: '我的', ...clears }),
   bar('/pages/mycenter/feedback', '在线反馈'),
   bar('/pages/mycenter/about', '关于我们', { share: true }),
   bar('/pages/jingjiren/salary', '排行榜'),
@@ -103,7 +108,7 @@ export const ROUTE_TABLE = [
   bar('/pages/shangji/shangjilist', '商机大全'),
   bar('/pages/shangji/shangjidetail', '商机详情'),
   bar('/pages/shangji/shangjifabu', '商机发布'),
-  own('/pages/bangwoxuanzhi/bangwoxuanzhi'),
+  own('/pages/bangwoxuanzhi/bangwoxuanzhi', { heading: '帮我选址' }),
   bar('/pages/bangwoxuanzhi/diyibu', '第一步'),
   bar('/pages/bangwoxuanzhi/dierbu', '第二步'),
   bar('/pages/bangwoxuanzhi/disanbu', '第三步'),

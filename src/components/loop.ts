@@ -44,6 +44,13 @@ export function loopSlots(count: number, pad: number): number[] {
   return slots
 }
 
+/**
+ * Why the automatic advance holds still: a finger on the control, keyboard focus in it, a mouse
+ * over it, the user's pause control, or the system's reduced-motion setting. It advances only when
+ * no reason is left; each reason is taken back on its own.
+ */
+export type HoldReason = 'touch' | 'focus' | 'hover' | 'paused' | 'reduced-motion'
+
 export type Loop = ReturnType<typeof createLoop>
 
 export function createLoop(options: LoopOptions) {
@@ -51,7 +58,7 @@ export function createLoop(options: LoopOptions) {
   let pad = 0
   let position = 0
   let running = false
-  let held = false
+  const holds = new Set<HoldReason>()
   let advanceTimer: ReturnType<typeof setInterval> | null = null
   let settleTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -70,7 +77,7 @@ export function createLoop(options: LoopOptions) {
 
   function restartAdvance(): void {
     clearAdvance()
-    if (running && !held && count > 1) advanceTimer = setInterval(() => step(1), options.intervalMs)
+    if (running && holds.size === 0 && count > 1) advanceTimer = setInterval(() => step(1), options.intervalMs)
   }
 
   function settle(): void {
@@ -114,15 +121,19 @@ export function createLoop(options: LoopOptions) {
       clearAdvance()
       clearSettle()
     },
-    /** A finger is on the control: no automatic advance until `release`. */
-    hold(): void {
-      held = true
+    /** No automatic advance until every reason is released (a finger by default). */
+    hold(reason: HoldReason = 'touch'): void {
+      holds.add(reason)
       clearAdvance()
     },
-    /** The finger is off; the advance counts again from now. */
-    release(): void {
-      held = false
+    /** Takes back one reason; with none left the advance counts again from now. */
+    release(reason: HoldReason = 'touch'): void {
+      if (!holds.delete(reason)) return
       restartAdvance()
+    },
+    /** Whether the advance holds for `reason` (or for any reason). */
+    held(reason?: HoldReason): boolean {
+      return reason ? holds.has(reason) : holds.size > 0
     },
     /** A move by the user (a swipe): the advance counts again from now. */
     move(delta: number): boolean {

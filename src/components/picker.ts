@@ -39,3 +39,32 @@ export function confirmedChoice(options: readonly PickerOption[], index: number)
   const at = clampIndex(index, options.length)
   return isPlaceholder(options[at]) ? null : at
 }
+
+/** Rows a Page Up / Page Down moves: one view of the wheel less the row kept in sight. */
+export const WHEEL_PAGE_ROWS = WHEEL_VISIBLE_ROWS - 1
+
+/**
+ * The row a key turns a focused wheel to (the listbox keys: arrows one row, Page keys one view,
+ * Home and End to the ends), or null for a key the wheel leaves alone. Enter is the picker's
+ * "确定", handled by the frame.
+ */
+export function wheelKeyRow(key: string, index: number, count: number): number | null {
+  if (count <= 0) return null
+  const at = clampIndex(index, count)
+  switch (key) {
+    case 'ArrowDown':
+      return clampIndex(at + 1, count)
+    case 'ArrowUp':
+      return clampIndex(at - 1, count)
+    case 'PageDown':
+      return clampIndex(at + WHEEL_PAGE_ROWS, count)
+    case 'PageUp':
+      return clampIndex(at - WHEEL_PAGE_ROWS, count)
+    case 'Home':
+      return 0
+    case 'End':
+      return count - 1
+    default:
+      return null
+  }
+}

@@ -53,7 +53,15 @@ export function withdrawalRefusal(balance: Loose | undefined, amount: string, ba
 
 /** The bank-card row's right side: the card and its bank, or "前往设置" without a card. */
 export function cardLine(broker: Partial<BrokerRecord>): string {
-  return broker.BankNo ? `${broker.BankNo}(${broker.BankName ?? ''})` : NO_CARD_TEXT
+  return cardParts(broker).join('')
+}
+
+/**
+ * The card line in the pieces that are never broken: the card number, and the bank's name in
+ * brackets (the line wraps between them, when large text leaves no room for both).
+ */
+export function cardParts(broker: Partial<BrokerRecord>): string[] {
+  return broker.BankNo ? [String(broker.BankNo), `(${broker.BankName ?? ''})`] : [NO_CARD_TEXT]
 }
 
 export function createYongjintx(ctx: AppContext) {

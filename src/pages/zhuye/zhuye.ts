@@ -43,6 +43,26 @@ export const HOME_LINKS = {
 export const BUY = '1'
 export const RENT = '2'
 
+/** What a banner without words of its own promotes, by the screen it opens (where the route's title is too plain). */
+const PROMOTION = '园区推广'
+const TARGET_NAMES: Partial<Record<string, string>> = {
+  '/pages/garden/gardendetail': '园区详情',
+  '/pages/huxin/huxindetail': '户型详情',
+  '/pages/NewsCenter/NewsDetail': '资讯详情',
+}
+
+/**
+ * A banner's spoken name: the words its picture shows (`Title`), else "园区推广" and the name of the
+ * screen it opens (or "园区推广" alone when it opens nothing of the app).
+ */
+export function bannerName(banner: Pick<Banner, 'Imghref' | 'Title'>): string {
+  const title = typeof banner.Title === 'string' ? banner.Title.trim() : ''
+  if (title) return title
+  const entry = outsideRoute(banner.Imghref)?.entry
+  const target = entry ? TARGET_NAMES[entry.path] || entry.title || entry.heading || '' : ''
+  return target ? `${PROMOTION} ${target}` : PROMOTION
+}
+
 export function emptyHomeData(): HomeData {
   return { xxnum: 0, Lunbo: [], News: [], House: [], Garden: [], Nich: [], Tzzn: [] }
 }

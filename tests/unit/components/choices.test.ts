@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chosenIndex, toggleTag, type ChoiceOption } from '@/components/choices'
-import { groupRows, timelineNode } from '@/components/groups'
+import { groupRows, tabIds, tabKeyIndex, timelineNode } from '@/components/groups'
 import { blockStyle } from '@/components/skeleton'
 
 describe('radio choice', () => {
@@ -70,5 +70,25 @@ describe('skeleton blocks', () => {
     { block: { height: '2em', radius: 8 }, style: { width: '100%', height: '2em', borderRadius: '8px' } },
   ])('$block → $style', ({ block, style }) => {
     expect(blockStyle(block)).toEqual(style)
+  })
+})
+
+describe('keys in a tab strip of four tabs', () => {
+  it.each([
+    { key: 'ArrowRight', from: 1, to: 2 },
+    { key: 'ArrowRight', from: 3, to: 0 },
+    { key: 'ArrowLeft', from: 0, to: 3 },
+    { key: 'ArrowLeft', from: 2, to: 1 },
+    { key: 'Home', from: 2, to: 0 },
+    { key: 'End', from: 0, to: 3 },
+    { key: 'ArrowDown', from: 1, to: null },
+    { key: 'Enter', from: 1, to: null },
+  ])('$key on tab $from → $to', ({ key, from, to }) => {
+    expect(tabKeyIndex(key, from, 4)).toBe(to)
+  })
+
+  it('an empty strip takes no key; a tab and its panel are tied by their ids', () => {
+    expect(tabKeyIndex('ArrowRight', 0, 0)).toBeNull()
+    expect(tabIds('orders', 2)).toEqual({ panel: 'orders-panel', tab: 'orders-tab-2' })
   })
 })

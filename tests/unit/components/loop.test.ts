@@ -127,6 +127,43 @@ describe('swiping', () => {
   })
 })
 
+describe('what holds the advance', () => {
+  it('advances only when every reason to hold is taken back, each on its own', () => {
+    const { loop, views } = carousel(3)
+    loop.hold('focus')
+    loop.hold('hover')
+    vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS * 2)
+    expect(views).toEqual([])
+    loop.release('focus')
+    vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS * 2)
+    expect(views).toEqual([])
+    expect(loop.held()).toBe(true)
+    loop.release('hover')
+    expect(loop.held()).toBe(false)
+    vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS)
+    expect(views.map((v) => v.index)).toEqual([1])
+  })
+
+  it('releasing a reason that does not hold restarts nothing: the count goes on', () => {
+    const { loop, views } = carousel(3)
+    vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS - 100)
+    loop.release('paused')
+    vi.advanceTimersByTime(100)
+    expect(views.map((v) => v.index)).toEqual([1])
+  })
+
+  it('under reduced motion nothing moves by itself, while the user still turns it', () => {
+    const { loop, views } = carousel(3)
+    loop.hold('reduced-motion')
+    vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS * 3)
+    expect(views).toEqual([])
+    expect(loop.move(1)).toBe(true)
+    vi.advanceTimersByTime(CAROUSEL_INTERVAL_MS * 3)
+    expect(views.filter((v) => !v.instant).map((v) => v.index)).toEqual([1])
+    expect(loop.held('reduced-motion')).toBe(true)
+  })
+})
+
 describe('a new list', () => {
   it.each([
     { keep: 2, count: 5, index: 2 },

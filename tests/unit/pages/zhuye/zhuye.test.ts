@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeData } from '@contract/records'
-import { createZhuye } from '@/pages/zhuye/zhuye'
+import { bannerName, createZhuye } from '@/pages/zhuye/zhuye'
 import { firstRequest } from '@/common/prefetch'
 import { showsEmpty, showsRetry } from '@/components/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
@@ -378,5 +378,19 @@ describe('where the controls lead', () => {
     const { t, screen } = await shown({ storage })
     screen.unlockLeads()
     expect(t.nav.log).toEqual(log)
+  })
+})
+
+describe('the spoken name of a banner', () => {
+  it.each([
+    { banner: { Imghref: '/pages/garden/gardendetail?gid=7', Title: '张江园区 优质厂房 火热招商中' }, name: '张江园区 优质厂房 火热招商中' },
+    { banner: { Imghref: '/pages/garden/gardendetail?gid=7', Title: '   ' }, name: '园区推广 园区详情' },
+    { banner: { Imghref: '/pages/garden/gardenservice' }, name: '园区推广 园区服务' },
+    { banner: { Imghref: '/pages/bangwoxuanzhi/bangwoxuanzhi' }, name: '园区推广 帮我选址' },
+    { banner: { Imghref: '/pages/NewsCenter/NewsDetail?nid=3' }, name: '园区推广 资讯详情' },
+    { banner: { Imghref: '' }, name: '园区推广' },
+    { banner: { Imghref: 'https://elsewhere.example/promo' }, name: '园区推广' },
+  ])('$banner.Imghref, title "$banner.Title" → "$name"', ({ banner, name }) => {
+    expect(bannerName(banner)).toBe(name)
   })
 })
