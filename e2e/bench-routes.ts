@@ -135,7 +135,9 @@ async function audit(
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const score = (id: string) => lhr.categories[id]?.score ?? NaN
-    const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined)?.items
+    const lcpItems = (
+      lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined
+    )?.items
     return {
       lcpElement: lcpItems?.[0]?.items?.[0]?.node?.selector ?? '?',
       performance: Math.round(score('performance') * 100),
@@ -185,7 +187,9 @@ function shortElement(selector: string): string {
 function table(outcomes: Outcome[]): string {
   const label = (o: Outcome) => shortRoute(o.route)
   const routeWidth = Math.max(5, ...outcomes.map((o) => label(o).length)) + 2
-  const lines = ['route'.padEnd(routeWidth) + COLUMNS.map((c) => c.head.padStart(c.width)).join('') + 'shipped LCP'.padStart(13) + '  largest element']
+  const lines = [
+    'route'.padEnd(routeWidth) + COLUMNS.map((c) => c.head.padStart(c.width)).join('') + 'shipped LCP'.padStart(13) + '  largest element',
+  ]
   for (const o of outcomes) {
     if (!o.median) {
       lines.push(`${label(o).padEnd(routeWidth)}  ${o.state}${o.note ? `: ${o.note}` : ''}`)
@@ -197,7 +201,9 @@ function table(outcomes: Outcome[]): string {
     })
     const shipped = o.shippedLcpMs === undefined ? '=' : String(Math.round(o.shippedLcpMs))
     const element = o.runs[o.runs.length - 1]?.lcpElement ?? ''
-    lines.push(label(o).padEnd(routeWidth) + cells.join('') + shipped.padStart(13) + `  ${shortElement(element)}` + (o.note ? `  (${o.note})` : ''))
+    lines.push(
+      label(o).padEnd(routeWidth) + cells.join('') + shipped.padStart(13) + `  ${shortElement(element)}` + (o.note ? `  (${o.note})` : ''),
+    )
   }
   const measured = outcomes.filter((o) => o.median)
   const meeting = measured.filter((o) => COLUMNS.every((c) => BAR[c.figure](o.median![c.figure])))
@@ -317,10 +323,7 @@ async function main(): Promise<void> {
     console.log(hostLoad())
     const jsonFile = opts.get('json')
     if (jsonFile) {
-      writeFileSync(
-        jsonFile,
-        JSON.stringify({ runs, splashInBuild: hasSplash, bar: BAR_TEXT, routes: outcomes }, null, 2),
-      )
+      writeFileSync(jsonFile, JSON.stringify({ runs, splashInBuild: hasSplash, bar: BAR_TEXT, routes: outcomes }, null, 2))
       console.log(`figures written to ${jsonFile}`)
     }
     await browser.disconnect()

@@ -89,34 +89,132 @@ const record =
     const nid = (query.nid ?? '').trim()
     return nid ? { path, body: recordRequest(nid) } : null
   }
+/** The value of an opportunity menu that filters nothing (the list's first load). */
+const ANY_CHOICE = '-10'
+/** A request that needs the signed-in user; a visitor is sent to sign in instead. */
+const signedIn =
+  (make: (user: UserInfo, stored: Stored) => FirstRequest | null): Prefetch<RoutePath> =>
+  (_query, stored) => {
+    const found = user(stored)
+    return found ? make(found, stored) : null
+  }
+/** The site-selection request of the user, or the visitor's (no id). */
+const siteSelection: Prefetch<RoutePath> = (_query, stored) => {
+  const found = user(stored)
+  return { path: '/api/Weixin/GetBwxzBycus', body: found ? { UID: found.ID } : {} }
+}
+/** The broker record of the stored number (nothing without one: the screen asks the visitor to sign in). */
+const brokerRecord: Prefetch<RoutePath> = (_query, stored) => {
+  const tel = stored.get('mobilereal')
+  return tel === '' ? null : { path: '/api/Weixin/JJrInfoGet', body: { Tel: tel } }
+}
+const parksOfCity: Prefetch<RoutePath> = (_query, stored) => ({ path: '/api/Weixin/GetGardenlistbycity', body: { City: homeCity(stored) } })
+/** The first tab of an order list (the visitor's list has no id). */
+const orderList =
+  (path: '/api/Weixin/GetCusGarOrder' | '/api/Weixin/GetCusGarOrderByqd'): Prefetch<RoutePath> =>
+  (_query, stored) => ({ path, body: { CID: user(stored)?.ID ?? '', OStatus: 0 } })
 
-/** The screens that declare their first request. */
-export const PREFETCH: { [P in RoutePath]?: Prefetch<P> } = {
+/**
+ * What every route of the table opens with: the operation and the fields of the screen's first
+ * request, from the decoded query and what is stored, or null where the screen opens without asking
+ * (forms that start empty, settings, the wizard's steps, the login screen). Typed over the whole
+ * route table, so a new screen must say here what it asks for first; `tests/unit/common/prefetch.test.ts`
+ * opens every screen that declares one and checks that its own first call is this very request (the
+ * bodies keep the screens' field order: the early reply is taken only by the same request).
+ * Where a screen asks for two things at once, the one its largest element waits for is listed.
+ */
+export const PREFETCH: { [P in RoutePath]: Prefetch<P> | null } = {
   '/pages/zhuye/zhuye': (_query, stored) => ({ path: '/api/Weixin/HomeDatainfo', body: homeRequest(stored, homeCity(stored)) }),
-  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: firstListRequest(stored.get('keywords')) }),
-  '/pages/garden/gardendetail': (query) =>
-    query.gid ? { path: '/api/Weixin/GetGardeninfo', body: parkRequest(query.gid, query.invite ?? '') } : null,
-  '/pages/huxin/huxindetail': (query) =>
-    query.hid ? { path: '/api/Weixin/GetHouseinfo', body: unitRequest(query.hid, query.invite ?? '') } : null,
-  '/pages/NewsCenter/NewsDetail': record('/api/Weixin/GetNewsInfo'),
-  '/pages/kefu/Detail': record('/api/Weixin/GetKefuInfo'),
-  '/pages/kehu/kehuedit': (query, stored) => {
-    const signedIn = user(stored)
-    return query.cid && signedIn ? { path: '/api/Weixin/GetCusinfoEdit', body: clientEditRequest(signedIn, query.cid) } : null
+  '/pages/logingo/logingo': null,
+  // The first page of the first tab, as many rows as a page holds.
+  '/pages/jingjiren/cuslist': signedIn((found) => ({
+    path: '/api/Weixin/GetJjrCusList',
+    body: { JJRID: found.ID, stab: 0, Keywords: '', pageSize: 20, pageIndex: 1 },
+  })),
+  '/pages/jingjiren/jjrgz': sysInfo,
+  '/pages/kehu/kehuxinxi': (query, stored) => {
+    const found = user(stored)
+    return query.oid && found ? { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: found.ID, OID: query.oid } } : null
   },
-  '/pages/kehu/kehugenjin': (query, stored) => {
-    const signedIn = user(stored)
-    return query.oid && signedIn ? { path: '/api/Weixin/GetCusinfoDFbyjjr', body: visitsRequest(signedIn, query.oid) } : null
+  '/pages/kehu/kehufoot': signedIn((found) => ({ path: '/api/Weixin/GetCusFootListbycus', body: { CID: found.ID } })),
+  '/pages/kehu/kehubaobei': parksOfCity,
+  '/pages/kehu/kehuedit': (query, stored) => {
+    const found = user(stored)
+    return query.cid && found ? { path: '/api/Weixin/GetCusinfoEdit', body: clientEditRequest(found, query.cid) } : null
   },
   '/pages/kehu/zulindj': order,
   '/pages/kehu/Goufandj': order,
   '/pages/kehu/Goufansf': order,
   '/pages/kehu/Goufanwk': order,
+  '/pages/kehu/kehugenjin': (query, stored) => {
+    const found = user(stored)
+    return query.oid && found ? { path: '/api/Weixin/GetCusinfoDFbyjjr', body: visitsRequest(found, query.oid) } : null
+  },
+  '/pages/NewsCenter/NewsCenter': () => ({ path: '/api/Weixin/GetNewsType', body: {} }),
+  '/pages/NewsCenter/NewsDetail': record('/api/Weixin/GetNewsInfo'),
+  '/pages/garden/gardendetail': (query) =>
+    query.gid ? { path: '/api/Weixin/GetGardeninfo', body: parkRequest(query.gid, query.invite ?? '') } : null,
+  '/pages/garden/gardenselt': null,
+  '/pages/jingjiren/bankcard': signedIn((found) => ({ path: '/api/Weixin/GetBankBycus', body: { UID: found.ID } })),
+  '/pages/jingjiren/jingjiren': brokerRecord,
+  // The ledger itself; the broker check beside it is sent by the screen.
+  '/pages/jingjiren/yongjinlist': signedIn((found) => ({ path: '/api/Weixin/GetUserYJRecord', body: { CusID: found.ID } })),
+  '/pages/jingjiren/yongjintx': brokerRecord,
+  '/pages/jingjiren/yongjindetail': (query) => (query.nid ? { path: '/api/Weixin/GetUserYJDetail', body: { OID: query.nid } } : null),
+  '/pages/jingjiren/zhebiao': parksOfCity,
+  '/pages/garden/gardenservice': null,
+  '/pages/xiaoxi/xiaoxi': (_query, stored) => {
+    const found = user(stored)
+    return { path: '/api/Weixin/GetCusMsg', body: found ? { CID: found.ID, OStatus: -1 } : { OStatus: -1 } }
+  },
+  '/pages/xiaoxixiangqing/xiaoxixiangqing': null,
+  '/pages/sousuo/sousuo': null,
+  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: firstListRequest(stored.get('keywords')) }),
+  '/pages/huxin/huxindetail': (query) =>
+    query.hid ? { path: '/api/Weixin/GetHouseinfo', body: unitRequest(query.hid, query.invite ?? '') } : null,
+  // Drawn from the stored user; the refresh of that record goes first.
+  '/pages/mycenter/mycenter': (_query, stored) => {
+    const tel = stored.get('mobilereal')
+    return tel === '' ? null : { path: '/api/Weixin/CusInfoGet', body: { Tel: tel } }
+  },
+  '/pages/mycenter/feedback': null,
   '/pages/mycenter/about': sysInfo,
+  '/pages/jingjiren/salary': () => ({ path: '/api/Weixin/GetPaiList', body: {} }),
   '/pages/mycenter/zhinan': sysInfo,
-  '/pages/mycenter/jjrxieyi': sysInfo,
+  '/pages/shezhi/shezhi': null,
+  '/pages/shezhi/geren': null,
   '/pages/mycenter/docxieyi': sysInfo,
   '/pages/mycenter/userxieyi': sysInfo,
+  '/pages/mycenter/jjrxieyi': sysInfo,
+  '/pages/gerenxinxi/gerenxinxi': null,
+  '/pages/kefu/kefu': () => ({ path: '/api/Weixin/GetKefuList', body: {} }),
+  '/pages/kefu/Detail': record('/api/Weixin/GetKefuInfo'),
+  '/pages/myorder/orderdetail': (query, stored) =>
+    query.oid ? { path: '/api/Weixin/GetCusOrderDetail', body: { OID: query.oid, UID: user(stored)?.ID ?? '' } } : null,
+  '/pages/jingjiren/invitejjt': null,
+  '/pages/myorder/orderlist': orderList('/api/Weixin/GetCusGarOrder'),
+  '/pages/jingjiren/ooo': orderList('/api/Weixin/GetCusGarOrderByqd'),
+  '/pages/mysc/mysc': signedIn((found) => ({ path: '/api/Weixin/GetUserSCRecord', body: { CusID: found.ID, ZJtype: 0 } })),
+  '/pages/sfchoose/sfchoose': null,
+  '/pages/jjrsq/jjrsq': brokerRecord,
+  '/pages/jjrsq/sqgo': null,
+  '/pages/shangji/shangjilist': (_query, stored) => ({
+    path: '/api/Weixin/GetSJList',
+    body: { City: homeCity(stored), Xmlx: ANY_CHOICE, Hangye: ANY_CHOICE, Mtype: ANY_CHOICE, Paixu: ANY_CHOICE },
+  }),
+  '/pages/shangji/shangjidetail': (query, stored) => {
+    const tid = query.tid ?? ''
+    const found = user(stored)
+    return tid === '' ? null : { path: '/api/Weixin/Getisjssj', body: found ? { UID: found.ID, TID: tid } : { TID: tid } }
+  },
+  '/pages/shangji/shangjifabu': null,
+  '/pages/bangwoxuanzhi/bangwoxuanzhi': siteSelection,
+  '/pages/bangwoxuanzhi/diyibu': null,
+  '/pages/bangwoxuanzhi/dierbu': null,
+  '/pages/bangwoxuanzhi/disanbu': null,
+  '/pages/bangwoxuanzhi/disibu': null,
+  '/pages/mycenter/tuijianhaofang': siteSelection,
+  '/pages/citychoose/citychoose': null,
 }
 
 /**

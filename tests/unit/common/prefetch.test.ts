@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OperationPath } from '@contract/operations'
 import { entryAddress, firstRequest, PREFETCH } from '@/common/prefetch'
 import { EARLY_SCREENS } from '@/earlyScreens'
+import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import type { ScreenModel } from '@/common/screen'
 import type { Query } from '@/common/route'
@@ -23,6 +24,31 @@ import { createZhinan } from '@/pages/mycenter/zhinan'
 import { createJjrxieyi } from '@/pages/mycenter/jjrxieyi'
 import { createDocxieyi } from '@/pages/mycenter/docxieyi'
 import { createUserxieyi } from '@/pages/mycenter/userxieyi'
+import { createCuslist } from '@/pages/jingjiren/cuslist'
+import { createJjrgz } from '@/pages/jingjiren/jjrgz'
+import { createKehuxinxi } from '@/pages/kehu/kehuxinxi'
+import { createKehufoot } from '@/pages/kehu/kehufoot'
+import { createKehubaobei } from '@/pages/kehu/kehubaobei'
+import { createNewsCenter } from '@/pages/NewsCenter/NewsCenter'
+import { createBankcard } from '@/pages/jingjiren/bankcard'
+import { createJingjiren } from '@/pages/jingjiren/jingjiren'
+import { createYongjinlist } from '@/pages/jingjiren/yongjinlist'
+import { createYongjintx } from '@/pages/jingjiren/yongjintx'
+import { createYongjindetail } from '@/pages/jingjiren/yongjindetail'
+import { createZhebiao } from '@/pages/jingjiren/zhebiao'
+import { createXiaoxi } from '@/pages/xiaoxi/xiaoxi'
+import { createMycenter } from '@/pages/mycenter/mycenter'
+import { createSalary } from '@/pages/jingjiren/salary'
+import { createKefu } from '@/pages/kefu/kefu'
+import { createOrderdetail } from '@/pages/myorder/orderdetail'
+import { createOrderlist } from '@/pages/myorder/orderlist'
+import { createOoo } from '@/pages/jingjiren/ooo'
+import { createMysc } from '@/pages/mysc/mysc'
+import { createJjrsq } from '@/pages/jjrsq/jjrsq'
+import { createShangjilist } from '@/pages/shangji/shangjilist'
+import { createShangjidetail } from '@/pages/shangji/shangjidetail'
+import { createBangwoxuanzhi } from '@/pages/bangwoxuanzhi/bangwoxuanzhi'
+import { createTuijianhaofang } from '@/pages/mycenter/tuijianhaofang'
 import { createTestContext, ok, refused, type TestContext } from '../../support/context'
 
 const USER = { ID: 42, Tel: '13812345678', Role: 1 }
@@ -41,8 +67,18 @@ function prefetch(t: TestContext, path: string, query: Query): OperationPath | n
 describe('the declared first requests', () => {
   it.each([
     { path: '/pages/zhuye/zhuye', query: {}, storage: {}, first: { path: '/api/Weixin/HomeDatainfo', body: { Tel: '', CName: '南通' } } },
-    { path: '/pages/zhuye/zhuye', query: {}, storage: SIGNED_IN, first: { path: '/api/Weixin/HomeDatainfo', body: { Tel: '13812345678', CName: '苏州' } } },
-    { path: '/pages/garden/gardendetail', query: { gid: '7' }, storage: {}, first: { path: '/api/Weixin/GetGardeninfo', body: { GardenID: '7' } } },
+    {
+      path: '/pages/zhuye/zhuye',
+      query: {},
+      storage: SIGNED_IN,
+      first: { path: '/api/Weixin/HomeDatainfo', body: { Tel: '13812345678', CName: '苏州' } },
+    },
+    {
+      path: '/pages/garden/gardendetail',
+      query: { gid: '7' },
+      storage: {},
+      first: { path: '/api/Weixin/GetGardeninfo', body: { GardenID: '7' } },
+    },
     {
       path: '/pages/garden/gardendetail',
       query: { gid: '7', invite: 'AB12' },
@@ -50,16 +86,41 @@ describe('the declared first requests', () => {
       first: { path: '/api/Weixin/GetGardeninfo', body: { GardenID: '7', InviteCode: 'AB12' } },
     },
     { path: '/pages/garden/gardendetail', query: {}, storage: {}, first: null },
-    { path: '/pages/huxin/huxindetail', query: { hid: '3' }, storage: {}, first: { path: '/api/Weixin/GetHouseinfo', body: { HID: '3', TID: -1 } } },
-    { path: '/pages/NewsCenter/NewsDetail', query: { nid: ' 31 ' }, storage: {}, first: { path: '/api/Weixin/GetNewsInfo', body: { HID: '31' } } },
+    {
+      path: '/pages/huxin/huxindetail',
+      query: { hid: '3' },
+      storage: {},
+      first: { path: '/api/Weixin/GetHouseinfo', body: { HID: '3', TID: -1 } },
+    },
+    {
+      path: '/pages/NewsCenter/NewsDetail',
+      query: { nid: ' 31 ' },
+      storage: {},
+      first: { path: '/api/Weixin/GetNewsInfo', body: { HID: '31' } },
+    },
     { path: '/pages/NewsCenter/NewsDetail', query: { nid: '  ' }, storage: {}, first: null },
-    { path: '/pages/kehu/kehuedit', query: { cid: '9' }, storage: SIGNED_IN, first: { path: '/api/Weixin/GetCusinfoEdit', body: { UID: 42, OID: '9' } } },
+    {
+      path: '/pages/kehu/kehuedit',
+      query: { cid: '9' },
+      storage: SIGNED_IN,
+      first: { path: '/api/Weixin/GetCusinfoEdit', body: { UID: 42, OID: '9' } },
+    },
     // The screen sends the visitor to sign in instead of asking.
     { path: '/pages/kehu/kehuedit', query: { cid: '9' }, storage: {}, first: null },
-    { path: '/pages/kehu/kehugenjin', query: { oid: '9' }, storage: SIGNED_IN, first: { path: '/api/Weixin/GetCusinfoDFbyjjr', body: { UID: 42, OID: '9' } } },
+    {
+      path: '/pages/kehu/kehugenjin',
+      query: { oid: '9' },
+      storage: SIGNED_IN,
+      first: { path: '/api/Weixin/GetCusinfoDFbyjjr', body: { UID: 42, OID: '9' } },
+    },
     { path: '/pages/kehu/kehugenjin', query: { oid: '9' }, storage: {}, first: null },
     { path: '/pages/kehu/kehugenjin', query: {}, storage: SIGNED_IN, first: null },
-    { path: '/pages/kehu/Goufanwk', query: { oid: '9' }, storage: {}, first: { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: '', OID: '9' } } },
+    {
+      path: '/pages/kehu/Goufanwk',
+      query: { oid: '9' },
+      storage: {},
+      first: { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: '', OID: '9' } },
+    },
     { path: '/pages/mycenter/about', query: {}, storage: {}, first: { path: '/api/Weixin/GetSysInfo', body: { HID: '' } } },
     {
       path: '/pages/garden/garden',
@@ -69,10 +130,13 @@ describe('the declared first requests', () => {
     },
     { path: '/pages/zhuye/zhuye?x=1', query: {}, storage: {}, first: null },
     { path: '/pages/no/such', query: { gid: '7' }, storage: {}, first: null },
-  ] as Array<{ path: string; query: Query; storage: object; first: unknown }>)('$path with $query: $first.path', ({ path, query, storage, first }) => {
-    const t = createTestContext({ storage })
-    expect(firstRequest(path, query, t.ctx.storage)).toEqual(first)
-  })
+  ] as Array<{ path: string; query: Query; storage: object; first: unknown }>)(
+    '$path with $query: $first.path',
+    ({ path, query, storage, first }) => {
+      const t = createTestContext({ storage })
+      expect(firstRequest(path, query, t.ctx.storage)).toEqual(first)
+    },
+  )
 
   it.each([
     { hash: '', path: '/pages/zhuye/zhuye', query: {} },
@@ -84,10 +148,15 @@ describe('the declared first requests', () => {
 })
 
 type Factory = (ctx: AppContext) => ScreenModel
-const SCREENS: Array<{ path: keyof typeof PREFETCH; create: Factory; query: Query; reply: unknown }> = [
+const SCREENS: Array<{ path: RoutePath; create: Factory; query: Query; reply: unknown }> = [
   { path: '/pages/zhuye/zhuye', create: createZhuye, query: {}, reply: ok({ Garden: [] }) },
   { path: '/pages/garden/garden', create: createGarden, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
-  { path: '/pages/garden/gardendetail', create: createGardendetail, query: { gid: '7', invite: 'AB12' }, reply: ok({ ID: 7, Name: '东区园' }) },
+  {
+    path: '/pages/garden/gardendetail',
+    create: createGardendetail,
+    query: { gid: '7', invite: 'AB12' },
+    reply: ok({ ID: 7, Name: '东区园' }),
+  },
   { path: '/pages/huxin/huxindetail', create: createHuxindetail, query: { hid: '3' }, reply: ok({ ID: 3, HList: [] }) },
   { path: '/pages/NewsCenter/NewsDetail', create: createNewsDetail, query: { nid: '31' }, reply: ok({ NewsTitle: '新政' }) },
   { path: '/pages/kefu/Detail', create: createDetail, query: { nid: '5' }, reply: ok({ Title: '如何报备' }) },
@@ -102,6 +171,31 @@ const SCREENS: Array<{ path: keyof typeof PREFETCH; create: Factory; query: Quer
   { path: '/pages/mycenter/jjrxieyi', create: createJjrxieyi, query: {}, reply: ok({ Jjrgz: '<p>协议</p>' }) },
   { path: '/pages/mycenter/docxieyi', create: createDocxieyi, query: {}, reply: ok({ Yszc: '<p>隐私</p>' }) },
   { path: '/pages/mycenter/userxieyi', create: createUserxieyi, query: {}, reply: ok({ Yhxy: '<p>用户</p>' }) },
+  { path: '/pages/jingjiren/cuslist', create: createCuslist, query: {}, reply: ok([{ ID: 1, CusName: '王' }]) },
+  { path: '/pages/jingjiren/jjrgz', create: createJjrgz, query: {}, reply: ok({ Jjrgz: '<p>规则</p>' }) },
+  { path: '/pages/kehu/kehuxinxi', create: createKehuxinxi, query: { oid: '9' }, reply: ok({ COrderdetail: { Status: 4 } }) },
+  { path: '/pages/kehu/kehufoot', create: createKehufoot, query: {}, reply: ok([]) },
+  { path: '/pages/kehu/kehubaobei', create: createKehubaobei, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
+  { path: '/pages/NewsCenter/NewsCenter', create: createNewsCenter, query: {}, reply: ok([{ ID: 1, Name: '政策' }]) },
+  { path: '/pages/jingjiren/bankcard', create: createBankcard, query: {}, reply: ok({ ID: 1 }) },
+  { path: '/pages/jingjiren/jingjiren', create: createJingjiren, query: {}, reply: ok({ ID: 42, Role: 1 }) },
+  { path: '/pages/jingjiren/yongjinlist', create: createYongjinlist, query: {}, reply: ok([]) },
+  { path: '/pages/jingjiren/yongjintx', create: createYongjintx, query: {}, reply: ok({ ID: 42, Role: 1 }) },
+  { path: '/pages/jingjiren/yongjindetail', create: createYongjindetail, query: { nid: '5' }, reply: ok({ ID: 5 }) },
+  { path: '/pages/jingjiren/zhebiao', create: createZhebiao, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
+  { path: '/pages/xiaoxi/xiaoxi', create: createXiaoxi, query: {}, reply: ok([]) },
+  { path: '/pages/mycenter/mycenter', create: createMycenter, query: {}, reply: ok({ ID: 42 }) },
+  { path: '/pages/jingjiren/salary', create: createSalary, query: {}, reply: ok([]) },
+  { path: '/pages/kefu/kefu', create: createKefu, query: {}, reply: ok([]) },
+  { path: '/pages/myorder/orderdetail', create: createOrderdetail, query: { oid: '9' }, reply: ok({ ID: 9 }) },
+  { path: '/pages/myorder/orderlist', create: createOrderlist, query: {}, reply: ok([]) },
+  { path: '/pages/jingjiren/ooo', create: createOoo, query: {}, reply: ok([]) },
+  { path: '/pages/mysc/mysc', create: createMysc, query: {}, reply: ok([]) },
+  { path: '/pages/jjrsq/jjrsq', create: createJjrsq, query: {}, reply: ok({ ID: 42, Role: 0 }) },
+  { path: '/pages/shangji/shangjilist', create: createShangjilist, query: {}, reply: ok([]) },
+  { path: '/pages/shangji/shangjidetail', create: createShangjidetail, query: { tid: '4' }, reply: ok({ ID: 4 }) },
+  { path: '/pages/bangwoxuanzhi/bangwoxuanzhi', create: createBangwoxuanzhi, query: {}, reply: ok(null) },
+  { path: '/pages/mycenter/tuijianhaofang', create: createTuijianhaofang, query: {}, reply: ok(null) },
 ]
 
 /** Opens the screen as the page does: `load` with the query, then `show`. */
@@ -114,26 +208,30 @@ async function open(t: TestContext, create: Factory, query: Query): Promise<void
 
 describe('each declaring screen takes its early reply over', () => {
   it("every declared route is in this table; the early module's screen code is of declared routes", () => {
-    expect(SCREENS.map((screen) => screen.path).sort()).toEqual(Object.keys(PREFETCH).sort())
+    const declared = ROUTE_TABLE.map((route) => route.path).filter((path) => PREFETCH[path] !== null)
+    expect(SCREENS.map((screen) => screen.path).sort()).toEqual(declared.sort())
     expect(EARLY_SCREENS.length).toBeGreaterThan(0)
-    for (const path of EARLY_SCREENS) expect(Object.keys(PREFETCH)).toContain(path)
+    for (const path of EARLY_SCREENS) expect(declared).toContain(path)
   })
 
-  it.each(SCREENS)('$path: its first load asks once by itself, and not again after the early request', async ({ path, create, query, reply }) => {
-    const control = createTestContext({ storage: SIGNED_IN })
-    const operation = firstRequest(path, query, control.ctx.storage)!.path
-    control.service.reply(operation, reply as never, 200)
-    await open(control, create, query)
-    expect(control.service.sent(operation)).toHaveLength(1)
+  it.each(SCREENS)(
+    '$path: its first load asks once by itself, and not again after the early request',
+    async ({ path, create, query, reply }) => {
+      const control = createTestContext({ storage: SIGNED_IN })
+      const operation = firstRequest(path, query, control.ctx.storage)!.path
+      control.service.reply(operation, reply as never, 200)
+      await open(control, create, query)
+      expect(control.service.sent(operation)).toHaveLength(1)
 
-    const t = createTestContext({ storage: SIGNED_IN })
-    t.service.reply(operation, reply as never, 200)
-    expect(prefetch(t, path, query)).toBe(operation)
-    await vi.advanceTimersByTimeAsync(100)
-    await open(t, create, query)
-    expect(t.service.sent(operation)).toHaveLength(1)
-    expect(t.service.sent(operation)[0].body).toEqual(control.service.sent(operation)[0].body)
-  })
+      const t = createTestContext({ storage: SIGNED_IN })
+      t.service.reply(operation, reply as never, 200)
+      expect(prefetch(t, path, query)).toBe(operation)
+      await vi.advanceTimersByTimeAsync(100)
+      await open(t, create, query)
+      expect(t.service.sent(operation)).toHaveLength(1)
+      expect(t.service.sent(operation)[0].body).toEqual(control.service.sent(operation)[0].body)
+    },
+  )
 })
 
 describe('the service client with a request sent ahead', () => {
