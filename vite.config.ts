@@ -196,19 +196,17 @@ function iconPerModule(): Plugin {
 }
 
 /**
- * The splash picture and the page icon inside the page as data addresses: the first paint needs no
- * request, and the icon's request (which the browser makes as the page finishes loading) takes no
- * connection from the entry screen's files (on a slow network a request waits for a free connection).
+ * The page icon inside the page as a data address: the icon's request (which the browser makes as the
+ * page finishes loading) takes no connection from the entry screen's files (on a slow network a
+ * request waits for a free connection).
  */
-function inlineSplash(): Plugin {
+function inlineIcon(): Plugin {
   const dataAddress = (file: string) =>
     `data:image/svg+xml,${encodeURIComponent(readFileSync(fileURLToPath(new URL(`./public/static/${file}`, import.meta.url)), 'utf8').trim())}`
   return {
-    name: 'inline-splash',
+    name: 'inline-icon',
     transformIndexHtml(html) {
-      return html
-        .replace('src="./static/splash.svg"', `src="${dataAddress('splash.svg')}"`)
-        .replace(/rel="icon" href="\.?\/static\/logo\.svg"/, `rel="icon" href="${dataAddress('logo.svg')}"`)
+      return html.replace(/rel="icon" href="\.?\/static\/logo\.svg"/, `rel="icon" href="${dataAddress('logo.svg')}"`)
     },
   }
 }
@@ -261,7 +259,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     preloadFirstScreen(),
     earlyEntry(),
-    inlineSplash(),
+    inlineIcon(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],
