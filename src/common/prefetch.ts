@@ -14,7 +14,7 @@ import { parseRouteUrl, type Query } from './route'
 import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
 import type { HttpResponse } from '@/platform/ports'
-import { pictureUrl } from '@/components/picture'
+import { FULL_WIDTH, pictureSrcset, pictureUrl, type PictureSettings } from '@/components/picture'
 import { preloadPicture } from '@/components/preload'
 import { firstListRequest } from '@/pages/garden/listRequest'
 import { DEFAULT_CITY } from '@/common/city'
@@ -268,17 +268,22 @@ export function pictureOfReply(path: string, text: string, html: (text: unknown)
   }
 }
 
+/** The screens whose largest picture is drawn across the screen in the sizes the store serves (their `<img>` says the same). */
+const FULL_WIDTH_PICTURE: readonly string[] = ['/pages/garden/gardendetail', '/pages/huxin/huxindetail']
+
 /**
  * Once the reply of the entry screen's declared request is in, its largest picture starts loading
  * (`preload.ts`), while the screen's code may still be on its way. Only web addresses are asked for.
  */
-export function preloadEntryPicture(doc: Document, ossUrl: string, path: string, reply: Promise<HttpResponse> | null): void {
+export function preloadEntryPicture(doc: Document, settings: PictureSettings, path: string, reply: Promise<HttpResponse> | null): void {
   const parser = new DOMParser()
   const html = (text: unknown) => firstPicture((markup) => parser.parseFromString(markup, 'text/html'), text)
   void reply
     ?.then((response) => {
-      const url = pictureUrl(ossUrl, pictureOfReply(path, response.text, html))
-      if (url && (!/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url))) preloadPicture(doc, url)
+      const address = pictureOfReply(path, response.text, html)
+      const url = pictureUrl(settings.ossUrl, address)
+      const sizes = FULL_WIDTH_PICTURE.includes(path) ? { srcset: pictureSrcset(settings, address), sizes: FULL_WIDTH } : {}
+      if (url && (!/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url))) preloadPicture(doc, url, sizes)
     })
     .catch(() => undefined)
 }

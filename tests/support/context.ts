@@ -36,6 +36,7 @@ export const TEST_SETTINGS: Settings = {
   h5Url: 'https://h5.test',
   ossUrl: 'https://oss.test',
   ossUploadUrl: 'https://oss.test/oss',
+  ossResize: 'w={w}',
   miniProgramId: 'gh_test',
   mapSourceId: 'parvelo',
   hotline: '400-000-0000',

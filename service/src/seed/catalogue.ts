@@ -1,6 +1,7 @@
 import type { Seeding } from './context'
 import type { Catalogue, People } from './context'
-import { parkPicture, surroundingsPicture, unitPicture } from '../pictures'
+import { surroundingsPicture } from '../pictures'
+import { photoName } from '../photos'
 import { seedDistrict } from '../regions'
 import {
   CitySeed,
@@ -53,9 +54,9 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
        @niutui, @dianti, @gongneng, @jfbz, @remark, @featured, @sort)`,
   )
 
-  for (const [fx, slug] of FANGXIN) {
-    for (let v = 1; v <= 3; v++) oss.put(`seed-unit-${slug}-${v}.svg`, unitPicture(`${fx}厂房`, 300 + v * 7 + slug.length))
-  }
+  // Photos of a unit kind: painted by the object store when first asked for (`photos.ts`).
+  const unitPhoto = (slug: string, v: number) => `/oss/${photoName('unit', 300 + v * 7 + slug.length)}`
+  const parkPhoto = (seed: number) => `/oss/${photoName('park', seed)}`
   for (const c of CITIES) oss.put(`seed-surroundings-${c.slug}.svg`, surroundingsPicture(`${c.name}园区周边`, c.lat * 100))
 
   const parksByCity = new Map<string, number[]>()
@@ -73,9 +74,8 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
     let img = picture
     const extra: string[] = []
     if (!img) {
-      img = oss.put(`seed-park-${parkSeq}.svg`, parkPicture(name, parkSeq * 13, `${c.name} · ${district}`))
-      extra.push(oss.put(`seed-park-${parkSeq}-2.svg`, parkPicture(`${name} · 园区实景`, parkSeq * 13 + 1)))
-      extra.push(oss.put(`seed-park-${parkSeq}-3.svg`, parkPicture(`${name} · 厂房外立面`, parkSeq * 13 + 2)))
+      img = parkPhoto(parkSeq * 13)
+      extra.push(parkPhoto(parkSeq * 13 + 1), parkPhoto(parkSeq * 13 + 2))
     }
     const parkId = Number(
       insPark.run({
@@ -122,7 +122,7 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
       const id = Number(
         insUnit.run({
           park: parkId,
-          himg: `/oss/seed-unit-${slug}-${1 + Math.floor(r() * 3)}.svg`,
+          himg: unitPhoto(slug, 1 + Math.floor(r() * 3)),
           fangxin: fx,
           typeName,
           ztype,
@@ -159,7 +159,7 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
   if (extra > 0) {
     const nt = CITIES[0]
     const shared: string[] = []
-    for (let i = 0; i < 8; i++) shared.push(oss.put(`seed-park-extra-${i + 1}.svg`, parkPicture('南通产业园区', 900 + i, '南通')))
+    for (let i = 0; i < 8; i++) shared.push(parkPhoto(900 + i))
     const places = [
       '金港',
       '兴东',

@@ -67,18 +67,8 @@ function prefetch(t: TestContext, path: string, query: Query): OperationPath | n
 describe('the declared first requests', () => {
   it.each([
     { path: '/pages/zhuye/zhuye', query: {}, storage: {}, first: { path: '/api/Weixin/HomeDatainfo', body: { Tel: '', CName: '南通' } } },
-    {
-      path: '/pages/zhuye/zhuye',
-      query: {},
-      storage: SIGNED_IN,
-      first: { path: '/api/Weixin/HomeDatainfo', body: { Tel: '13812345678', CName: '苏州' } },
-    },
-    {
-      path: '/pages/garden/gardendetail',
-      query: { gid: '7' },
-      storage: {},
-      first: { path: '/api/Weixin/GetGardeninfo', body: { GardenID: '7' } },
-    },
+    { path: '/pages/zhuye/zhuye', query: {}, storage: SIGNED_IN, first: { path: '/api/Weixin/HomeDatainfo', body: { Tel: '13812345678', CName: '苏州' } } },
+    { path: '/pages/garden/gardendetail', query: { gid: '7' }, storage: {}, first: { path: '/api/Weixin/GetGardeninfo', body: { GardenID: '7' } } },
     {
       path: '/pages/garden/gardendetail',
       query: { gid: '7', invite: 'AB12' },
@@ -86,41 +76,16 @@ describe('the declared first requests', () => {
       first: { path: '/api/Weixin/GetGardeninfo', body: { GardenID: '7', InviteCode: 'AB12' } },
     },
     { path: '/pages/garden/gardendetail', query: {}, storage: {}, first: null },
-    {
-      path: '/pages/huxin/huxindetail',
-      query: { hid: '3' },
-      storage: {},
-      first: { path: '/api/Weixin/GetHouseinfo', body: { HID: '3', TID: -1 } },
-    },
-    {
-      path: '/pages/NewsCenter/NewsDetail',
-      query: { nid: ' 31 ' },
-      storage: {},
-      first: { path: '/api/Weixin/GetNewsInfo', body: { HID: '31' } },
-    },
+    { path: '/pages/huxin/huxindetail', query: { hid: '3' }, storage: {}, first: { path: '/api/Weixin/GetHouseinfo', body: { HID: '3', TID: -1 } } },
+    { path: '/pages/NewsCenter/NewsDetail', query: { nid: ' 31 ' }, storage: {}, first: { path: '/api/Weixin/GetNewsInfo', body: { HID: '31' } } },
     { path: '/pages/NewsCenter/NewsDetail', query: { nid: '  ' }, storage: {}, first: null },
-    {
-      path: '/pages/kehu/kehuedit',
-      query: { cid: '9' },
-      storage: SIGNED_IN,
-      first: { path: '/api/Weixin/GetCusinfoEdit', body: { UID: 42, OID: '9' } },
-    },
+    { path: '/pages/kehu/kehuedit', query: { cid: '9' }, storage: SIGNED_IN, first: { path: '/api/Weixin/GetCusinfoEdit', body: { UID: 42, OID: '9' } } },
     // The screen sends the visitor to sign in instead of asking.
     { path: '/pages/kehu/kehuedit', query: { cid: '9' }, storage: {}, first: null },
-    {
-      path: '/pages/kehu/kehugenjin',
-      query: { oid: '9' },
-      storage: SIGNED_IN,
-      first: { path: '/api/Weixin/GetCusinfoDFbyjjr', body: { UID: 42, OID: '9' } },
-    },
+    { path: '/pages/kehu/kehugenjin', query: { oid: '9' }, storage: SIGNED_IN, first: { path: '/api/Weixin/GetCusinfoDFbyjjr', body: { UID: 42, OID: '9' } } },
     { path: '/pages/kehu/kehugenjin', query: { oid: '9' }, storage: {}, first: null },
     { path: '/pages/kehu/kehugenjin', query: {}, storage: SIGNED_IN, first: null },
-    {
-      path: '/pages/kehu/Goufanwk',
-      query: { oid: '9' },
-      storage: {},
-      first: { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: '', OID: '9' } },
-    },
+    { path: '/pages/kehu/Goufanwk', query: { oid: '9' }, storage: {}, first: { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: '', OID: '9' } } },
     { path: '/pages/mycenter/about', query: {}, storage: {}, first: { path: '/api/Weixin/GetSysInfo', body: { HID: '' } } },
     {
       path: '/pages/garden/garden',
@@ -130,13 +95,10 @@ describe('the declared first requests', () => {
     },
     { path: '/pages/zhuye/zhuye?x=1', query: {}, storage: {}, first: null },
     { path: '/pages/no/such', query: { gid: '7' }, storage: {}, first: null },
-  ] as Array<{ path: string; query: Query; storage: object; first: unknown }>)(
-    '$path with $query: $first.path',
-    ({ path, query, storage, first }) => {
-      const t = createTestContext({ storage })
-      expect(firstRequest(path, query, t.ctx.storage)).toEqual(first)
-    },
-  )
+  ] as Array<{ path: string; query: Query; storage: object; first: unknown }>)('$path with $query: $first.path', ({ path, query, storage, first }) => {
+    const t = createTestContext({ storage })
+    expect(firstRequest(path, query, t.ctx.storage)).toEqual(first)
+  })
 
   it.each([
     { hash: '', path: '/pages/zhuye/zhuye', query: {} },
@@ -151,12 +113,7 @@ type Factory = (ctx: AppContext) => ScreenModel
 const SCREENS: Array<{ path: RoutePath; create: Factory; query: Query; reply: unknown }> = [
   { path: '/pages/zhuye/zhuye', create: createZhuye, query: {}, reply: ok({ Garden: [] }) },
   { path: '/pages/garden/garden', create: createGarden, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
-  {
-    path: '/pages/garden/gardendetail',
-    create: createGardendetail,
-    query: { gid: '7', invite: 'AB12' },
-    reply: ok({ ID: 7, Name: '东区园' }),
-  },
+  { path: '/pages/garden/gardendetail', create: createGardendetail, query: { gid: '7', invite: 'AB12' }, reply: ok({ ID: 7, Name: '东区园' }) },
   { path: '/pages/huxin/huxindetail', create: createHuxindetail, query: { hid: '3' }, reply: ok({ ID: 3, HList: [] }) },
   { path: '/pages/NewsCenter/NewsDetail', create: createNewsDetail, query: { nid: '31' }, reply: ok({ NewsTitle: '新政' }) },
   { path: '/pages/kefu/Detail', create: createDetail, query: { nid: '5' }, reply: ok({ Title: '如何报备' }) },
@@ -214,24 +171,21 @@ describe('each declaring screen takes its early reply over', () => {
     for (const path of EARLY_SCREENS) expect(declared).toContain(path)
   })
 
-  it.each(SCREENS)(
-    '$path: its first load asks once by itself, and not again after the early request',
-    async ({ path, create, query, reply }) => {
-      const control = createTestContext({ storage: SIGNED_IN })
-      const operation = firstRequest(path, query, control.ctx.storage)!.path
-      control.service.reply(operation, reply as never, 200)
-      await open(control, create, query)
-      expect(control.service.sent(operation)).toHaveLength(1)
+  it.each(SCREENS)('$path: its first load asks once by itself, and not again after the early request', async ({ path, create, query, reply }) => {
+    const control = createTestContext({ storage: SIGNED_IN })
+    const operation = firstRequest(path, query, control.ctx.storage)!.path
+    control.service.reply(operation, reply as never, 200)
+    await open(control, create, query)
+    expect(control.service.sent(operation)).toHaveLength(1)
 
-      const t = createTestContext({ storage: SIGNED_IN })
-      t.service.reply(operation, reply as never, 200)
-      expect(prefetch(t, path, query)).toBe(operation)
-      await vi.advanceTimersByTimeAsync(100)
-      await open(t, create, query)
-      expect(t.service.sent(operation)).toHaveLength(1)
-      expect(t.service.sent(operation)[0].body).toEqual(control.service.sent(operation)[0].body)
-    },
-  )
+    const t = createTestContext({ storage: SIGNED_IN })
+    t.service.reply(operation, reply as never, 200)
+    expect(prefetch(t, path, query)).toBe(operation)
+    await vi.advanceTimersByTimeAsync(100)
+    await open(t, create, query)
+    expect(t.service.sent(operation)).toHaveLength(1)
+    expect(t.service.sent(operation)[0].body).toEqual(control.service.sent(operation)[0].body)
+  })
 })
 
 describe('the service client with a request sent ahead', () => {
