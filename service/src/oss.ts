@@ -8,7 +8,7 @@
  * token in "Authorization"; each address and each user has the same budget of pictures and bytes.
  */
 import { randomBytes } from 'node:crypto'
-import { createReadStream, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Budget, BudgetLimits } from './budget'
@@ -67,9 +67,11 @@ export type ObjectStore = ReturnType<typeof createObjectStore>
  * is the stored file as it is. Every variant is kept, so each is made once.
  */
 function objectFile(store: ObjectStore, name: string, w: string | undefined): string {
-  const photo = parsePhotoName(name)
-  if (photo) return photoFile(photo.kind, photo.seed, variantWidth(w) ?? PHOTO_WIDTH)
   const file = join(store.dir, name)
+  // A seed photo is entered in the store as an empty file: only those are painted, so no address
+  // makes the store paint and keep photos nobody seeded.
+  const photo = parsePhotoName(name)
+  if (photo) return existsSync(file) ? photoFile(photo.kind, photo.seed, variantWidth(w) ?? PHOTO_WIDTH) : file
   const width = name.endsWith('.jpg') ? variantWidth(w, Infinity) : null
   if (width === null) return file
   try {

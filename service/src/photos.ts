@@ -5,12 +5,13 @@
  * The painting is resolution independent: a sized variant is the same scene painted at that width, so
  * the store never has to decode and shrink its own photos.
  *
- * Painting and encoding a 1080 px photo takes about 0.1 s, so every photo and variant is kept in a
- * cache folder shared by every demo service on the machine (`PHOTO_CACHE_DIR`): a fresh database links
- * its photos from there instead of painting them again.
+ * The seed enters each photo in the store by name only; the store paints it when it is first asked
+ * for. Painting and encoding a 1080 px photo takes 0.1–0.2 s, so every photo and variant is kept in a
+ * cache folder shared by every demo service on the machine (`PHOTO_CACHE_DIR`): a fresh database
+ * paints nothing that an earlier one painted.
  */
 import { createHash } from 'node:crypto'
-import { copyFileSync, existsSync, linkSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import jpeg from 'jpeg-js'
@@ -263,19 +264,4 @@ export function shrunkJpegFile(bytes: Buffer, width: number): string | null {
     }
   }
   return cached(`u-${key}-${width}.jpg`, () => Buffer.from(jpeg.encode({ data: out, width, height }, QUALITY).data))
-}
-
-/** Puts a seed photo into a store folder: a hard link to the cached file where possible, else a copy. */
-export function placePhoto(dir: string, kind: PhotoKind, seed: number): string {
-  const name = photoName(kind, seed)
-  const target = join(dir, name)
-  if (!existsSync(target)) {
-    const source = photoFile(kind, seed)
-    try {
-      linkSync(source, target)
-    } catch {
-      copyFileSync(source, target)
-    }
-  }
-  return name
 }

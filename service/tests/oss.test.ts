@@ -118,6 +118,8 @@ describe('object store', () => {
     const again = await app.inject({ method: 'GET', url: '/oss/seed-photo-park-13.jpg' })
     expect(again.rawPayload.equals(full.rawPayload)).toBe(true)
     expect((await app.inject({ method: 'GET', url: '/oss/seed-photo-park-14.jpg' })).rawPayload.equals(full.rawPayload)).toBe(false)
+    // Only the photos the seed entered: another number is no object of the store.
+    expect((await app.inject({ method: 'GET', url: '/oss/seed-photo-park-999999.jpg?w=240' })).statusCode).toBe(404)
   })
 
   it('shrinks an uploaded JPEG for ?w=, and serves other pictures as they are', async () => {

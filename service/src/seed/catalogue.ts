@@ -1,7 +1,7 @@
 import type { Seeding } from './context'
 import type { Catalogue, People } from './context'
 import { surroundingsPicture } from '../pictures'
-import { photoName } from '../photos'
+import { photoName, type PhotoKind } from '../photos'
 import { seedDistrict } from '../regions'
 import {
   CitySeed,
@@ -54,9 +54,11 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
        @niutui, @dianti, @gongneng, @jfbz, @remark, @featured, @sort)`,
   )
 
-  // Photos of a unit kind: painted by the object store when first asked for (`photos.ts`).
-  const unitPhoto = (slug: string, v: number) => `/oss/${photoName('unit', 300 + v * 7 + slug.length)}`
-  const parkPhoto = (seed: number) => `/oss/${photoName('park', seed)}`
+  // The catalogue's photos are entered in the store by name (an empty file); the store paints each
+  // when it is first asked for (`photos.ts`), and serves no photo the seed did not enter.
+  const photo = (kind: PhotoKind, seed: number) => oss.put(photoName(kind, seed), '')
+  const unitPhoto = (slug: string, v: number) => photo('unit', 300 + v * 7 + slug.length)
+  const parkPhoto = (seed: number) => photo('park', seed)
   for (const c of CITIES) oss.put(`seed-surroundings-${c.slug}.svg`, surroundingsPicture(`${c.name}园区周边`, c.lat * 100))
 
   const parksByCity = new Map<string, number[]>()
