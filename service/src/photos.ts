@@ -22,7 +22,7 @@ export const PHOTO_WIDTH = 1080
 /** Height over width of every catalogue photo (3:2). */
 export const PHOTO_RATIO = 2 / 3
 /** The widths the store serves for `?w=`: a request is rounded up to the next one. */
-export const VARIANT_WIDTHS = [240, 360, 540, 720, 1080] as const
+export const VARIANT_WIDTHS = [180, 240, 360, 540, 720, 1080] as const
 const QUALITY = 82
 /** Bump when the painting changes: cached photos of another version are not used. */
 const PAINT_VERSION = 1

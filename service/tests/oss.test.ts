@@ -101,7 +101,8 @@ describe('object store', () => {
     expect(widthOf(full.rawPayload)).toBe(1080)
     // Asked sizes round up to the store's steps; a size at or above the photo's is the photo.
     for (const [asked, served] of [
-      ['100', 240],
+      ['100', 180],
+      ['200', 240],
       ['300', 360],
       ['360', 360],
       ['700', 720],

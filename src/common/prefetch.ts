@@ -14,9 +14,9 @@ import { parseRouteUrl, type Query } from './route'
 import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
 import type { HttpResponse } from '@/platform/ports'
-import { FULL_WIDTH, pictureSrcset, pictureUrl, type PictureSettings } from '@/components/picture'
+import { FULL_WIDTH, pictureSrcset, pictureUrl, sizedPictureUrl, type PictureSettings } from '@/components/picture'
 import { preloadPicture } from '@/components/preload'
-import { firstListRequest } from '@/pages/garden/listRequest'
+import { firstListRequest, HEAD_PICTURE_PX } from '@/pages/garden/listRequest'
 import { DEFAULT_CITY } from '@/common/city'
 
 export type { FirstRequest }
@@ -230,6 +230,12 @@ const textPicture =
     html(data[field])
 
 const FIRST_PICTURE: Partial<Record<RoutePath, PictureOf>> = {
+  // The first park card's head picture (the list's reply is the parks).
+  '/pages/garden/garden': (data) => {
+    const first: unknown = Array.isArray(data) ? data[0] : null
+    const address = first && typeof first === 'object' ? (first as { GardenImg?: unknown }).GardenImg : null
+    return typeof address === 'string' ? address : null
+  },
   '/pages/garden/gardendetail': (data) => {
     const first: unknown = Array.isArray(data.LunboList) ? data.LunboList[0] : null
     const address = first && typeof first === 'object' ? (first as { Imgurl?: unknown }).Imgurl : null
@@ -262,11 +268,14 @@ export function pictureOfReply(path: string, text: string, html: (text: unknown)
   try {
     const reply: unknown = JSON.parse(text)
     const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
-    return data && typeof data === 'object' && !Array.isArray(data) ? read(data as Record<string, unknown>, html) : null
+    return data && typeof data === 'object' ? read(data as Record<string, unknown>, html) : null
   } catch {
     return null
   }
 }
+
+/** The screens whose largest picture is a background of a box this wide (CSS px), asked for at the box's size. */
+const BOX_PICTURE: Partial<Record<string, number>> = { '/pages/garden/garden': HEAD_PICTURE_PX }
 
 /** The screens whose largest picture is drawn across the screen in the sizes the store serves (their `<img>` says the same). */
 const FULL_WIDTH_PICTURE: readonly string[] = ['/pages/garden/gardendetail', '/pages/huxin/huxindetail']
@@ -281,7 +290,8 @@ export function preloadEntryPicture(doc: Document, settings: PictureSettings, pa
   void reply
     ?.then((response) => {
       const address = pictureOfReply(path, response.text, html)
-      const url = pictureUrl(settings.ossUrl, address)
+      const box = BOX_PICTURE[path]
+      const url = box ? sizedPictureUrl(settings, address, box * (doc.defaultView?.devicePixelRatio || 1)) : pictureUrl(settings.ossUrl, address)
       const sizes = FULL_WIDTH_PICTURE.includes(path) ? { srcset: pictureSrcset(settings, address), sizes: FULL_WIDTH } : {}
       if (url && (!/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url))) preloadPicture(doc, url, sizes)
     })

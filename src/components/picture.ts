@@ -8,7 +8,7 @@ export type PictureSettings = Pick<Settings, 'ossUrl' | 'ossResize'>
 export const FULL_WIDTH = '100vw'
 
 /** The widths (px) pictures are asked for in: few steps, so the store and the caches hold few variants. */
-export const PICTURE_WIDTHS = [240, 360, 540, 720, 1080] as const
+export const PICTURE_WIDTHS = [180, 240, 360, 540, 720, 1080] as const
 
 /** An absolute address stays as it is; a path beginning with "/" is on the object store (`ossUrl`). */
 export function pictureUrl(ossUrl: string, address: string | null | undefined): string {

@@ -23,6 +23,8 @@ describe("the entry screen's largest picture, read from its early reply", () => 
     { path: '/pages/mycenter/about', text: '<html>502 Bad Gateway</html>', picture: null },
     { path: '/pages/mycenter/about', text: reply(null), picture: null },
     { path: '/pages/zhuye/zhuye', text: reply({ Lunbo: [{ Imgurl: '/oss/a.svg' }] }), picture: null },
+    { path: '/pages/garden/garden', text: reply([{ GardenImg: '/oss/p.jpg' }, { GardenImg: '/oss/q.jpg' }]), picture: '/oss/p.jpg' },
+    { path: '/pages/garden/garden', text: reply([]), picture: null },
   ])('$path: $picture', ({ path, text, picture }) => {
     expect(pictureOfReply(path, text, html)).toBe(picture)
   })
@@ -44,6 +46,15 @@ describe("the entry screen's largest picture, read from its early reply", () => 
     const link = document.head.querySelector('link[rel="preload"][as="image"]')
     expect(link?.getAttribute('imagesrcset') ?? null).toBe(srcset ?? null)
     if (srcset) expect(link?.getAttribute('imagesizes')).toBe(FULL_WIDTH)
+  })
+
+  it('the park list preloads its first card’s picture at the card’s width in device pixels', async () => {
+    const arrived = Promise.resolve({ status: 200, text: reply([{ GardenImg: '/oss/p.jpg' }]) })
+    preloadEntryPicture(document, SETTINGS, '/pages/garden/garden', arrived)
+    await arrived
+    await Promise.resolve()
+    // 96 CSS px at jsdom's device pixel ratio of 1: the 180 px step.
+    expect(preloads()).toEqual(['https://oss.test/oss/p.jpg?w=180'])
   })
 
   it('a failed early request preloads nothing and throws nothing', async () => {

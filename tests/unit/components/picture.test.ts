@@ -19,7 +19,8 @@ describe('pictures asked for at the size their box needs', () => {
   const DEMO = { ossUrl: 'https://oss.test', ossResize: 'w={w}' }
 
   it.each([
-    { settings: DEMO, address: '/oss/a.jpg', px: 100, sized: 'https://oss.test/oss/a.jpg?w=240' },
+    { settings: DEMO, address: '/oss/a.jpg', px: 100, sized: 'https://oss.test/oss/a.jpg?w=180' },
+    { settings: DEMO, address: '/oss/a.jpg', px: 181, sized: 'https://oss.test/oss/a.jpg?w=240' },
     { settings: DEMO, address: '/oss/a.jpg', px: 241, sized: 'https://oss.test/oss/a.jpg?w=360' },
     { settings: DEMO, address: '/oss/a.jpg', px: 5000, sized: 'https://oss.test/oss/a.jpg?w=1080' },
     { settings: DEMO, address: 'https://oss.test/oss/a.jpg?v=2', px: 700, sized: 'https://oss.test/oss/a.jpg?v=2&w=720' },
@@ -40,7 +41,7 @@ describe('pictures asked for at the size their box needs', () => {
   })
 
   it('a srcset lists the steps up to the widest the box can need, and is absent where the store cannot size', () => {
-    expect(pictureSrcset(DEMO, '/oss/a.jpg', 360)).toBe('https://oss.test/oss/a.jpg?w=240 240w, https://oss.test/oss/a.jpg?w=360 360w')
+    expect(pictureSrcset(DEMO, '/oss/a.jpg', 240)).toBe('https://oss.test/oss/a.jpg?w=180 180w, https://oss.test/oss/a.jpg?w=240 240w')
     expect(
       pictureSrcset(DEMO, '/oss/a.jpg')
         ?.split(', ')
