@@ -135,6 +135,33 @@ function preloadFirstScreen(): Plugin {
 }
 
 /**
+ * The entry's style sheet (the shell's rules: the page frames, the tab bar, the theme) written into
+ * the page, so the first paint waits for no style sheet. The link stays, disabled (never fetched):
+ * the loader of a screen's chunk, which lists the sheet among the chunk's files, finds it in the page
+ * and does not add it again; the screens' own sheets, which it adds at the end of the head, keep
+ * coming after the shared rules.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (link, fileName: string) => {
+          const asset = context.bundle?.[fileName]
+          if (!asset || asset.type !== 'asset') return link
+          const css = String(asset.source)
+          // Addresses inside would resolve against the page instead of the sheet: such a sheet stays linked.
+          if (css.includes('</') || /url\((?!\s*["']?data:)/.test(css)) return link
+          return `<style data-app-styles>${css}</style>\n    ${link.replace('>', ' disabled>')}`
+        })
+      },
+    },
+  }
+}
+
+/**
  * Every script of the build is marked for eager compilation: the browser then compiles its functions
  * while it streams the file in, off the main thread, instead of one by one on first call in the middle
  * of a render. A screen's chunk is nearly all code that runs when it opens (its setup, its render, the
@@ -196,19 +223,17 @@ function iconPerModule(): Plugin {
 }
 
 /**
- * The splash picture and the page icon inside the page as data addresses: the first paint needs no
- * request, and the icon's request (which the browser makes as the page finishes loading) takes no
- * connection from the entry screen's files (on a slow network a request waits for a free connection).
+ * The page icon inside the page as a data address: the icon's request (which the browser makes as the
+ * page finishes loading) takes no connection from the entry screen's files (on a slow network a
+ * request waits for a free connection).
  */
-function inlineSplash(): Plugin {
+function inlineIcon(): Plugin {
   const dataAddress = (file: string) =>
     `data:image/svg+xml,${encodeURIComponent(readFileSync(fileURLToPath(new URL(`./public/static/${file}`, import.meta.url)), 'utf8').trim())}`
   return {
-    name: 'inline-splash',
+    name: 'inline-icon',
     transformIndexHtml(html) {
-      return html
-        .replace('src="./static/splash.svg"', `src="${dataAddress('splash.svg')}"`)
-        .replace(/rel="icon" href="\.?\/static\/logo\.svg"/, `rel="icon" href="${dataAddress('logo.svg')}"`)
+      return html.replace(/rel="icon" href="\.?\/static\/logo\.svg"/, `rel="icon" href="${dataAddress('logo.svg')}"`)
     },
   }
 }
@@ -261,7 +286,8 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     preloadFirstScreen(),
     earlyEntry(),
-    inlineSplash(),
+    inlineEntryStyles(),
+    inlineIcon(),
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],

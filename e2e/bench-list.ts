@@ -6,7 +6,7 @@
  * the demo city, the demo broker's clients, ledger entries and messages, opportunities in the demo
  * city, articles of the first news category), then opens each list in Chromium at 390x844 with the
  * CPU slowed down four times, and prints one line per list:
- * - the first paint of the list after its reply has arrived (ms; target ≤ 300): the first rendering
+ * - the first paint of the list after its reply has arrived (ms; target ≤ 150): the first rendering
  *   that follows the first row's insertion into the page, median of the page loads, counted from the
  *   moment the screen takes the reply: when the app first parses the reply's text, or when the text
  *   was read if it never parses it. A reply the web build's early request brought in before the app
@@ -51,6 +51,8 @@ const SCROLL_STEP_PX = 36
 const LOAD_TIMEOUT_MS = 60000
 /** One frame at 60 Hz with the scatter of its timestamps: a longer p95 means dropped frames. */
 const FRAME_ON_TIME_MS = 17
+/** The first paint of a list after its reply, at most (ms). */
+const FIRST_PAINT_MS = 150
 
 interface List {
   name: string
@@ -310,13 +312,13 @@ async function main(): Promise<void> {
         95,
       )
       lines.push(
-        `${label} first paint ${(paint <= 300 ? ' ' : '✗') + ms(paint).padStart(9)}   scroll p95 ${(p95 <= FRAME_ON_TIME_MS ? ' ' : '✗') + ms(p95).padStart(8)}   ` +
+        `${label} first paint ${(paint <= FIRST_PAINT_MS ? ' ' : '✗') + ms(paint).padStart(9)}   scroll p95 ${(p95 <= FRAME_ON_TIME_MS ? ' ' : '✗') + ms(p95).padStart(8)}   ` +
           `rows in reply ${String(all[0].rows).padStart(4)}, in page ${all[0].drawn}`,
       )
     }
     console.log('')
     console.log(
-      `list           route                          (targets: first paint after the reply ≤ 300 ms, scroll p95 ≤ 16.7 ms (no dropped frame at 60 Hz); ✗ marks a miss)`,
+      `list           route                          (targets: first paint after the reply ≤ ${FIRST_PAINT_MS} ms, scroll p95 ≤ 16.7 ms (no dropped frame at 60 Hz); ✗ marks a miss)`,
     )
     for (const line of lines) console.log(line)
   } finally {

@@ -16,10 +16,16 @@
  *   --reports DIR  keep each route's last full Lighthouse report (DIR/<screen>.json), to read which
  *                  elements shift, which tasks block and which audits fail
  *
+ * What is timed is the screen, not a splash: every measured run hides an HTML splash (`#splash`)
+ * before the page starts, so the largest paint Lighthouse reports is one of the page's own elements.
+ * When the served build still carries such a splash, each route also gets `--shipped-runs` runs
+ * (default 1) with the page as shipped, and the table prints that LCP beside the content's; without
+ * one the page as shipped is the page measured, and the column says so ("=").
+ *
  * A figure that misses the bar is marked with "✗". A route whose screen is not built is listed as such.
  * Prints figures only: it never fails on them.
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -43,23 +49,43 @@ import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from './suppor
 
 /** The bar every route is held to. */
 const BAR = {
-  performance: (v: number) => v >= 95,
-  lcpMs: (v: number) => v <= 2000,
+  performance: (v: number) => v >= 98,
+  lcpMs: (v: number) => v <= 1600,
   cls: (v: number) => v <= 0.01,
   tbtMs: (v: number) => v <= 50,
-  accessibility: (v: number) => v >= 0.98,
+  accessibility: (v: number) => v >= 1,
   bestPractices: (v: number) => v >= 0.95,
 }
+const BAR_TEXT = 'perf ≥ 98, content LCP ≤ 1600 ms, CLS ≤ 0.01, TBT ≤ 50 ms, a11y 1.00, best practices ≥ 0.95'
+
+/** Put into every measured page before anything of it runs: the splash is never painted, so never the largest paint. */
+const HIDE_SPLASH = `(() => {
+  const hide = () => {
+    const style = document.createElement('style')
+    style.textContent = '#splash { display: none !important; }'
+    ;(document.head ?? document.documentElement).appendChild(style)
+  }
+  if (document.documentElement) hide()
+  else new MutationObserver((_, observer) => { if (document.documentElement) { observer.disconnect(); hide() } }).observe(document, { childList: true })
+})()`
 type Figure = keyof typeof BAR
 type Figures = Record<Figure, number>
+
+interface Run extends Figures {
+  /** The largest paint's element as Lighthouse names it (its selector). */
+  lcpElement: string
+}
 
 interface Outcome {
   route: string
   url: string
   state: 'measured' | 'not built' | 'hung' | 'failed'
   note?: string
-  runs: Figures[]
+  runs: Run[]
   median?: Figures
+  /** LCP of the page as shipped (splash painted), when the build carries a splash. */
+  shippedRuns: Run[]
+  shippedLcpMs?: number
 }
 
 function built(path: RoutePath): boolean {
@@ -73,11 +99,13 @@ async function audit(
   baseUrl: string,
   url: string,
   storage: Record<string, unknown>,
+  hideSplash: boolean,
   shot?: string,
   report?: string,
-): Promise<Figures> {
+): Promise<Run> {
   const page = await browser.newPage()
   try {
+    if (hideSplash) await page.evaluateOnNewDocument(HIDE_SPLASH)
     // A page of the origin that does not start the app, to prepare its storage.
     await page.goto(`${baseUrl}/robots.txt`)
     const cdp = await page.createCDPSession()
@@ -107,7 +135,11 @@ async function audit(
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const score = (id: string) => lhr.categories[id]?.score ?? NaN
+    const lcpItems = (
+      lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined
+    )?.items
     return {
+      lcpElement: lcpItems?.[0]?.items?.[0]?.node?.selector ?? '?',
       performance: Math.round(score('performance') * 100),
       lcpMs: metric('largest-contentful-paint'),
       cls: metric('cumulative-layout-shift'),
@@ -145,10 +177,19 @@ function shortRoute(route: string): string {
 }
 const ROUTE_COLUMN = 48
 
+/** The last parts of an element's selector, enough to tell the splash, a picture or a heading apart. */
+function shortElement(selector: string): string {
+  const parts = selector.split(/\s*>\s*/)
+  const tail = parts.slice(-2).join(' > ')
+  return tail.length > 40 ? `…${tail.slice(-39)}` : tail
+}
+
 function table(outcomes: Outcome[]): string {
   const label = (o: Outcome) => shortRoute(o.route)
   const routeWidth = Math.max(5, ...outcomes.map((o) => label(o).length)) + 2
-  const lines = ['route'.padEnd(routeWidth) + COLUMNS.map((c) => c.head.padStart(c.width)).join('')]
+  const lines = [
+    'route'.padEnd(routeWidth) + COLUMNS.map((c) => c.head.padStart(c.width)).join('') + 'shipped LCP'.padStart(13) + '  largest element',
+  ]
   for (const o of outcomes) {
     if (!o.median) {
       lines.push(`${label(o).padEnd(routeWidth)}  ${o.state}${o.note ? `: ${o.note}` : ''}`)
@@ -158,13 +199,18 @@ function table(outcomes: Outcome[]): string {
       const v = o.median![c.figure]
       return ((BAR[c.figure](v) ? ' ' : '✗') + c.show(v)).padStart(c.width)
     })
-    lines.push(label(o).padEnd(routeWidth) + cells.join('') + (o.note ? `  (${o.note})` : ''))
+    const shipped = o.shippedLcpMs === undefined ? '=' : String(Math.round(o.shippedLcpMs))
+    const element = o.runs[o.runs.length - 1]?.lcpElement ?? ''
+    lines.push(
+      label(o).padEnd(routeWidth) + cells.join('') + shipped.padStart(13) + `  ${shortElement(element)}` + (o.note ? `  (${o.note})` : ''),
+    )
   }
   const measured = outcomes.filter((o) => o.median)
   const meeting = measured.filter((o) => COLUMNS.every((c) => BAR[c.figure](o.median![c.figure])))
   lines.push(
     '',
-    `${meeting.length} of ${measured.length} measured routes meet the bar (perf ≥ 95, LCP ≤ 2000 ms, CLS ≤ 0.01, TBT ≤ 50 ms, a11y ≥ 0.98, best practices ≥ 0.95); ✗ marks a miss.`,
+    `${meeting.length} of ${measured.length} measured routes meet the bar (${BAR_TEXT}); ✗ marks a miss.`,
+    'Figures are of the screen: the splash hidden. "shipped LCP" is the page as built (= when it has no splash); medians of the runs.',
   )
   const other = outcomes.filter((o) => !o.median)
   if (other.length) lines.push(`not measured: ${other.map((o) => `${o.route} (${o.state})`).join(', ')}`)
@@ -197,6 +243,8 @@ async function main(): Promise<void> {
   const outcomes: Outcome[] = []
   try {
     const webRoot = await webBuild(work.dir, opts.get('web'))
+    const hasSplash = /id=["']?splash\b/.test(readFileSync(join(webRoot, 'index.html'), 'utf8'))
+    const shippedRuns = hasSplash ? Math.max(0, Number(opts.get('shipped-runs') ?? 1) || 0) : 0
     service = await startService(work.dir, webRoot)
     const sessions = new Map<string, Record<string, unknown>>()
     for (const tel of [BROKER_TEL, CUSTOMER_TEL]) sessions.set(tel, await service.session(tel))
@@ -205,13 +253,13 @@ async function main(): Promise<void> {
     chrome = await launch({ chromePath, chromeFlags: flags })
     let browser: Browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
     console.log(
-      `Lighthouse 12, mobile preset, ${runs} run${runs > 1 ? 's' : ''} per route, ${routes.length} routes, service at ${service.baseUrl}; ${hostLoad()}`,
+      `Lighthouse 12, mobile preset, ${runs} run${runs > 1 ? 's' : ''} per route with the splash hidden${hasSplash ? `, ${shippedRuns} as shipped (the build has a splash)` : ' (the build has none)'}, ${routes.length} routes, service at ${service.baseUrl}; ${hostLoad()}`,
     )
 
     for (const path of routes) {
       const route = seededRoute(path, query)
       const url = `${service.baseUrl}/#${route}`
-      const outcome: Outcome = { route, url, state: 'measured', runs: [] }
+      const outcome: Outcome = { route, url, state: 'measured', runs: [], shippedRuns: [] }
       outcomes.push(outcome)
       if (!built(path)) {
         outcome.state = 'not built'
@@ -221,7 +269,9 @@ async function main(): Promise<void> {
       const tel = userOf(path)
       const storage = { ...BASE_STORAGE, ...(tel ? sessions.get(tel) : {}) }
       const screen = path.slice(7).replace(/\//g, '-')
-      for (let i = 0, retried = false; i < runs; i++) {
+      // Interleaved: the content runs first, then those of the page as shipped.
+      for (let i = 0, retried = false; i < runs + shippedRuns; i++) {
+        const content = i < runs
         try {
           const figures = await withTimeout(
             audit(
@@ -230,13 +280,16 @@ async function main(): Promise<void> {
               service.baseUrl,
               url,
               storage,
-              shots && join(shots, `${screen}.jpg`),
-              reports && join(reports, `${screen}.json`),
+              content,
+              content ? shots && join(shots, `${screen}.jpg`) : undefined,
+              content ? reports && join(reports, `${screen}.json`) : undefined,
             ),
             timeoutMs,
           )
-          outcome.runs.push(figures)
-          console.log(`${route} run ${i + 1}: ${COLUMNS.map((c) => `${c.head} ${c.show(figures[c.figure])}`).join(', ')}`)
+          ;(content ? outcome.runs : outcome.shippedRuns).push(figures)
+          console.log(
+            `${route} ${content ? 'run' : 'as shipped, run'} ${content ? i + 1 : i + 1 - runs}: ${COLUMNS.map((c) => `${c.head} ${c.show(figures[c.figure])}`).join(', ')}; largest: ${figures.lcpElement}`,
+          )
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error)
           // Lighthouse asks for another go when its trace came out broken: one retry per route.
@@ -263,16 +316,14 @@ async function main(): Promise<void> {
         outcome.median = Object.fromEntries(COLUMNS.map((c) => [c.figure, median(outcome.runs.map((r) => r[c.figure]))])) as Figures
         if (outcome.runs.length < runs) outcome.note = `${outcome.runs.length} of ${runs} runs; ${outcome.note}`
       }
+      if (outcome.shippedRuns.length) outcome.shippedLcpMs = median(outcome.shippedRuns.map((r) => r.lcpMs))
     }
     console.log('')
     console.log(table(outcomes))
     console.log(hostLoad())
     const jsonFile = opts.get('json')
     if (jsonFile) {
-      writeFileSync(
-        jsonFile,
-        JSON.stringify({ runs, bar: 'perf>=95 lcp<=2000 cls<=0.01 tbt<=50 a11y>=0.98 bp>=0.95', routes: outcomes }, null, 2),
-      )
+      writeFileSync(jsonFile, JSON.stringify({ runs, splashInBuild: hasSplash, bar: BAR_TEXT, routes: outcomes }, null, 2))
       console.log(`figures written to ${jsonFile}`)
     }
     await browser.disconnect()

@@ -6,7 +6,7 @@
  *
  * Builds the web app into a temporary folder (or serves `--web DIR`) and starts the demo service on a
  * free loopback port with a temporary database. "Drawn" is the end of the first rendering after a
- * park row with its name is in the page and laid out. Prints each load and the median (target ≤ 2500 ms).
+ * park row with its name is in the page and laid out. Prints each load and the median (target ≤ 1800 ms, with the catalogue's photos at their real weight).
  *
  *   --runs N    cold loads (default 5)
  *   --web DIR   serve this web build instead of building one
@@ -31,7 +31,7 @@ import {
 } from './support/bench'
 
 const CPU_SLOWDOWN = 4
-const TARGET_MS = 2500
+const TARGET_MS = 1800
 const LOAD_TIMEOUT_MS = 60000
 const PARK_NAME = '[data-test=home-park] .park-name'
 

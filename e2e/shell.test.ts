@@ -36,19 +36,27 @@ describe('the app shell', () => {
     expect(app.errors.every((e) => e.includes('Content Security Policy'))).toBe(true)
   })
 
-  it('a screen’s own style sheet comes after the app’s shared one, so its overrides win', async () => {
+  it('the shared styles are in the page, fetched by no request, and a screen’s own style sheets come after them', async () => {
     const app = await openApp({ journey: 'shell' })
     const html = await (await fetch(`${app.baseUrl}/`)).text()
-    const shared = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1], app.baseUrl).href)
+    // The shared sheet's link stays, disabled, so that the chunks' loader does not add it again.
+    const shared = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g)]
     expect(shared.length).toBeGreaterThan(0)
+    expect(shared.every((m) => m[0].includes(' disabled'))).toBe(true)
+    const sharedUrls = shared.map((m) => new URL(m[1], app.baseUrl).href)
+    const fetched: string[] = []
+    app.page.on('request', (request) => void fetched.push(request.url()))
     await app.open('/pages/garden/gardendetail?gid=1')
     await app.page.getByTestId('map').waitFor()
-    const sheets = await app.page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? 'inline'))
-    const lastShared = Math.max(...shared.map((href) => sheets.indexOf(href)))
-    const screenSheets = sheets.filter((href, i) => href !== 'inline' && !shared.includes(href) && i < lastShared)
-    expect(shared.every((href) => sheets.includes(href))).toBe(true)
-    expect(sheets.length).toBeGreaterThan(shared.length)
-    expect(screenSheets).toEqual([])
+    const sheets = await app.page.evaluate(() =>
+      [...document.styleSheets].map((sheet) => sheet.href ?? ((sheet.ownerNode as Element).hasAttribute('data-app-styles') ? 'shared' : 'inline')),
+    )
+    const sharedAt = sheets.indexOf('shared')
+    expect(sharedAt).toBeGreaterThanOrEqual(0)
+    const screenSheets = sheets.filter((href) => href.startsWith('http'))
+    expect(screenSheets.length).toBeGreaterThan(0)
+    expect(screenSheets.filter((href) => sheets.indexOf(href) < sharedAt)).toEqual([])
+    expect(fetched.filter((url) => sharedUrls.includes(url))).toEqual([])
     app.expectNoErrors()
   })
 

@@ -34,10 +34,12 @@ chunks.filter((chunk) => chunk.moduleIds.some((id) => FIRST_SCREEN.some((source)
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8')
 const head = html.slice(0, html.indexOf('<body'))
-const linked = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((match) => ({
+// A disabled link is a marker for the chunks' loader (the sheet is written into the page): never fetched.
+const linked = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"[^>]*>/g)].map((match) => ({
   file: match[1],
-  where: head.includes(match[0]) ? 'blocks the first paint' : 'blocks the app root only',
+  where: match[0].includes(' disabled') ? 'written into the page, not fetched' : head.includes(match[0]) ? 'blocks the first paint' : 'blocks the app root only',
 }))
+const inline = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].reduce((total, match) => total + gzipSync(match[1]).length, 0)
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const sum = (files: Iterable<string>) => [...files].reduce((total, file) => total + gz(file), 0)
@@ -47,7 +49,7 @@ const firstJs = sum(js)
 console.log('first route (the entry, the web platform, the home screen):')
 for (const file of js) console.log(`  ${file.padEnd(44)} ${kib(gz(file))}`)
 console.log(`first route JS, gzipped:  ${kib(firstJs)} ${firstJs <= TARGET_KIB * 1024 ? '' : '✗ '}  (target ≤ ${TARGET_KIB} KiB) in ${js.size} files`)
-console.log(`first route CSS, gzipped: ${kib(sum(css))} in ${css.size} files; linked by the page: ${linked.map(({ file, where }) => `${file} ${kib(gz(file))} (${where})`).join(', ') || 'none'}`)
+console.log(`first route CSS, gzipped: ${kib(sum(css))} in ${css.size} files; linked by the page: ${linked.map(({ file, where }) => `${file} ${kib(gz(file))} (${where})`).join(', ') || 'none'}; in the page: ${kib(inline)}`)
 console.log(`all JS, gzipped:          ${kib(sum(allJs))} in ${allJs.length} files`)
 if (!homeFound) console.log('note: the home screen or the web platform is not built yet')
 rmSync(outDir, { recursive: true, force: true })

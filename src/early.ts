@@ -33,8 +33,10 @@ async function sendAhead(): Promise<void> {
   const codeFirst = !recordFirst(path)
   if (codeFirst) loadEarlyScreen(path)
   const http = createWebHttp()
-  const reply = earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) => http.send(request))
-  preloadEntryPicture(document, settings.ossUrl, path, reply)
+  const reply = earlyReplies.start(operationRequest(settings.interfaceUrl, first, tokenOf(storage.get('tokend'))), (request) =>
+    http.send(request),
+  )
+  preloadEntryPicture(document, settings, path, reply)
   if (!codeFirst) loadEarlyScreen(path)
 }
 

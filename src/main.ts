@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   // The entry screen's first request is on the way while the router starts and the screen is drawn
   // (never before consent); the screen's own call takes the reply over.
   const first = askConsent ? null : firstRequest(entry.path, entry.query, storage)
-  if (first) preloadEntryPicture(document, settings.ossUrl, entry.path, http.prefetch(first))
+  if (first) preloadEntryPicture(document, settings, entry.path, http.prefetch(first))
   let started = false
   const start = () => {
     if (started) return

@@ -13,12 +13,13 @@
  * nothing, so the file of a request with two is not kept either.
  */
 import { randomBytes } from 'node:crypto'
-import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { imageSize } from 'image-size'
 import { addressKey, type Budget, type BudgetLimits } from './budget'
+import { parsePhotoName, photoFile, PHOTO_WIDTH, shrunkJpegFile, variantWidth } from './photos'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /**
@@ -178,6 +179,27 @@ export function createObjectStore(dir: string, publicOrigin?: string) {
 
 export type ObjectStore = ReturnType<typeof createObjectStore>
 
+/**
+ * The file that answers `/oss/<name>?w=<width>`. `w` asks for a picture that wide at most (rounded up
+ * to the store's steps, `VARIANT_WIDTHS`): the seed's photos are painted at that width (`photos.ts`),
+ * an uploaded JPEG is shrunk once, and anything else (other kinds, a photo narrower already, no `w`)
+ * is the stored file as it is. Every variant is kept, so each is made once.
+ */
+function objectFile(store: ObjectStore, name: string, w: string | undefined): string {
+  const file = join(store.dir, name)
+  // A seed photo is entered in the store as an empty file: only those are painted, so no address
+  // makes the store paint and keep photos nobody seeded.
+  const photo = parsePhotoName(name)
+  if (photo) return existsSync(file) ? photoFile(photo.kind, photo.seed, variantWidth(w) ?? PHOTO_WIDTH) : file
+  const width = name.endsWith('.jpg') ? variantWidth(w, Infinity) : null
+  if (width === null) return file
+  try {
+    return shrunkJpegFile(readFileSync(file), width) ?? file
+  } catch {
+    return file
+  }
+}
+
 /** Uploads each address, and each user, may make: 60 pictures and 200 MB in 10 minutes. */
 export const UPLOAD_BUDGET: BudgetLimits = { count: 60, bytes: 200 * 1024 * 1024, windowMs: 10 * 60 * 1000 }
 export const MSG_TOO_MANY = '上传过于频繁，请稍后再试'
@@ -237,11 +259,11 @@ export function registerOss(
     return reply.code(200).send({ path: store.putUpload(image.bytes, image.ext) })
   })
 
-  app.get<{ Params: { name: string } }>('/oss/:name', async (req, reply) => {
+  app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/oss/:name', async (req, reply) => {
     const name = req.params.name
     const m = OBJECT_NAME.exec(name)
     if (!m) return reply.code(404).send({ error: '文件不存在' })
-    const file = join(store.dir, name)
+    const file = objectFile(store, name, req.query.w)
     let size: number
     try {
       const st = statSync(file)

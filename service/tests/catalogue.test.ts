@@ -149,7 +149,7 @@ describe('park and unit records', () => {
     )
     const picture = await app.inject({ method: 'GET', url: g.GardenImg })
     expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toBe('image/svg+xml')
+    expect(picture.headers['content-type']).toBe('image/jpeg')
   })
 
   it('a broker invitation code recommends the sharing broker', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readdirSync } from 'node:fs'
+import { decode, encode } from 'jpeg-js'
 import { BROKER, login, server } from './helpers'
 import { gif, jpeg, png, webp } from './images'
 
@@ -104,12 +105,57 @@ describe('object store', () => {
   })
 
   it('serves seed SVG pictures with a restrictive content security policy', async () => {
-    const res = await app.inject({ method: 'GET', url: '/oss/seed-park-1.svg' })
+    const res = await app.inject({ method: 'GET', url: '/oss/seed-surroundings-nantong.svg' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/svg+xml')
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
-    expect(res.body).toContain('#5677fc')
-    expect(res.body).toContain('崇川智造产业园')
+    expect(res.body).toContain('<svg')
+  })
+
+  const widthOf = (jpeg: Buffer) => decode(jpeg, { useTArray: true }).width
+
+  it('serves the seed photos as JPEGs of a real photo’s weight, and narrower ones for ?w= in steps', async () => {
+    const full = await app.inject({ method: 'GET', url: '/oss/seed-photo-park-13.jpg' })
+    expect(full.statusCode).toBe(200)
+    expect(full.headers['content-type']).toBe('image/jpeg')
+    expect(full.headers['cache-control']).toContain('immutable')
+    expect(full.rawPayload.length).toBeGreaterThan(80 * 1024)
+    expect(full.rawPayload.length).toBeLessThan(250 * 1024)
+    expect(widthOf(full.rawPayload)).toBe(1080)
+    // Asked sizes round up to the store's steps; a size at or above the photo's is the photo.
+    for (const [asked, served] of [
+      ['100', 180],
+      ['200', 240],
+      ['300', 360],
+      ['360', 360],
+      ['700', 720],
+      ['1080', 1080],
+      ['4000', 1080],
+      ['x', 1080],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url: `/oss/seed-photo-park-13.jpg?w=${asked}` })
+      expect(res.statusCode, `w=${asked}`).toBe(200)
+      expect(widthOf(res.rawPayload), `w=${asked}`).toBe(served)
+      if (served < 1080) expect(res.rawPayload.length, `w=${asked}`).toBeLessThan(full.rawPayload.length / 2)
+    }
+    // The same photo every time: painted from its number, not at random.
+    const again = await app.inject({ method: 'GET', url: '/oss/seed-photo-park-13.jpg' })
+    expect(again.rawPayload.equals(full.rawPayload)).toBe(true)
+    expect((await app.inject({ method: 'GET', url: '/oss/seed-photo-park-14.jpg' })).rawPayload.equals(full.rawPayload)).toBe(false)
+    // Only the photos the seed entered: another number is no object of the store.
+    expect((await app.inject({ method: 'GET', url: '/oss/seed-photo-park-999999.jpg?w=240' })).statusCode).toBe(404)
+  })
+
+  it('shrinks an uploaded JPEG for ?w=, and serves other pictures as they are', async () => {
+    const wide = Buffer.from(encode({ data: Buffer.alloc(1200 * 800 * 4, 128), width: 1200, height: 800 }, 80).data)
+    const path = (await upload([{ filename: 'wide.jpg', type: 'image/jpeg', bytes: wide }])).json().path as string
+    const small = await app.inject({ method: 'GET', url: `${path}?w=500` })
+    expect(decode(small.rawPayload, { useTArray: true })).toEqual(expect.objectContaining({ width: 540, height: 360 }))
+    const png = (await upload([{ filename: 'a.png', type: 'image/png', bytes: PNG }])).json().path as string
+    expect((await app.inject({ method: 'GET', url: `${png}?w=240` })).rawPayload.equals(PNG)).toBe(true)
+    // Not a decodable JPEG: the stored file.
+    const broken = (await upload([{ filename: 'b.jpg', type: 'image/jpeg', bytes: JPEG }])).json().path as string
+    expect((await app.inject({ method: 'GET', url: `${broken}?w=240` })).rawPayload.equals(JPEG)).toBe(true)
   })
 
   it.each([

@@ -10,6 +10,11 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '')
 }
 
+function resizeQuery(value: string): string {
+  const query = value.replace(/^[?&]/, '')
+  return query.includes('{w}') ? query : ''
+}
+
 export function readSettings(env: Record<string, string | boolean | undefined>, origin: string): Settings {
   const text = (key: string, fallback = ''): string => {
     const value = env[key]
@@ -22,6 +27,8 @@ export function readSettings(env: Record<string, string | boolean | undefined>, 
     h5Url: trimSlash(text('VITE_H5_URL', origin)),
     ossUrl,
     ossUploadUrl: text('VITE_OSS_UPLOAD_URL', `${ossUrl}/oss`),
+    // "none" (or a text without "{w}") turns sized variants off.
+    ossResize: resizeQuery(text('VITE_OSS_RESIZE', 'w={w}')),
     miniProgramId: text('VITE_MINI_PROGRAM_ID'),
     wechatAppId: text('VITE_WECHAT_APP_ID'),
     mapSourceId: text('VITE_MAP_SOURCE_ID', 'parvelo'),

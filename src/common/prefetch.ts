@@ -14,9 +14,9 @@ import { parseRouteUrl, type Query } from './route'
 import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
 import type { HttpResponse } from '@/platform/ports'
-import { pictureUrl } from '@/components/picture'
+import { FULL_WIDTH, pictureSrcset, pictureUrl, sizedPictureUrl, type PictureSettings } from '@/components/picture'
 import { preloadPicture } from '@/components/preload'
-import { firstListRequest } from '@/pages/garden/listRequest'
+import { firstListRequest, HEAD_PICTURE_PX } from '@/pages/garden/listRequest'
 import { DEFAULT_CITY } from '@/common/city'
 
 export type { FirstRequest }
@@ -89,34 +89,132 @@ const record =
     const nid = (query.nid ?? '').trim()
     return nid ? { path, body: recordRequest(nid) } : null
   }
+/** The value of an opportunity menu that filters nothing (the list's first load). */
+const ANY_CHOICE = '-10'
+/** A request that needs the signed-in user; a visitor is sent to sign in instead. */
+const signedIn =
+  (make: (user: UserInfo, stored: Stored) => FirstRequest | null): Prefetch<RoutePath> =>
+  (_query, stored) => {
+    const found = user(stored)
+    return found ? make(found, stored) : null
+  }
+/** The site-selection request of the user, or the visitor's (no id). */
+const siteSelection: Prefetch<RoutePath> = (_query, stored) => {
+  const found = user(stored)
+  return { path: '/api/Weixin/GetBwxzBycus', body: found ? { UID: found.ID } : {} }
+}
+/** The broker record of the stored number (nothing without one: the screen asks the visitor to sign in). */
+const brokerRecord: Prefetch<RoutePath> = (_query, stored) => {
+  const tel = stored.get('mobilereal')
+  return tel === '' ? null : { path: '/api/Weixin/JJrInfoGet', body: { Tel: tel } }
+}
+const parksOfCity: Prefetch<RoutePath> = (_query, stored) => ({ path: '/api/Weixin/GetGardenlistbycity', body: { City: homeCity(stored) } })
+/** The first tab of an order list (the visitor's list has no id). */
+const orderList =
+  (path: '/api/Weixin/GetCusGarOrder' | '/api/Weixin/GetCusGarOrderByqd'): Prefetch<RoutePath> =>
+  (_query, stored) => ({ path, body: { CID: user(stored)?.ID ?? '', OStatus: 0 } })
 
-/** The screens that declare their first request. */
-export const PREFETCH: { [P in RoutePath]?: Prefetch<P> } = {
+/**
+ * What every route of the table opens with: the operation and the fields of the screen's first
+ * request, from the decoded query and what is stored, or null where the screen opens without asking
+ * (forms that start empty, settings, the wizard's steps, the login screen). Typed over the whole
+ * route table, so a new screen must say here what it asks for first; `tests/unit/common/prefetch.test.ts`
+ * opens every screen that declares one and checks that its own first call is this very request (the
+ * bodies keep the screens' field order: the early reply is taken only by the same request).
+ * Where a screen asks for two things at once, the one its largest element waits for is listed.
+ */
+export const PREFETCH: { [P in RoutePath]: Prefetch<P> | null } = {
   '/pages/zhuye/zhuye': (_query, stored) => ({ path: '/api/Weixin/HomeDatainfo', body: homeRequest(stored, homeCity(stored)) }),
-  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: firstListRequest(stored.get('keywords')) }),
-  '/pages/garden/gardendetail': (query) =>
-    query.gid ? { path: '/api/Weixin/GetGardeninfo', body: parkRequest(query.gid, query.invite ?? '') } : null,
-  '/pages/huxin/huxindetail': (query) =>
-    query.hid ? { path: '/api/Weixin/GetHouseinfo', body: unitRequest(query.hid, query.invite ?? '') } : null,
-  '/pages/NewsCenter/NewsDetail': record('/api/Weixin/GetNewsInfo'),
-  '/pages/kefu/Detail': record('/api/Weixin/GetKefuInfo'),
-  '/pages/kehu/kehuedit': (query, stored) => {
-    const signedIn = user(stored)
-    return query.cid && signedIn ? { path: '/api/Weixin/GetCusinfoEdit', body: clientEditRequest(signedIn, query.cid) } : null
+  '/pages/logingo/logingo': null,
+  // The first page of the first tab, as many rows as a page holds.
+  '/pages/jingjiren/cuslist': signedIn((found) => ({
+    path: '/api/Weixin/GetJjrCusList',
+    body: { JJRID: found.ID, stab: 0, Keywords: '', pageSize: 20, pageIndex: 1 },
+  })),
+  '/pages/jingjiren/jjrgz': sysInfo,
+  '/pages/kehu/kehuxinxi': (query, stored) => {
+    const found = user(stored)
+    return query.oid && found ? { path: '/api/Weixin/GetCusinfobyjjr', body: { UID: found.ID, OID: query.oid } } : null
   },
-  '/pages/kehu/kehugenjin': (query, stored) => {
-    const signedIn = user(stored)
-    return query.oid && signedIn ? { path: '/api/Weixin/GetCusinfoDFbyjjr', body: visitsRequest(signedIn, query.oid) } : null
+  '/pages/kehu/kehufoot': signedIn((found) => ({ path: '/api/Weixin/GetCusFootListbycus', body: { CID: found.ID } })),
+  '/pages/kehu/kehubaobei': parksOfCity,
+  '/pages/kehu/kehuedit': (query, stored) => {
+    const found = user(stored)
+    return query.cid && found ? { path: '/api/Weixin/GetCusinfoEdit', body: clientEditRequest(found, query.cid) } : null
   },
   '/pages/kehu/zulindj': order,
   '/pages/kehu/Goufandj': order,
   '/pages/kehu/Goufansf': order,
   '/pages/kehu/Goufanwk': order,
+  '/pages/kehu/kehugenjin': (query, stored) => {
+    const found = user(stored)
+    return query.oid && found ? { path: '/api/Weixin/GetCusinfoDFbyjjr', body: visitsRequest(found, query.oid) } : null
+  },
+  '/pages/NewsCenter/NewsCenter': () => ({ path: '/api/Weixin/GetNewsType', body: {} }),
+  '/pages/NewsCenter/NewsDetail': record('/api/Weixin/GetNewsInfo'),
+  '/pages/garden/gardendetail': (query) =>
+    query.gid ? { path: '/api/Weixin/GetGardeninfo', body: parkRequest(query.gid, query.invite ?? '') } : null,
+  '/pages/garden/gardenselt': null,
+  '/pages/jingjiren/bankcard': signedIn((found) => ({ path: '/api/Weixin/GetBankBycus', body: { UID: found.ID } })),
+  '/pages/jingjiren/jingjiren': brokerRecord,
+  // The ledger itself; the broker check beside it is sent by the screen.
+  '/pages/jingjiren/yongjinlist': signedIn((found) => ({ path: '/api/Weixin/GetUserYJRecord', body: { CusID: found.ID } })),
+  '/pages/jingjiren/yongjintx': brokerRecord,
+  '/pages/jingjiren/yongjindetail': (query) => (query.nid ? { path: '/api/Weixin/GetUserYJDetail', body: { OID: query.nid } } : null),
+  '/pages/jingjiren/zhebiao': parksOfCity,
+  '/pages/garden/gardenservice': null,
+  '/pages/xiaoxi/xiaoxi': (_query, stored) => {
+    const found = user(stored)
+    return { path: '/api/Weixin/GetCusMsg', body: found ? { CID: found.ID, OStatus: -1 } : { OStatus: -1 } }
+  },
+  '/pages/xiaoxixiangqing/xiaoxixiangqing': null,
+  '/pages/sousuo/sousuo': null,
+  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: firstListRequest(stored.get('keywords')) }),
+  '/pages/huxin/huxindetail': (query) =>
+    query.hid ? { path: '/api/Weixin/GetHouseinfo', body: unitRequest(query.hid, query.invite ?? '') } : null,
+  // Drawn from the stored user; the refresh of that record goes first.
+  '/pages/mycenter/mycenter': (_query, stored) => {
+    const tel = stored.get('mobilereal')
+    return tel === '' ? null : { path: '/api/Weixin/CusInfoGet', body: { Tel: tel } }
+  },
+  '/pages/mycenter/feedback': null,
   '/pages/mycenter/about': sysInfo,
+  '/pages/jingjiren/salary': () => ({ path: '/api/Weixin/GetPaiList', body: {} }),
   '/pages/mycenter/zhinan': sysInfo,
-  '/pages/mycenter/jjrxieyi': sysInfo,
+  '/pages/shezhi/shezhi': null,
+  '/pages/shezhi/geren': null,
   '/pages/mycenter/docxieyi': sysInfo,
   '/pages/mycenter/userxieyi': sysInfo,
+  '/pages/mycenter/jjrxieyi': sysInfo,
+  '/pages/gerenxinxi/gerenxinxi': null,
+  '/pages/kefu/kefu': () => ({ path: '/api/Weixin/GetKefuList', body: {} }),
+  '/pages/kefu/Detail': record('/api/Weixin/GetKefuInfo'),
+  '/pages/myorder/orderdetail': (query, stored) =>
+    query.oid ? { path: '/api/Weixin/GetCusOrderDetail', body: { OID: query.oid, UID: user(stored)?.ID ?? '' } } : null,
+  '/pages/jingjiren/invitejjt': null,
+  '/pages/myorder/orderlist': orderList('/api/Weixin/GetCusGarOrder'),
+  '/pages/jingjiren/ooo': orderList('/api/Weixin/GetCusGarOrderByqd'),
+  '/pages/mysc/mysc': signedIn((found) => ({ path: '/api/Weixin/GetUserSCRecord', body: { CusID: found.ID, ZJtype: 0 } })),
+  '/pages/sfchoose/sfchoose': null,
+  '/pages/jjrsq/jjrsq': brokerRecord,
+  '/pages/jjrsq/sqgo': null,
+  '/pages/shangji/shangjilist': (_query, stored) => ({
+    path: '/api/Weixin/GetSJList',
+    body: { City: homeCity(stored), Xmlx: ANY_CHOICE, Hangye: ANY_CHOICE, Mtype: ANY_CHOICE, Paixu: ANY_CHOICE },
+  }),
+  '/pages/shangji/shangjidetail': (query, stored) => {
+    const tid = query.tid ?? ''
+    const found = user(stored)
+    return tid === '' ? null : { path: '/api/Weixin/Getisjssj', body: found ? { UID: found.ID, TID: tid } : { TID: tid } }
+  },
+  '/pages/shangji/shangjifabu': null,
+  '/pages/bangwoxuanzhi/bangwoxuanzhi': siteSelection,
+  '/pages/bangwoxuanzhi/diyibu': null,
+  '/pages/bangwoxuanzhi/dierbu': null,
+  '/pages/bangwoxuanzhi/disanbu': null,
+  '/pages/bangwoxuanzhi/disibu': null,
+  '/pages/mycenter/tuijianhaofang': siteSelection,
+  '/pages/citychoose/citychoose': null,
 }
 
 /**
@@ -132,6 +230,12 @@ const textPicture =
     html(data[field])
 
 const FIRST_PICTURE: Partial<Record<RoutePath, PictureOf>> = {
+  // The first park card's head picture (the list's reply is the parks).
+  '/pages/garden/garden': (data) => {
+    const first: unknown = Array.isArray(data) ? data[0] : null
+    const address = first && typeof first === 'object' ? (first as { GardenImg?: unknown }).GardenImg : null
+    return typeof address === 'string' ? address : null
+  },
   '/pages/garden/gardendetail': (data) => {
     const first: unknown = Array.isArray(data.LunboList) ? data.LunboList[0] : null
     const address = first && typeof first === 'object' ? (first as { Imgurl?: unknown }).Imgurl : null
@@ -164,23 +268,32 @@ export function pictureOfReply(path: string, text: string, html: (text: unknown)
   try {
     const reply: unknown = JSON.parse(text)
     const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
-    return data && typeof data === 'object' && !Array.isArray(data) ? read(data as Record<string, unknown>, html) : null
+    return data && typeof data === 'object' ? read(data as Record<string, unknown>, html) : null
   } catch {
     return null
   }
 }
 
+/** The screens whose largest picture is a background of a box this wide (CSS px), asked for at the box's size. */
+const BOX_PICTURE: Partial<Record<string, number>> = { '/pages/garden/garden': HEAD_PICTURE_PX }
+
+/** The screens whose largest picture is drawn across the screen in the sizes the store serves (their `<img>` says the same). */
+const FULL_WIDTH_PICTURE: readonly string[] = ['/pages/garden/gardendetail', '/pages/huxin/huxindetail']
+
 /**
  * Once the reply of the entry screen's declared request is in, its largest picture starts loading
  * (`preload.ts`), while the screen's code may still be on its way. Only web addresses are asked for.
  */
-export function preloadEntryPicture(doc: Document, ossUrl: string, path: string, reply: Promise<HttpResponse> | null): void {
+export function preloadEntryPicture(doc: Document, settings: PictureSettings, path: string, reply: Promise<HttpResponse> | null): void {
   const parser = new DOMParser()
   const html = (text: unknown) => firstPicture((markup) => parser.parseFromString(markup, 'text/html'), text)
   void reply
     ?.then((response) => {
-      const url = pictureUrl(ossUrl, pictureOfReply(path, response.text, html))
-      if (url && (!/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url))) preloadPicture(doc, url)
+      const address = pictureOfReply(path, response.text, html)
+      const box = BOX_PICTURE[path]
+      const url = box ? sizedPictureUrl(settings, address, box * (doc.defaultView?.devicePixelRatio || 1)) : pictureUrl(settings.ossUrl, address)
+      const sizes = FULL_WIDTH_PICTURE.includes(path) ? { srcset: pictureSrcset(settings, address), sizes: FULL_WIDTH } : {}
+      if (url && (!/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url))) preloadPicture(doc, url, sizes)
     })
     .catch(() => undefined)
 }

@@ -6,6 +6,12 @@ export interface Settings {
   h5Url: string
   /** Public base address of the object store; a stored object is `ossUrl + objectPath`. */
   ossUrl: string
+  /**
+   * How the object store is asked for a picture at most `{w}` pixels wide: a query added to a stored
+   * picture's address ("w={w}" for the demo service; a store that resizes with its own query syntax
+   * gets its own), or "" when the store serves pictures only as stored.
+   */
+  ossResize: string
   /** Where the object store takes uploads (multipart POST answering `{ "path": "/…" }`). */
   ossUploadUrl: string
   /** The WeChat mini-program account that shared cards open. */

@@ -38,6 +38,7 @@ export const TEST_SETTINGS: Settings = {
   h5Url: 'https://h5.test',
   ossUrl: 'https://oss.test',
   ossUploadUrl: 'https://oss.test/oss',
+  ossResize: 'w={w}',
   miniProgramId: 'gh_test',
   wechatAppId: 'wx_test',
   mapSourceId: 'parvelo',

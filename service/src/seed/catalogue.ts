@@ -1,6 +1,7 @@
 import type { Seeding } from './context'
 import type { Catalogue, People } from './context'
-import { parkPicture, surroundingsPicture, unitPicture } from '../pictures'
+import { surroundingsPicture } from '../pictures'
+import { photoName, type PhotoKind } from '../photos'
 import { seedDistrict } from '../regions'
 import {
   CitySeed,
@@ -53,9 +54,11 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
        @niutui, @dianti, @gongneng, @jfbz, @remark, @featured, @sort)`,
   )
 
-  for (const [fx, slug] of FANGXIN) {
-    for (let v = 1; v <= 3; v++) oss.put(`seed-unit-${slug}-${v}.svg`, unitPicture(`${fx}厂房`, 300 + v * 7 + slug.length))
-  }
+  // The catalogue's photos are entered in the store by name (an empty file); the store paints each
+  // when it is first asked for (`photos.ts`), and serves no photo the seed did not enter.
+  const photo = (kind: PhotoKind, seed: number) => oss.put(photoName(kind, seed), '')
+  const unitPhoto = (slug: string, v: number) => photo('unit', 300 + v * 7 + slug.length)
+  const parkPhoto = (seed: number) => photo('park', seed)
   for (const c of CITIES) oss.put(`seed-surroundings-${c.slug}.svg`, surroundingsPicture(`${c.name}园区周边`, c.lat * 100))
 
   const parksByCity = new Map<string, number[]>()
@@ -73,9 +76,8 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
     let img = picture
     const extra: string[] = []
     if (!img) {
-      img = oss.put(`seed-park-${parkSeq}.svg`, parkPicture(name, parkSeq * 13, `${c.name} · ${district}`))
-      extra.push(oss.put(`seed-park-${parkSeq}-2.svg`, parkPicture(`${name} · 园区实景`, parkSeq * 13 + 1)))
-      extra.push(oss.put(`seed-park-${parkSeq}-3.svg`, parkPicture(`${name} · 厂房外立面`, parkSeq * 13 + 2)))
+      img = parkPhoto(parkSeq * 13)
+      extra.push(parkPhoto(parkSeq * 13 + 1), parkPhoto(parkSeq * 13 + 2))
     }
     const parkId = Number(
       insPark.run({
@@ -122,7 +124,7 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
       const id = Number(
         insUnit.run({
           park: parkId,
-          himg: `/oss/seed-unit-${slug}-${1 + Math.floor(r() * 3)}.svg`,
+          himg: unitPhoto(slug, 1 + Math.floor(r() * 3)),
           fangxin: fx,
           typeName,
           ztype,
@@ -159,7 +161,7 @@ export function seedCatalogue(s: Seeding, people: People): Catalogue {
   if (extra > 0) {
     const nt = CITIES[0]
     const shared: string[] = []
-    for (let i = 0; i < 8; i++) shared.push(oss.put(`seed-park-extra-${i + 1}.svg`, parkPicture('南通产业园区', 900 + i, '南通')))
+    for (let i = 0; i < 8; i++) shared.push(parkPhoto(900 + i))
     const places = [
       '金港',
       '兴东',

@@ -9,6 +9,8 @@ import { DEFAULT_CITY } from '@/common/city'
 export { DEFAULT_CITY }
 export const DEFAULT_KEYWORD = ' '
 export const ALL = '-10'
+/** Width (CSS px) of a park card's head picture: the list asks for it that wide in device pixels. */
+export const HEAD_PICTURE_PX = 96
 
 const text = (value: MenuValue | undefined): string => (typeof value === 'string' ? value : '')
 

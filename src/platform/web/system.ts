@@ -65,8 +65,7 @@ export function createWebSystem(log: LogPort): SystemPort {
       log.debug(SOURCE, 'a web page cannot close itself; trying window.close()')
       window.close()
     },
-    hideSplash() {
-      document.getElementById('splash')?.remove()
-    },
+    // The web build paints no splash of its own: its first paint is the screen (docs/architecture.md).
+    hideSplash() {},
   }
 }

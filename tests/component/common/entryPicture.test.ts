@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { firstPicture, pictureOfReply, preloadEntryPicture } from '@/common/prefetch'
+import { FULL_WIDTH, pictureSrcset } from '@/components/picture'
+
+const SETTINGS = { ossUrl: 'https://oss.test', ossResize: 'w={w}' }
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html')
 const html = (text: unknown) => firstPicture(parse, text)
@@ -20,27 +23,43 @@ describe("the entry screen's largest picture, read from its early reply", () => 
     { path: '/pages/mycenter/about', text: '<html>502 Bad Gateway</html>', picture: null },
     { path: '/pages/mycenter/about', text: reply(null), picture: null },
     { path: '/pages/zhuye/zhuye', text: reply({ Lunbo: [{ Imgurl: '/oss/a.svg' }] }), picture: null },
+    { path: '/pages/garden/garden', text: reply([{ GardenImg: '/oss/p.jpg' }, { GardenImg: '/oss/q.jpg' }]), picture: '/oss/p.jpg' },
+    { path: '/pages/garden/garden', text: reply([]), picture: null },
   ])('$path: $picture', ({ path, text, picture }) => {
     expect(pictureOfReply(path, text, html)).toBe(picture)
   })
 
   it.each([
-    { address: '/oss/a.svg', preloaded: ['https://oss.test/oss/a.svg'] },
-    { address: 'https://cdn.test/a.png', preloaded: ['https://cdn.test/a.png'] },
-    { address: 'javascript:alert(1)', preloaded: [] },
-  ])('preloads $address as $preloaded once the reply is in', async ({ address, preloaded }) => {
+    { address: '/oss/a.svg', preloaded: ['https://oss.test/oss/a.svg'], srcset: null },
+    { address: 'https://cdn.test/a.png', preloaded: ['https://cdn.test/a.png'], srcset: null },
+    { address: 'javascript:alert(1)', preloaded: [], srcset: null },
+    // A stored photo: in the sizes the unit's cover picks from, so the preload and the cover ask for one file.
+    { address: '/oss/a.jpg', preloaded: ['https://oss.test/oss/a.jpg'], srcset: pictureSrcset(SETTINGS, '/oss/a.jpg') },
+  ])('preloads $address as $preloaded once the reply is in', async ({ address, preloaded, srcset }) => {
     const text = reply({ Himg: address })
     const arrived = Promise.resolve({ status: 200, text })
-    preloadEntryPicture(document, 'https://oss.test', '/pages/huxin/huxindetail', arrived)
+    preloadEntryPicture(document, SETTINGS, '/pages/huxin/huxindetail', arrived)
     expect(preloads()).toEqual([])
     await arrived
     await Promise.resolve()
     expect(preloads()).toEqual(preloaded)
+    const link = document.head.querySelector('link[rel="preload"][as="image"]')
+    expect(link?.getAttribute('imagesrcset') ?? null).toBe(srcset ?? null)
+    if (srcset) expect(link?.getAttribute('imagesizes')).toBe(FULL_WIDTH)
+  })
+
+  it('the park list preloads its first card’s picture at the card’s width in device pixels', async () => {
+    const arrived = Promise.resolve({ status: 200, text: reply([{ GardenImg: '/oss/p.jpg' }]) })
+    preloadEntryPicture(document, SETTINGS, '/pages/garden/garden', arrived)
+    await arrived
+    await Promise.resolve()
+    // 96 CSS px at jsdom's device pixel ratio of 1: the 180 px step.
+    expect(preloads()).toEqual(['https://oss.test/oss/p.jpg?w=180'])
   })
 
   it('a failed early request preloads nothing and throws nothing', async () => {
     const failed = Promise.reject(new Error('connection lost'))
-    preloadEntryPicture(document, 'https://oss.test', '/pages/huxin/huxindetail', failed)
+    preloadEntryPicture(document, SETTINGS, '/pages/huxin/huxindetail', failed)
     await failed.catch(() => undefined)
     await Promise.resolve()
     expect(preloads()).toEqual([])

@@ -14,6 +14,7 @@ describe('the deployment settings', () => {
       h5Url: ORIGIN,
       ossUrl: ORIGIN,
       ossUploadUrl: `${ORIGIN}/oss`,
+      ossResize: 'w={w}',
       miniProgramId: '',
       wechatAppId: '',
       mapSourceId: 'parvelo',
@@ -48,6 +49,15 @@ describe('the deployment settings', () => {
       consentOnWeb: true,
       miniProgramId: '',
     })
+  })
+
+  it.each([
+    ['image/resize,w_{w}', 'image/resize,w_{w}'],
+    ['?size={w}&fit=cover', 'size={w}&fit=cover'],
+    ['none', ''],
+    ['w=360', ''],
+  ])('VITE_OSS_RESIZE=%j asks the store with %j', (value, query) => {
+    expect(readSettings({ VITE_OSS_RESIZE: value }, ORIGIN).ossResize).toBe(query)
   })
 
   it.each([['TRUE'], ['1'], ['yes'], ['']])('VITE_CONSENT_ON_WEB=%j is not "true"', (value) => {

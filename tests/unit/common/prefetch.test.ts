@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OperationPath } from '@contract/operations'
 import { entryAddress, firstRequest, PREFETCH } from '@/common/prefetch'
 import { EARLY_SCREENS } from '@/earlyScreens'
+import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import type { ScreenModel } from '@/common/screen'
 import type { Query } from '@/common/route'
@@ -23,6 +24,31 @@ import { createZhinan } from '@/pages/mycenter/zhinan'
 import { createJjrxieyi } from '@/pages/mycenter/jjrxieyi'
 import { createDocxieyi } from '@/pages/mycenter/docxieyi'
 import { createUserxieyi } from '@/pages/mycenter/userxieyi'
+import { createCuslist } from '@/pages/jingjiren/cuslist'
+import { createJjrgz } from '@/pages/jingjiren/jjrgz'
+import { createKehuxinxi } from '@/pages/kehu/kehuxinxi'
+import { createKehufoot } from '@/pages/kehu/kehufoot'
+import { createKehubaobei } from '@/pages/kehu/kehubaobei'
+import { createNewsCenter } from '@/pages/NewsCenter/NewsCenter'
+import { createBankcard } from '@/pages/jingjiren/bankcard'
+import { createJingjiren } from '@/pages/jingjiren/jingjiren'
+import { createYongjinlist } from '@/pages/jingjiren/yongjinlist'
+import { createYongjintx } from '@/pages/jingjiren/yongjintx'
+import { createYongjindetail } from '@/pages/jingjiren/yongjindetail'
+import { createZhebiao } from '@/pages/jingjiren/zhebiao'
+import { createXiaoxi } from '@/pages/xiaoxi/xiaoxi'
+import { createMycenter } from '@/pages/mycenter/mycenter'
+import { createSalary } from '@/pages/jingjiren/salary'
+import { createKefu } from '@/pages/kefu/kefu'
+import { createOrderdetail } from '@/pages/myorder/orderdetail'
+import { createOrderlist } from '@/pages/myorder/orderlist'
+import { createOoo } from '@/pages/jingjiren/ooo'
+import { createMysc } from '@/pages/mysc/mysc'
+import { createJjrsq } from '@/pages/jjrsq/jjrsq'
+import { createShangjilist } from '@/pages/shangji/shangjilist'
+import { createShangjidetail } from '@/pages/shangji/shangjidetail'
+import { createBangwoxuanzhi } from '@/pages/bangwoxuanzhi/bangwoxuanzhi'
+import { createTuijianhaofang } from '@/pages/mycenter/tuijianhaofang'
 import { createTestContext, ok, refused, type TestContext } from '../../support/context'
 
 const USER = { ID: 42, Tel: '13812345678', Role: 1 }
@@ -84,7 +110,7 @@ describe('the declared first requests', () => {
 })
 
 type Factory = (ctx: AppContext) => ScreenModel
-const SCREENS: Array<{ path: keyof typeof PREFETCH; create: Factory; query: Query; reply: unknown }> = [
+const SCREENS: Array<{ path: RoutePath; create: Factory; query: Query; reply: unknown }> = [
   { path: '/pages/zhuye/zhuye', create: createZhuye, query: {}, reply: ok({ Garden: [] }) },
   { path: '/pages/garden/garden', create: createGarden, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
   { path: '/pages/garden/gardendetail', create: createGardendetail, query: { gid: '7', invite: 'AB12' }, reply: ok({ ID: 7, Name: '东区园' }) },
@@ -102,6 +128,31 @@ const SCREENS: Array<{ path: keyof typeof PREFETCH; create: Factory; query: Quer
   { path: '/pages/mycenter/jjrxieyi', create: createJjrxieyi, query: {}, reply: ok({ Jjrgz: '<p>协议</p>' }) },
   { path: '/pages/mycenter/docxieyi', create: createDocxieyi, query: {}, reply: ok({ Yszc: '<p>隐私</p>' }) },
   { path: '/pages/mycenter/userxieyi', create: createUserxieyi, query: {}, reply: ok({ Yhxy: '<p>用户</p>' }) },
+  { path: '/pages/jingjiren/cuslist', create: createCuslist, query: {}, reply: ok([{ ID: 1, CusName: '王' }]) },
+  { path: '/pages/jingjiren/jjrgz', create: createJjrgz, query: {}, reply: ok({ Jjrgz: '<p>规则</p>' }) },
+  { path: '/pages/kehu/kehuxinxi', create: createKehuxinxi, query: { oid: '9' }, reply: ok({ COrderdetail: { Status: 4 } }) },
+  { path: '/pages/kehu/kehufoot', create: createKehufoot, query: {}, reply: ok([]) },
+  { path: '/pages/kehu/kehubaobei', create: createKehubaobei, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
+  { path: '/pages/NewsCenter/NewsCenter', create: createNewsCenter, query: {}, reply: ok([{ ID: 1, Name: '政策' }]) },
+  { path: '/pages/jingjiren/bankcard', create: createBankcard, query: {}, reply: ok({ ID: 1 }) },
+  { path: '/pages/jingjiren/jingjiren', create: createJingjiren, query: {}, reply: ok({ ID: 42, Role: 1 }) },
+  { path: '/pages/jingjiren/yongjinlist', create: createYongjinlist, query: {}, reply: ok([]) },
+  { path: '/pages/jingjiren/yongjintx', create: createYongjintx, query: {}, reply: ok({ ID: 42, Role: 1 }) },
+  { path: '/pages/jingjiren/yongjindetail', create: createYongjindetail, query: { nid: '5' }, reply: ok({ ID: 5 }) },
+  { path: '/pages/jingjiren/zhebiao', create: createZhebiao, query: {}, reply: ok([{ ID: 1, Name: '东区园' }]) },
+  { path: '/pages/xiaoxi/xiaoxi', create: createXiaoxi, query: {}, reply: ok([]) },
+  { path: '/pages/mycenter/mycenter', create: createMycenter, query: {}, reply: ok({ ID: 42 }) },
+  { path: '/pages/jingjiren/salary', create: createSalary, query: {}, reply: ok([]) },
+  { path: '/pages/kefu/kefu', create: createKefu, query: {}, reply: ok([]) },
+  { path: '/pages/myorder/orderdetail', create: createOrderdetail, query: { oid: '9' }, reply: ok({ ID: 9 }) },
+  { path: '/pages/myorder/orderlist', create: createOrderlist, query: {}, reply: ok([]) },
+  { path: '/pages/jingjiren/ooo', create: createOoo, query: {}, reply: ok([]) },
+  { path: '/pages/mysc/mysc', create: createMysc, query: {}, reply: ok([]) },
+  { path: '/pages/jjrsq/jjrsq', create: createJjrsq, query: {}, reply: ok({ ID: 42, Role: 0 }) },
+  { path: '/pages/shangji/shangjilist', create: createShangjilist, query: {}, reply: ok([]) },
+  { path: '/pages/shangji/shangjidetail', create: createShangjidetail, query: { tid: '4' }, reply: ok({ ID: 4 }) },
+  { path: '/pages/bangwoxuanzhi/bangwoxuanzhi', create: createBangwoxuanzhi, query: {}, reply: ok(null) },
+  { path: '/pages/mycenter/tuijianhaofang', create: createTuijianhaofang, query: {}, reply: ok(null) },
 ]
 
 /** Opens the screen as the page does: `load` with the query, then `show`. */
@@ -114,9 +165,10 @@ async function open(t: TestContext, create: Factory, query: Query): Promise<void
 
 describe('each declaring screen takes its early reply over', () => {
   it("every declared route is in this table; the early module's screen code is of declared routes", () => {
-    expect(SCREENS.map((screen) => screen.path).sort()).toEqual(Object.keys(PREFETCH).sort())
+    const declared = ROUTE_TABLE.map((route) => route.path).filter((path) => PREFETCH[path] !== null)
+    expect(SCREENS.map((screen) => screen.path).sort()).toEqual(declared.sort())
     expect(EARLY_SCREENS.length).toBeGreaterThan(0)
-    for (const path of EARLY_SCREENS) expect(Object.keys(PREFETCH)).toContain(path)
+    for (const path of EARLY_SCREENS) expect(declared).toContain(path)
   })
 
   it.each(SCREENS)('$path: its first load asks once by itself, and not again after the early request', async ({ path, create, query, reply }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureBackground } from '@/components/picture'
+import { PICTURE_WIDTHS, pictureBackground, pictureSrcset, sizedPictureUrl } from '@/components/picture'
 
 describe('a picture as a background', () => {
   it.each([
@@ -12,5 +12,42 @@ describe('a picture as a background', () => {
     { address: undefined, css: undefined },
   ])('$address → $css', ({ address, css }) => {
     expect(pictureBackground('https://oss.test', address)).toBe(css)
+  })
+})
+
+describe('pictures asked for at the size their box needs', () => {
+  const DEMO = { ossUrl: 'https://oss.test', ossResize: 'w={w}' }
+
+  it.each([
+    { settings: DEMO, address: '/oss/a.jpg', px: 100, sized: 'https://oss.test/oss/a.jpg?w=180' },
+    { settings: DEMO, address: '/oss/a.jpg', px: 181, sized: 'https://oss.test/oss/a.jpg?w=240' },
+    { settings: DEMO, address: '/oss/a.jpg', px: 241, sized: 'https://oss.test/oss/a.jpg?w=360' },
+    { settings: DEMO, address: '/oss/a.jpg', px: 5000, sized: 'https://oss.test/oss/a.jpg?w=1080' },
+    { settings: DEMO, address: 'https://oss.test/oss/a.jpg?v=2', px: 700, sized: 'https://oss.test/oss/a.jpg?v=2&w=720' },
+    // A deployment's store with its own syntax.
+    {
+      settings: { ossUrl: 'https://cdn.test', ossResize: 'x-process=image/resize,w_{w}' },
+      address: '/p.webp',
+      px: 300,
+      sized: 'https://cdn.test/p.webp?x-process=image/resize,w_360',
+    },
+    // Left as they are: vector pictures, pictures of other hosts, a store that cannot size, no picture.
+    { settings: DEMO, address: '/oss/a.svg', px: 300, sized: 'https://oss.test/oss/a.svg' },
+    { settings: DEMO, address: 'https://elsewhere.test/a.jpg', px: 300, sized: 'https://elsewhere.test/a.jpg' },
+    { settings: { ossUrl: 'https://oss.test', ossResize: '' }, address: '/oss/a.jpg', px: 300, sized: 'https://oss.test/oss/a.jpg' },
+    { settings: DEMO, address: '', px: 300, sized: '' },
+  ])('$address for $px px: $sized', ({ settings, address, px, sized }) => {
+    expect(sizedPictureUrl(settings, address, px)).toBe(sized)
+  })
+
+  it('a srcset lists the steps up to the widest the box can need, and is absent where the store cannot size', () => {
+    expect(pictureSrcset(DEMO, '/oss/a.jpg', 240)).toBe('https://oss.test/oss/a.jpg?w=180 180w, https://oss.test/oss/a.jpg?w=240 240w')
+    expect(
+      pictureSrcset(DEMO, '/oss/a.jpg')
+        ?.split(', ')
+        .map((c) => c.split(' ')[1]),
+    ).toEqual(PICTURE_WIDTHS.map((w) => `${w}w`))
+    expect(pictureSrcset(DEMO, '/oss/a.svg')).toBeUndefined()
+    expect(pictureSrcset({ ...DEMO, ossResize: '' }, '/oss/a.jpg')).toBeUndefined()
   })
 })
