@@ -11,6 +11,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { ROUTE_TABLE, type RoutePath } from '../src/common/routes'
 import { openApp, type AppPage } from './support/app'
 import { front, waitForRoute } from './support/journey'
+import { openSettled } from './support/axe'
 import { serviceDb, sessionOf } from './support/service'
 import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from './support/seeded'
 import { contrastRatio, parseColor, over, type Rgba } from './support/contrast'
@@ -83,15 +84,8 @@ async function describeNode(cdp: CDPSession, backendNodeId: number | undefined):
 
 /** Opens `route` in a fresh document as a link does, and lets its data and transitions settle. */
 async function openFresh(app: AppPage, route: string): Promise<void> {
-  await app.open(route)
-  await app.page.reload()
-  await waitForRoute(app.page, route.split('?')[0])
-  await app.page.waitForLoadState('networkidle')
-  await app.page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  )
+  await openSettled(app, route, route)
   await front(app.page).waitFor()
-  await app.page.waitForTimeout(300)
 }
 
 interface TreeFindings {
