@@ -45,9 +45,13 @@ const wanted = opts
 const routes = ROUTE_TABLE.map((entry) => entry.path).filter((path) => !wanted || wanted.some((w) => path === w || path.endsWith(`/${w}`)))
 if (!routes.length) throw new Error(`no route of the table matches ${opts.get('routes')}`)
 
-/** Waits until the screen in front has drawn its data: requests done, animations ended, pictures in. */
+/** Waits until the screen in front has drawn its data: skeletons gone, requests done, animations ended, pictures in. */
 async function settle(page: Page): Promise<void> {
   await page.locator('[data-page="front"]').first().waitFor({ timeout: 15000 })
+  // a screen may keep its skeleton a while after its reply (the broker centre for a second)
+  await page
+    .waitForFunction(() => !document.querySelector('[data-page="front"] [aria-busy="true"]'), undefined, { timeout: 10000 })
+    .catch(() => undefined)
   await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
   await page
     .waitForFunction(
