@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
-import { contentSecurityPolicy } from './scripts/csp'
-import { appLinkFiles, type AppLinkEnv } from './scripts/appLinks'
+import { contentSecurityPolicy } from './build/csp'
+import { appLinkFiles, type AppLinkEnv } from './build/appLinks'
 import capacitorConfig from './capacitor.config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'

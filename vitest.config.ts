@@ -17,7 +17,7 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
-        test: { name: 'unit', environment: 'node', include: ['tests/unit/**/*.test.ts', 'contract/**/*.test.ts'] },
+        test: { name: 'unit', environment: 'node', include: ['tests/unit/**/*.test.ts', 'tests/bench/**/*.test.ts', 'tests/e2e-support/**/*.test.ts', 'contract/**/*.test.ts'] },
       },
       {
         plugins: [vue()],

@@ -8,8 +8,8 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadEnv } from 'vite'
-import { contentSecurityPolicy } from './csp'
-import { NATIVE_BUILD_MARK, copyProblems, nativeBuildMark, nativeBuildProblems } from './nativeBuild'
+import { contentSecurityPolicy } from '../build/csp'
+import { NATIVE_BUILD_MARK, copyProblems, nativeBuildMark, nativeBuildProblems } from '../build/nativeBuild'
 
 const root = process.cwd()
 

@@ -1,9 +1,9 @@
 /**
  * `npm run check:native`: the store-readiness of the native shells, read from the projects
- * (`scripts/nativeCheck.ts` has the rules). Prints each fault and fails, or one line when ready.
+ * (`build/nativeCheck.ts` has the rules). Prints each fault and fails, or one line when ready.
  */
 import { join } from 'node:path'
-import { checkNative } from './nativeCheck'
+import { checkNative } from '../build/nativeCheck'
 
 const root = process.cwd()
 const faults = checkNative({ root, modules: join(root, 'node_modules') })

@@ -1,6 +1,6 @@
 /**
- * `npm test`: lint, type-check, the native shells' store-readiness check, the unit, component and
- * service tests, then the end-to-end journeys,
+ * `npm test`: lint, type-check, the native shells' store-readiness check, the documentation's links,
+ * the unit, component and service tests, then the end-to-end journeys,
  * closing with one summary line. Without a Chromium the end-to-end layer is skipped, loudly; with
  * CI=true a missing Chromium is a failure.
  */
@@ -44,6 +44,7 @@ function vitest(name: string, projects: string[]): void {
 if (!run('lint', 'npx', ['eslint', '.'])) total.failed += 1
 if (!run('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) total.failed += 1
 if (!run('native shells (store readiness)', process.execPath, ['--import', 'tsx', 'scripts/check-native.ts'])) total.failed += 1
+if (!run('documentation links', process.execPath, ['--import', 'tsx', 'scripts/check-docs.ts'])) total.failed += 1
 vitest('unit, component and service tests', ['unit', 'component', 'service'])
 
 const chromium = findChromium()

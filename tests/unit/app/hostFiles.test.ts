@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appLinkFiles, ASSET_LINKS_FILE, normalFingerprint, SITE_ASSOCIATION_FILE, sitePath } from '../../../scripts/appLinks'
+import { appLinkFiles, ASSET_LINKS_FILE, normalFingerprint, SITE_ASSOCIATION_FILE, sitePath } from '../../../build/appLinks'
 
 const APP_ID = 'com.parvelo.app'
 const HEX = 'a1'.repeat(32)

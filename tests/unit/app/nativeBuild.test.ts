@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { copyProblems, nativeBuildMark, nativeBuildProblems } from '../../../scripts/nativeBuild'
+import { copyProblems, nativeBuildMark, nativeBuildProblems } from '../../../build/nativeBuild'
 
 const READY = { VITE_INTERFACE_URL: 'https://api.example.cn', VITE_OSS_URL: 'https://oss.example.cn', VITE_H5_URL: 'https://h5.example.cn' }
 

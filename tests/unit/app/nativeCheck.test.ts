@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
-import { checkNative, tarFiles } from '../../../scripts/nativeCheck'
+import { checkNative, tarFiles } from '../../../build/nativeCheck'
 
 const REPO = fileURLToPath(new URL('../../../', import.meta.url))
 const MODULES = join(REPO, 'node_modules')

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { APP_LINK_SETTINGS } from '../../../scripts/appLinks'
+import { APP_LINK_SETTINGS } from '../../../build/appLinks'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '@/app/settings'
 import { APP_BUILD, APP_VERSION } from '@/common/settings'

@@ -46,7 +46,7 @@ import {
   webBuild,
   workFolder,
   runBench,
-} from './support/bench'
+} from './support/harness'
 
 const DOM_TARGET = 0.05
 const HEAP_TARGET = 0.1

@@ -28,7 +28,7 @@ import {
   webBuild,
   workFolder,
   runBench,
-} from './support/bench'
+} from './support/harness'
 
 const CPU_SLOWDOWN = 4
 const TARGET_MS = 1800

@@ -44,8 +44,8 @@ import {
   webBuild,
   workFolder,
   runBench,
-} from './support/bench'
-import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from './support/seeded'
+} from './support/harness'
+import { BROKER_TEL, CUSTOMER_TEL, queries, seededRoute, userOf } from '../e2e/support/seeded'
 
 /** The bar every route is held to. */
 const BAR = {

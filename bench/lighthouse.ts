@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { findChromium } from './browser'
+import { findChromium } from '../e2e/browser'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const HOME_ROUTE = '/#/pages/zhuye/zhuye'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, over, parseColor } from '../../../e2e/support/contrast'
+import { contrastRatio, over, parseColor } from '../../e2e/support/contrast'
 
 describe('contrast as the journeys compute it', () => {
   it.each([

@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url))
+const MAIN = fileURLToPath(new URL('../service/src/main.ts', import.meta.url))
 
 /** Starts the service process and resolves with its address once it prints it. */
 function startService(dir: string): Promise<{ child: ChildProcess; base: string }> {

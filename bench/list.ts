@@ -43,7 +43,7 @@ import {
   webBuild,
   workFolder,
   runBench,
-} from './support/bench'
+} from './support/harness'
 
 const CPU_SLOWDOWN = 4
 const SCROLL_FRAMES = 240

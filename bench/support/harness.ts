@@ -9,13 +9,13 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { buildServer } from '../../service/src/server'
 import type { DB } from '../../service/src/db'
-import { findChromium } from '../browser'
+import { findChromium } from '../../e2e/browser'
 
 export const ROOT = resolve(import.meta.dirname, '..', '..')
 /** The SMS code of every sign-in of a benchmark's service. */
 const SMS_CODE = '246810'
 
-export { BROKER_TEL, CUSTOMER_TEL } from './seeded'
+export { BROKER_TEL, CUSTOMER_TEL } from '../../e2e/support/seeded'
 
 export function chromiumPath(): string {
   const path = findChromium()

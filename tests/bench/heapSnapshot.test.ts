@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { growth, heapBreakdown, type HeapSnapshotJson } from '../../../e2e/support/heapSnapshot'
+import { growth, heapBreakdown, type HeapSnapshotJson } from '../../bench/support/heapSnapshot'
 
 interface FakeNode {
   type: string

@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { findChromium } from './browser'
+import { findChromium } from '../e2e/browser'
 import { buildServer } from '../service/src/server'
 
 const CLIENTS = Number(process.env.SEED_CLIENTS ?? 2000)
