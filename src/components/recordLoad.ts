@@ -4,7 +4,7 @@
  * too, whether or not it held the record; a call that got no answer offers a retry.
  */
 import type { Query } from '@/common/route'
-import { begin, createLoadState, settle } from './loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 
 /** `ask` sends the question for `nid`, keeps what the answer brought, and tells whether it answered. */
 export function createRecordLoad(state: { settled: boolean }, ask: (nid: string) => Promise<boolean>) {

@@ -9,7 +9,7 @@ import type { NewsCategory, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
+import { begin, createLoadState, settle, showsRetry } from '@/common/loadState'
 
 export const ARTICLE_ROUTE = '/pages/NewsCenter/NewsDetail'
 export const EMPTY_TEXT = '当前分类暂无内容哦~'

@@ -11,7 +11,7 @@ import type { GardenRow, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'
 import { ALL, DEFAULT_CITY, DEFAULT_KEYWORD, gardenListRequest, keywordOf } from './listRequest'
 

@@ -11,7 +11,7 @@ import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { unitRequest } from '@/common/prefetch'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
 import {
   dealKindText,

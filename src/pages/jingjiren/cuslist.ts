@@ -14,7 +14,7 @@ import type { ClientListTab, OrderDetail } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
 import { shown } from '@/pages/kehu/timeline'
 

@@ -10,7 +10,7 @@ import type { AppContext } from '@/common/context'
 import { toNumber } from '@contract/envelope'
 import { asShown, EMPTY_VALUE, formatMoney } from '@/common/format'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, restart, settle } from '@/components/loadState'
+import { begin, createLoadState, restart, settle } from '@/common/loadState'
 
 export const ORDER_TABS: ReadonlyArray<{ status: OrderTab; label: string }> = [
   { status: 0, label: '全部' },

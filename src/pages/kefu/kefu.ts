@@ -9,7 +9,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl, type RoutePath } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { pictureUrl } from '@/components/picture'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 
 export const TOPIC_ROUTE = '/pages/kefu/Detail' satisfies RoutePath
 

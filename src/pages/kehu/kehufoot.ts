@@ -9,7 +9,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { groupRows, type RowGroup } from '@/components/groups'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import { shown } from './timeline'
 
 const SOURCE = 'pages/kehu/kehufoot'

@@ -14,7 +14,7 @@ import type { ClientRecord, FootprintRecord, OrderDetail, OrderEvent } from '@co
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import { MSG_NO_ORDER, orderAction, type OrderAction } from './orderActions'
 import { shown, timelineItems, type InfoLine, type TimelineItem } from './timeline'
 

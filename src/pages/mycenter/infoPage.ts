@@ -9,7 +9,7 @@ import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { SYS_INFO_REQUEST } from '@/common/prefetch'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import type { ShareData } from '@/components/share'
 
 export type InfoField = 'Gywm' | 'Xjzn' | 'Yhxy' | 'Yszc' | 'Jjrgz'

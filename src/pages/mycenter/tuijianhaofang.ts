@@ -10,7 +10,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { BRAND_LABEL } from '@/components/tags'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import { STEP_ROUTES, WIZARD_START_ROUTE } from '@/pages/bangwoxuanzhi/wizard'
 
 export const HOME_ROUTE = '/pages/zhuye/zhuye'

@@ -8,7 +8,7 @@ import type { CustomerOrder, OrderEvent } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 
 const SOURCE = 'pages/myorder/orderdetail'
 

@@ -7,7 +7,7 @@ import type { OpportunityRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import type { FilterReport, MenuValue } from '@/components/filterBar'
 import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './opportunity'
 

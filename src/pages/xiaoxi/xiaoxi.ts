@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { MessageRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 import { outsideRoute, type RouteUrl } from '@/common/routes'
 
 /** The broker-centre tab: a notice naming it switches to the tab instead of pushing a screen. */

@@ -16,7 +16,7 @@ import { launchRouteOf } from '@/common/push'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { DEFAULT_CITY, homeRequest } from '@/common/prefetch'
-import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
+import { begin, createLoadState, settle, showsRetry } from '@/common/loadState'
 import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
 
 export { DEFAULT_CITY }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createNewsCenter, listFooter } from '@/pages/NewsCenter/NewsCenter'
 import { createNewsDetail } from '@/pages/NewsCenter/NewsDetail'
-import { showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const TYPES = '/api/Weixin/GetNewsType'

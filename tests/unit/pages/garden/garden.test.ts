@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { GardenRow } from '@contract/records'
 import { createGarden, filterChips, GARDEN_MENUS } from '@/pages/garden/garden'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createFilterBarModel, firstEntries, type FilterBarModel } from '@/components/filterBar'
 import { createTestContext, ok, refused, type TestContext } from '../../../support/context'
 

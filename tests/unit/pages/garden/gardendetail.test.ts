@@ -3,7 +3,7 @@ import type { Gardeninfo, UserInfo } from '@contract/records'
 import type { Query } from '@/common/route'
 import { createGardendetail, parkAttributes, parkFigures, parkMainTagClass } from '@/pages/garden/gardendetail'
 import { shareTo } from '@/components/share'
-import { showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
 const PARK = '/api/Weixin/GetGardeninfo'

@@ -4,7 +4,7 @@ import type { Query } from '@/common/route'
 import { createHuxindetail, unitAttributes, unitFigures } from '@/pages/huxin/huxindetail'
 import { dealKindText } from '@/pages/garden/detailActions'
 import { shareTo } from '@/components/share'
-import { showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
 const UNIT = '/api/Weixin/GetHouseinfo'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderDetail } from '@contract/records'
 import { createCuslist, expiryBadge, rowSource, rowTime } from '@/pages/jingjiren/cuslist'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type SentRequest } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetJjrCusList'

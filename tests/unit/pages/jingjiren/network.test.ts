@@ -3,7 +3,7 @@ import { createOoo, rowTarget } from '@/pages/jingjiren/ooo'
 import { createOrderlist, rowTarget as customerRowTarget } from '@/pages/myorder/orderlist'
 import { createInvitejjt, inviteShareData, TAP_AREA } from '@/pages/jingjiren/invitejjt'
 import { createJjrgz } from '@/pages/jingjiren/jjrgz'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const USER = { ID: 7, Tel: '13800000001', Role: 1, InviteCode: 'PV7K2' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { boardTotalCents, createSalary, podium, ranksBelow } from '@/pages/jingjiren/salary'
 import type { LeaderboardEntry } from '@contract/records'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const PATH = '/api/Weixin/GetPaiList'

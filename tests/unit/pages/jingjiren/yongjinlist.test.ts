@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createYongjinlist, ledgerAmount, statusOf } from '@/pages/jingjiren/yongjinlist'
 import { detailAmount, detailFacts, createYongjindetail } from '@/pages/jingjiren/yongjindetail'
-import { showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const BROKER = { ID: 7, Tel: '13800000001', Name: '周明', Role: 1, DtYJ: '4300', BankNo: '', BankName: '' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createKefu } from '@/pages/kefu/kefu'
 import { createDetail } from '@/pages/kefu/Detail'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetKefuList'

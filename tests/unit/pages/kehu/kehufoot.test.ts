@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FootprintRecord } from '@contract/records'
 import { createKehufoot, footprintPlace } from '@/pages/kehu/kehufoot'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetCusFootListbycus'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ClientRecord, FootprintRecord, OrderDetail, OrderEvent } from '@contract/records'
 import { createKehuxinxi, startTab } from '@/pages/kehu/kehuxinxi'
 import { ORDER_ACTIONS } from '@/pages/kehu/orderActions'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const RECORD = '/api/Weixin/GetCusinfobyjjr'

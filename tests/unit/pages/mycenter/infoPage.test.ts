@@ -1,4 +1,4 @@
-import { showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/common/loadState'
 import { describe, expect, it } from 'vitest'
 import { createAbout } from '@/pages/mycenter/about'
 import { createDocxieyi } from '@/pages/mycenter/docxieyi'

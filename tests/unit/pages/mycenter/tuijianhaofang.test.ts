@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GardenRow, SiteSelectionRequest } from '@contract/records'
 import { conditionLines, createTuijianhaofang, mainTagKind, updatedText } from '@/pages/mycenter/tuijianhaofang'
-import { showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const READ = '/api/Weixin/GetBwxzBycus'

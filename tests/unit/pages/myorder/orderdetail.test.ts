@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createOrderdetail, timelineItems } from '@/pages/myorder/orderdetail'
 import type { OrderEvent } from '@contract/records'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const DETAIL = '/api/Weixin/GetCusOrderDetail'

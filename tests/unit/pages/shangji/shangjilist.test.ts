@@ -3,7 +3,7 @@ import type { OpportunityRow } from '@contract/records'
 import { createFilterBarModel, menuTitle } from '@/components/filterBar'
 import { listRequest, OPPORTUNITY_MENUS, opportunityTags, opportunityTitle } from '@/pages/shangji/opportunity'
 import { createShangjilist } from '@/pages/shangji/shangjilist'
-import { showsRetry } from '@/components/loadState'
+import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetSJList'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MessageRecord } from '@contract/records'
 import { createXiaoxi, hasDetail, messageTarget, NOTICE_LAYOUT, noticeHeight } from '@/pages/xiaoxi/xiaoxi'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetCusMsg'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeData } from '@contract/records'
 import { bannerName, createZhuye } from '@/pages/zhuye/zhuye'
 import { firstRequest } from '@/common/prefetch'
-import { showsEmpty, showsRetry } from '@/components/loadState'
+import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
 const HOME = '/api/Weixin/HomeDatainfo'
