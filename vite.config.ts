@@ -271,7 +271,7 @@ function appLinkHostFiles(env: AppLinkEnv): Plugin {
 const TEXT_CHUNKS = [
   { name: 'rich-text', test: /src[\\/]components[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ },
   { name: 'text-page', test: /src[\\/]components[\\/](TextPageBody\.vue|Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts|recordLoad\.ts)/ },
-  { name: 'info-page', test: /src[\\/]pages[\\/]mycenter[\\/](InfoPage\.vue|infoPage\.ts)/ },
+  { name: 'info-page', test: /src[\\/](pages[\\/]mycenter[\\/]InfoPage\.vue|domain[\\/]info[\\/]infoPage\.ts)/ },
 ]
 
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.

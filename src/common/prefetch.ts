@@ -16,7 +16,7 @@ import type { FirstRequest } from './wire'
 import type { HttpResponse } from '@/platform/ports'
 import { FULL_WIDTH, pictureSrcset, pictureUrl, sizedPictureUrl, type PictureSettings } from '@/components/picture'
 import { preloadPicture } from '@/components/preload'
-import { firstListRequest, HEAD_PICTURE_PX } from '@/pages/garden/listRequest'
+import { firstListRequest, HEAD_PICTURE_PX } from '@/domain/parks/listRequest'
 import { DEFAULT_CITY } from '@/common/city'
 
 export type { FirstRequest }

@@ -26,7 +26,7 @@ import {
   STEPS,
   type Step,
   type WizardField,
-} from './wizard'
+} from '@/domain/finder/wizard'
 
 /** The drafts earlier builds kept for each step, per user: removed, the wizard stores nothing. */
 export const LEGACY_STEP_DRAFTS = STEPS.map((step) => `bangwoxuanzhi-${step}`)

@@ -22,7 +22,7 @@ import {
   PARK_ROUTE,
   sendFootprint,
   UNIT_ROUTE,
-} from '@/pages/garden/detailActions'
+} from '@/domain/parks/detailActions'
 
 export const SOURCE = 'pages/huxin/huxindetail'
 export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '

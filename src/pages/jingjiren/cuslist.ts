@@ -15,8 +15,8 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
-import { shown } from '@/pages/kehu/timeline'
+import { PIPELINE_ROUTES } from '@/domain/orders/orderActions'
+import { shown } from '@/domain/orders/timeline'
 
 const SOURCE = 'pages/jingjiren/cuslist'
 

@@ -16,8 +16,8 @@ import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { storeRefreshedUser } from '@/common/userRecord'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
-import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
-import { shown } from '@/pages/kehu/timeline'
+import { PIPELINE_ROUTES } from '@/domain/orders/orderActions'
+import { shown } from '@/domain/orders/timeline'
 
 const SOURCE = 'pages/jingjiren/jingjiren'
 

@@ -6,7 +6,7 @@ import type { RouteUrl } from '@/common/routes'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
-import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from './orderList'
+import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from '@/domain/orders/orderListModel'
 
 const SOURCE = 'pages/jingjiren/ooo'
 

@@ -8,7 +8,7 @@ import type { BrokerRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { checkBroker } from './brokerCheck'
-import { asShown, toCents } from './money'
+import { asShown, toCents } from '@/domain/money/money'
 import { LEDGER_ROUTE } from './yongjinlist'
 
 const SOURCE = 'pages/jingjiren/yongjintx'

@@ -25,7 +25,7 @@ import { validate, type Rule } from '@/common/validator'
 import type { CascadeWheels } from '@/components/cascade'
 import type { PickerOption } from '@/components/picker'
 import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/upload-img/uploadImg'
-import { centsOf, dealFigures, exceeds, formatCents, plainCents } from './dealFigures'
+import { centsOf, dealFigures, exceeds, formatCents, plainCents } from '@/domain/deals/dealFigures'
 
 export type StageName = 'subscription' | 'lease' | 'downPayment' | 'finalPayment'
 

@@ -13,7 +13,7 @@ import { createScreenScope } from '@/common/scope'
 import { clientEditRequest } from '@/common/prefetch'
 import { text } from '@/common/validator'
 import { CITY_CHOICE_ROUTE, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, pickerStart, type ParkOption } from './needs'
-import { MSG_NO_ORDER } from './orderActions'
+import { MSG_NO_ORDER } from '@/domain/orders/orderActions'
 import { asShown as shown } from '@/common/format'
 
 const SOURCE = 'pages/kehu/kehuedit'

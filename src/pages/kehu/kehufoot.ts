@@ -10,7 +10,7 @@ import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { groupRows, type RowGroup } from '@/components/groups'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import { shown } from './timeline'
+import { shown } from '@/domain/orders/timeline'
 
 const SOURCE = 'pages/kehu/kehufoot'
 

@@ -15,8 +15,8 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import { MSG_NO_ORDER, orderAction, type OrderAction } from './orderActions'
-import { shown, timelineItems, type InfoLine, type TimelineItem } from './timeline'
+import { MSG_NO_ORDER, orderAction, type OrderAction } from '@/domain/orders/orderActions'
+import { shown, timelineItems, type InfoLine, type TimelineItem } from '@/domain/orders/timeline'
 
 const SOURCE = 'pages/kehu/kehuxinxi'
 

@@ -11,7 +11,7 @@ import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { BRAND_LABEL } from '@/components/tags'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import { STEP_ROUTES, WIZARD_START_ROUTE } from '@/pages/bangwoxuanzhi/wizard'
+import { STEP_ROUTES, WIZARD_START_ROUTE } from '@/domain/finder/wizard'
 
 export const HOME_ROUTE = '/pages/zhuye/zhuye'
 export const PARK_ROUTE = '/pages/garden/gardendetail'

@@ -4,7 +4,7 @@ import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
 import { EMPTY_VALUE } from '@/common/format'
-import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from '@/pages/jingjiren/orderList'
+import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from '@/domain/orders/orderListModel'
 
 const SOURCE = 'pages/myorder/orderlist'
 

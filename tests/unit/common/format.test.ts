@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EMPTY_VALUE, formatMoney } from '@/common/format'
-import { orderFigures } from '@/pages/jingjiren/orderList'
+import { orderFigures } from '@/domain/orders/orderListModel'
 import { orderLines as channelLines } from '@/pages/jingjiren/ooo'
 import { orderLines as customerLines } from '@/pages/myorder/orderlist'
 import type { OrderSummary } from '@contract/records'

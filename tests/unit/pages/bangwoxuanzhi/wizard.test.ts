@@ -11,7 +11,7 @@ import {
   ROUTE_FIELDS,
   type Answers,
   type Step,
-} from '@/pages/bangwoxuanzhi/wizard'
+} from '@/domain/finder/wizard'
 import { createWizardStep } from '@/pages/bangwoxuanzhi/step'
 import { createTestContext, ok, refused } from '../../../support/context'
 

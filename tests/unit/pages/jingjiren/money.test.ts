@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, toCents } from '@/pages/jingjiren/money'
+import { formatCents, toCents } from '@/domain/money/money'
 
 describe('amounts in cents', () => {
   it.each([

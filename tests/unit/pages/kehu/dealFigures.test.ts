@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, dealFigures, exceeds, formatCents, plainCents, readDecimal } from '@/pages/kehu/dealFigures'
+import { centsOf, dealFigures, exceeds, formatCents, plainCents, readDecimal } from '@/domain/deals/dealFigures'
 import { validate } from '@/common/validator'
 
 const shown = (cents: bigint | null) => (cents === null ? null : formatCents(cents))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ClientRecord, FootprintRecord, OrderDetail, OrderEvent } from '@contract/records'
 import { createKehuxinxi, startTab } from '@/pages/kehu/kehuxinxi'
-import { ORDER_ACTIONS } from '@/pages/kehu/orderActions'
+import { ORDER_ACTIONS } from '@/domain/orders/orderActions'
 import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 

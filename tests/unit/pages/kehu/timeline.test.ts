@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderDetail, OrderEvent } from '@contract/records'
-import { remaining, timelineItems, visitName } from '@/pages/kehu/timeline'
+import { remaining, timelineItems, visitName } from '@/domain/orders/timeline'
 
 const ORDER: Partial<OrderDetail> = {
   BbArea: '南通',

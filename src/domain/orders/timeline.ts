@@ -6,7 +6,7 @@ import { toNumber, type Loose } from '@contract/envelope'
 import type { OrderDetail, OrderEvent } from '@contract/records'
 import { VISIT_NAMES as VISIT_NAMES_CHOICES } from '@contract/choices'
 import { asShown } from '@/common/format'
-import { formatCents } from '@/pages/jingjiren/money'
+import { formatCents } from '@/domain/money/money'
 
 export const VISIT_NAMES = VISIT_NAMES_CHOICES
 
