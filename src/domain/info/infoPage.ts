@@ -10,7 +10,7 @@ import { h5Link } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { SYS_INFO_REQUEST } from '@/common/prefetch'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import type { ShareData } from '@/components/share'
+import type { ShareData } from '@/domain/share/share'
 
 export type InfoField = 'Gywm' | 'Xjzn' | 'Yhxy' | 'Yszc' | 'Jjrgz'
 

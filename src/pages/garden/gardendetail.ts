@@ -12,7 +12,7 @@ import { parkRequest } from '@/common/prefetch'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
 import { BRAND_LABEL } from '@/components/tags'
-import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
+import { emptyShareData, linkShareData, type ShareData } from '@/domain/share/share'
 import { detailHandlers, type DetailPhase, FAVOURITE_PARK, isFavourite, PARK_ROUTE, sendFootprint, UNIT_ROUTE } from '@/domain/parks/detailActions'
 import { navigateTo } from '@/domain/parks/mapNav'
 

@@ -8,7 +8,7 @@ import type { ParkOperationApplication } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { text, validate, type Rule } from '@/common/validator'
-import type { ShareData } from '@/components/share'
+import type { ShareData } from '@/domain/share/share'
 import { parkFormActions, parkFormFlags, parkFormShareData } from './parkForm'
 
 export const ROUTE = '/pages/garden/gardenselt'

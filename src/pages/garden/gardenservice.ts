@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import type { ShareData } from '@/components/share'
+import type { ShareData } from '@/domain/share/share'
 import { parkFormActions, parkFormFlags, parkFormShareData } from './parkForm'
 import { isServicePhone, newCatalogue, serviceLists } from './parkServices'
 

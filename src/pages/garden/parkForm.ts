@@ -5,7 +5,7 @@
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { HOME_ROUTE } from '@/common/routes'
-import type { ShareData } from '@/components/share'
+import type { ShareData } from '@/domain/share/share'
 
 /** The form's share card: the link goes to `route`, the message reads "<title>【Parvelo】 <link>". */
 export function parkFormShareData(settings: AppContext['settings'], route: string, title: string, summary: string): ShareData {

@@ -12,7 +12,7 @@ import { createScreenScope } from '@/common/scope'
 import { unitRequest } from '@/common/prefetch'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
+import { emptyShareData, linkShareData, type ShareData } from '@/domain/share/share'
 import {
   dealKindText,
   detailHandlers,

@@ -7,7 +7,7 @@ import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { LOGIN_ROUTE, routeUrl } from '@/common/routes'
-import type { ShareData } from '@/components/share'
+import type { ShareData } from '@/domain/share/share'
 import { pictureUrl } from '@/components/picture'
 import { createScreenScope } from '@/common/scope'
 

@@ -10,7 +10,7 @@ import { LOGIN_ROUTE } from '@/common/httpRequest'
 import type { Query } from '@/common/route'
 import { MUTED_BUTTON_COLOR } from '@/common/notice'
 import { createScreenScope } from '@/common/scope'
-import { emptyShareData, type ShareData } from '@/components/share'
+import { emptyShareData, type ShareData } from '@/domain/share/share'
 import { DETAIL_ROUTE, opportunityShareData } from './opportunity'
 
 export const BROKER_APPLICATION_ROUTE = '/pages/jjrsq/jjrsq'

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { contextKey } from '@/app/context'
 import BottomPopup from '@/components/BottomPopup.vue'
 import ShareBtn from '@/components/ShareBtn.vue'
-import { emptyShareData, type ShareData } from '@/components/share'
+import { emptyShareData, type ShareData } from '@/domain/share/share'
 import { createTestContext } from '../../support/context'
 
 function data(copy: string): ShareData {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@contract/records'
-import { emptyShareData, linkShareData, shareTo, type ShareData } from '@/components/share'
+import { emptyShareData, linkShareData, shareTo, type ShareData } from '@/domain/share/share'
 import { createTestContext } from '../../support/context'
 
 const USER: UserInfo = { ID: 7, Tel: '13800000007', InviteCode: 'K9X2' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shareWithFallback, type ShareVia } from '@/components/shareFallback'
+import { shareWithFallback, type ShareVia } from '@/domain/share/shareFallback'
 import type { ShareOutcome } from '@/platform/ports'
 
 type Step = ShareOutcome | 'throws'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Gardeninfo, UserInfo } from '@contract/records'
 import type { Query } from '@/common/route'
 import { createGardendetail, parkAttributes, parkFigures, parkMainTagClass } from '@/pages/garden/gardendetail'
-import { shareTo } from '@/components/share'
+import { shareTo } from '@/domain/share/share'
 import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 

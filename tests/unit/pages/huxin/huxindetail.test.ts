@@ -3,7 +3,7 @@ import type { Houseinfo, UserInfo } from '@contract/records'
 import type { Query } from '@/common/route'
 import { createHuxindetail, unitAttributes, unitFigures } from '@/pages/huxin/huxindetail'
 import { dealKindText } from '@/domain/parks/detailActions'
-import { shareTo } from '@/components/share'
+import { shareTo } from '@/domain/share/share'
 import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused, type TestContext, type TestContextOptions } from '../../../support/context'
 
