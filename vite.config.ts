@@ -270,7 +270,7 @@ function appLinkHostFiles(env: AppLinkEnv): Plugin {
  */
 const TEXT_CHUNKS = [
   { name: 'rich-text', test: /src[\\/]components[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ },
-  { name: 'text-page', test: /src[\\/]components[\\/](TextPageBody\.vue|Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts|recordLoad\.ts)/ },
+  { name: 'text-page', test: /src[\\/](components[\\/](TextPageBody\.vue|Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts)|view[\\/]recordLoad\.ts)/ },
   { name: 'info-page', test: /src[\\/](pages[\\/]mycenter[\\/]InfoPage\.vue|domain[\\/]info[\\/]infoPage\.ts)/ },
 ]
 

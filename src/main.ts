@@ -27,7 +27,7 @@ import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
 import { watchPictureFailures } from './components/picture'
 import { markMode } from './app/mode'
-import { afterNextPaint, nextTask } from './app/tasks'
+import { afterNextPaint, nextTask } from '@/view/tasks'
 
 /** The screen the address opens and its query (the router confirms it later; an empty address is home). */
 const entry = entryAddress(window.location.hash)

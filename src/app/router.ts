@@ -8,11 +8,13 @@ import { createRouter, createWebHashHistory, type RouterHistory, type Router } f
 import type { Component } from 'vue'
 import type { LogPort } from '@/platform/ports'
 import { HOME_ROUTE, findRoute, screenLoaders, type RoutePath } from './routes'
+import { registerScreenLoaders } from '@/view/screenPreload'
 
 const Nothing: Component = { render: () => null }
 
 /** The built screens: route path → its lazily loaded page component. */
 export const builtScreens: ReadonlyMap<RoutePath, () => Promise<Component>> = screenLoaders(import.meta.glob('../pages/*/*.vue'))
+registerScreenLoaders(builtScreens)
 
 export function createAppRouter(log: LogPort, history: RouterHistory = createWebHashHistory(), built: ReadonlyMap<RoutePath, unknown> = builtScreens): Router {
   const router = createRouter({

@@ -15,7 +15,7 @@ import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
 import type { HttpResponse } from '@/platform/ports'
 import { FULL_WIDTH, pictureSrcset, pictureUrl, sizedPictureUrl, type PictureSettings } from '@/components/picture'
-import { preloadPicture } from '@/components/preload'
+import { preloadPicture } from '@/view/preload'
 import { firstListRequest, HEAD_PICTURE_PX } from '@/domain/parks/listRequest'
 import { DEFAULT_CITY } from '@/common/city'
 

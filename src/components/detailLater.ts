@@ -4,9 +4,9 @@
  * sections below the head, which are drawn once it is in) starts loading.
  */
 import { watch, type Ref } from 'vue'
-import { nextTask } from '@/app/tasks'
-import { onScreenName, useOnScreen, type OnScreenWindow } from './afterPaint'
-import { useLater, type Later } from './later'
+import { nextTask } from '@/view/tasks'
+import { onScreenName, useOnScreen, type OnScreenWindow } from '@/view/afterPaint'
+import { useLater, type Later } from '@/view/later'
 
 export interface DetailLater {
   /** The `elementtiming` name of the head picture. */

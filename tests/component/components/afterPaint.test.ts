@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useAfterPaint, useOnScreen, type OnScreenWindow } from '@/components/afterPaint'
+import { useAfterPaint, useOnScreen, type OnScreenWindow } from '@/view/afterPaint'
 
 /** A window whose frames and timeouts run when the test says so. */
 function fakeWindow() {

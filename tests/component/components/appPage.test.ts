@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { contextKey } from '@/app/context'
+import { contextKey } from '@/view/useAppContext'
 import AppPage from '@/components/AppPage.vue'
 import DetailBackButton from '@/components/DetailBackButton.vue'
 import { createTestContext } from '../../support/context'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, effectScope, nextTick, ref } from 'vue'
-import { useLater } from '@/components/later'
+import { useLater } from '@/view/later'
 
 const Text = defineComponent({ name: 'LaterText', render: () => null })
 

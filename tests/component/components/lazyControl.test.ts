@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, watch, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { contextKey } from '@/app/context'
+import { contextKey } from '@/view/useAppContext'
 import LazyControl from '@/components/LazyControl.vue'
 import { createTestContext } from '../../support/context'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { preloadPicture } from '@/components/preload'
+import { preloadPicture } from '@/view/preload'
 
 const links = () => Array.from(document.head.querySelectorAll('link[rel="preload"]'))
 

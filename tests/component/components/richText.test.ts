@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
-import { contextKey } from '@/app/context'
+import { contextKey } from '@/view/useAppContext'
 import RichText from '@/components/RichText.vue'
 import { createRichTextSanitizer, externalLink, splitFirstScreen, withPictureSizes } from '@/components/richText'
 import { pictureUrl } from '@/components/picture'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { contextKey } from '@/app/context'
+import { contextKey } from '@/view/useAppContext'
 import BottomPopup from '@/components/BottomPopup.vue'
 import ShareBtn from '@/components/ShareBtn.vue'
 import { emptyShareData, type ShareData } from '@/domain/share/share'

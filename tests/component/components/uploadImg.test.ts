@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { contextKey } from '@/app/context'
+import { contextKey } from '@/view/useAppContext'
 import UploadImg from '@/components/upload-img/UploadImg.vue'
 import type { ImageEntry } from '@/components/upload-img/uploadImg'
 import { createTestContext } from '../../support/context'

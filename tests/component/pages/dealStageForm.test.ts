@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { contextKey } from '@/app/context'
+import { contextKey } from '@/view/useAppContext'
 import { createDealStage, type StageName } from '@/pages/kehu/dealStage'
 import DealStageForm from '@/pages/kehu/DealStageForm.vue'
 import { createTestContext, ok } from '../../support/context'

@@ -1,7 +1,7 @@
 /** Yielding to the browser during start-up: the rest of the work runs in a new task, never in this one. */
 import { describe, expect, it } from 'vitest'
 import { MessageChannel as NodeChannel } from 'node:worker_threads'
-import { nextTask } from '@/app/tasks'
+import { nextTask } from '@/view/tasks'
 
 describe('nextTask', () => {
   it('uses the scheduler’s own yield where the browser has one', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { overlayKey, wrapFocus } from '@/components/focusTrap'
+import { overlayKey, wrapFocus } from '@/view/focusTrap'
 import { WHEEL_PAGE_ROWS, wheelKeyRow } from '@/components/picker'
 
 describe('keys inside an overlay', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { grownHeight, systemTextPercent, textScaleOf } from '@/components/textScale'
+import { grownHeight, systemTextPercent, textScaleOf } from '@/view/textScale'
 
 describe('text scale', () => {
   it.each([

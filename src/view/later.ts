@@ -4,7 +4,7 @@
  * loads after the head has been painted instead of competing with the screen's first picture.
  */
 import { shallowRef, watch, type Component, type ShallowRef } from 'vue'
-import { nextTask } from '@/app/tasks'
+import { nextTask } from '@/view/tasks'
 
 export interface Later {
   /** The component once its code is in; null before, and after a failed load. */

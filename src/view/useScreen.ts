@@ -8,9 +8,9 @@
 import { inject, onMounted, onUnmounted, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
 import type { AppContext } from '@/common/context'
 import type { ScreenModel } from '@/common/screen'
-import { useAppContext } from './context'
-import type { BackSource, PageEntry } from './nav'
-import type { RouteEntry } from './routes'
+import { useAppContext } from './useAppContext'
+import type { BackSource, PageEntry } from '@/view/pageEntry'
+import type { RouteEntry } from '@/common/routes'
 
 /** What the outlet gives each page it draws. */
 export interface ScreenHost {
