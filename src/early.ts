@@ -13,13 +13,16 @@
 import { readSettings } from './app/settings'
 import { needsConsent } from './app/consentGate'
 import { createAppStorage } from './common/storage'
-import { entryAddress, firstRequest, preloadEntryPicture } from './common/prefetch'
+import { entryAddress, firstRequest, preloadEntryPicture, registerPrefetch } from './common/prefetch'
+import { PREFETCH_PARTS } from './prefetchParts'
 import { operationRequest, tokenOf } from './common/wire'
 import { earlyReplies } from './common/earlyReplies'
 import { isNativeShell } from './platform/shell'
 import { createWebStorage, WEB_STORAGE_PREFIX } from './platform/web/storage'
 import { createWebHttp } from './platform/web/http'
 import { loadEarlyScreen, recordFirst } from './earlyScreens'
+
+registerPrefetch(PREFETCH_PARTS)
 
 async function sendAhead(): Promise<void> {
   if (isNativeShell()) return

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { firstPicture, pictureOfReply, preloadEntryPicture } from '@/common/prefetch'
+import { firstPicture, pictureOfReply, preloadEntryPicture, registerPrefetch } from '@/common/prefetch'
+import { PREFETCH_PARTS } from '@/prefetchParts'
 import { FULL_WIDTH, pictureSrcset } from '@/components/picture'
+
+registerPrefetch(PREFETCH_PARTS)
 
 const SETTINGS = { ossUrl: 'https://oss.test', ossResize: 'w={w}' }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OperationPath } from '@contract/operations'
-import { entryAddress, firstRequest, PREFETCH } from '@/common/prefetch'
+import { entryAddress, firstRequest, PREFETCH, registerPrefetch } from '@/common/prefetch'
+import { PREFETCH_PARTS } from '@/prefetchParts'
 import { EARLY_SCREENS } from '@/earlyScreens'
 import { ROUTE_TABLE, type RoutePath } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
@@ -50,6 +51,8 @@ import { createShangjidetail } from '@/pages/shangji/shangjidetail'
 import { createBangwoxuanzhi } from '@/pages/bangwoxuanzhi/bangwoxuanzhi'
 import { createTuijianhaofang } from '@/pages/mycenter/tuijianhaofang'
 import { createTestContext, ok, refused, type TestContext } from '../../support/context'
+
+registerPrefetch(PREFETCH_PARTS)
 
 const USER = { ID: 42, Tel: '13812345678', Role: 1 }
 const SIGNED_IN = { userinfo: USER, mobile: '138 1234 5678', mobilereal: '13812345678', tokend: 'tok', currentCity: '苏州' }
