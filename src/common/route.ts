@@ -2,9 +2,6 @@
 
 export type Query = Record<string, string>
 
-/** The typed builder lives with the route table; screens may import it from here too. */
-export { routeUrl } from './routes'
-
 /**
  * Splits an address into its path and decoded query ("+" is a space, a repeated key keeps its first
  * value, a malformed escape is read as the browser reads it). Parsing is the platform's

@@ -300,3 +300,8 @@ export interface Platform {
   clock: ClockPort
   log: LogPort
 }
+
+/** What the app lends the adapters: a short message to the user (the toast). */
+export interface PlatformHooks {
+  toast(text: string): void
+}

@@ -7,9 +7,8 @@
  * know behaves like a refused one, and any negative code like -1. An order that is not loaded (no
  * status) opens nothing.
  */
-import type { RoutePath, RouteUrl } from '@/common/routes'
+import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routes'
 import { toNumber, type Loose } from '@contract/envelope'
-import { routeUrl } from '@/common/route'
 
 export type OrderAction = '认购' | '租赁' | '编辑资料' | '客户跟进'
 

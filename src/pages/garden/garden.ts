@@ -9,7 +9,7 @@
 import { markRaw, nextTick, reactive } from 'vue'
 import type { GardenRow, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'

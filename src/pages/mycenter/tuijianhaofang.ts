@@ -7,7 +7,7 @@
 import { markRaw, reactive } from 'vue'
 import type { GardenRow, SiteSelectionRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { BRAND_LABEL } from '@/components/tags'
 import { begin, createLoadState, settle } from '@/common/loadState'

@@ -6,7 +6,7 @@
 import { markRaw, reactive } from 'vue'
 import type { FavouriteKind, FavouriteRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 

@@ -5,7 +5,7 @@
 import { markRaw, reactive } from 'vue'
 import type { OpportunityRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import type { FilterReport, MenuValue } from '@/components/filterBar'
