@@ -9,7 +9,7 @@ import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { text, validate, type Rule } from '@/common/validator'
 import type { ShareData } from '@/domain/share/share'
-import { parkFormActions, parkFormFlags, parkFormShareData } from './parkForm'
+import { parkFormActions, parkFormFlags, parkFormShareData } from './parts/parkForm'
 
 export const ROUTE = '/pages/garden/gardenselt'
 export const THANKS = '感谢提交，平台客服会在2个工作日内联系您'

@@ -9,7 +9,7 @@ import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { routeUrl } from '@/common/routes'
-import { checkBroker } from './brokerCheck'
+import { checkBroker } from './parts/brokerCheck'
 import { formatMoney } from '@/common/format'
 
 const SOURCE = 'pages/jingjiren/yongjinlist'

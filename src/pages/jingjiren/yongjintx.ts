@@ -7,7 +7,7 @@ import type { Loose } from '@contract/envelope'
 import type { BrokerRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { checkBroker } from './brokerCheck'
+import { checkBroker } from './parts/brokerCheck'
 import { asShown, toCents } from '@/domain/money/money'
 import { LEDGER_ROUTE } from './yongjinlist'
 

@@ -12,7 +12,7 @@ import type { Query } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { clientEditRequest } from '@/common/prefetch'
 import { text } from '@/common/validator'
-import { CITY_CHOICE_ROUTE, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, pickerStart, type ParkOption } from './needs'
+import { CITY_CHOICE_ROUTE, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, pickerStart, type ParkOption } from './parts/needs'
 import { MSG_NO_ORDER } from '@/domain/orders/orderActions'
 import { asShown as shown } from '@/common/format'
 

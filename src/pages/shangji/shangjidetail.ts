@@ -11,7 +11,7 @@ import type { Query } from '@/common/route'
 import { MUTED_BUTTON_COLOR } from '@/common/notice'
 import { createScreenScope } from '@/common/scope'
 import { emptyShareData, type ShareData } from '@/domain/share/share'
-import { DETAIL_ROUTE, opportunityShareData } from './opportunity'
+import { DETAIL_ROUTE, opportunityShareData } from './parts/opportunity'
 
 export const BROKER_APPLICATION_ROUTE = '/pages/jjrsq/jjrsq'
 export const NO_TID_TEXT = '信息参数异常.'

@@ -9,7 +9,7 @@ import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import type { FilterReport, MenuValue } from '@/components/filterBar'
-import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './opportunity'
+import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './parts/opportunity'
 
 export function createShangjilist(ctx: AppContext) {
   const scope = createScreenScope(ctx, LIST_ROUTE.slice(1))

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { contextKey } from '@/view/useAppContext'
-import { createDealStage, type StageName } from '@/pages/kehu/dealStage'
-import DealStageForm from '@/pages/kehu/DealStageForm.vue'
+import { createDealStage, type StageName } from '@/pages/kehu/parts/dealStage'
+import DealStageForm from '@/pages/kehu/parts/DealStageForm.vue'
 import { createTestContext, ok } from '../../support/context'
 
 /** The page frame reduced to its content and footer. */

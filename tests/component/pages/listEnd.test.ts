@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import ListEnd from '@/pages/jingjiren/ListEnd.vue'
+import ListEnd from '@/pages/jingjiren/parts/ListEnd.vue'
 
 /** jsdom has no IntersectionObserver: this one is told by the test when the end is near. */
 let observed: Array<{ report: (near: boolean) => void; disconnected: boolean }> = []

@@ -12,7 +12,7 @@ import {
   type Answers,
   type Step,
 } from '@/domain/finder/wizard'
-import { createWizardStep } from '@/pages/bangwoxuanzhi/step'
+import { createWizardStep } from '@/pages/bangwoxuanzhi/parts/step'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const SEND = '/api/Weixin/BangwozxSend'

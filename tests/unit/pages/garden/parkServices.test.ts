@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createGardenservice } from '@/pages/garden/gardenservice'
 import { applicationProblem, applicationRequest, createGardenselt, type ApplicationForm } from '@/pages/garden/gardenselt'
-import { isServicePhone, newCatalogue, serviceLists } from '@/pages/garden/parkServices'
+import { isServicePhone, newCatalogue, serviceLists } from '@/pages/garden/parts/parkServices'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 
 const SERVICE = '/api/Weixin/GardServiceSend'

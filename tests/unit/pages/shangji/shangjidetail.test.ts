@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OpportunityRecord, UserInfo } from '@contract/records'
-import { detailRows, opportunityShareData } from '@/pages/shangji/opportunity'
+import { detailRows, opportunityShareData } from '@/pages/shangji/parts/opportunity'
 import { createShangjidetail } from '@/pages/shangji/shangjidetail'
 import { MUTED_BUTTON_COLOR } from '@/common/notice'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OpportunityRow } from '@contract/records'
 import { createFilterBarModel, menuTitle } from '@/components/filterBar'
-import { listRequest, OPPORTUNITY_MENUS, opportunityTags, opportunityTitle } from '@/pages/shangji/opportunity'
+import { listRequest, OPPORTUNITY_MENUS, opportunityTags, opportunityTitle } from '@/pages/shangji/parts/opportunity'
 import { createShangjilist } from '@/pages/shangji/shangjilist'
 import { showsRetry } from '@/common/loadState'
 import { createTestContext, ok, refused } from '../../../support/context'
