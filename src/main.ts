@@ -26,7 +26,7 @@ import { createServiceClient } from './common/httpRequest'
 import { createAppStorage } from './common/storage'
 import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
-import { watchPictureFailures } from './components/picture'
+import { watchPictureFailures } from './components/media/picture'
 import { markMode } from './app/mode'
 import { afterNextPaint, nextTask } from './view/tasks'
 

@@ -3,7 +3,7 @@
  * entry modules (`early.ts` on the web, `main.ts`) before they form the entry screen's first request.
  */
 import type { PrefetchParts } from './common/prefetch'
-import { FULL_WIDTH, pictureSrcset, pictureUrl, sizedPictureUrl } from './components/picture'
+import { FULL_WIDTH, pictureSrcset, pictureUrl, sizedPictureUrl } from './components/media/picture'
 import { preloadPicture } from './view/preload'
 import { firstListRequest, HEAD_PICTURE_PX } from './domain/parks/listRequest'
 

@@ -3,7 +3,7 @@
  * (`common/prefetch.ts`) builds it with the screen's own function.
  */
 import type { GardenListRequest } from '@contract/records'
-import type { MenuValue } from '@/components/filterBar'
+import type { MenuValue } from '@/components/list/filterBar'
 import { DEFAULT_CITY } from '@/common/city'
 
 export { DEFAULT_CITY }

@@ -12,7 +12,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/filterBar'
+import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/list/filterBar'
 import { ALL, DEFAULT_CITY, DEFAULT_KEYWORD, gardenListRequest, keywordOf } from '@/domain/parks/listRequest'
 
 export { ALL, DEFAULT_CITY, DEFAULT_KEYWORD, gardenListRequest } from '@/domain/parks/listRequest'

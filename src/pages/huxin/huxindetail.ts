@@ -10,7 +10,7 @@ import type { Query } from '@/common/route'
 import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { unitRequest } from '@/common/prefetch'
-import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
+import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail/detail'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { emptyShareData, linkShareData, type ShareData } from '@/domain/share/share'
 import {

@@ -8,7 +8,7 @@ import type { AppContext } from '@/common/context'
 import { h5Link } from '@/common/route'
 import { LOGIN_ROUTE, routeUrl } from '@/common/routes'
 import type { ShareData } from '@/domain/share/share'
-import { pictureUrl } from '@/components/picture'
+import { pictureUrl } from '@/components/media/picture'
 import { createScreenScope } from '@/common/scope'
 
 export const INVITE_TITLE = '房源多！结佣快！活动多！加入立享开单奖！'

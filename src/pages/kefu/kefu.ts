@@ -8,7 +8,7 @@ import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl, type RoutePath } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
-import { pictureUrl } from '@/components/picture'
+import { pictureUrl } from '@/components/media/picture'
 import { begin, createLoadState, settle } from '@/common/loadState'
 
 export const TOPIC_ROUTE = '/pages/kefu/Detail' satisfies RoutePath

@@ -8,7 +8,7 @@ import type { FootprintRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
-import { groupRows, type RowGroup } from '@/components/groups'
+import { groupRows, type RowGroup } from '@/components/list/stickyGroups'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { shown } from '@/domain/orders/timeline'
 

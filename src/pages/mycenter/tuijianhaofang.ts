@@ -9,7 +9,7 @@ import type { GardenRow, SiteSelectionRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
-import { BRAND_LABEL } from '@/components/tags'
+import { BRAND_LABEL } from '@/components/list/tags'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { STEP_ROUTES, WIZARD_START_ROUTE } from '@/domain/finder/wizard'
 

@@ -8,7 +8,7 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routes'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import type { FilterReport, MenuValue } from '@/components/filterBar'
+import type { FilterReport, MenuValue } from '@/components/list/filterBar'
 import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './parts/opportunity'
 
 export function createShangjilist(ctx: AppContext) {

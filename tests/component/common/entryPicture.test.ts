@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { firstPicture, pictureOfReply, preloadEntryPicture, registerPrefetch } from '@/common/prefetch'
 import { PREFETCH_PARTS } from '@/prefetchParts'
-import { FULL_WIDTH, pictureSrcset } from '@/components/picture'
+import { FULL_WIDTH, pictureSrcset } from '@/components/media/picture'
 
 registerPrefetch(PREFETCH_PARTS)
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { chevronForward, home } from 'ionicons/icons'
-import AppIcon from '@/components/AppIcon.vue'
+import AppIcon from '@/components/layout/AppIcon.vue'
 
 /** The drawing inside an icon's <svg>: tag and path data of each shape. */
 const drawing = (svg: Element) => [...svg.children].map((shape) => `${shape.localName} ${shape.getAttribute('d') ?? ''}`)

@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { contextKey } from '@/view/useAppContext'
-import AppPage from '@/components/AppPage.vue'
-import DetailBackButton from '@/components/DetailBackButton.vue'
+import AppPage from '@/components/layout/AppPage.vue'
+import DetailBackButton from '@/components/detail/DetailBackButton.vue'
 import { createTestContext } from '../../support/context'
 
 let wrapper: VueWrapper | null = null

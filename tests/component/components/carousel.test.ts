@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import Carousel from '@/components/Carousel.vue'
-import VerticalTicker from '@/components/VerticalTicker.vue'
+import Carousel from '@/components/media/Carousel.vue'
+import VerticalTicker from '@/components/media/VerticalTicker.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
-import SegmentTabs from '@/components/SegmentTabs.vue'
-import RadioGroup from '@/components/RadioGroup.vue'
-import TagSelect from '@/components/TagSelect.vue'
-import TimeAxis from '@/components/TimeAxis.vue'
-import StickyGroups from '@/components/StickyGroups.vue'
-import Skeleton from '@/components/Skeleton.vue'
-import { groupRows } from '@/components/groups'
+import SegmentTabs from '@/components/list/SegmentTabs.vue'
+import RadioGroup from '@/components/form/RadioGroup.vue'
+import TagSelect from '@/components/form/TagSelect.vue'
+import TimeAxis from '@/components/list/TimeAxis.vue'
+import StickyGroups from '@/components/list/StickyGroups.vue'
+import Skeleton from '@/components/load/Skeleton.vue'
+import { groupRows } from '@/components/list/stickyGroups'
 
 describe('choice controls', () => {
   it('a tab bar marks the chosen tab and reports a tap on another one only', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, watch, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { contextKey } from '@/view/useAppContext'
-import LazyControl from '@/components/LazyControl.vue'
+import LazyControl from '@/components/pickers/LazyControl.vue'
 import { createTestContext } from '../../support/context'
 
 /** A control that records every value of `open` it was drawn with, in order. */

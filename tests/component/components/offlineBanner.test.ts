@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import OfflineBanner from '@/components/OfflineBanner.vue'
-import { OFFLINE_TEXT, ONLINE_AGAIN_MS, ONLINE_AGAIN_TEXT } from '@/components/offlineBanner'
+import OfflineBanner from '@/components/layout/OfflineBanner.vue'
+import { OFFLINE_TEXT, ONLINE_AGAIN_MS, ONLINE_AGAIN_TEXT } from '@/components/layout/offlineBanner'
 import { createStore } from '@/common/context'
 
 describe('the offline banner', () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import ColumnPicker from '@/components/ColumnPicker.vue'
-import RegionPicker from '@/components/RegionPicker.vue'
-import DateTimePicker from '@/components/DateTimePicker.vue'
-import type { CascadeNode } from '@/components/cascade'
+import ColumnPicker from '@/components/pickers/ColumnPicker.vue'
+import RegionPicker from '@/components/pickers/RegionPicker.vue'
+import DateTimePicker from '@/components/pickers/DateTimePicker.vue'
+import type { CascadeNode } from '@/components/pickers/cascade'
 
 const global = { stubs: { teleport: true } }
 

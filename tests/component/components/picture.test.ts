@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { BLANK_PICTURE, FAILED_MARK, watchPictureFailures } from '@/components/picture'
+import { BLANK_PICTURE, FAILED_MARK, watchPictureFailures } from '@/components/media/picture'
 
 let stop = () => {}
 afterEach(() => {

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
 import { contextKey } from '@/view/useAppContext'
-import RichText from '@/components/RichText.vue'
-import { createRichTextSanitizer, externalLink, splitFirstScreen, withPictureSizes } from '@/components/richText'
-import { pictureUrl } from '@/components/picture'
+import RichText from '@/components/text/RichText.vue'
+import { createRichTextSanitizer, externalLink, splitFirstScreen, withPictureSizes } from '@/components/text/richText'
+import { pictureUrl } from '@/components/media/picture'
 import { createTestContext } from '../../support/context'
 
 const sanitize = createRichTextSanitizer(DOMPurify(window), { resolvePicture: (src) => pictureUrl('https://oss.test', src) })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { contextKey } from '@/view/useAppContext'
-import UploadImg from '@/components/upload-img/UploadImg.vue'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import UploadImg from '@/components/media/UploadImg.vue'
+import type { ImageEntry } from '@/components/media/uploadImg'
 import { createTestContext } from '../../support/context'
 
 function mountUploader(props: Record<string, unknown> = {}) {

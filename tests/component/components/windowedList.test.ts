@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import WindowedList from '@/components/WindowedList.vue'
+import WindowedList from '@/components/list/WindowedList.vue'
 
 /** A ResizeObserver the test reports sizes through; jsdom has none. */
 class FakeResizeObserver {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { chosenIndex, toggleTag, type ChoiceOption } from '@/components/choices'
-import { groupRows, tabIds, tabKeyIndex, timelineNode } from '@/components/groups'
-import { blockStyle } from '@/components/skeleton'
+import { chosenIndex, type ChoiceOption } from '@/components/form/radioGroup'
+import { toggleTag } from '@/components/form/tagSelect'
+import { groupRows } from '@/components/list/stickyGroups'
+import { tabIds, tabKeyIndex } from '@/components/list/segmentTabs'
+import { timelineNode } from '@/components/list/timeAxis'
+import { blockStyle } from '@/components/load/skeleton'
 
 describe('radio choice', () => {
   const settled: ChoiceOption[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { figureParts, topBarSolid, withUnit } from '@/components/detail'
+import { figureParts, topBarSolid, withUnit } from '@/components/detail/detail'
 
 describe('figures with their unit', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFilterBarModel, fitSelection, menuTitle, valuesOf, type FilterMenu } from '@/components/filterBar'
+import { createFilterBarModel, fitSelection, menuTitle, valuesOf, type FilterMenu } from '@/components/list/filterBar'
 
 const MENUS: FilterMenu[] = [
   {

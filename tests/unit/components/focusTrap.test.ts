@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { overlayKey, wrapFocus } from '@/view/focusTrap'
-import { WHEEL_PAGE_ROWS, wheelKeyRow } from '@/components/picker'
+import { WHEEL_PAGE_ROWS, wheelKeyRow } from '@/components/pickers/picker'
 
 describe('keys inside an overlay', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chevronForward, home } from 'ionicons/icons'
-import { iconShape } from '@/components/icon'
+import { iconShape } from '@/components/layout/icon'
 
 describe('iconShape', () => {
   it('reads the view box and the drawing of the icon set data', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barLabels, entryAt, indexGeometry, touchedGroup } from '@/components/indexedList'
+import { barLabels, entryAt, indexGeometry, touchedGroup } from '@/components/list/indexedList'
 
 describe('index bar geometry', () => {
   it.each([

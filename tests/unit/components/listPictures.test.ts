@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effect } from 'vue'
-import { coverSize, createListPictures, FLING_SETTLE_MS, isVectorPicture, type PictureBox } from '@/components/listPictures'
+import { coverSize, createListPictures, FLING_SETTLE_MS, isVectorPicture, type PictureBox } from '@/components/list/listPictures'
 
 describe('which pictures are drawn from bitmaps', () => {
   it.each([

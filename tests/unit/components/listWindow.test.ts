@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorShift, changedSlots, coversView, listWindow, rowHeights, rowOffsets, sameRows, slotRows } from '@/components/listWindow'
+import { anchorShift, changedSlots, coversView, listWindow, rowHeights, rowOffsets, sameRows, slotRows } from '@/components/list/listWindow'
 
 describe('list windowing', () => {
   // Rows of 100 and 200 pixels alternating: tops 0, 100, 300, 400, 600, 700, 900, 1000, 1200, 1300 (total 1500).

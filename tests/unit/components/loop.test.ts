@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLoop, loopSlots, type LoopView } from '@/components/loop'
-import { CAROUSEL_INTERVAL_MS, CAROUSEL_PAD, CAROUSEL_TRANSITION_MS, nearIndices, swipeStep } from '@/components/carousel'
-import { TICKER_INTERVAL_MS, TICKER_PAD, TICKER_TRANSITION_MS } from '@/components/verticalTicker'
+import { createLoop, loopSlots, type LoopView } from '@/components/media/loop'
+import { CAROUSEL_INTERVAL_MS, CAROUSEL_PAD, CAROUSEL_TRANSITION_MS, nearIndices, swipeStep } from '@/components/media/carousel'
+import { TICKER_INTERVAL_MS, TICKER_PAD, TICKER_TRANSITION_MS } from '@/components/media/verticalTicker'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

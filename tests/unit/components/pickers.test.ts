@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { clampIndex, confirmedChoice, openingIndex, wheelRowAt, type PickerOption } from '@/components/picker'
-import { cascadeColumns, cascadeTexts, fitWheels, turnWheel, type CascadeNode } from '@/components/cascade'
-import { daysInMonth, formatDateTime, parseDateTime, turnDateWheel, wheelValues, yearRange, type DateTimeParts } from '@/components/dateTime'
+import { clampIndex, confirmedChoice, openingIndex, wheelRowAt, type PickerOption } from '@/components/pickers/picker'
+import { cascadeColumns, cascadeTexts, fitWheels, turnWheel, type CascadeNode } from '@/components/pickers/cascade'
+import { daysInMonth, formatDateTime, parseDateTime, turnDateWheel, wheelValues, yearRange, type DateTimeParts } from '@/components/pickers/dateTime'
 
 describe('wheel rows', () => {
   it.each([

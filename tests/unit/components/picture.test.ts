@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PICTURE_WIDTHS, pictureBackground, pictureSrcset, sizedPictureUrl } from '@/components/picture'
+import { PICTURE_WIDTHS, pictureBackground, pictureSrcset, sizedPictureUrl } from '@/components/media/picture'
 
 describe('a picture as a background', () => {
   it.each([

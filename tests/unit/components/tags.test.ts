@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dealTagText, dealTagTone, mainTagTone } from '@/components/tags'
+import { dealTagText, dealTagTone, mainTagTone } from '@/components/list/tags'
 
 describe('park tags', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createUploader, pendingOrFailed, photosBlockedText, type ImageEntry, type ImageStatus } from '@/components/upload-img/uploadImg'
+import { createUploader, pendingOrFailed, photosBlockedText, type ImageEntry, type ImageStatus } from '@/components/media/uploadImg'
 import { createTestContext } from '../../support/context'
 import { UploadRefused } from '@/platform/ports'
 

@@ -5,7 +5,7 @@
 import type { OpportunityListRequest, OpportunityRecord, OpportunityRow } from '@contract/records'
 import { h5Link } from '@/common/route'
 import { routeUrl } from '@/common/routes'
-import type { ChoiceMenu, MenuValue } from '@/components/filterBar'
+import type { ChoiceMenu, MenuValue } from '@/components/list/filterBar'
 import type { ShareData } from '@/domain/share/share'
 import { OPPORTUNITY_INDUSTRIES, OPPORTUNITY_KINDS } from '@contract/choices'
 import { DEFAULT_CITY } from '@/common/city'

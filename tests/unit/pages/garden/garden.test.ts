@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import type { GardenRow } from '@contract/records'
 import { createGarden, filterChips, GARDEN_MENUS } from '@/pages/garden/garden'
 import { showsEmpty, showsRetry } from '@/common/loadState'
-import { createFilterBarModel, firstEntries, type FilterBarModel } from '@/components/filterBar'
+import { createFilterBarModel, firstEntries, type FilterBarModel } from '@/components/list/filterBar'
 import { createTestContext, ok, refused, type TestContext } from '../../../support/context'
 
 const LIST = '/api/Weixin/GetGardenList'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bankCardRefusal, createBankcard, isBankCardNumber, isIdCardNumber } from '@/pages/jingjiren/bankcard'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import type { ImageEntry } from '@/components/media/uploadImg'
 import { createTestContext, ok, refused } from '../../../support/context'
 
 const GET = '/api/Weixin/GetBankBycus'

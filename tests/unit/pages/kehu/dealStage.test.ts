@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RegionTree } from '@contract/regions'
 import type { OrderDetail } from '@contract/records'
 import { createDealStage, type DealForm, type StageName } from '@/pages/kehu/parts/dealStage'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import type { ImageEntry } from '@/components/media/uploadImg'
 import type { StoredDraft } from '@/common/drafts'
 import { createTestContext, ok, refused } from '../../../support/context'
 

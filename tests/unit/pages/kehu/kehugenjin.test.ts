@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import type { ImageEntry } from '@/components/media/uploadImg'
 import { createKehugenjin } from '@/pages/kehu/kehugenjin'
 import { createTestContext, ok, refused, type TestContextOptions } from '../../../support/context'
 

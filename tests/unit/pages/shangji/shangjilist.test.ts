@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OpportunityRow } from '@contract/records'
-import { createFilterBarModel, menuTitle } from '@/components/filterBar'
+import { createFilterBarModel, menuTitle } from '@/components/list/filterBar'
 import { listRequest, OPPORTUNITY_MENUS, opportunityTags, opportunityTitle } from '@/pages/shangji/parts/opportunity'
 import { createShangjilist } from '@/pages/shangji/shangjilist'
 import { showsRetry } from '@/common/loadState'

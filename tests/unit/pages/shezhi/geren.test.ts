@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ImageEntry } from '@/components/upload-img/uploadImg'
+import type { ImageEntry } from '@/components/media/uploadImg'
 import { createGeren } from '@/pages/shezhi/geren'
 import { createTestContext, ok, refused } from '../../../support/context'
 
