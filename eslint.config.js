@@ -85,7 +85,7 @@ export default tseslint.config(
     },
   },
   // Screen models reach the shell only through the app context and the route table's data
-  // (common/routes.ts); the router, the outlets and the overlays stay out of their reach, and their
+  // (common/routeTable.ts); the router, the outlets and the overlays stay out of their reach, and their
   // timers run through the screen scope.
   {
     files: ['src/pages/**/*.ts'],

@@ -3,7 +3,7 @@
  * query that points it at seeded records. Shared by the scripts that walk the whole table
  * (`bench:routes`, `scripts/shots.ts`) and the journeys that open screens by address.
  */
-import type { RoutePath } from '../../src/common/routes'
+import type { RoutePath } from '../../src/common/routeTable'
 import { OPTIONS, RECEIVED, ROUTE_FIELDS } from '../../src/domain/finder/wizard'
 import type { DB } from '../../service/src/db'
 

@@ -16,9 +16,9 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import type { LogPort, NavPort } from '@/platform/ports'
-import type { ScreenModel } from '@/common/screen'
-import { parseRouteUrl } from '@/common/route'
-import { HOME_ROUTE, findRoute, outsideRoute, type RoutePath, type RouteUrl } from './routes'
+import type { ScreenModel } from '@/common/screenModel'
+import { parseRouteUrl } from '@/common/routeAddress'
+import { HOME_ROUTE, findRoute, outsideRoute, type RoutePath, type RouteUrl } from '@/common/routeTable'
 import type { BackSource, PageEntry } from '@/view/pageEntry'
 
 export type { BackSource, PageEntry }

@@ -10,8 +10,8 @@
  */
 import type { UserInfo } from '@contract/records'
 import type { RequestOf } from '@contract/operations'
-import { HOME_ROUTE, findRoute, type QueryOf, type RoutePath } from './routes'
-import { parseRouteUrl, type Query } from './route'
+import { HOME_ROUTE, findRoute, type QueryOf, type RoutePath } from './routeTable'
+import { parseRouteUrl, type Query } from './routeAddress'
 import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
 import type { HttpResponse } from '@/platform/ports'

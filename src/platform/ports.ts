@@ -1,4 +1,4 @@
-import type { RouteUrl } from '@/common/routes'
+import type { RouteUrl } from '@/common/routeTable'
 import type { PushPayload } from '@/common/push'
 
 /**

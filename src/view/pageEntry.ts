@@ -1,6 +1,6 @@
 /** A page of the stack as the page stack (`app/nav.ts`) keeps it and the screen lifecycle (`useScreen`) reads it. */
-import type { Query } from '@/common/route'
-import type { RouteEntry, RoutePath } from '@/common/routes'
+import type { Query } from '@/common/routeAddress'
+import type { RouteEntry, RoutePath } from '@/common/routeTable'
 
 export interface PageEntry {
   /** Unique for the life of the app: a new page has a new key, also for the same address. */

@@ -3,7 +3,7 @@
  * opening. Without a `nid` the page settles at once (it reads "暂无内容"); an answer settles it
  * too, whether or not it held the record; a call that got no answer offers a retry.
  */
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { begin, createLoadState, settle } from '@/common/loadState'
 
 /** `ask` sends the question for `nid`, keeps what the answer brought, and tells whether it answered. */

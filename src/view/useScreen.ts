@@ -7,10 +7,10 @@
  */
 import { inject, onMounted, onUnmounted, provide, watch, type ComputedRef, type InjectionKey } from 'vue'
 import type { AppContext } from '@/common/context'
-import type { ScreenModel } from '@/common/screen'
+import type { ScreenModel } from '@/common/screenModel'
 import { useAppContext } from './useAppContext'
 import type { BackSource, PageEntry } from '@/view/pageEntry'
-import type { RouteEntry } from '@/common/routes'
+import type { RouteEntry } from '@/common/routeTable'
 
 /** What the outlet gives each page it draws. */
 export interface ScreenHost {

@@ -6,9 +6,9 @@
  * reads there: a missing or unknown value (a link edited by hand) is dropped
  * to the step's default and reported, and the step still opens.
  */
-import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routes'
+import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routeTable'
 import type { SiteSelectionForm, UserInfo } from '@contract/records'
-import { type Query } from '@/common/route'
+import { type Query } from '@/common/routeAddress'
 import { INDUSTRIES as INDUSTRIES_CHOICES } from '@contract/choices'
 
 export const NEED_TYPES = ['购买', '租赁'] as const

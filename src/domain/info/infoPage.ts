@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { SysInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { h5Link } from '@/common/route'
+import { h5Link } from '@/common/routeAddress'
 import { createScreenScope } from '@/common/scope'
 import { SYS_INFO_REQUEST } from '@/common/prefetch'
 import { begin, createLoadState, settle } from '@/common/loadState'

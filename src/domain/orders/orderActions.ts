@@ -7,7 +7,7 @@
  * know behaves like a refused one, and any negative code like -1. An order that is not loaded (no
  * status) opens nothing.
  */
-import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routes'
+import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routeTable'
 import { toNumber, type Loose } from '@contract/envelope'
 
 export type OrderAction = '认购' | '租赁' | '编辑资料' | '客户跟进'

@@ -4,7 +4,7 @@
  */
 import type { UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { h5Link } from '@/common/route'
+import { h5Link } from '@/common/routeAddress'
 import type { SheetShare, ShareOutcome, WechatShare } from '@/platform/ports'
 import { shareWithFallback } from './shareFallback'
 

@@ -3,7 +3,7 @@
  * the chosen one. Every show starts again from the first tab. A category's list comes whole in one
  * reply (the operation takes no page number), so the end marker shows as soon as its rows are in.
  */
-import { routeUrl, type RouteUrl } from '@/common/routes'
+import { routeUrl, type RouteUrl } from '@/common/routeTable'
 import { computed, reactive } from 'vue'
 import type { NewsCategory, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'

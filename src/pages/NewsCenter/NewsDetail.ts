@@ -8,7 +8,7 @@ import type { NewsArticle, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { recordRequest } from '@/common/prefetch'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { createRecordLoad } from '@/view/recordLoad'
 
 export function createNewsDetail(ctx: AppContext) {

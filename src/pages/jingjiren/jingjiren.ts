@@ -8,7 +8,7 @@
  * screen with it. The skeleton set when the screen is built goes 1000 ms after the first reply, or at
  * once when the request fails.
  */
-import type { RouteUrl } from '@/common/routes'
+import type { RouteUrl } from '@/common/routeTable'
 import { computed, reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { BrokerRecord } from '@contract/records'

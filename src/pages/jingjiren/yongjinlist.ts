@@ -8,7 +8,7 @@ import type { BrokerRecord, CommissionRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { checkBroker } from './parts/brokerCheck'
 import { formatMoney } from '@/common/format'
 

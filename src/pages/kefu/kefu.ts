@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl, type RoutePath } from '@/common/routes'
+import { routeUrl, type RoutePath } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
 import { pictureUrl } from '@/components/media/picture'
 import { begin, createLoadState, settle } from '@/common/loadState'

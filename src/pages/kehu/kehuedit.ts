@@ -8,7 +8,7 @@
 import { reactive } from 'vue'
 import type { NeedKind } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { createScreenScope } from '@/common/scope'
 import { clientEditRequest } from '@/common/prefetch'
 import { text } from '@/common/validator'

@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue'
 import type { FootprintRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
 import { groupRows, type RowGroup } from '@/components/list/stickyGroups'
 import { begin, createLoadState, settle } from '@/common/loadState'

@@ -9,7 +9,7 @@
 import { reactive } from 'vue'
 import type { MeetingWay } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { createScreenScope } from '@/common/scope'
 import { createFormDraft } from '@/common/drafts'
 import { visitsRequest } from '@/common/prefetch'

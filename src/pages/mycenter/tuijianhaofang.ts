@@ -7,7 +7,7 @@
 import { markRaw, reactive } from 'vue'
 import type { GardenRow, SiteSelectionRequest } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
 import { BRAND_LABEL } from '@/components/list/tags'
 import { begin, createLoadState, settle } from '@/common/loadState'

@@ -6,7 +6,7 @@
 import { markRaw, reactive } from 'vue'
 import type { FavouriteKind, FavouriteRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 

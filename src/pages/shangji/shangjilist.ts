@@ -5,7 +5,7 @@
 import { markRaw, reactive } from 'vue'
 import type { OpportunityRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import type { FilterReport, MenuValue } from '@/components/list/filterBar'

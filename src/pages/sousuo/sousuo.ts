@@ -8,7 +8,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { DEFAULT_CITY } from '@/common/city'
 import type { GardenRow } from '@contract/records'
 import { DEFAULT_KEYWORD, gardenListRequest } from '@/domain/parks/listRequest'

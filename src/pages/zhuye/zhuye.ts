@@ -16,7 +16,7 @@ import { launchRouteOf } from '@/common/push'
 import { createScreenScope } from '@/common/scope'
 import { DEFAULT_CITY, homeRequest } from '@/common/prefetch'
 import { begin, createLoadState, settle, showsRetry } from '@/common/loadState'
-import { HOME_ROUTE, openOutside as openRoute, outsideRoute, routeUrl, type RouteUrl } from '@/common/routes'
+import { HOME_ROUTE, openOutside as openRoute, outsideRoute, routeUrl, type RouteUrl } from '@/common/routeTable'
 
 export { DEFAULT_CITY }
 export const HOME_LINKS = {

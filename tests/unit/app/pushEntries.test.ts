@@ -7,7 +7,7 @@ import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-no
 import type { Platform } from '@/platform/ports'
 import { startShell } from '@/app/shell'
 import { launchRouteOf } from '@/common/push'
-import { outsideRoute } from '@/common/routes'
+import { outsideRoute } from '@/common/routeTable'
 import { createTestContext } from '../../support/context'
 
 const listeners = vi.hoisted(() => new Map<string, (event: unknown) => void>())

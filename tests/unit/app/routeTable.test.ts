@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES, screenLoaders } from '@/app/routes'
+import { ROUTES } from '@/common/routeTable'
+import { screenLoaders } from '@/app/screenLoaders'
 
 describe('the route table', () => {
   it('every route of the table opens a built screen: none is refused as unbuilt', () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { APP_LINK_SETTINGS } from '../../../scripts/appLinks'
 import { describe, expect, it } from 'vitest'
-import { readSettings } from '@/app/settings'
+import { readSettings } from '@/app/readSettings'
 import { APP_BUILD, APP_VERSION } from '@/common/settings'
 import { VERSION_TEXT } from '@/pages/mycenter/about'
 
@@ -65,7 +65,7 @@ describe('the deployment settings', () => {
   })
 
   it('.env.example documents every variable the app reads, and only those', () => {
-    const source = readFileSync(new URL('../../../src/app/settings.ts', import.meta.url), 'utf8')
+    const source = readFileSync(new URL('../../../src/app/readSettings.ts', import.meta.url), 'utf8')
     const example = readFileSync(new URL('../../../.env.example', import.meta.url), 'utf8')
     const read = new Set(source.match(/VITE_[A-Z0-9_]+/g))
     const documented = new Set(example.match(/^VITE_[A-Z0-9_]+(?==)/gm))

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startShell } from '@/app/shell'
 import { consentDialogs, createConsentFlow, needsConsent } from '@/app/consent'
-import { ROUTES, TABS, outsideRoute, screenLoaders } from '@/app/routes'
+import { ROUTES, TABS, outsideRoute } from '@/common/routeTable'
+import { screenLoaders } from '@/app/screenLoaders'
 import { launchRouteOf } from '@/common/push'
 import { createTestContext } from '../../support/context'
 

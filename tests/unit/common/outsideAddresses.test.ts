@@ -5,8 +5,8 @@
  */
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { h5Link, parseRouteUrl } from '@/common/route'
-import { ROUTES, isRoutePath, openOutside, outsideRoute, routeUrl, type RoutePath, type RouteUrl } from '@/common/routes'
+import { h5Link, parseRouteUrl } from '@/common/routeAddress'
+import { ROUTES, isRoutePath, openOutside, outsideRoute, routeUrl, type RoutePath, type RouteUrl } from '@/common/routeTable'
 import { launchRecord, launchRouteOf, murlOf, notificationPayload, pushPayloadOf } from '@/common/push'
 
 const RUNS = { numRuns: 2000 }

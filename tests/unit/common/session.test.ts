@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requireUser } from '@/common/session'
 import { validate, type Rule } from '@/common/validator'
-import { parseRouteUrl } from '@/common/route'
-import { routeUrl } from '@/common/routes'
+import { parseRouteUrl } from '@/common/routeAddress'
+import { routeUrl } from '@/common/routeTable'
 import { createTestContext } from '../../support/context'
 
 describe('the sign-in gate', () => {

@@ -8,7 +8,7 @@
  */
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { createScreenScope } from '@/common/scope'
 import { dropDrafts } from '@/common/drafts'
 import {

@@ -3,8 +3,8 @@
  * sheet of the title bar, the submit in flight, and the thank-you dialog that ends at the home tab.
  */
 import type { AppContext } from '@/common/context'
-import { h5Link } from '@/common/route'
-import { HOME_ROUTE } from '@/common/routes'
+import { h5Link } from '@/common/routeAddress'
+import { HOME_ROUTE } from '@/common/routeTable'
 import type { ShareData } from '@/domain/share/share'
 
 /** The form's share card: the link goes to `route`, the message reads "<title>【Parvelo】 <link>". */

@@ -3,8 +3,8 @@
  * the detail's rows and its share data.
  */
 import type { OpportunityListRequest, OpportunityRecord, OpportunityRow } from '@contract/records'
-import { h5Link } from '@/common/route'
-import { routeUrl } from '@/common/routes'
+import { h5Link } from '@/common/routeAddress'
+import { routeUrl } from '@/common/routeTable'
 import type { ChoiceMenu, MenuValue } from '@/components/list/filterBar'
 import type { ShareData } from '@/domain/share/share'
 import { OPPORTUNITY_INDUSTRIES, OPPORTUNITY_KINDS } from '@contract/choices'

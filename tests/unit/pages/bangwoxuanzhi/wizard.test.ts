@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserInfo } from '@contract/records'
-import { parseRouteUrl, type Query } from '@/common/route'
+import { parseRouteUrl, type Query } from '@/common/routeAddress'
 import {
   answersFromQuery,
   BROKEN_ROUTE_TEXT,

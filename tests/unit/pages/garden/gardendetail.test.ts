@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Gardeninfo, UserInfo } from '@contract/records'
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { createGardendetail, parkAttributes, parkFigures, parkMainTagClass } from '@/pages/garden/gardendetail'
 import { shareTo } from '@/domain/share/share'
 import { showsRetry } from '@/common/loadState'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Houseinfo, UserInfo } from '@contract/records'
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { createHuxindetail, unitAttributes, unitFigures } from '@/pages/huxin/huxindetail'
 import { dealKindText } from '@/domain/parks/detailActions'
 import { shareTo } from '@/domain/share/share'

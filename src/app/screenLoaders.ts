@@ -1,12 +1,10 @@
 /**
- * The route table as the router sees it: the table itself (`@/common/routes`, where screen models
- * read it too) and the screens that are built. A screen is built when `pages/<area>/<screen>.vue`
- * exists; a route without one stays in the table but cannot be opened.
+ * The screens that are built, as the router sees them (the route table itself is `@/common/routeTable`).
+ * A screen is built when `pages/<area>/<screen>.vue` exists; a route without one stays in the table
+ * but cannot be opened.
  */
 import type { Component } from 'vue'
-import { findRoute, type RoutePath } from '@/common/routes'
-
-export * from '@/common/routes'
+import { findRoute, type RoutePath } from '@/common/routeTable'
 
 type Loader = () => Promise<Component>
 

@@ -1,5 +1,5 @@
 /** The shape every screen model returns; the page binds it to its view and to Ionic's lifecycle. */
-import type { Query } from './route'
+import type { Query } from './routeAddress'
 import type { ScreenScope } from './scope'
 
 export interface ScreenModel {

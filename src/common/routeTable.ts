@@ -6,7 +6,7 @@
  *
  * Adding a screen's query type is one line in `RouteQueries`; a route without one takes any query.
  */
-import { parseRouteUrl, type Query } from './route'
+import { parseRouteUrl, type Query } from './routeAddress'
 
 /** "platform": the app's title bar with the title; "own": the screen draws its own header; "untitled": bar without title. */
 export type HeaderStyle = 'platform' | 'own' | 'untitled'
