@@ -146,7 +146,7 @@ const orderList =
  * What every route of the table opens with: the operation and the fields of the screen's first
  * request, from the decoded query and what is stored, or null where the screen opens without asking
  * (forms that start empty, settings, the wizard's steps, the login screen). Typed over the whole
- * route table, so a new screen must say here what it asks for first; `tests/unit/common/prefetch.test.ts`
+ * route table, so a new screen must say here what it asks for first; `tests/common/prefetch.test.ts`
  * opens every screen that declares one and checks that its own first call is this very request (the
  * bodies keep the screens' field order: the early reply is taken only by the same request).
  * Where a screen asks for two things at once, the one its largest element waits for is listed.
