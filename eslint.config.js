@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import layers from './lint/import-cycles.js'
 
 const noPlatformImports = {
   patterns: [
@@ -39,6 +40,39 @@ const toolkitBypasses = [
   ["MemberExpression[object.object.object.name='ctx'][object.property.name='system'][property.name='dial']", 'Use scope.dial.'],
   ["CallExpression[callee.object.object.name='ctx'][callee.object.property.name='events'][callee.property.name='on']", 'Use scope.on: the scope removes the listener when the screen ends.'],
 ]
+
+/**
+ * The layers, lowest first: contract/ → platform/ports.ts → common/ → platform/ (adapters) → domain/ →
+ * view/ → components/ → pages/ → app/ (the shell) and the entry modules (src/*.ts). A folder imports
+ * only from its own layer and those below it; `layers/no-import-cycle` forbids circles in any layer.
+ */
+const under = (folder) => [`@/${folder}`, `@/${folder}/*`, ...[1, 2, 3, 4].flatMap((depth) => ['../'.repeat(depth) + folder, '../'.repeat(depth) + `${folder}/*`])]
+const upward = (folders, message, extra = {}) => ({ group: folders.flatMap(under), message, ...extra })
+const portsOnly = (message) => ({ regex: '^(@/|(\\.\\./)+)platform(/(?!ports$).*)?$', message })
+const LAYERS = {
+  contract: [{ group: ['@/*', '**/src/*'], message: 'The contract is shared with the service: it imports nothing of the app.' }],
+  common: [upward(['domain', 'view', 'components', 'pages', 'app'], 'common/ is below every other layer of the app: hand it what it needs from above (a registration, a parameter).'), portsOnly('common/ reaches the platform through its ports (platform/ports.ts) only.')],
+  platform: [upward(['domain', 'view', 'components', 'pages', 'app'], 'The platform adapters serve the app: they import only the ports, common/ and the contract.')],
+  domain: [
+    upward(['view', 'pages', 'app'], 'Shared rules (domain/) are plain TypeScript over contract/ and common/: no view, screen or shell.'),
+    upward(['components'], 'Shared rules (domain/) take no control code; a control\'s data type (import type) is the one exception.', { allowTypeImports: true }),
+    portsOnly('Shared rules reach the platform through the ports (platform/ports.ts) only.'),
+  ],
+  view: [upward(['domain', 'components', 'pages', 'app'], 'The view runtime (view/) sits below the controls and screens: it imports only common/, the contract and the ports.'), portsOnly('The view runtime reaches the platform through the ports (platform/ports.ts) only.')],
+  components: [upward(['pages', 'app'], 'Controls do not import screens or the shell: the view runtime (view/) and the context bring what they need.')],
+  pages: [upward(['app'], 'Screens do not import the shell (app/): use the view runtime (view/), ctx and common/.')],
+}
+const PLATFORM_FREE = ['contract', 'common', 'domain', 'view', 'components', 'pages']
+const layerRules = Object.entries(LAYERS).flatMap(([folder, patterns]) => {
+  const root = folder === 'contract' ? 'contract' : `src/${folder}`
+  const rule = (extra) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns, ...extra] }] })
+  return PLATFORM_FREE.includes(folder)
+    ? [
+        { files: [`${root}/**/*.ts`], rules: rule(noPlatformImports.patterns) },
+        { files: [`${root}/**/*.vue`], rules: rule([]) },
+      ]
+    : [{ files: [`${root}/**/*.ts`, `${root}/**/*.vue`], rules: rule([]) }]
+})
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'e2e/artifacts/**', 'service/data/**', 'coverage/**'] },
@@ -78,27 +112,19 @@ export default tseslint.config(
   },
   // Screen logic, shared controls' logic and common code: plain TypeScript over the app context.
   {
-    files: ['src/common/**/*.ts', 'src/pages/**/*.ts', 'src/components/**/*.ts', 'contract/**/*.ts'],
+    files: ['src/common/**/*.ts', 'src/domain/**/*.ts', 'src/pages/**/*.ts', 'src/components/**/*.ts', 'contract/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', noPlatformImports],
       'no-restricted-globals': ['error', ...noNetwork, ...noDom],
     },
   },
-  // Screen models reach the shell only through the app context and the route table's data
-  // (common/routes.ts); the router, the outlets and the overlays stay out of their reach, and their
-  // timers run through the screen scope.
+  // Screen models and shared rules reach the shell only through the app context and the route table's
+  // data (common/routeTable.ts); the router, the outlets and the overlays stay out of their reach (see
+  // the layers below), and their timers run through the screen scope.
   {
-    files: ['src/pages/**/*.ts'],
+    files: ['src/pages/**/*.ts', 'src/domain/**/*.ts'],
+    // Sharing serves the controls too (the share button): it works over the context's ports itself.
+    ignores: ['src/domain/share/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...noPlatformImports.patterns,
-            { group: ['@/app', '@/app/*', '**/app', '**/app/*', '/src/app/*'], message: 'Screen models do not import the app shell: use ctx and common/.' },
-          ],
-        },
-      ],
       // Timers go through the screen scope, which ends them with the screen.
       'no-restricted-globals': [
         'error',
@@ -115,4 +141,7 @@ export default tseslint.config(
       ],
     },
   },
+  // The layers (see LAYERS) and no import circle in src/ or contract/.
+  ...layerRules,
+  { files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts'], plugins: { layers }, rules: { 'layers/no-import-cycle': 'error' } },
 )

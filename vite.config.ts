@@ -269,9 +269,9 @@ function appLinkHostFiles(env: AppLinkEnv): Plugin {
  * load (the text screens; the broker page uses the placeholder); the information pages' frame and model.
  */
 const TEXT_CHUNKS = [
-  { name: 'rich-text', test: /src[\\/]components[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ },
-  { name: 'text-page', test: /src[\\/]components[\\/](TextPageBody\.vue|Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts|recordLoad\.ts)/ },
-  { name: 'info-page', test: /src[\\/]pages[\\/]mycenter[\\/](InfoPage\.vue|infoPage\.ts)/ },
+  { name: 'rich-text', test: /src[\\/]components[\\/]text[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ },
+  { name: 'text-page', test: /src[\\/](components[\\/](text[\\/]TextPageBody\.vue|load[\\/](Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts))|view[\\/]recordLoad\.ts)/ },
+  { name: 'info-page', test: /src[\\/](components[\\/]text[\\/]InfoPage\.vue|domain[\\/]info[\\/]infoPage\.ts)/ },
 ]
 
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.

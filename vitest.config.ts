@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { availableParallelism } from 'node:os'
@@ -17,12 +17,13 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
-        test: { name: 'unit', environment: 'node', include: ['tests/unit/**/*.test.ts', 'tests/bench/**/*.test.ts', 'tests/e2e-support/**/*.test.ts', 'contract/**/*.test.ts'] },
+        // A test's environment is chosen by its name: `<subject>.test.ts` runs in Node, `<subject>.dom.test.ts` in jsdom.
+        test: { name: 'unit', environment: 'node', include: ['tests/**/*.test.ts', 'contract/**/*.test.ts'], exclude: [...configDefaults.exclude, '**/*.dom.test.ts'] },
       },
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'component', environment: 'jsdom', include: ['tests/component/**/*.test.ts'] },
+        test: { name: 'component', environment: 'jsdom', include: ['tests/**/*.dom.test.ts'] },
       },
       {
         resolve: { alias },

@@ -30,7 +30,7 @@ import { join } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
-import { ROUTE_TABLE, type RoutePath } from '../src/common/routes'
+import { ROUTE_TABLE, type RoutePath } from '../src/common/routeTable'
 import {
   BASE_STORAGE,
   QUIET_FLAGS,

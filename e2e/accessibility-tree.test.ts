@@ -8,7 +8,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { ROUTE_TABLE, type RoutePath } from '../src/common/routes'
+import { ROUTE_TABLE, type RoutePath } from '../src/common/routeTable'
 import { openApp, type AppPage } from './support/app'
 import { front, waitForRoute } from './support/journey'
 import { openSettled } from './support/axe'

@@ -4,7 +4,7 @@
  * and every one renders a page.
  */
 import { describe, expect, it } from 'vitest'
-import { ROUTES } from '@/app/routes'
+import { ROUTES } from '@/common/routeTable'
 import { openApp } from './support/app'
 import { sessionOf } from './support/service'
 

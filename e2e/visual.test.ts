@@ -11,7 +11,7 @@ import { layoutFaults, type LayoutFault } from './support/layout-audit'
 import { CUSTOMER_TEL, BROKER_TEL, queries, seededRoute } from './support/seeded'
 import { serviceDb, sessionOf } from './support/service'
 import { useTextSize } from './support/text-size'
-import type { RoutePath } from '@/common/routes'
+import type { RoutePath } from '@/common/routeTable'
 
 /** One sign-in per user and file: the service refuses a second code within a minute. */
 const sessions = new Map<string, Promise<Record<string, unknown>>>()

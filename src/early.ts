@@ -5,21 +5,24 @@
  * (`common/wire.ts`), over the web HTTP adapter, from what the storage layer stored; the client takes
  * the reply over when the screen sends the same request (`common/earlyReplies.ts`). When the reply
  * names the screen's largest picture, that picture starts loading then; the screen's code starts
- * loading at once (`earlyScreens.ts`).
+ * loading at once (`earlyScreenLoaders.ts`).
  *
  * Nothing happens inside the native shell (its storage and transport are the shell's; `main.ts` starts
  * the request there) or while the privacy consent is still to be given.
  */
-import { readSettings } from './app/settings'
+import { readSettings } from './app/readSettings'
 import { needsConsent } from './app/consentGate'
 import { createAppStorage } from './common/storage'
-import { entryAddress, firstRequest, preloadEntryPicture } from './common/prefetch'
+import { entryAddress, firstRequest, preloadEntryPicture, registerPrefetch } from './common/prefetch'
+import { PREFETCH_PARTS } from './prefetchParts'
 import { operationRequest, tokenOf } from './common/wire'
 import { earlyReplies } from './common/earlyReplies'
 import { isNativeShell } from './platform/shell'
 import { createWebStorage, WEB_STORAGE_PREFIX } from './platform/web/storage'
 import { createWebHttp } from './platform/web/http'
-import { loadEarlyScreen, recordFirst } from './earlyScreens'
+import { loadEarlyScreen, recordFirst } from './earlyScreenLoaders'
+
+registerPrefetch(PREFETCH_PARTS)
 
 async function sendAhead(): Promise<void> {
   if (isNativeShell()) return

@@ -12,10 +12,11 @@ import '@ionic/vue/css/typography.css'
 import './app/theme.css'
 import { createPlatform } from './platform'
 import { DEFAULT_TOAST_MS } from './platform/ports'
-import { readSettings } from './app/settings'
+import { readSettings } from './app/readSettings'
 import { builtScreens, createAppRouter } from './app/router'
-import { isRoutePath } from './common/routes'
-import { entryAddress, firstRequest, preloadEntryPicture } from './common/prefetch'
+import { isRoutePath } from './common/routeTable'
+import { entryAddress, firstRequest, preloadEntryPicture, registerPrefetch } from './common/prefetch'
+import { PREFETCH_PARTS } from './prefetchParts'
 import { createNavigation } from './app/nav'
 import { createOverlays } from './app/overlays'
 import { needsConsent } from './app/consent'
@@ -25,12 +26,14 @@ import { createServiceClient } from './common/httpRequest'
 import { createAppStorage } from './common/storage'
 import { createEventBus } from './common/events'
 import { createGlobalData, createStore, type AppContext } from './common/context'
-import { watchPictureFailures } from './components/picture'
+import { watchPictureFailures } from './components/media/picture'
 import { markMode } from './app/mode'
-import { afterNextPaint, nextTask } from './app/tasks'
+import { afterNextPaint, nextTask } from './view/tasks'
 
 /** The screen the address opens and its query (the router confirms it later; an empty address is home). */
 const entry = entryAddress(window.location.hash)
+
+registerPrefetch(PREFETCH_PARTS)
 
 /** The chunk of the screen the address opens starts loading now, alongside the platform's set-up. */
 function loadEntryScreen(): void {

@@ -3,8 +3,8 @@
  * query that points it at seeded records. Shared by the scripts that walk the whole table
  * (`bench:routes`, `scripts/shots.ts`) and the journeys that open screens by address.
  */
-import type { RoutePath } from '../../src/common/routes'
-import { OPTIONS, RECEIVED, ROUTE_FIELDS } from '../../src/pages/bangwoxuanzhi/wizard'
+import type { RoutePath } from '../../src/common/routeTable'
+import { OPTIONS, RECEIVED, ROUTE_FIELDS } from '../../src/domain/finder/wizard'
 import type { DB } from '../../service/src/db'
 
 export const BROKER_TEL = '13800000001'

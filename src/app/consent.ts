@@ -3,7 +3,7 @@
  * until the user accepts prompt version "1".
  */
 import type { AppStorage } from '@/common/storage'
-import { h5Link } from '@/common/route'
+import { h5Link } from '@/common/routeAddress'
 import { CONSENT_VERSION } from './consentGate'
 
 export { CONSENT_VERSION, needsConsent } from './consentGate'

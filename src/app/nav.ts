@@ -16,21 +16,12 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import type { LogPort, NavPort } from '@/platform/ports'
-import type { ScreenModel } from '@/common/screen'
-import { parseRouteUrl, type Query } from '@/common/route'
-import { HOME_ROUTE, findRoute, outsideRoute, type RouteEntry, type RoutePath, type RouteUrl } from './routes'
+import type { ScreenModel } from '@/common/screenModel'
+import { parseRouteUrl } from '@/common/routeAddress'
+import { HOME_ROUTE, findRoute, outsideRoute, type RoutePath, type RouteUrl } from '@/common/routeTable'
+import type { BackSource, PageEntry } from '@/view/pageEntry'
 
-export interface PageEntry {
-  /** Unique for the life of the app: a new page has a new key, also for the same address. */
-  key: string
-  path: RoutePath
-  /** The address as the router holds it (path and encoded query). */
-  url: string
-  query: Query
-  route: RouteEntry
-  /** The page's history position (relative to the app's first page). */
-  position: number
-}
+export type { BackSource, PageEntry }
 
 export interface StackState {
   /** Bottom first. When the bottom page is a tab screen, the tab shell is drawn under the others. */
@@ -42,8 +33,6 @@ export interface StackState {
   /** How the last change moved: the outlet slides accordingly. */
   direction: 'forward' | 'back' | 'none'
 }
-
-export type BackSource = 'key' | 'bar' | 'swipe'
 
 export interface AppNavigation extends NavPort {
   readonly state: StackState

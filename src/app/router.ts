@@ -1,18 +1,21 @@
 /**
  * The router: vue-router over the hash history (`#/pages/<area>/<screen>?<query>`). It keeps the
  * address and the history; the page stack (`nav.ts`) and the outlet (`StackOutlet.vue`) draw the
- * pages, so its one record (every address) renders nothing, and the route table (`common/routes.ts`)
+ * pages, so its one record (every address) renders nothing, and the route table (`common/routeTable.ts`)
  * decides which addresses are screens: a record per screen would only cost start-up time.
  */
 import { createRouter, createWebHashHistory, type RouterHistory, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import type { LogPort } from '@/platform/ports'
-import { HOME_ROUTE, findRoute, screenLoaders, type RoutePath } from './routes'
+import { HOME_ROUTE, findRoute, type RoutePath } from '@/common/routeTable'
+import { screenLoaders } from './screenLoaders'
+import { registerScreenLoaders } from '@/view/screenPreload'
 
 const Nothing: Component = { render: () => null }
 
 /** The built screens: route path → its lazily loaded page component. */
 export const builtScreens: ReadonlyMap<RoutePath, () => Promise<Component>> = screenLoaders(import.meta.glob('../pages/*/*.vue'))
+registerScreenLoaders(builtScreens)
 
 export function createAppRouter(log: LogPort, history: RouterHistory = createWebHashHistory(), built: ReadonlyMap<RoutePath, unknown> = builtScreens): Router {
   const router = createRouter({

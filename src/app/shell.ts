@@ -5,8 +5,8 @@
  */
 import type { AppContext } from '@/common/context'
 import { launchRecord, murlOf } from '@/common/push'
-import { openOutside } from '@/common/routes'
-import { h5Route } from '@/common/route'
+import { openOutside } from '@/common/routeTable'
+import { h5Route } from '@/common/routeAddress'
 
 export const NETWORK_WATCH_DELAY_MS = 100
 

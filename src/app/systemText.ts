@@ -18,7 +18,7 @@
  * Nothing happens outside the iOS app: Android zooms by itself, and a browser has text size
  * controls of its own (following the system size there as well would apply it twice).
  */
-import { systemTextPercent } from '@/components/textScale'
+import { systemTextPercent } from '@/view/textScale'
 
 /** The class on the root while a text zoom applies, and the property that holds it (theme.css). */
 export const SYSTEM_TEXT_CLASS = 'system-text'

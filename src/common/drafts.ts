@@ -20,18 +20,9 @@
 import { watch } from 'vue'
 import type { AppContext } from './context'
 import type { ScreenScope } from './scope'
+import type { DraftFields, DraftValue, StoredDraft } from './storedDraft'
 
-export type DraftValue = string | number | boolean | DraftValue[] | { [key: string]: DraftValue }
-export type DraftFields = Record<string, DraftValue>
-
-/** One stored draft. */
-export interface StoredDraft {
-  /** The form's draft version when it was saved. */
-  v: number
-  /** When it was saved, ms since the epoch. */
-  at: number
-  fields: DraftFields
-}
+export type { DraftFields, DraftValue, StoredDraft }
 
 /** Typing is saved this long after the last change (and at once when the app goes to the background or the screen ends). */
 export const DRAFT_SAVE_MS = 400

@@ -5,7 +5,7 @@
  * a single shared slot holds the pending delayed-indicator timer, so a call that completes cancels
  * whatever delayed indicator is pending at that moment, whichever call it belongs to.
  */
-import type { RouteUrl } from './routes'
+import type { RouteUrl } from './routeTable'
 import { isOk, type ApiEnvelope } from '@contract/envelope'
 import type { UserInfo } from '@contract/records'
 import {

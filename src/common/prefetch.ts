@@ -9,15 +9,43 @@
  * build's early module carries this table.
  */
 import type { UserInfo } from '@contract/records'
-import { HOME_ROUTE, findRoute, type QueryOf, type RoutePath } from './routes'
-import { parseRouteUrl, type Query } from './route'
+import type { RequestOf } from '@contract/operations'
+import { HOME_ROUTE, findRoute, type QueryOf, type RoutePath } from './routeTable'
+import { parseRouteUrl, type Query } from './routeAddress'
 import type { AppStorage } from './storage'
 import type { FirstRequest } from './wire'
 import type { HttpResponse } from '@/platform/ports'
-import { FULL_WIDTH, pictureSrcset, pictureUrl, sizedPictureUrl, type PictureSettings } from '@/components/picture'
-import { preloadPicture } from '@/components/preload'
-import { firstListRequest, HEAD_PICTURE_PX } from '@/pages/garden/listRequest'
+import type { Settings } from './settings'
 import { DEFAULT_CITY } from '@/common/city'
+
+type PictureSettings = Pick<Settings, 'ossUrl' | 'ossResize'>
+
+/**
+ * What the early requests take from the layers above: the park list's first request and its card
+ * picture's width, the picture addresses of the object store, and the picture preload. The entry
+ * modules (`early.ts`, `main.ts`) register them (`prefetchParts.ts`) before the first request is formed.
+ */
+export interface PrefetchParts {
+  firstListRequest(storedKeyword: unknown): RequestOf<'/api/Weixin/GetGardenList'>
+  headPicturePx: number
+  fullWidth: string
+  pictureUrl(ossUrl: string, address: string | null | undefined): string
+  sizedPictureUrl(settings: PictureSettings, address: string | null | undefined, widthPx: number): string
+  pictureSrcset(settings: PictureSettings, address: string | null | undefined): string | undefined
+  preloadPicture(doc: Document, url: string | null | undefined, sizes?: { srcset?: string; sizes?: string }): void
+}
+
+let registered: PrefetchParts | null = null
+
+/** Hands the early requests what they take from above (see `PrefetchParts`). */
+export function registerPrefetch(parts: PrefetchParts): void {
+  registered = parts
+}
+
+function parts(): PrefetchParts {
+  if (!registered) throw new Error('the early requests are used before their parts are registered')
+  return registered
+}
 
 export type { FirstRequest }
 
@@ -118,7 +146,7 @@ const orderList =
  * What every route of the table opens with: the operation and the fields of the screen's first
  * request, from the decoded query and what is stored, or null where the screen opens without asking
  * (forms that start empty, settings, the wizard's steps, the login screen). Typed over the whole
- * route table, so a new screen must say here what it asks for first; `tests/unit/common/prefetch.test.ts`
+ * route table, so a new screen must say here what it asks for first; `tests/common/prefetch.test.ts`
  * opens every screen that declares one and checks that its own first call is this very request (the
  * bodies keep the screens' field order: the early reply is taken only by the same request).
  * Where a screen asks for two things at once, the one its largest element waits for is listed.
@@ -169,7 +197,7 @@ export const PREFETCH: { [P in RoutePath]: Prefetch<P> | null } = {
   },
   '/pages/xiaoxixiangqing/xiaoxixiangqing': null,
   '/pages/sousuo/sousuo': null,
-  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: firstListRequest(stored.get('keywords')) }),
+  '/pages/garden/garden': (_query, stored) => ({ path: '/api/Weixin/GetGardenList', body: parts().firstListRequest(stored.get('keywords')) }),
   '/pages/huxin/huxindetail': (query) =>
     query.hid ? { path: '/api/Weixin/GetHouseinfo', body: unitRequest(query.hid, query.invite ?? '') } : null,
   // Drawn from the stored user; the refresh of that record goes first.
@@ -275,7 +303,7 @@ export function pictureOfReply(path: string, text: string, html: (text: unknown)
 }
 
 /** The screens whose largest picture is a background of a box this wide (CSS px), asked for at the box's size. */
-const BOX_PICTURE: Partial<Record<string, number>> = { '/pages/garden/garden': HEAD_PICTURE_PX }
+const BOX_PICTURE: Partial<Record<string, (parts: PrefetchParts) => number>> = { '/pages/garden/garden': (parts) => parts.headPicturePx }
 
 /** The screens whose largest picture is drawn across the screen in the sizes the store serves (their `<img>` says the same). */
 const FULL_WIDTH_PICTURE: readonly string[] = ['/pages/garden/gardendetail', '/pages/huxin/huxindetail']
@@ -290,9 +318,11 @@ export function preloadEntryPicture(doc: Document, settings: PictureSettings, pa
   void reply
     ?.then((response) => {
       const address = pictureOfReply(path, response.text, html)
-      const box = BOX_PICTURE[path]
+      const using = parts()
+      const { fullWidth, pictureSrcset, pictureUrl, preloadPicture, sizedPictureUrl } = using
+      const box = BOX_PICTURE[path]?.(using)
       const url = box ? sizedPictureUrl(settings, address, box * (doc.defaultView?.devicePixelRatio || 1)) : pictureUrl(settings.ossUrl, address)
-      const sizes = FULL_WIDTH_PICTURE.includes(path) ? { srcset: pictureSrcset(settings, address), sizes: FULL_WIDTH } : {}
+      const sizes = FULL_WIDTH_PICTURE.includes(path) ? { srcset: pictureSrcset(settings, address), sizes: fullWidth } : {}
       if (url && (!/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url))) preloadPicture(doc, url, sizes)
     })
     .catch(() => undefined)

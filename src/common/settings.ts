@@ -1,4 +1,4 @@
-/** Deployment settings. Values come from the app shell (`app/settings.ts`), read from the build's environment. */
+/** Deployment settings. Values come from the app shell (`app/readSettings.ts`), read from the build's environment. */
 export interface Settings {
   /** Base address of the service: scheme and host, no trailing slash. */
   interfaceUrl: string

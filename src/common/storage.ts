@@ -4,7 +4,7 @@
  */
 import type { UserInfo } from '@contract/records'
 import type { StoragePort } from '@/platform/ports'
-import type { StoredDraft } from './drafts'
+import type { StoredDraft } from './storedDraft'
 
 export interface StorageKeys {
   /** Session token; kept in the platform's secure store on native. */

@@ -1,13 +1,10 @@
-import type { Platform } from './ports'
+import type { Platform, PlatformHooks } from './ports'
 import type { Settings } from '@/common/settings'
 import { createWebPlatform } from './web/index'
 import { isNativeShell } from './shell'
 
+export type { PlatformHooks }
 
-/** What the app lends the adapters: a short message to the user (the toast). */
-export interface PlatformHooks {
-  toast(text: string): void
-}
 
 /**
  * The platform of this run: the Capacitor adapters inside the native app, the browser's otherwise.

@@ -1,4 +1,4 @@
-import type { RouteUrl } from '@/common/routes'
+import type { RouteUrl } from '@/common/routeTable'
 import type { PushPayload } from '@/common/push'
 
 /**
@@ -299,4 +299,9 @@ export interface Platform {
   links: AppLinkPort
   clock: ClockPort
   log: LogPort
+}
+
+/** What the app lends the adapters: a short message to the user (the toast). */
+export interface PlatformHooks {
+  toast(text: string): void
 }

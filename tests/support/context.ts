@@ -31,7 +31,7 @@ import { createEarlyReplies } from '@/common/earlyReplies'
 import type { Settings } from '@/common/settings'
 import { createAppStorage, type StorageKeys } from '@/common/storage'
 import { createEventBus } from '@/common/events'
-import type { ScreenModel } from '@/common/screen'
+import type { ScreenModel } from '@/common/screenModel'
 
 export const TEST_SETTINGS: Settings = {
   interfaceUrl: 'https://api.test',

@@ -3,13 +3,12 @@
  * the chosen one. Every show starts again from the first tab. A category's list comes whole in one
  * reply (the operation takes no page number), so the end marker shows as soon as its rows are in.
  */
-import type { RouteUrl } from '@/common/routes'
+import { routeUrl, type RouteUrl } from '@/common/routeTable'
 import { computed, reactive } from 'vue'
 import type { NewsCategory, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
+import { begin, createLoadState, settle, showsRetry } from '@/common/loadState'
 
 export const ARTICLE_ROUTE = '/pages/NewsCenter/NewsDetail'
 export const EMPTY_TEXT = '当前分类暂无内容哦~'

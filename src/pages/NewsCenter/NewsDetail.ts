@@ -8,8 +8,8 @@ import type { NewsArticle, NewsSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { recordRequest } from '@/common/prefetch'
-import { routeUrl } from '@/common/route'
-import { createRecordLoad } from '@/components/recordLoad'
+import { routeUrl } from '@/common/routeTable'
+import { createRecordLoad } from '@/view/recordLoad'
 
 export function createNewsDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/NewsCenter/NewsDetail')

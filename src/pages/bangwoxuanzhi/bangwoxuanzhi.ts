@@ -4,7 +4,7 @@
  */
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { RECOMMENDATIONS_ROUTE, STEP_ROUTES, WIZARD_START_ROUTE } from './wizard'
+import { RECOMMENDATIONS_ROUTE, STEP_ROUTES, WIZARD_START_ROUTE } from '@/domain/finder/wizard'
 
 export function createBangwoxuanzhi(ctx: AppContext) {
   const scope = createScreenScope(ctx, WIZARD_START_ROUTE.slice(1))

@@ -6,7 +6,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { barLabels, entryAt, indexGeometry, touchedGroup, type IndexGeometry } from '@/components/indexedList'
+import { barLabels, entryAt, indexGeometry, touchedGroup, type IndexGeometry } from '@/components/list/indexedList'
 import cityList from '@/static/cities.json'
 
 export interface City {

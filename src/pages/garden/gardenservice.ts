@@ -5,9 +5,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import type { ShareData } from '@/components/share'
-import { parkFormActions, parkFormFlags, parkFormShareData } from './parkForm'
-import { isServicePhone, newCatalogue, serviceLists } from './parkServices'
+import type { ShareData } from '@/domain/share/share'
+import { parkFormActions, parkFormFlags, parkFormShareData } from './parts/parkForm'
+import { isServicePhone, newCatalogue, serviceLists } from './parts/parkServices'
 
 export const ROUTE = '/pages/garden/gardenservice'
 export const PHONE_REFUSED = '请输入正确的11位手机号'

@@ -6,13 +6,13 @@
 import { reactive } from 'vue'
 import type { HouseRow, Houseinfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
-import { routeUrl } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
 import { unitRequest } from '@/common/prefetch'
-import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail'
-import { begin, createLoadState, settle } from '@/components/loadState'
-import { emptyShareData, linkShareData, type ShareData } from '@/components/share'
+import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail/detail'
+import { begin, createLoadState, settle } from '@/common/loadState'
+import { emptyShareData, linkShareData, type ShareData } from '@/domain/share/share'
 import {
   dealKindText,
   detailHandlers,
@@ -22,7 +22,7 @@ import {
   PARK_ROUTE,
   sendFootprint,
   UNIT_ROUTE,
-} from '@/pages/garden/detailActions'
+} from '@/domain/parks/detailActions'
 
 export const SOURCE = 'pages/huxin/huxindetail'
 export const UNIT_SHARE_TEXT = '点击查看户型信息 点击链接查看详情【Parvelo】 '

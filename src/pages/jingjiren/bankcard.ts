@@ -13,7 +13,7 @@ import { LOGIN_GATE_DELAY_MS } from '@/common/session'
 import { createScreenScope } from '@/common/scope'
 import { createFormDraft } from '@/common/drafts'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
-import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/media/uploadImg'
 
 const SOURCE = 'pages/jingjiren/bankcard'
 

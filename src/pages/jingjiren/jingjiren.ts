@@ -8,7 +8,7 @@
  * screen with it. The skeleton set when the screen is built goes 1000 ms after the first reply, or at
  * once when the request fails.
  */
-import type { RouteUrl } from '@/common/routes'
+import type { RouteUrl } from '@/common/routeTable'
 import { computed, reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { BrokerRecord } from '@contract/records'
@@ -16,8 +16,8 @@ import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { storeRefreshedUser } from '@/common/userRecord'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
-import { PIPELINE_ROUTES } from '@/pages/kehu/orderActions'
-import { shown } from '@/pages/kehu/timeline'
+import { PIPELINE_ROUTES } from '@/domain/orders/orderActions'
+import { shown } from '@/domain/orders/timeline'
 
 const SOURCE = 'pages/jingjiren/jingjiren'
 

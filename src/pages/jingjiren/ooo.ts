@@ -2,11 +2,11 @@
  * The channel orders: the orders of the clients the broker brought in, by stage. A row leads to the
  * park, to the client record on its "订单进度" tab, or to the order's progress.
  */
-import type { RouteUrl } from '@/common/routes'
+import type { RouteUrl } from '@/common/routeTable'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/routes'
-import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from './orderList'
+import { routeUrl } from '@/common/routeTable'
+import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from '@/domain/orders/orderListModel'
 
 const SOURCE = 'pages/jingjiren/ooo'
 

@@ -8,8 +8,8 @@ import { reactive } from 'vue'
 import type { LeaderboardEntry } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
-import { formatCents, toCents } from './money'
+import { begin, createLoadState, settle } from '@/common/loadState'
+import { formatCents, toCents } from '@/domain/money/money'
 
 const SOURCE = 'pages/jingjiren/salary'
 

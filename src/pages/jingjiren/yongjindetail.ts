@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { toNumber, type Loose } from '@contract/envelope'
 import type { CommissionRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { createScreenScope } from '@/common/scope'
 import { formatMoney } from '@/common/format'
 

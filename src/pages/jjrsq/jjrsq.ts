@@ -8,7 +8,7 @@ import { isState } from '@contract/envelope'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { isBroker } from '@/common/session'
-import { HOME_ROUTE } from '@/common/routes'
+import { HOME_ROUTE } from '@/common/routeTable'
 
 export const BROKER_CENTRE_ROUTE = '/pages/jingjiren/jingjiren'
 export const APPLICATION_FORM_ROUTE = '/pages/jjrsq/sqgo'

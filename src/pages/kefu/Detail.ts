@@ -7,7 +7,7 @@ import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { recordRequest } from '@/common/prefetch'
-import { createRecordLoad } from '@/components/recordLoad'
+import { createRecordLoad } from '@/view/recordLoad'
 
 export function createDetail(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/kefu/Detail')

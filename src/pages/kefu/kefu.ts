@@ -6,10 +6,10 @@
 import { reactive } from 'vue'
 import type { HelpTopic } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl, type RoutePath } from '@/common/routes'
+import { routeUrl, type RoutePath } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
-import { pictureUrl } from '@/components/picture'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { pictureUrl } from '@/components/media/picture'
+import { begin, createLoadState, settle } from '@/common/loadState'
 
 export const TOPIC_ROUTE = '/pages/kefu/Detail' satisfies RoutePath
 

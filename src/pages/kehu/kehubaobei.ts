@@ -16,8 +16,8 @@ import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { createFormDraft } from '@/common/drafts'
 import { validate, text, type Rule } from '@/common/validator'
-import { CITY_CHOICE_ROUTE, DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './needs'
-import { PIPELINE_ROUTES } from './orderActions'
+import { CITY_CHOICE_ROUTE, DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './parts/needs'
+import { PIPELINE_ROUTES } from '@/domain/orders/orderActions'
 
 const SOURCE = 'pages/kehu/kehubaobei'
 

@@ -6,11 +6,11 @@
 import { computed, reactive } from 'vue'
 import type { FootprintRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
-import { groupRows, type RowGroup } from '@/components/groups'
-import { begin, createLoadState, settle } from '@/components/loadState'
-import { shown } from './timeline'
+import { groupRows, type RowGroup } from '@/components/list/stickyGroups'
+import { begin, createLoadState, settle } from '@/common/loadState'
+import { shown } from '@/domain/orders/timeline'
 
 const SOURCE = 'pages/kehu/kehufoot'
 

@@ -1,7 +1,7 @@
 /** "关于我们": the `Gywm` text of the system-info record. */
 import type { AppContext } from '@/common/context'
 import { APP_BUILD, APP_NAME, APP_VERSION } from '@/common/settings'
-import { createInfoPage } from './infoPage'
+import { createInfoPage } from '@/domain/info/infoPage'
 
 /** The line under the text: which app this is, so a user can say it when asking for help. */
 export const VERSION_TEXT = `${APP_NAME} ${APP_VERSION}（${APP_BUILD}）`

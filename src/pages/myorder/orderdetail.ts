@@ -6,9 +6,9 @@ import { reactive } from 'vue'
 import { toNumber } from '@contract/envelope'
 import type { CustomerOrder, OrderEvent } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import type { Query } from '@/common/route'
+import type { Query } from '@/common/routeAddress'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 
 const SOURCE = 'pages/myorder/orderdetail'
 

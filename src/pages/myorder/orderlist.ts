@@ -1,10 +1,10 @@
 /** The customer's own orders by stage; a row leads to the park or to the order's progress. */
-import type { RouteUrl } from '@/common/routes'
+import type { RouteUrl } from '@/common/routeTable'
 import type { OrderSummary } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { EMPTY_VALUE } from '@/common/format'
-import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from '@/pages/jingjiren/orderList'
+import { createOrderList, orderFigures, PARK_ROUTE, PROGRESS_ROUTE } from '@/domain/orders/orderListModel'
 
 const SOURCE = 'pages/myorder/orderlist'
 

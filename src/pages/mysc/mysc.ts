@@ -6,9 +6,9 @@
 import { markRaw, reactive } from 'vue'
 import type { FavouriteKind, FavouriteRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
+import { begin, createLoadState, settle } from '@/common/loadState'
 
 export const TABS = ['园区', '户型'] as const
 export const EMPTY_TEXTS = ['暂无收藏的园区', '暂无收藏的户型'] as const

@@ -11,7 +11,7 @@ import { createScreenScope } from '@/common/scope'
 import { createFormDraft } from '@/common/drafts'
 import type { RegionTree } from '@contract/regions'
 import { text, validate, type Rule } from '@/common/validator'
-import { INDUSTRIES, NEED_KINDS, PUBLISH_ROUTE } from './opportunity'
+import { INDUSTRIES, NEED_KINDS, PUBLISH_ROUTE } from './parts/opportunity'
 
 export const HOME_ROUTE = '/pages/zhuye/zhuye'
 export const PUBLISHED_TEXT = '商机发布成功,请等待平台审核'

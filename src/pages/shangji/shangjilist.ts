@@ -5,11 +5,11 @@
 import { markRaw, reactive } from 'vue'
 import type { OpportunityRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
-import { routeUrl } from '@/common/route'
+import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
-import type { FilterReport, MenuValue } from '@/components/filterBar'
-import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './opportunity'
+import { begin, createLoadState, settle } from '@/common/loadState'
+import type { FilterReport, MenuValue } from '@/components/list/filterBar'
+import { DEFAULT_CITY, DETAIL_ROUTE, listRequest, LIST_ROUTE, OPPORTUNITY_MENUS } from './parts/opportunity'
 
 export function createShangjilist(ctx: AppContext) {
   const scope = createScreenScope(ctx, LIST_ROUTE.slice(1))

@@ -8,7 +8,7 @@ import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
 import { storeRefreshedUser } from '@/common/userRecord'
 import { text } from '@/common/validator'
-import { photosBlockedText, type ImageEntry } from '@/components/upload-img/uploadImg'
+import { photosBlockedText, type ImageEntry } from '@/components/media/uploadImg'
 
 export const NICKNAME_MISSING = '请输入昵称'
 export const AVATAR_MISSING = '请选择头像'

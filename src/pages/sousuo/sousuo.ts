@@ -8,10 +8,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { routeUrl } from '@/common/routes'
+import { routeUrl } from '@/common/routeTable'
 import { DEFAULT_CITY } from '@/common/city'
 import type { GardenRow } from '@contract/records'
-import { DEFAULT_KEYWORD, gardenListRequest } from '@/pages/garden/listRequest'
+import { DEFAULT_KEYWORD, gardenListRequest } from '@/domain/parks/listRequest'
 
 export const PARK_TAB = '/pages/garden/garden'
 export const CLEAR_PROMPT = '确认清空搜索历史吗？'

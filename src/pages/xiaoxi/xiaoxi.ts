@@ -7,8 +7,8 @@ import { reactive } from 'vue'
 import type { MessageRecord } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
-import { begin, createLoadState, settle } from '@/components/loadState'
-import { outsideRoute, type RouteUrl } from '@/common/routes'
+import { begin, createLoadState, settle } from '@/common/loadState'
+import { outsideRoute, type RouteUrl } from '@/common/routeTable'
 
 /** The broker-centre tab: a notice naming it switches to the tab instead of pushing a screen. */
 export const BROKER_TAB_ROUTE = '/pages/jingjiren/jingjiren'

@@ -13,11 +13,10 @@ import type { Banner, GardenRow, HomeData, HouseRow, NewsHeadline, NewsSummary, 
 import type { AppContext } from '@/common/context'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { launchRouteOf } from '@/common/push'
-import { routeUrl } from '@/common/route'
 import { createScreenScope } from '@/common/scope'
 import { DEFAULT_CITY, homeRequest } from '@/common/prefetch'
-import { begin, createLoadState, settle, showsRetry } from '@/components/loadState'
-import { HOME_ROUTE, openOutside as openRoute, outsideRoute, type RouteUrl } from '@/common/routes'
+import { begin, createLoadState, settle, showsRetry } from '@/common/loadState'
+import { HOME_ROUTE, openOutside as openRoute, outsideRoute, routeUrl, type RouteUrl } from '@/common/routeTable'
 
 export { DEFAULT_CITY }
 export const HOME_LINKS = {

@@ -1,4 +1,4 @@
-import type { Platform } from '../ports'
+import type { Platform, PlatformHooks } from '../ports'
 import type { Settings } from '@/common/settings'
 import { createConsoleLog } from './log'
 import { createWebStorage, WEB_STORAGE_PREFIX } from './storage'
@@ -13,7 +13,6 @@ import { createWebSystem } from './system'
 import { readPickedFile } from './files'
 import { createWebLifecycle } from './lifecycle'
 import { createWebLinks } from './links'
-import type { PlatformHooks } from '../index'
 import { systemClock } from '../clock'
 
 export { WEB_STORAGE_PREFIX }
