@@ -160,7 +160,13 @@ export function diffReminders(
 
 /** Reminders turned off, or the user signed out: every reminder goes. */
 export function cancelAllReminders(scheduled: readonly ScheduledNotification[]): ReminderChanges {
-  return { cancel: scheduled.filter(isOurs).map((n) => n.id).sort((a, b) => a - b), schedule: [] }
+  return {
+    cancel: scheduled
+      .filter(isOurs)
+      .map((n) => n.id)
+      .sort((a, b) => a - b),
+    schedule: [],
+  }
 }
 
 export interface ReplanInput {

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { addToTray, canCompare, clearTray, compareId, emptyTray, inTray, kindOfFavourite, readTray, removeFromTray, storeTray, type CompareTray } from '@/domain/compare/tray'
+import {
+  addToTray,
+  canCompare,
+  clearTray,
+  compareId,
+  emptyTray,
+  inTray,
+  kindOfFavourite,
+  readTray,
+  removeFromTray,
+  storeTray,
+  type CompareTray,
+} from '@/domain/compare/tray'
 import { COMPARE_TEXTS } from '@/domain/compare/texts'
 
 const tray = (kind: CompareTray['kind'], ...ids: string[]): CompareTray => ({ kind, ids })
@@ -31,13 +43,45 @@ describe('adding to the tray', () => {
     ['the first park decides the kind', emptyTray(), 'park', 5, 'added', tray('park', '5'), COMPARE_TEXTS.addedToast],
     ['a unit into an empty tray', emptyTray(), 'unit', '7', 'added', tray('unit', '7'), '已加入对比'],
     ['a second and a fourth park', tray('park', '1', '2', '3'), 'park', 4, 'added', tray('park', '1', '2', '3', '4'), '已加入对比'],
-    ['a fifth park', tray('park', '1', '2', '3', '4'), 'park', 5, 'refused', tray('park', '1', '2', '3', '4'), '最多对比4个园区，请先移除一个'],
-    ['a fifth unit', tray('unit', '1', '2', '3', '4'), 'unit', 5, 'refused', tray('unit', '1', '2', '3', '4'), '最多对比4个户型，请先移除一个'],
+    [
+      'a fifth park',
+      tray('park', '1', '2', '3', '4'),
+      'park',
+      5,
+      'refused',
+      tray('park', '1', '2', '3', '4'),
+      '最多对比4个园区，请先移除一个',
+    ],
+    [
+      'a fifth unit',
+      tray('unit', '1', '2', '3', '4'),
+      'unit',
+      5,
+      'refused',
+      tray('unit', '1', '2', '3', '4'),
+      '最多对比4个户型，请先移除一个',
+    ],
     ['a unit beside parks', tray('park', '1'), 'unit', 2, 'refused', tray('park', '1'), '对比中已有园区，园区和户型不能放在一起对比'],
     ['a park beside units', tray('unit', '1'), 'park', 2, 'refused', tray('unit', '1'), '对比中已有户型，园区和户型不能放在一起对比'],
-    ['another kind into a full tray: the kind speaks first', tray('unit', '1', '2', '3', '4'), 'park', 9, 'refused', tray('unit', '1', '2', '3', '4'), '对比中已有户型，园区和户型不能放在一起对比'],
+    [
+      'another kind into a full tray: the kind speaks first',
+      tray('unit', '1', '2', '3', '4'),
+      'park',
+      9,
+      'refused',
+      tray('unit', '1', '2', '3', '4'),
+      '对比中已有户型，园区和户型不能放在一起对比',
+    ],
     ['the same park again (number or text)', tray('park', '1', '2'), 'park', 2, 'already', tray('park', '1', '2'), '已在对比中'],
-    ['the same park into a full tray', tray('park', '1', '2', '3', '4'), 'park', '4', 'already', tray('park', '1', '2', '3', '4'), '已在对比中'],
+    [
+      'the same park into a full tray',
+      tray('park', '1', '2', '3', '4'),
+      'park',
+      '4',
+      'already',
+      tray('park', '1', '2', '3', '4'),
+      '已在对比中',
+    ],
     ['a record without a usable id', tray('park', '1'), 'park', '', 'refused', tray('park', '1'), '暂时无法加入对比'],
   ] as const)('%s', (_name, before, kind, id, outcome, after, message) => {
     const snapshot = structuredClone(before)

@@ -101,7 +101,13 @@ describe('the box of a set of points', () => {
 
   it.each([
     ['one point', [{ lat: 31.98, lng: 120.89 }]],
-    ['points on one spot', [{ lat: 31.98, lng: 120.89 }, { lat: 31.98, lng: 120.89 }]],
+    [
+      'points on one spot',
+      [
+        { lat: 31.98, lng: 120.89 },
+        { lat: 31.98, lng: 120.89 },
+      ],
+    ],
   ])('%s gets a small box around it, not a zero-sized one', (_name, list) => {
     const box = boundsOf(list)!
     expect(box.north - box.south).toBeCloseTo(0.01, 10)
@@ -110,7 +116,10 @@ describe('the box of a set of points', () => {
   })
 
   it('a line of points keeps its long side and widens the short one', () => {
-    const box = boundsOf([{ lat: 31, lng: 120.89 }, { lat: 32, lng: 120.89 }])!
+    const box = boundsOf([
+      { lat: 31, lng: 120.89 },
+      { lat: 32, lng: 120.89 },
+    ])!
     expect([box.south, box.north]).toEqual([31, 32])
     expect(box.east - box.west).toBeCloseTo(0.01, 10)
   })

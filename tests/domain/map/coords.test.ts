@@ -4,10 +4,22 @@ import { distanceMetres } from '@/domain/map/distance'
 
 describe('a record’s coordinates', () => {
   it.each([
-    [{ latitude: '31.98', longitude: '120.89' }, { lat: 31.98, lng: 120.89 }],
-    [{ latitude: 31.98, longitude: 120.89 }, { lat: 31.98, lng: 120.89 }],
-    [{ latitude: ' 31.98 ', longitude: '120.89' }, { lat: 31.98, lng: 120.89 }],
-    [{ latitude: -90, longitude: 180 }, { lat: -90, lng: 180 }],
+    [
+      { latitude: '31.98', longitude: '120.89' },
+      { lat: 31.98, lng: 120.89 },
+    ],
+    [
+      { latitude: 31.98, longitude: 120.89 },
+      { lat: 31.98, lng: 120.89 },
+    ],
+    [
+      { latitude: ' 31.98 ', longitude: '120.89' },
+      { lat: 31.98, lng: 120.89 },
+    ],
+    [
+      { latitude: -90, longitude: 180 },
+      { lat: -90, lng: 180 },
+    ],
     [{}, null],
     [{ latitude: '', longitude: '' }, null],
     [{ latitude: null, longitude: null }, null],
@@ -15,7 +27,10 @@ describe('a record’s coordinates', () => {
     [{ latitude: 'abc', longitude: '120.89' }, null],
     [{ latitude: 0, longitude: 0 }, null],
     [{ latitude: '0', longitude: '0.0' }, null],
-    [{ latitude: 0, longitude: 120.89 }, { lat: 0, lng: 120.89 }],
+    [
+      { latitude: 0, longitude: 120.89 },
+      { lat: 0, lng: 120.89 },
+    ],
     [{ latitude: 90.5, longitude: 120 }, null],
     [{ latitude: 31, longitude: -180.1 }, null],
   ])('%j → %j', (record, point) => {

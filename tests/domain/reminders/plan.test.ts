@@ -13,7 +13,12 @@ import {
 import { chinaDateTime } from '@/domain/time/chinaTime'
 
 const at = (iso: string) => Date.parse(iso)
-const row = (ID: number | string, Exit1: number | string | undefined, Status: number | string = 0, CusName = '谢婷'): ClientRow => ({ ID, Exit1, Status, CusName })
+const row = (ID: number | string, Exit1: number | string | undefined, Status: number | string = 0, CusName = '谢婷'): ClientRow => ({
+  ID,
+  Exit1,
+  Status,
+  CusName,
+})
 /** The plan of one row read as China wall-clock texts by kind. */
 const plannedTimes = (r: ClientRow, now: string) =>
   Object.fromEntries(planForRow(r, at(now)).map((p) => [p.extra.kind, chinaDateTime(p.at)]))
@@ -39,7 +44,12 @@ describe.each([
     ['the edge of a day: 08:59', 3, '2028-06-14T08:59:00+08:00', { 'last-day': '2028-06-15 09:00' }],
     ['09:00 exactly: the two-day one would be now, so it is left out', 3, '2028-06-14T09:00:00+08:00', { 'last-day': '2028-06-16 09:00' }],
     ['09:01', 3, '2028-06-14T09:01:00+08:00', { 'last-day': '2028-06-16 09:00' }],
-    ['08:59 with four days: the two-day one is today at nine', 4, '2028-06-14T08:59:00+08:00', { 'two-days': '2028-06-14 09:00', 'last-day': '2028-06-16 09:00' }],
+    [
+      '08:59 with four days: the two-day one is today at nine',
+      4,
+      '2028-06-14T08:59:00+08:00',
+      { 'two-days': '2028-06-14 09:00', 'last-day': '2028-06-16 09:00' },
+    ],
     ['09:00 with four days', 4, '2028-06-14T09:00:00+08:00', { 'two-days': '2028-06-15 09:00', 'last-day': '2028-06-17 09:00' }],
     ['09:01 with four days', 4, '2028-06-14T09:01:00+08:00', { 'two-days': '2028-06-15 09:00', 'last-day': '2028-06-17 09:00' }],
     ['a month’s end', 4, '2028-01-30T10:00:00+08:00', { 'two-days': '2028-01-31 09:00', 'last-day': '2028-02-02 09:00' }],
@@ -132,7 +142,8 @@ describe('notification ids', () => {
 
 describe('from what the device holds to the plan', () => {
   const now = at('2028-06-14T10:00:00+08:00')
-  const held = (r: ClientRow, at0 = now) => planForRow(r, at0).map((p) => ({ id: p.id, at: p.at, title: p.title, body: p.body, extra: p.extra }))
+  const held = (r: ClientRow, at0 = now) =>
+    planForRow(r, at0).map((p) => ({ id: p.id, at: p.at, title: p.title, body: p.body, extra: p.extra }))
   const foreign: ScheduledNotification = { id: 3, at: now + 1000, title: '其他', body: '', extra: { source: 'push' } }
 
   it('keeps what is unchanged, replaces what moved, schedules what is new, cancels a report that moved on', () => {
@@ -140,7 +151,11 @@ describe('from what the device holds to the plan', () => {
     const moved = held(row(2, 10)) // the broker followed up: 2 now has 30 days
     const movedOn = held(row(4, 10)) // 4 was subscribed
     const rows = [row(1, 10), row(2, 30), row(3, 5), row(4, 10, 4)]
-    const changes = diffReminders(planReminders(rows, now), [...unchanged, ...moved, ...movedOn, foreign], new Set(rows.map((r) => String(r.ID))))
+    const changes = diffReminders(
+      planReminders(rows, now),
+      [...unchanged, ...moved, ...movedOn, foreign],
+      new Set(rows.map((r) => String(r.ID))),
+    )
     expect(changes.cancel).toEqual([...moved, ...movedOn].map((n) => n.id).sort((a, b) => a - b))
     expect(changes.schedule.map((p) => [p.extra.oid, p.extra.kind])).toEqual([
       ['3', 'two-days'],
@@ -164,13 +179,22 @@ describe('from what the device holds to the plan', () => {
     const rows = [row(1, 10), row(2, 4)]
     const first = replanReminders({ rows, scheduled: [], now, enabled: true, complete: true })
     const device = first.schedule.map((p) => ({ id: p.id, at: p.at, title: p.title, body: p.body, extra: p.extra }))
-    expect(replanReminders({ rows, scheduled: device, now: now + 60_000, enabled: true, complete: true })).toEqual({ cancel: [], schedule: [] })
+    expect(replanReminders({ rows, scheduled: device, now: now + 60_000, enabled: true, complete: true })).toEqual({
+      cancel: [],
+      schedule: [],
+    })
   })
 
   it('turned off or signed out: every reminder is cancelled, nothing else', () => {
     const device = [...held(row(1, 10)), ...held(row(2, 4)), foreign]
     const off = replanReminders({ rows: [row(1, 10)], scheduled: device, now, enabled: false, complete: false })
-    expect(off).toEqual({ cancel: device.filter((n) => n !== foreign).map((n) => n.id).sort((a, b) => a - b), schedule: [] })
+    expect(off).toEqual({
+      cancel: device
+        .filter((n) => n !== foreign)
+        .map((n) => n.id)
+        .sort((a, b) => a - b),
+      schedule: [],
+    })
     expect(cancelAllReminders(device)).toEqual(off)
     expect(cancelAllReminders([foreign])).toEqual({ cancel: [], schedule: [] })
   })
