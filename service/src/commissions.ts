@@ -8,7 +8,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { BankCardRecord, CommissionRecord, CustomerOrder, LeaderboardEntry, OrderSummary } from '../../contract/records'
-import { DEFAULT_AVATAR, isPictureAddress } from './account'
+import { DEFAULT_AVATAR, isPictureAddress } from './account/user'
 import { assertSelfId } from './auth'
 import { MSG, ok, refuse } from './envelope'
 import { cst, isCalendarDate, minute, previousYear } from './format'

@@ -11,7 +11,7 @@
  * else made it (see `notifyBroker`).
  */
 import type { OrderDetail, OrderEvent } from '../../../contract/records'
-import { DEFAULT_AVATAR, isPictureAddress } from '../account'
+import { DEFAULT_AVATAR, isPictureAddress } from '../account/user'
 import { type UserRow } from '../auth'
 import { MSG, refuse } from '../envelope'
 import { minute } from '../format'
