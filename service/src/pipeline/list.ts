@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelfId } from '../auth'
 import { ok } from '../envelope'
+import { likeText } from '../db'
 import { route, type Ctx } from '../route'
 import { int, text } from '../validate'
 import { CLIENT_TAB_STATUSES, requireBroker, OrderRow, ORDER_SELECT, orderDetail, sweepLapsed } from './orders'
@@ -18,7 +19,7 @@ export function registerClientList(app: FastifyInstance, ctx: Ctx): void {
     const page = int(body, 'pageIndex', { label: '页码', min: 1, max: 100000 }) ?? 1
     sweepLapsed(ctx)
     const statuses = CLIENT_TAB_STATUSES[tab]
-    const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+    const like = likeText(keyword)
     // The tab's statuses are fixed numbers of this module, never request text.
     const rows = ctx
       .sql(

@@ -1,7 +1,8 @@
 /** Parks of a region, for the deal forms. */
 import type { FastifyInstance } from 'fastify'
 import type { GardenRow } from '../../../contract/records'
-import { GARDEN_ROW_COLUMNS, gardenRow } from '../catalogue'
+import { GARDEN_ROW_COLUMNS } from '../catalogue/queries'
+import { gardenRow } from '../catalogue/shared'
 import { ok, refuse } from '../envelope'
 import { route, type Ctx } from '../route'
 import { text } from '../validate'
