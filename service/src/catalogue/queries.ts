@@ -72,9 +72,7 @@ export function catalogueQueries(db: DB) {
        FROM units u JOIN parks p ON p.id = u.park_id
       WHERE p.city = ? AND u.featured = 1 ORDER BY p.sort, p.id, u.sort, u.id LIMIT 6`,
     ),
-    homeParks: db.prepare(
-      `SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? AND p.promoted = 1 ORDER BY p.sort, p.id LIMIT 6`,
-    ),
+    homeParks: db.prepare(`SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? AND p.promoted = 1 ORDER BY p.sort, p.id LIMIT 6`),
     homeLeads: db.prepare(
       'SELECT id, chanye, district, mianji, xmlx FROM opportunities WHERE city = ? ORDER BY created_at DESC, id DESC LIMIT 4',
     ),

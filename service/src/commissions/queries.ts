@@ -1,6 +1,6 @@
 /** The statements of the commission operations: ledger, withdrawals, bank cards, leaderboard, rates, order lists. */
 import type { DB } from '../db'
-import { ORDER_SELECT } from '../pipeline/orders'
+import { ORDER_SELECT } from '../pipeline/queries'
 
 export type CommissionQueries = ReturnType<typeof commissionQueries>
 

@@ -5,10 +5,10 @@ import { ok, refuse } from '../envelope'
 import { route, type Ctx } from '../route'
 import { id } from '../validate'
 import { MSG_VOID, assertSelfName, requireBroker, orderDetail, ownOrder, sweepLapsed } from './orders'
+import type { PipelineQueries } from './queries'
 import type { PipelineShared } from './shared'
 
-export function registerEdit(app: FastifyInstance, ctx: Ctx, shared: PipelineShared): void {
-  const { db } = ctx
+export function registerEdit(app: FastifyInstance, ctx: Ctx, q: PipelineQueries, shared: PipelineShared): void {
   const { place, need } = shared
   // ---------------------------------------------------------------- client edit
   route(app, ctx, '/api/Weixin/GetCusinfoEdit', ({ body, user }) => {
@@ -20,11 +20,6 @@ export function registerEdit(app: FastifyInstance, ctx: Ctx, shared: PipelineSha
     return ok(orderDetail(o, ctx.now()), '获取成功')
   })
 
-  const updateNeeds = db.prepare(
-    `UPDATE orders SET need_type = ?, cy_type = ?, bb_area = ?, bb_park = ?, bb_park_id = ?, bb_mianji = ?,
-       otype = CASE WHEN status = 0 THEN ? ELSE otype END, last_modify_at = ?
-     WHERE id = ?`,
-  )
   route(app, ctx, '/api/Weixin/CusEdit', ({ body, user }) => {
     const me = user()
     assertSelfName(body, 'CreateBy', me)
@@ -34,7 +29,7 @@ export function registerEdit(app: FastifyInstance, ctx: Ctx, shared: PipelineSha
     const o = ownOrder(ctx, me, oid)
     if (o.status < 0) refuse(MSG_VOID)
     const n = { ...place(body, o), ...need(body) }
-    updateNeeds.run(n.needType, n.cyType, n.city, n.park, n.parkId, n.area, n.otype, ctx.now(), o.id)
+    q.updateNeeds.run(n.needType, n.cyType, n.city, n.park, n.parkId, n.area, n.otype, ctx.now(), o.id)
     return ok(undefined, '客户资料修改成功')
   })
 }

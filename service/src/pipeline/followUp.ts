@@ -18,23 +18,12 @@ import {
   ownOrder,
   sweepLapsed,
 } from './orders'
-import type { PipelineShared } from './shared'
+import type { PipelineQueries } from './queries'
 
-export function registerFollowUp(app: FastifyInstance, ctx: Ctx, shared: PipelineShared): void {
+export function registerFollowUp(app: FastifyInstance, ctx: Ctx, q: PipelineQueries): void {
   const { db } = ctx
-  const { insertEvent } = shared
+  const { insertEvent, followUpsOf, lastFollowUp, insertFollowUp, refreshProtection, touchOrder } = q
   // ---------------------------------------------------------------- follow-up
-  const followUpsOf = db.prepare(
-    'SELECT id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq',
-  )
-  const lastFollowUp = db.prepare('SELECT seq, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq DESC LIMIT 1')
-  const insertFollowUp = db.prepare(
-    `INSERT INTO follow_ups (order_id, broker_id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const refreshProtection = db.prepare('UPDATE orders SET lapse_at = ?, last_modify_at = ? WHERE id = ? AND status = 0')
-  const touchOrder = db.prepare('UPDATE orders SET last_modify_at = ? WHERE id = ?')
-
   route(app, ctx, '/api/Weixin/GetCusinfoDFbyjjr', ({ body, user }) => {
     const me = user()
     assertSelfId(body, 'UID', me)

@@ -5,7 +5,8 @@ import { ok } from '../envelope'
 import { likeText } from '../db'
 import { route, type Ctx } from '../route'
 import { int, text } from '../validate'
-import { CLIENT_TAB_STATUSES, requireBroker, OrderRow, ORDER_SELECT, orderDetail, sweepLapsed } from './orders'
+import { clientListSql } from './queries'
+import { CLIENT_TAB_STATUSES, requireBroker, OrderRow, orderDetail, sweepLapsed } from './orders'
 
 export function registerClientList(app: FastifyInstance, ctx: Ctx): void {
   // ---------------------------------------------------------------- client list
@@ -20,15 +21,7 @@ export function registerClientList(app: FastifyInstance, ctx: Ctx): void {
     sweepLapsed(ctx)
     const statuses = CLIENT_TAB_STATUSES[tab]
     const like = likeText(keyword)
-    // The tab's statuses are fixed numbers of this module, never request text.
-    const rows = ctx
-      .sql(
-        `${ORDER_SELECT}
-          WHERE o.broker_id = ? ${statuses ? `AND o.status IN (${statuses.join(', ')})` : ''}
-            AND (? = '' OR c.name LIKE ? ESCAPE '\\' OR c.tel LIKE ? ESCAPE '\\' OR c.company LIKE ? ESCAPE '\\')
-          ORDER BY o.last_modify_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me.id, keyword, like, like, like, size, (page - 1) * size) as OrderRow[]
+    const rows = ctx.sql(clientListSql(statuses)).all(me.id, keyword, like, like, like, size, (page - 1) * size) as OrderRow[]
     const now = ctx.now()
     return ok(
       rows.map((o) => orderDetail(o, now)),

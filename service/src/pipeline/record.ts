@@ -6,10 +6,10 @@ import { ok } from '../envelope'
 import { day, minute } from '../format'
 import { route, type Ctx } from '../route'
 import { id } from '../validate'
+import type { PipelineQueries } from './queries'
 import { requireBroker, orderDetail, timeline, readableOrder, sweepLapsed } from './orders'
 
-export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx
+export function registerRecord(app: FastifyInstance, ctx: Ctx, q: PipelineQueries): void {
   // ---------------------------------------------------------------- client record and footprints
   route(app, ctx, '/api/Weixin/GetCusinfobyjjr', ({ body, user }) => {
     const me = user()
@@ -21,9 +21,6 @@ export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
     return ok({ COrderdetail: orderDetail(o, ctx.now()), OrderRecord: timeline(ctx, o.id) }, '获取成功')
   })
 
-  const footprintSelect = `
-    SELECT f.times, f.created_at, p.id AS park_id, p.name, p.ck_price, p.garden_img, p.city, p.district, p.mianji, p.label_main, p.label_fu
-      FROM footprints f JOIN parks p ON p.id = f.park_id`
   type FootRow = {
     times: number
     created_at: number
@@ -53,19 +50,12 @@ export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
   // A broker sees what the client looked at only while the order is theirs: from the report until the
   // order ends (completed, cancelled, refunded or lapsed). Typing a number into a report must not hand
   // over that person's earlier history, and a follow-up on a finished deal must not keep the window open.
-  const clientFootprints = db.prepare(
-    `${footprintSelect} JOIN users u ON u.id = f.user_id
-      WHERE u.tel = ? AND f.created_at >= ? AND f.created_at <= ?
-      ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
-  )
-  const completedAt = db.prepare(`SELECT MAX(created_at) AS at FROM order_events WHERE order_id = ? AND type_name = '已完成'`)
   /** The end of the window: now for an open order, else the moment it ended. */
   const windowEnd = (o: { id: number; status: number; void_at: number | null; last_modify_at: number }): number => {
     if (o.status < 0) return o.void_at ?? o.last_modify_at
-    if (o.status === 10) return (completedAt.get(o.id) as { at: number | null }).at ?? o.last_modify_at
+    if (o.status === 10) return (q.completedAt.get(o.id) as { at: number | null }).at ?? o.last_modify_at
     return ctx.now()
   }
-  const ownFootprints = db.prepare(`${footprintSelect} WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 200`)
 
   route(app, ctx, '/api/Weixin/GetCusFoot', ({ body, user }) => {
     const me = user()
@@ -74,7 +64,7 @@ export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
     const o = readableOrder(ctx, me, id(body, 'CID', '订单编号'))
     const until = windowEnd(o)
     return ok(
-      (clientFootprints.all(o.cus_tel, o.created_at, until) as FootRow[]).map((f) => footRecord(f, minute(f.created_at))),
+      (q.clientFootprints.all(o.cus_tel, o.created_at, until) as FootRow[]).map((f) => footRecord(f, minute(f.created_at))),
       '获取成功',
     )
   })
@@ -84,7 +74,7 @@ export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
     assertSelfId(body, 'CID', me)
     // Grouped by day on the browsing record: the time is the day of the view.
     return ok(
-      (ownFootprints.all(me.id) as FootRow[]).map((f) => footRecord(f, day(f.created_at))),
+      (q.ownFootprints.all(me.id) as FootRow[]).map((f) => footRecord(f, day(f.created_at))),
       '获取成功',
     )
   })

@@ -1,0 +1,39 @@
+/**
+ * Client pipeline: client report, client record and client list, follow-up, client edit, and the
+ * deal stages (subscription, down payment, final payment, lease), one file each here and under
+ * stages/; their statements in queries.ts. The order model they share (statuses, reading and
+ * lapsing orders, the timeline) is orders.ts.
+ */
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../route'
+import { registerEdit } from './edit'
+import { registerFollowUp } from './followUp'
+import { registerClientList } from './list'
+import { pipelineQueries } from './queries'
+import { registerRecord } from './record'
+import { registerRegionParks } from './regionParks'
+import { registerReport } from './report'
+import { pipelineShared } from './shared'
+import { registerDownPayment } from './stages/downPayment'
+import { registerFinalPayment } from './stages/finalPayment'
+import { registerLease } from './stages/lease'
+import { stageShared } from './stages/shared'
+import { registerSubscription } from './stages/subscription'
+
+export * from './orders'
+
+export function registerPipeline(app: FastifyInstance, ctx: Ctx): void {
+  const q = pipelineQueries(ctx.db)
+  const shared = pipelineShared(q)
+  registerReport(app, ctx, q, shared)
+  registerRecord(app, ctx, q)
+  registerClientList(app, ctx)
+  registerFollowUp(app, ctx, q)
+  registerEdit(app, ctx, q, shared)
+  registerRegionParks(app, ctx, q)
+  const stage = stageShared(ctx, q)
+  registerSubscription(app, ctx, stage)
+  registerLease(app, ctx, stage)
+  registerDownPayment(app, ctx, q, stage)
+  registerFinalPayment(app, ctx, q, stage)
+}
