@@ -1,0 +1,20 @@
+/**
+ * Helpers for demos and end-to-end tests, for a developer on this machine only:
+ *
+ * - POST /dev/broker/approve {"tel": "138…"}: approves the user's broker application (Role 1).
+ * - POST /dev/push (push/devPush.ts): sends a push.
+ *
+ * A call must come from a loopback address, carry the run's secret in `X-Dev-Secret` (printed by
+ * `npm start`), send JSON, and come from no web page of another origin; they get no CORS grant. So a
+ * page the developer happens to open cannot drive them with a form post or a script.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Ctx } from '../route'
+import { registerBrokerApprove } from './brokerApprove'
+import { devQueries } from './queries'
+
+export * from './guard'
+
+export function registerDev(app: FastifyInstance, ctx: Ctx, allowed: (req: FastifyRequest, reply: FastifyReply) => boolean): void {
+  registerBrokerApprove(app, ctx, devQueries(ctx.db), allowed)
+}
