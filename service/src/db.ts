@@ -73,3 +73,13 @@ export function setMeta(db: DB, key: string, value: string): void {
 export function likeText(s: string): string {
   return `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
+
+/** The prepared statements of a table of SQL texts, under the same names. */
+export type Statements<T> = Record<keyof T & string, Database.Statement>
+
+/** Prepares each SQL text of a table once, under the same names. */
+export function prepareAll<K extends string>(db: DB, sql: Readonly<Record<K, string>>): Statements<Record<K, string>> {
+  const statements = {} as Statements<Record<K, string>>
+  for (const name of Object.keys(sql) as K[]) statements[name] = db.prepare(sql[name])
+  return statements
+}

@@ -3,7 +3,8 @@
  * application and broker record, nickname and avatar, messages.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../route'
+import { prepareAll } from '../db'
+import { registerOperations, type Ctx, type Operation } from '../route'
 import { registerAvatar } from './avatar'
 import { registerBrokerApplication } from './brokerApplication'
 import { registerBrokerRecord } from './brokerRecord'
@@ -12,20 +13,24 @@ import { registerLogin } from './login'
 import { registerMessages } from './messages'
 import { registerNickname } from './nickname'
 import { registerPushBind } from './pushBind'
-import { accountQueries } from './queries'
+import { ACCOUNT_SQL, type AccountQueries } from './queries'
 import { registerSmsCode } from './smsCode'
 import { registerUserRecord } from './userRecord'
 
+/** The area's operations, in the order they are registered. */
+const OPERATIONS: readonly Operation<AccountQueries>[] = [
+  registerSmsCode,
+  registerLogin,
+  registerUserRecord,
+  registerPushBind,
+  registerIdentity,
+  registerNickname,
+  registerAvatar,
+  registerBrokerApplication,
+  registerBrokerRecord,
+  registerMessages,
+]
+
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
-  const q = accountQueries(ctx.db)
-  registerSmsCode(app, ctx)
-  registerLogin(app, ctx, q)
-  registerUserRecord(app, ctx)
-  registerPushBind(app, ctx)
-  registerIdentity(app, ctx, q)
-  registerNickname(app, ctx, q)
-  registerAvatar(app, ctx, q)
-  registerBrokerApplication(app, ctx, q)
-  registerBrokerRecord(app, ctx, q)
-  registerMessages(app, ctx, q)
+  registerOperations(app, ctx, prepareAll(ctx.db, ACCOUNT_SQL), OPERATIONS)
 }

@@ -3,7 +3,8 @@
  * favourites and footprints.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../route'
+import { prepareAll } from '../db'
+import { registerOperations, type Ctx, type Operation } from '../route'
 import { registerCityParks } from './cityParks'
 import { registerFavourite } from './favourite'
 import { registerFavourites } from './favourites'
@@ -12,18 +13,22 @@ import { registerHomeData } from './homeData'
 import { registerIsFavourite } from './isFavourite'
 import { registerParkList } from './parkList'
 import { registerParkRecord } from './parkRecord'
-import { catalogueQueries } from './queries'
+import { CATALOGUE_SQL, type CatalogueQueries } from './queries'
 import { registerUnitRecord } from './unitRecord'
 
+/** The area's operations, in the order they are registered. */
+const OPERATIONS: readonly Operation<CatalogueQueries>[] = [
+  registerHomeData,
+  registerParkList,
+  registerParkRecord,
+  registerCityParks,
+  registerIsFavourite,
+  registerFavourite,
+  registerFootprint,
+  registerUnitRecord,
+  registerFavourites,
+]
+
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
-  const q = catalogueQueries(ctx.db)
-  registerHomeData(app, ctx, q)
-  registerParkList(app, ctx)
-  registerParkRecord(app, ctx, q)
-  registerCityParks(app, ctx, q)
-  registerIsFavourite(app, ctx, q)
-  registerFavourite(app, ctx, q)
-  registerFootprint(app, ctx, q)
-  registerUnitRecord(app, ctx, q)
-  registerFavourites(app, ctx, q)
+  registerOperations(app, ctx, prepareAll(ctx.db, CATALOGUE_SQL), OPERATIONS)
 }

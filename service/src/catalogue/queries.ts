@@ -1,5 +1,5 @@
 /** The statements of the catalogue operations: home data, parks and units, favourites, footprints. */
-import { likeText, type DB } from '../db'
+import { likeText, type Statements } from '../db'
 
 export interface ParkRow {
   id: number
@@ -56,63 +56,48 @@ export interface UnitRow {
 export const GARDEN_ROW_COLUMNS =
   'p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.ck_price, p.mianji, p.mtype, p.city, p.district, p.address'
 
-export type CatalogueQueries = ReturnType<typeof catalogueQueries>
-
-export function catalogueQueries(db: DB) {
-  return {
-    // home data
-    unreadCount: db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL'),
-    homeBanners: db.prepare(`SELECT imgurl, imghref, title FROM banners WHERE city IN (?, '') ORDER BY sort, id`),
-    homeHeadlines: db.prepare(
-      `SELECT n.id, h.tag, n.title FROM headlines h JOIN news_articles n ON n.id = h.news_id
-      WHERE h.city IN (?, '') ORDER BY h.sort, h.id LIMIT 10`,
-    ),
-    homeUnits: db.prepare(
-      `SELECT u.id, u.ztype, u.himg, u.fangxin, p.name AS garden_name, u.mianji
-       FROM units u JOIN parks p ON p.id = u.park_id
-      WHERE p.city = ? AND u.featured = 1 ORDER BY p.sort, p.id, u.sort, u.id LIMIT 6`,
-    ),
-    homeParks: db.prepare(`SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? AND p.promoted = 1 ORDER BY p.sort, p.id LIMIT 6`),
-    homeLeads: db.prepare(
-      'SELECT id, chanye, district, mianji, xmlx FROM opportunities WHERE city = ? ORDER BY created_at DESC, id DESC LIMIT 4',
-    ),
-    homeGuide: db.prepare(
-      `SELECT id, title, img, fabuby FROM news_articles WHERE guide = 1 AND city IN (?, '')
-      ORDER BY (city = '') , created_at DESC, id DESC LIMIT 4`,
-    ),
-    // park and unit records, and the broker they recommend
-    parkById: db.prepare('SELECT * FROM parks WHERE id = ?'),
-    parkPictures: db.prepare('SELECT imgurl FROM park_pictures WHERE park_id = ? ORDER BY sort, id'),
-    parkUnits: db.prepare('SELECT * FROM units WHERE park_id = ? ORDER BY sort, id'),
-    brokerByCode: db.prepare('SELECT name, tel, headurl FROM users WHERE invite_code = ? AND role > 0'),
-    brokerById: db.prepare('SELECT name, tel, headurl FROM users WHERE id = ? AND role > 0'),
-    brokerOfCity: db.prepare('SELECT name, tel, headurl FROM users WHERE role > 0 AND city = ? ORDER BY id LIMIT 1'),
-    hotline: db.prepare("SELECT value FROM system_info WHERE field = 'KefuTel'"),
-    cityParks: db.prepare(`SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? ORDER BY p.sort, p.id`),
-    unitById: db.prepare('SELECT * FROM units WHERE id = ?'),
-    otherUnits: db.prepare(
-      'SELECT id, himg, fangxin, mianji, ztype, type_name, ck_price FROM units WHERE park_id = ? AND id <> ? ORDER BY sort, id',
-    ),
-    // favourites and footprints
-    isFavourite: db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND kind = ? AND target_id = ?'),
-    addFavourite: db.prepare('INSERT INTO favourites (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)'),
-    dropFavourite: db.prepare('DELETE FROM favourites WHERE user_id = ? AND kind = ? AND target_id = ?'),
-    parkExists: db.prepare('SELECT 1 FROM parks WHERE id = ?'),
-    unitExists: db.prepare('SELECT 1 FROM units WHERE id = ?'),
-    footprintCount: db.prepare('SELECT COUNT(*) AS n FROM footprints WHERE user_id = ? AND park_id = ?'),
-    insertFootprint: db.prepare('INSERT INTO footprints (user_id, park_id, unit_id, times, created_at) VALUES (?, ?, ?, ?, ?)'),
-    unitPark: db.prepare('SELECT park_id FROM units WHERE id = ?'),
-    favouriteParks: db.prepare(
-      `SELECT ${GARDEN_ROW_COLUMNS} FROM favourites f JOIN parks p ON p.id = f.target_id
-      WHERE f.user_id = ? AND f.kind = 0 ORDER BY f.created_at DESC, p.id DESC`,
-    ),
-    favouriteUnits: db.prepare(
-      `SELECT u.id, u.himg, u.fangxin, u.ck_price, u.mianji, u.ztype, p.id AS park_id, p.name AS garden_name
-       FROM favourites f JOIN units u ON u.id = f.target_id JOIN parks p ON p.id = u.park_id
-      WHERE f.user_id = ? AND f.kind = 1 ORDER BY f.created_at DESC, u.id DESC`,
-    ),
-  }
+export const CATALOGUE_SQL = {
+  // home data
+  unreadCount: 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL',
+  homeBanners: `SELECT imgurl, imghref, title FROM banners WHERE city IN (?, '') ORDER BY sort, id`,
+  homeHeadlines: `SELECT n.id, h.tag, n.title FROM headlines h JOIN news_articles n ON n.id = h.news_id
+    WHERE h.city IN (?, '') ORDER BY h.sort, h.id LIMIT 10`,
+  homeUnits: `SELECT u.id, u.ztype, u.himg, u.fangxin, p.name AS garden_name, u.mianji
+     FROM units u JOIN parks p ON p.id = u.park_id
+    WHERE p.city = ? AND u.featured = 1 ORDER BY p.sort, p.id, u.sort, u.id LIMIT 6`,
+  homeParks: `SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? AND p.promoted = 1 ORDER BY p.sort, p.id LIMIT 6`,
+  homeLeads: 'SELECT id, chanye, district, mianji, xmlx FROM opportunities WHERE city = ? ORDER BY created_at DESC, id DESC LIMIT 4',
+  homeGuide: `SELECT id, title, img, fabuby FROM news_articles WHERE guide = 1 AND city IN (?, '')
+    ORDER BY (city = '') , created_at DESC, id DESC LIMIT 4`,
+  // park and unit records, and the broker they recommend
+  parkById: 'SELECT * FROM parks WHERE id = ?',
+  parkPictures: 'SELECT imgurl FROM park_pictures WHERE park_id = ? ORDER BY sort, id',
+  parkUnits: 'SELECT * FROM units WHERE park_id = ? ORDER BY sort, id',
+  brokerByCode: 'SELECT name, tel, headurl FROM users WHERE invite_code = ? AND role > 0',
+  brokerById: 'SELECT name, tel, headurl FROM users WHERE id = ? AND role > 0',
+  brokerOfCity: 'SELECT name, tel, headurl FROM users WHERE role > 0 AND city = ? ORDER BY id LIMIT 1',
+  hotline: "SELECT value FROM system_info WHERE field = 'KefuTel'",
+  cityParks: `SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.city = ? ORDER BY p.sort, p.id`,
+  unitById: 'SELECT * FROM units WHERE id = ?',
+  otherUnits: 'SELECT id, himg, fangxin, mianji, ztype, type_name, ck_price FROM units WHERE park_id = ? AND id <> ? ORDER BY sort, id',
+  // favourites and footprints
+  isFavourite: 'SELECT 1 FROM favourites WHERE user_id = ? AND kind = ? AND target_id = ?',
+  addFavourite: 'INSERT INTO favourites (user_id, kind, target_id, created_at) VALUES (?, ?, ?, ?)',
+  dropFavourite: 'DELETE FROM favourites WHERE user_id = ? AND kind = ? AND target_id = ?',
+  parkExists: 'SELECT 1 FROM parks WHERE id = ?',
+  unitExists: 'SELECT 1 FROM units WHERE id = ?',
+  footprintCount: 'SELECT COUNT(*) AS n FROM footprints WHERE user_id = ? AND park_id = ?',
+  insertFootprint: 'INSERT INTO footprints (user_id, park_id, unit_id, times, created_at) VALUES (?, ?, ?, ?, ?)',
+  unitPark: 'SELECT park_id FROM units WHERE id = ?',
+  favouriteParks: `SELECT ${GARDEN_ROW_COLUMNS} FROM favourites f JOIN parks p ON p.id = f.target_id
+    WHERE f.user_id = ? AND f.kind = 0 ORDER BY f.created_at DESC, p.id DESC`,
+  favouriteUnits: `SELECT u.id, u.himg, u.fangxin, u.ck_price, u.mianji, u.ztype, p.id AS park_id, p.name AS garden_name
+     FROM favourites f JOIN units u ON u.id = f.target_id JOIN parks p ON p.id = u.park_id
+    WHERE f.user_id = ? AND f.kind = 1 ORDER BY f.created_at DESC, u.id DESC`,
 }
+
+/** The statements of `CATALOGUE_SQL`, prepared once per server. */
+export type CatalogueQueries = Statements<typeof CATALOGUE_SQL>
 
 /** The park list's filters, checked already; an absent one filters nothing. */
 export interface ParkListFilter {

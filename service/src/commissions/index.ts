@@ -7,7 +7,8 @@
  * in status 3 together with its `withdrawals` record, so the amount leaves the balance at once.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../route'
+import { prepareAll } from '../db'
+import { registerOperations, type Ctx, type Operation } from '../route'
 import { registerBankCard } from './bankCard'
 import { registerBankCardSave } from './bankCardSave'
 import { registerChannelOrders } from './channelOrders'
@@ -17,21 +18,25 @@ import { registerLedger } from './ledger'
 import { registerMovement } from './movement'
 import { registerOrderDetail } from './orderDetail'
 import { registerParkRate } from './parkRate'
-import { commissionQueries } from './queries'
+import { COMMISSION_SQL, type CommissionQueries } from './queries'
 import { registerWithdrawal } from './withdrawal'
 
 export { isBankCardNo, isIdCard, maskIdCard } from './cards'
 
+/** The area's operations, in the order they are registered. */
+const OPERATIONS: readonly Operation<CommissionQueries>[] = [
+  registerLedger,
+  registerMovement,
+  registerWithdrawal,
+  registerBankCard,
+  registerBankCardSave,
+  registerLeaderboard,
+  registerParkRate,
+  registerChannelOrders,
+  registerCustomerOrders,
+  registerOrderDetail,
+]
+
 export function registerCommissions(app: FastifyInstance, ctx: Ctx): void {
-  const q = commissionQueries(ctx.db)
-  registerLedger(app, ctx, q)
-  registerMovement(app, ctx, q)
-  registerWithdrawal(app, ctx, q)
-  registerBankCard(app, ctx, q)
-  registerBankCardSave(app, ctx, q)
-  registerLeaderboard(app, ctx, q)
-  registerParkRate(app, ctx, q)
-  registerChannelOrders(app, ctx)
-  registerCustomerOrders(app, ctx)
-  registerOrderDetail(app, ctx)
+  registerOperations(app, ctx, prepareAll(ctx.db, COMMISSION_SQL), OPERATIONS)
 }

@@ -9,12 +9,13 @@
  * page the developer happens to open cannot drive them with a form post or a script.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { prepareAll } from '../db'
 import type { Ctx } from '../route'
 import { registerBrokerApprove } from './brokerApprove'
-import { devQueries } from './queries'
+import { DEV_SQL } from './queries'
 
 export * from './guard'
 
 export function registerDev(app: FastifyInstance, ctx: Ctx, allowed: (req: FastifyRequest, reply: FastifyReply) => boolean): void {
-  registerBrokerApprove(app, ctx, devQueries(ctx.db), allowed)
+  registerBrokerApprove(app, ctx, prepareAll(ctx.db, DEV_SQL), allowed)
 }

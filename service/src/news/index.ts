@@ -1,14 +1,15 @@
 /** News: categories, the articles of a category, one article with further articles. */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../route'
+import { prepareAll } from '../db'
+import { registerOperations, type Ctx, type Operation } from '../route'
 import { registerArticle } from './article'
 import { registerCategories } from './categories'
 import { registerArticleList } from './list'
-import { newsQueries } from './queries'
+import { NEWS_SQL, type NewsQueries } from './queries'
+
+/** The area's operations, in the order they are registered. */
+const OPERATIONS: readonly Operation<NewsQueries>[] = [registerCategories, registerArticleList, registerArticle]
 
 export function registerNews(app: FastifyInstance, ctx: Ctx): void {
-  const q = newsQueries(ctx.db)
-  registerCategories(app, ctx, q)
-  registerArticleList(app, ctx, q)
-  registerArticle(app, ctx, q)
+  registerOperations(app, ctx, prepareAll(ctx.db, NEWS_SQL), OPERATIONS)
 }

@@ -4,13 +4,14 @@
  * two park-service request forms.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../route'
+import { prepareAll } from '../db'
+import { registerOperations, type Ctx, type Operation } from '../route'
 import { registerBoard } from './board'
 import { registerOpportunity } from './opportunity'
 import { registerParkOperation } from './parkOperation'
 import { registerParkServices } from './parkServices'
 import { registerPublish } from './publish'
-import { opportunityQueries } from './queries'
+import { OPPORTUNITY_SQL, type OpportunityQueries } from './queries'
 import { registerSiteRequest } from './siteRequest'
 import { registerSiteRequestSave } from './siteRequestSave'
 import { registerUnlock } from './unlock'
@@ -18,14 +19,18 @@ import { registerUnlock } from './unlock'
 export { reviewOpportunity } from './review'
 export { MATCH_LIMIT, matchParks, type SiteForm } from './siteMatch'
 
+/** The area's operations, in the order they are registered. */
+const OPERATIONS: readonly Operation<OpportunityQueries>[] = [
+  registerBoard,
+  registerOpportunity,
+  registerUnlock,
+  registerPublish,
+  registerSiteRequest,
+  registerSiteRequestSave,
+  registerParkServices,
+  registerParkOperation,
+]
+
 export function registerOpportunities(app: FastifyInstance, ctx: Ctx): void {
-  const q = opportunityQueries(ctx.db)
-  registerBoard(app, ctx)
-  registerOpportunity(app, ctx, q)
-  registerUnlock(app, ctx, q)
-  registerPublish(app, ctx, q)
-  registerSiteRequest(app, ctx, q)
-  registerSiteRequestSave(app, ctx, q)
-  registerParkServices(app, ctx, q)
-  registerParkOperation(app, ctx, q)
+  registerOperations(app, ctx, prepareAll(ctx.db, OPPORTUNITY_SQL), OPERATIONS)
 }

@@ -5,11 +5,12 @@
  * lapsing orders, the timeline) is orders.ts.
  */
 import type { FastifyInstance } from 'fastify'
+import { prepareAll } from '../db'
 import type { Ctx } from '../route'
 import { registerEdit } from './edit'
 import { registerFollowUp } from './followUp'
 import { registerClientList } from './list'
-import { pipelineQueries } from './queries'
+import { PIPELINE_SQL } from './queries'
 import { registerRecord } from './record'
 import { registerRegionParks } from './regionParks'
 import { registerReport } from './report'
@@ -23,7 +24,7 @@ import { registerSubscription } from './stages/subscription'
 export * from './orders'
 
 export function registerPipeline(app: FastifyInstance, ctx: Ctx): void {
-  const q = pipelineQueries(ctx.db)
+  const q = prepareAll(ctx.db, PIPELINE_SQL)
   const shared = pipelineShared(q)
   registerReport(app, ctx, q, shared)
   registerRecord(app, ctx, q)

@@ -4,7 +4,7 @@
  * functions (`orders.ts`) take their SQL from here through the statement cache.
  */
 import { GARDEN_ROW_COLUMNS } from '../catalogue/queries'
-import type { DB } from '../db'
+import type { Statements } from '../db'
 
 /** Statuses in which an order still holds its client: a second report of the number is refused. */
 export const ACTIVE_STATUSES = '0, 4, 5, 6, 7, 8'
@@ -51,71 +51,50 @@ const FOOTPRINT_SELECT = `
     SELECT f.times, f.created_at, p.id AS park_id, p.name, p.ck_price, p.garden_img, p.city, p.district, p.mianji, p.label_main, p.label_fu
       FROM footprints f JOIN parks p ON p.id = f.park_id`
 
-export type PipelineQueries = ReturnType<typeof pipelineQueries>
-
-export function pipelineQueries(db: DB) {
-  return {
-    // reports and edits
-    parkByName: db.prepare('SELECT id FROM parks WHERE city = ? AND name = ? ORDER BY sort, id LIMIT 1'),
-    parkById: db.prepare('SELECT id, name FROM parks WHERE id = ?'),
-    activeReport: db.prepare(
-      `SELECT o.broker_id FROM orders o JOIN clients c ON c.id = o.client_id
-      WHERE c.tel = ? AND o.status IN (${ACTIVE_STATUSES}) LIMIT 1`,
-    ),
-    userIdByTel: db.prepare('SELECT id FROM users WHERE tel = ?'),
-    insertClient: db.prepare('INSERT INTO clients (tel, name, company, user_id, created_at) VALUES (?, ?, ?, ?, ?)'),
-    insertOrder: db.prepare(
-      `INSERT INTO orders (order_no, client_id, broker_id, status, otype, need_type, cy_type, bb_mianji, bb_area, bb_park, bb_park_id,
-       created_at, last_modify_at, lapse_at)
-     VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    setOrderNo: db.prepare('UPDATE orders SET order_no = ? WHERE id = ?'),
-    insertEvent: db.prepare(
-      `INSERT INTO order_events (order_id, type_name, amount, remark, follow_up_id, pic1, pic2, pic3, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    updateNeeds: db.prepare(
-      `UPDATE orders SET need_type = ?, cy_type = ?, bb_area = ?, bb_park = ?, bb_park_id = ?, bb_mianji = ?,
-       otype = CASE WHEN status = 0 THEN ? ELSE otype END, last_modify_at = ?
-     WHERE id = ?`,
-    ),
-    // follow-ups
-    followUpsOf: db.prepare(
-      'SELECT id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq',
-    ),
-    lastFollowUp: db.prepare('SELECT seq, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq DESC LIMIT 1'),
-    insertFollowUp: db.prepare(
-      `INSERT INTO follow_ups (order_id, broker_id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    refreshProtection: db.prepare('UPDATE orders SET lapse_at = ?, last_modify_at = ? WHERE id = ? AND status = 0'),
-    touchOrder: db.prepare('UPDATE orders SET last_modify_at = ? WHERE id = ?'),
-    // browsing records
-    clientFootprints: db.prepare(
-      `${FOOTPRINT_SELECT} JOIN users u ON u.id = f.user_id
-      WHERE u.tel = ? AND f.created_at >= ? AND f.created_at <= ?
-      ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
-    ),
-    completedAt: db.prepare(`SELECT MAX(created_at) AS at FROM order_events WHERE order_id = ? AND type_name = '已完成'`),
-    ownFootprints: db.prepare(`${FOOTPRINT_SELECT} WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 200`),
-    // parks of a region
-    regionParks: db.prepare(
-      `SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.province = ? AND p.city = ? AND p.district = ? ORDER BY p.sort, p.id`,
-    ),
-    // deal stages
-    registerDeal: db.prepare(
-      `UPDATE orders SET status = ?, otype = ?, park_id = ?, louhao = ?, danjia = ?, mianji = ?, totalamount = ?,
-       djamount = ?, yjamount = ?, qizu = ?, last_modify_at = ?
-     WHERE id = ? AND status = 0`,
-    ),
-    registerPayment: db.prepare(
-      `UPDATE orders SET status = ?, sfamount = sfamount + ?, wkamount = wkamount + ?, yjamount = yjamount + ?,
-       last_modify_at = ?
-     WHERE id = ? AND status = ?`,
-    ),
-    rateOf: db.prepare('SELECT zbxs FROM park_rates WHERE park_id = ?'),
-    insertCommission: db.prepare(
-      "INSERT INTO commissions (broker_id, order_id, withdrawal_id, yjtype, amount, status, created_at) VALUES (?, ?, NULL, '成交佣金', ?, 0, ?)",
-    ),
-  }
+export const PIPELINE_SQL = {
+  // reports and edits
+  parkByName: 'SELECT id FROM parks WHERE city = ? AND name = ? ORDER BY sort, id LIMIT 1',
+  parkById: 'SELECT id, name FROM parks WHERE id = ?',
+  activeReport: `SELECT o.broker_id FROM orders o JOIN clients c ON c.id = o.client_id
+    WHERE c.tel = ? AND o.status IN (${ACTIVE_STATUSES}) LIMIT 1`,
+  userIdByTel: 'SELECT id FROM users WHERE tel = ?',
+  insertClient: 'INSERT INTO clients (tel, name, company, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  insertOrder: `INSERT INTO orders (order_no, client_id, broker_id, status, otype, need_type, cy_type, bb_mianji, bb_area, bb_park, bb_park_id,
+     created_at, last_modify_at, lapse_at)
+   VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  setOrderNo: 'UPDATE orders SET order_no = ? WHERE id = ?',
+  insertEvent: `INSERT INTO order_events (order_id, type_name, amount, remark, follow_up_id, pic1, pic2, pic3, created_by, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  updateNeeds: `UPDATE orders SET need_type = ?, cy_type = ?, bb_area = ?, bb_park = ?, bb_park_id = ?, bb_mianji = ?,
+     otype = CASE WHEN status = 0 THEN ? ELSE otype END, last_modify_at = ?
+   WHERE id = ?`,
+  // follow-ups
+  followUpsOf:
+    'SELECT id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq',
+  lastFollowUp: 'SELECT seq, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq DESC LIMIT 1',
+  insertFollowUp: `INSERT INTO follow_ups (order_id, broker_id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  refreshProtection: 'UPDATE orders SET lapse_at = ?, last_modify_at = ? WHERE id = ? AND status = 0',
+  touchOrder: 'UPDATE orders SET last_modify_at = ? WHERE id = ?',
+  // browsing records
+  clientFootprints: `${FOOTPRINT_SELECT} JOIN users u ON u.id = f.user_id
+    WHERE u.tel = ? AND f.created_at >= ? AND f.created_at <= ?
+    ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
+  completedAt: `SELECT MAX(created_at) AS at FROM order_events WHERE order_id = ? AND type_name = '已完成'`,
+  ownFootprints: `${FOOTPRINT_SELECT} WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 200`,
+  // parks of a region
+  regionParks: `SELECT ${GARDEN_ROW_COLUMNS} FROM parks p WHERE p.province = ? AND p.city = ? AND p.district = ? ORDER BY p.sort, p.id`,
+  // deal stages
+  registerDeal: `UPDATE orders SET status = ?, otype = ?, park_id = ?, louhao = ?, danjia = ?, mianji = ?, totalamount = ?,
+     djamount = ?, yjamount = ?, qizu = ?, last_modify_at = ?
+   WHERE id = ? AND status = 0`,
+  registerPayment: `UPDATE orders SET status = ?, sfamount = sfamount + ?, wkamount = wkamount + ?, yjamount = yjamount + ?,
+     last_modify_at = ?
+   WHERE id = ? AND status = ?`,
+  rateOf: 'SELECT zbxs FROM park_rates WHERE park_id = ?',
+  insertCommission:
+    "INSERT INTO commissions (broker_id, order_id, withdrawal_id, yjtype, amount, status, created_at) VALUES (?, ?, NULL, '成交佣金', ?, 0, ?)",
 }
+
+/** The statements of `PIPELINE_SQL`, prepared once per server. */
+export type PipelineQueries = Statements<typeof PIPELINE_SQL>

@@ -1,7 +1,7 @@
 /** The push hub: open streams by client id, client bindings, and messages stored for a user's list. */
 import type { ServerResponse } from 'node:http'
-import type { DB } from '../db'
-import { pushQueries } from './queries'
+import { prepareAll, type DB } from '../db'
+import { PUSH_SQL } from './queries'
 
 export const HEARTBEAT_MS = 15_000
 /** Push client ids: what the web adapter generates (letters, digits, "-", "_", "."). */
@@ -24,7 +24,7 @@ export function isLoopback(address: string | undefined): boolean {
 
 export function createPushHub(db: DB, now: () => number) {
   const streams = new Map<string, Set<ServerResponse>>()
-  const { clientsOf, userOfClient, bindClient, storeMessage, userExists } = pushQueries(db)
+  const { clientsOf, userOfClient, bindClient, storeMessage, userExists } = prepareAll(db, PUSH_SQL)
 
   function attach(cid: string, res: ServerResponse): () => void {
     let set = streams.get(cid)

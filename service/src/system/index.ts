@@ -1,18 +1,18 @@
 /** System texts, help topics and feedback. */
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../route'
+import { prepareAll } from '../db'
+import { registerOperations, type Ctx, type Operation } from '../route'
 import { registerFeedback } from './feedback'
 import { registerHelpTopic } from './helpTopic'
 import { registerHelpTopics } from './helpTopics'
-import { systemQueries } from './queries'
+import { SYSTEM_SQL, type SystemQueries } from './queries'
 import { registerSysInfo } from './sysInfo'
 
 export { SYSINFO_FIELDS } from './sysInfo'
 
+/** The area's operations, in the order they are registered. */
+const OPERATIONS: readonly Operation<SystemQueries>[] = [registerSysInfo, registerHelpTopics, registerHelpTopic, registerFeedback]
+
 export function registerSystem(app: FastifyInstance, ctx: Ctx): void {
-  const q = systemQueries(ctx.db)
-  registerSysInfo(app, ctx, q)
-  registerHelpTopics(app, ctx, q)
-  registerHelpTopic(app, ctx, q)
-  registerFeedback(app, ctx, q)
+  registerOperations(app, ctx, prepareAll(ctx.db, SYSTEM_SQL), OPERATIONS)
 }
