@@ -1,14 +1,10 @@
 /** POST /dev/broker/approve {"tel"}: approves that user's broker application (Role 1) and pushes a notice. */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../route'
+import type { DevGuard } from './guard'
 import type { DevQueries } from './queries'
 
-export function registerBrokerApprove(
-  app: FastifyInstance,
-  ctx: Ctx,
-  q: DevQueries,
-  allowed: (req: FastifyRequest, reply: FastifyReply) => boolean,
-): void {
+export function registerBrokerApprove(app: FastifyInstance, ctx: Ctx, q: DevQueries, allowed: DevGuard): void {
   app.post<{ Body: unknown }>('/dev/broker/approve', async (req, reply) => {
     if (!allowed(req, reply)) return reply
     const tel = (req.body as { tel?: unknown } | undefined)?.tel

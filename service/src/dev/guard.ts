@@ -5,7 +5,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 export const DEV_SECRET_HEADER = 'x-dev-secret'
 
 /** Answers the refusal and returns false when the request may not use a development endpoint. */
-export function devGuard(secret: string, isLoopback: (address: string | undefined) => boolean) {
+export type DevGuard = (req: FastifyRequest, reply: FastifyReply) => boolean
+
+/** The guard of this run's development endpoints, which asks for `secret`. */
+export function devGuard(secret: string, isLoopback: (address: string | undefined) => boolean): DevGuard {
   const expected = Buffer.from(secret)
   return (req: FastifyRequest, reply: FastifyReply): boolean => {
     const given = Buffer.from(String(req.headers[DEV_SECRET_HEADER] ?? ''))

@@ -8,14 +8,15 @@
  * `npm start`), send JSON, and come from no web page of another origin; they get no CORS grant. So a
  * page the developer happens to open cannot drive them with a form post or a script.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { prepareAll } from '../db'
 import type { Ctx } from '../route'
 import { registerBrokerApprove } from './brokerApprove'
+import type { DevGuard } from './guard'
 import { DEV_SQL } from './queries'
 
 export * from './guard'
 
-export function registerDev(app: FastifyInstance, ctx: Ctx, allowed: (req: FastifyRequest, reply: FastifyReply) => boolean): void {
+export function registerDev(app: FastifyInstance, ctx: Ctx, allowed: DevGuard): void {
   registerBrokerApprove(app, ctx, prepareAll(ctx.db, DEV_SQL), allowed)
 }

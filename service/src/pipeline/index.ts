@@ -7,9 +7,13 @@
 import type { FastifyInstance } from 'fastify'
 import { prepareAll } from '../db'
 import type { Ctx } from '../route'
+import { registerClientFootprints } from './clientFootprints'
 import { registerEdit } from './edit'
+import { registerEditForm } from './editForm'
 import { registerFollowUp } from './followUp'
+import { registerFollowUps } from './followUps'
 import { registerClientList } from './list'
+import { registerOwnFootprints } from './ownFootprints'
 import { PIPELINE_SQL } from './queries'
 import { registerRecord } from './record'
 import { registerRegionParks } from './regionParks'
@@ -27,9 +31,13 @@ export function registerPipeline(app: FastifyInstance, ctx: Ctx): void {
   const q = prepareAll(ctx.db, PIPELINE_SQL)
   const shared = pipelineShared(q)
   registerReport(app, ctx, q, shared)
-  registerRecord(app, ctx, q)
+  registerRecord(app, ctx)
+  registerClientFootprints(app, ctx, q)
+  registerOwnFootprints(app, ctx, q)
   registerClientList(app, ctx)
+  registerFollowUps(app, ctx, q)
   registerFollowUp(app, ctx, q)
+  registerEditForm(app, ctx)
   registerEdit(app, ctx, q, shared)
   registerRegionParks(app, ctx, q)
   const stage = stageShared(ctx, q)

@@ -18,7 +18,7 @@ import { minute } from '../format'
 import { parseFen, toYuan, type Fen } from '../money'
 import type { Ctx } from '../route'
 import type { PushMessage } from '../push'
-import { text, type Body } from '../validate'
+import { id, text, type Body } from '../validate'
 import { ORDER_SQL } from './queries'
 import {
   INDUSTRIES as INDUSTRIES_CHOICES,
@@ -257,6 +257,23 @@ export function readableOrder(ctx: Ctx, user: UserRow, orderId: number): OrderRo
   if (!o) refuse('订单不存在')
   if (o.broker_id !== user.id && o.broker_inviter !== user.id) refuse(MSG.forbidden)
   return o
+}
+
+/**
+ * The order a broker's operation names in `field`, read after the lapse sweep; `access` says whose
+ * it may be (`ownOrder` or `readableOrder`).
+ */
+export function brokerOrder(
+  ctx: Ctx,
+  me: UserRow,
+  body: Body,
+  field: string,
+  access: (ctx: Ctx, user: UserRow, orderId: number) => OrderRow,
+): OrderRow {
+  requireBroker(me)
+  const oid = id(body, field, '订单编号')
+  sweepLapsed(ctx)
+  return access(ctx, me, oid)
 }
 
 /** Reported orders whose protection ran out become void (-1) at the moment it ran out. */

@@ -1,12 +1,9 @@
 /** POST /dev/push (a development endpoint, see dev/): sends any payload to a client id or to every client of a user. */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import type { DevGuard } from '../dev/guard'
 import type { PushHub, PushMessage } from './hub'
 
-export function registerDevPush(
-  app: FastifyInstance,
-  hub: PushHub,
-  devAllowed: (req: FastifyRequest, reply: FastifyReply) => boolean,
-): void {
+export function registerDevPush(app: FastifyInstance, hub: PushHub, devAllowed: DevGuard): void {
   app.post<{ Body: unknown }>('/dev/push', async (req, reply) => {
     if (!devAllowed(req, reply)) return reply
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>

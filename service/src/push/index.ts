@@ -10,7 +10,8 @@
  *
  * POST /dev/push (a development endpoint, see dev/) sends any payload to a client id or to every client of a user.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import type { DevGuard } from '../dev/guard'
 import { registerDevPush } from './devPush'
 import { HEARTBEAT_MS, STREAMS_PER_ADDRESS, type PushHub } from './hub'
 import { registerStream } from './stream'
@@ -20,7 +21,7 @@ export * from './hub'
 export function registerPush(
   app: FastifyInstance,
   hub: PushHub,
-  devAllowed: (req: FastifyRequest, reply: FastifyReply) => boolean,
+  devAllowed: DevGuard,
   heartbeatMs = HEARTBEAT_MS,
   streamsPerAddress = STREAMS_PER_ADDRESS,
 ): void {
