@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelfId } from '../auth'
 import { ok, refuse } from '../envelope'
-import { CLIENT_ID } from '../push'
+import { CLIENT_ID } from '../push/hub'
 import { route, type Ctx } from '../route'
 import { text } from '../validate'
 

@@ -17,7 +17,7 @@ import { MSG, refuse } from '../envelope'
 import { minute } from '../format'
 import { parseFen, toYuan, type Fen } from '../money'
 import type { Ctx } from '../route'
-import type { PushMessage } from '../push'
+import type { PushMessage } from '../push/hub'
 import { id, text, type Body } from '../validate'
 import { ORDER_SQL } from './queries'
 import {
