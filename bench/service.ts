@@ -8,6 +8,7 @@
  * default seed; e.g. 2000 for a long 南通 list).
  */
 import autocannon from 'autocannon'
+import { DEFAULT_PARK_LIST_REQUEST } from '../../contract/parkListRequest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -54,18 +55,7 @@ const CASES: { name: string; path: string; body: string }[] = [
   {
     name: 'GetGardenList',
     path: '/api/Weixin/GetGardenList',
-    body: form({
-      KeywordsVal: ' ',
-      City: '南通',
-      Ztype: '-10',
-      Fangxin: '-10',
-      Paixu: '-10',
-      Mtype: '',
-      Yqxz: '',
-      Tdsx: '',
-      Mianji: '',
-      Cenggao: '',
-    }),
+    body: form(DEFAULT_PARK_LIST_REQUEST),
   },
   { name: 'GetGardeninfo', path: '/api/Weixin/GetGardeninfo', body: form({ GardenID: '3' }) },
 ]

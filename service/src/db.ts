@@ -68,3 +68,18 @@ export function getMeta(db: DB, key: string): string | undefined {
 export function setMeta(db: DB, key: string, value: string): void {
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
 }
+
+/** A LIKE pattern that finds `s` anywhere, its wildcards escaped; used with ESCAPE '\'. */
+export function likeText(s: string): string {
+  return `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** The prepared statements of a table of SQL texts, under the same names. */
+export type Statements<T> = Record<keyof T & string, Database.Statement>
+
+/** Prepares each SQL text of a table once, under the same names. */
+export function prepareAll<K extends string>(db: DB, sql: Readonly<Record<K, string>>): Statements<Record<K, string>> {
+  const statements = {} as Statements<Record<K, string>>
+  for (const name of Object.keys(sql) as K[]) statements[name] = db.prepare(sql[name])
+  return statements
+}

@@ -136,3 +136,11 @@ export function route<P extends OperationPath>(
     }
   })
 }
+
+/** One operation of an area: registers its route, given the area's prepared statements. */
+export type Operation<Q> = (app: FastifyInstance, ctx: Ctx, q: Q) => void
+
+/** Registers an area's operations in the order given, each with the area's statements. */
+export function registerOperations<Q>(app: FastifyInstance, ctx: Ctx, q: Q, operations: readonly Operation<Q>[]): void {
+  for (const register of operations) register(app, ctx, q)
+}

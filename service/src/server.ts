@@ -60,7 +60,7 @@ export interface ServerOptions {
   seed?: boolean | { parks?: number; clients?: number }
   /** Push-stream heartbeat interval (default 15 s). */
   heartbeatMs?: number
-  /** The secret of the development endpoints (dev.ts); default: a new random one each run. */
+  /** The secret of the development endpoints (dev/); default: a new random one each run. */
   devSecret?: string
   /** Uploads per address and, the same figures, per user (default `UPLOAD_BUDGET`). */
   uploadBudget?: BudgetLimits

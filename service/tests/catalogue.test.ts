@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { gunzipSync } from 'node:zlib'
+import { DEFAULT_PARK_LIST_REQUEST } from '../../contract/parkListRequest'
 import { BROKER, CUSTOMER, OWNER, login, post, server, type Envelope } from './helpers'
 
 let app: FastifyInstance
@@ -9,18 +10,7 @@ beforeAll(async () => {
 })
 afterAll(async () => app.close())
 
-const LIST_DEFAULTS = {
-  KeywordsVal: ' ',
-  City: '南通',
-  Ztype: '-10',
-  Fangxin: '-10',
-  Paixu: '-10',
-  Mtype: '',
-  Yqxz: '',
-  Tdsx: '',
-  Mianji: '',
-  Cenggao: '',
-}
+const LIST_DEFAULTS = DEFAULT_PARK_LIST_REQUEST
 const list = (fields: Partial<typeof LIST_DEFAULTS> = {}) => post(app, '/api/Weixin/GetGardenList', { ...LIST_DEFAULTS, ...fields })
 
 describe('home data', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { cst } from '../src/format'
-import { BROKER, CUSTOMER, OWNER, clock, login, post, server, type Session } from './helpers'
+import { CUSTOMER, OWNER, clock, login, post, serviceWithBroker, type Session } from './helpers'
 
 /** 赵敏: a broker invited by 王经纪, with income but no bank card. */
 const INVITED = '13800000014'
@@ -11,10 +11,7 @@ const ID_BAD = '110105194912310021'
 
 let app: FastifyInstance
 let wang: Session
-beforeEach(async () => {
-  app = await server({ now: clock().now })
-  wang = await login(app, BROKER)
-})
+beforeEach(async () => ({ app, broker: wang } = await serviceWithBroker({ now: clock().now })))
 afterEach(async () => app?.close())
 
 const balance = async (who: Session) => (await post(app, '/api/Weixin/JJrInfoGet', { Tel: who.user.Tel }, who.token)).data.DtYJ

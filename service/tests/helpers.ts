@@ -109,6 +109,12 @@ export async function login(app: FastifyInstance, tel: string): Promise<Session>
 }
 
 export const BROKER = '13800000001'
+
+/** A new service (as `server` builds it) and the demo broker 王经纪 signed in to it. */
+export async function serviceWithBroker(opts: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance; broker: Session }> {
+  const app = await server(opts)
+  return { app, broker: await login(app, BROKER) }
+}
 export const OWNER = '13800000002'
 export const APPLICANT = '13800000003'
 export const CUSTOMER = '13800000004'

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { reviewOpportunity } from '../src/opportunities'
-import { BROKER, OWNER, clock, login, post, server, type Session } from './helpers'
+import { OWNER, clock, login, post, serviceWithBroker, type Session } from './helpers'
 
 const INVITED = '13800000014'
 
 let app: FastifyInstance
 let wang: Session
-beforeEach(async () => {
-  app = await server({ now: clock().now })
-  wang = await login(app, BROKER)
-})
+beforeEach(async () => ({ app, broker: wang } = await serviceWithBroker({ now: clock().now })))
 afterEach(async () => app?.close())
 
 const oppByCompany = (com: string) =>

@@ -1,13 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BROKER, OWNER, login, post, postJson, server, type Session } from './helpers'
+import { OWNER, login, post, postJson, serviceWithBroker, type Session } from './helpers'
 
 let app: FastifyInstance
 let broker: Session
-beforeAll(async () => {
-  app = await server()
-  broker = await login(app, BROKER)
-})
+beforeAll(async () => ({ app, broker } = await serviceWithBroker()))
 afterAll(async () => app.close())
 
 const rows = (sql: string, ...params: unknown[]) => app.ctx.db.prepare(sql).all(...params) as Record<string, unknown>[]

@@ -9,14 +9,11 @@ import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { operations, type OperationPath } from '../../contract/operations'
-import { BROKER, login, server, type Session } from './helpers'
+import { serviceWithBroker, type Session } from './helpers'
 
 let app: FastifyInstance
 let broker: Session
-beforeAll(async () => {
-  app = await server()
-  broker = await login(app, BROKER)
-})
+beforeAll(async () => ({ app, broker } = await serviceWithBroker()))
 afterAll(async () => app.close())
 
 /** Every field name the contract's requests and records spell, so each operation gets all of its own. */

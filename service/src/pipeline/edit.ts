@@ -1,40 +1,20 @@
-/** Client edit. */
+/** Client edit: the need and the park of interest of an own order that has not lapsed. */
 import type { FastifyInstance } from 'fastify'
-import { assertSelfId } from '../auth'
 import { ok, refuse } from '../envelope'
 import { route, type Ctx } from '../route'
-import { id } from '../validate'
-import { MSG_VOID, assertSelfName, requireBroker, orderDetail, ownOrder, sweepLapsed } from './orders'
+import { MSG_VOID, assertSelfName, brokerOrder, ownOrder } from './orders'
+import type { PipelineQueries } from './queries'
 import type { PipelineShared } from './shared'
 
-export function registerEdit(app: FastifyInstance, ctx: Ctx, shared: PipelineShared): void {
-  const { db } = ctx
+export function registerEdit(app: FastifyInstance, ctx: Ctx, q: PipelineQueries, shared: PipelineShared): void {
   const { place, need } = shared
-  // ---------------------------------------------------------------- client edit
-  route(app, ctx, '/api/Weixin/GetCusinfoEdit', ({ body, user }) => {
-    const me = user()
-    assertSelfId(body, 'UID', me)
-    requireBroker(me)
-    sweepLapsed(ctx)
-    const o = ownOrder(ctx, me, id(body, 'OID', '订单编号'))
-    return ok(orderDetail(o, ctx.now()), '获取成功')
-  })
-
-  const updateNeeds = db.prepare(
-    `UPDATE orders SET need_type = ?, cy_type = ?, bb_area = ?, bb_park = ?, bb_park_id = ?, bb_mianji = ?,
-       otype = CASE WHEN status = 0 THEN ? ELSE otype END, last_modify_at = ?
-     WHERE id = ?`,
-  )
   route(app, ctx, '/api/Weixin/CusEdit', ({ body, user }) => {
     const me = user()
     assertSelfName(body, 'CreateBy', me)
-    requireBroker(me)
-    const oid = id(body, 'Oid', '订单编号')
-    sweepLapsed(ctx)
-    const o = ownOrder(ctx, me, oid)
+    const o = brokerOrder(ctx, me, body, 'Oid', ownOrder)
     if (o.status < 0) refuse(MSG_VOID)
     const n = { ...place(body, o), ...need(body) }
-    updateNeeds.run(n.needType, n.cyType, n.city, n.park, n.parkId, n.area, n.otype, ctx.now(), o.id)
+    q.updateNeeds.run(n.needType, n.cyType, n.city, n.park, n.parkId, n.area, n.otype, ctx.now(), o.id)
     return ok(undefined, '客户资料修改成功')
   })
 }

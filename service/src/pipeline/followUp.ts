@@ -1,8 +1,8 @@
-/** Follow-ups: an order's visits and a new visit. */
+/** A follow-up visit of an own order: it starts the report's protection period again. */
 import type { FastifyInstance } from 'fastify'
 import { assertSelfId } from '../auth'
-import { ok, refuse } from '../envelope'
-import { isWallClockTime, minute } from '../format'
+import { refuse } from '../envelope'
+import { isWallClockTime } from '../format'
 import { route, type Ctx } from '../route'
 import { id, oneOf, text, type Body } from '../validate'
 import {
@@ -18,61 +18,11 @@ import {
   ownOrder,
   sweepLapsed,
 } from './orders'
-import type { PipelineShared } from './shared'
+import type { PipelineQueries } from './queries'
 
-export function registerFollowUp(app: FastifyInstance, ctx: Ctx, shared: PipelineShared): void {
+export function registerFollowUp(app: FastifyInstance, ctx: Ctx, q: PipelineQueries): void {
   const { db } = ctx
-  const { insertEvent } = shared
-  // ---------------------------------------------------------------- follow-up
-  const followUpsOf = db.prepare(
-    'SELECT id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq',
-  )
-  const lastFollowUp = db.prepare('SELECT seq, created_at FROM follow_ups WHERE order_id = ? ORDER BY seq DESC LIMIT 1')
-  const insertFollowUp = db.prepare(
-    `INSERT INTO follow_ups (order_id, broker_id, seq, dizhi, qttime, qttype, qtht, khfx, remark, pic1, pic2, pic3, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const refreshProtection = db.prepare('UPDATE orders SET lapse_at = ?, last_modify_at = ? WHERE id = ? AND status = 0')
-  const touchOrder = db.prepare('UPDATE orders SET last_modify_at = ? WHERE id = ?')
-
-  route(app, ctx, '/api/Weixin/GetCusinfoDFbyjjr', ({ body, user }) => {
-    const me = user()
-    assertSelfId(body, 'UID', me)
-    requireBroker(me)
-    const o = ownOrder(ctx, me, id(body, 'OID', '订单编号'))
-    const rows = followUpsOf.all(o.id) as {
-      id: number
-      seq: number
-      dizhi: string
-      qttime: string
-      qttype: string
-      qtht: string
-      khfx: string
-      remark: string
-      pic1: string
-      pic2: string
-      pic3: string
-      created_at: number
-    }[]
-    return ok(
-      rows.map((f) => ({
-        ID: f.id,
-        TypeName: VISIT_NAMES[(f.seq - 1) % VISIT_NAMES.length],
-        Qtaddress: f.dizhi,
-        Qttime: f.qttime,
-        Qttype: f.qttype,
-        Qthuati: f.qtht,
-        Khfx: f.khfx,
-        Remark: f.remark,
-        Pic1: f.pic1,
-        Pic2: f.pic2,
-        Pic3: f.pic3,
-        Createtime: minute(f.created_at),
-      })),
-      '获取成功',
-    )
-  })
-
+  const { insertEvent, lastFollowUp, insertFollowUp, refreshProtection, touchOrder } = q
   /** A list of option texts joined by commas; every one must be an option. */
   function choices(body: Body, field: string, options: readonly string[], label: string, missing: string): string {
     const v = text(body, field, { label, max: 500 })

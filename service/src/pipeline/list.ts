@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelfId } from '../auth'
 import { ok } from '../envelope'
+import { likeText } from '../db'
 import { route, type Ctx } from '../route'
 import { int, text } from '../validate'
-import { CLIENT_TAB_STATUSES, requireBroker, OrderRow, ORDER_SELECT, orderDetail, sweepLapsed } from './orders'
+import { clientListSql } from './queries'
+import { CLIENT_TAB_STATUSES, requireBroker, OrderRow, orderDetail, sweepLapsed } from './orders'
 
 export function registerClientList(app: FastifyInstance, ctx: Ctx): void {
   // ---------------------------------------------------------------- client list
@@ -18,16 +20,8 @@ export function registerClientList(app: FastifyInstance, ctx: Ctx): void {
     const page = int(body, 'pageIndex', { label: '页码', min: 1, max: 100000 }) ?? 1
     sweepLapsed(ctx)
     const statuses = CLIENT_TAB_STATUSES[tab]
-    const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-    // The tab's statuses are fixed numbers of this module, never request text.
-    const rows = ctx
-      .sql(
-        `${ORDER_SELECT}
-          WHERE o.broker_id = ? ${statuses ? `AND o.status IN (${statuses.join(', ')})` : ''}
-            AND (? = '' OR c.name LIKE ? ESCAPE '\\' OR c.tel LIKE ? ESCAPE '\\' OR c.company LIKE ? ESCAPE '\\')
-          ORDER BY o.last_modify_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(me.id, keyword, like, like, like, size, (page - 1) * size) as OrderRow[]
+    const like = likeText(keyword)
+    const rows = ctx.sql(clientListSql(statuses)).all(me.id, keyword, like, like, like, size, (page - 1) * size) as OrderRow[]
     const now = ctx.now()
     return ok(
       rows.map((o) => orderDetail(o, now)),

@@ -11,14 +11,15 @@
  * else made it (see `notifyBroker`).
  */
 import type { OrderDetail, OrderEvent } from '../../../contract/records'
-import { DEFAULT_AVATAR, isPictureAddress } from '../account'
+import { DEFAULT_AVATAR, isPictureAddress } from '../account/user'
 import { type UserRow } from '../auth'
 import { MSG, refuse } from '../envelope'
 import { minute } from '../format'
 import { parseFen, toYuan, type Fen } from '../money'
 import type { Ctx } from '../route'
-import type { PushMessage } from '../push'
-import { text, type Body } from '../validate'
+import type { PushMessage } from '../push/hub'
+import { id, text, type Body } from '../validate'
+import { ORDER_SQL } from './queries'
 import {
   INDUSTRIES as INDUSTRIES_CHOICES,
   FOLLOW_UP_TOPICS,
@@ -46,9 +47,6 @@ export const STATUS_DESC: Readonly<Record<number, string>> = {
   [-1]: '已取消',
   [-2]: '已退款',
 }
-
-/** Statuses in which an order still holds its client: a second report of the number is refused. */
-export const ACTIVE_STATUSES = '0, 4, 5, 6, 7, 8'
 
 /** Statuses of the client-list tabs 0 to 4 ("全部", "已报备", "已认购", "已签约", "已完成"). */
 export const CLIENT_TAB_STATUSES: readonly (readonly number[] | null)[] = [null, [0], [4, 5], [6, 7, 8], [10]]
@@ -170,18 +168,6 @@ export interface OrderRow {
   g_label_fu: string | null
 }
 
-/** SELECT of `OrderRow`; append WHERE / ORDER BY. */
-export const ORDER_SELECT = `
-SELECT o.*, c.name AS cus_name, c.tel AS cus_tel, c.company, cu.headurl AS cus_head,
-       b.name AS broker_name, b.tel AS broker_tel, b.inviter_id AS broker_inviter,
-       g.id AS g_id, g.name AS g_name, g.garden_img AS g_img, g.city AS g_city, g.district AS g_district,
-       g.label_main AS g_label_main, g.label_fu AS g_label_fu
-  FROM orders o
-  JOIN clients c ON c.id = o.client_id
-  JOIN users b ON b.id = o.broker_id
-  LEFT JOIN users cu ON cu.tel = c.tel
-  LEFT JOIN parks g ON g.id = COALESCE(o.park_id, o.bb_park_id)`
-
 export function orderDetail(o: OrderRow, now: number): OrderDetail {
   return {
     ID: o.id,
@@ -246,20 +232,12 @@ export function orderEvent(e: EventRow): OrderEvent {
 
 /** The order's timeline, newest first; `stagesOnly` leaves out the follow-up visits. */
 export function timeline(ctx: Ctx, orderId: number, stagesOnly = false): OrderEvent[] {
-  const rows = ctx
-    .sql(
-      `SELECT e.type_name, e.amount, e.remark, e.pic1, e.pic2, e.pic3, e.created_at, e.follow_up_id,
-              f.dizhi, f.qttime, f.qttype, f.qtht, f.khfx, f.remark AS f_remark
-         FROM order_events e LEFT JOIN follow_ups f ON f.id = e.follow_up_id
-        WHERE e.order_id = ? AND (? = 0 OR e.follow_up_id IS NULL)
-        ORDER BY e.created_at DESC, e.id DESC`,
-    )
-    .all(orderId, stagesOnly ? 1 : 0) as EventRow[]
+  const rows = ctx.sql(ORDER_SQL.timeline).all(orderId, stagesOnly ? 1 : 0) as EventRow[]
   return rows.map(orderEvent)
 }
 
 export function findOrder(ctx: Ctx, orderId: number): OrderRow | undefined {
-  return ctx.sql(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined
+  return ctx.sql(ORDER_SQL.byId).get(orderId) as OrderRow | undefined
 }
 
 /** The order, when the user is the broker who reported it; else a refusal. */
@@ -281,20 +259,30 @@ export function readableOrder(ctx: Ctx, user: UserRow, orderId: number): OrderRo
   return o
 }
 
+/**
+ * The order a broker's operation names in `field`, read after the lapse sweep; `access` says whose
+ * it may be (`ownOrder` or `readableOrder`).
+ */
+export function brokerOrder(
+  ctx: Ctx,
+  me: UserRow,
+  body: Body,
+  field: string,
+  access: (ctx: Ctx, user: UserRow, orderId: number) => OrderRow,
+): OrderRow {
+  requireBroker(me)
+  const oid = id(body, field, '订单编号')
+  sweepLapsed(ctx)
+  return access(ctx, me, oid)
+}
+
 /** Reported orders whose protection ran out become void (-1) at the moment it ran out. */
 export function sweepLapsed(ctx: Ctx): void {
   const now = ctx.now()
-  const due = ctx
-    .sql(
-      `SELECT o.id, o.broker_id, o.lapse_at, c.name FROM orders o JOIN clients c ON c.id = o.client_id
-        WHERE o.status = 0 AND o.lapse_at <= ?`,
-    )
-    .all(now) as { id: number; broker_id: number; lapse_at: number; name: string }[]
+  const due = ctx.sql(ORDER_SQL.dueLapses).all(now) as { id: number; broker_id: number; lapse_at: number; name: string }[]
   if (due.length === 0) return
-  const lapse = ctx.sql('UPDATE orders SET status = -1, void_at = lapse_at, last_modify_at = lapse_at WHERE id = ? AND status = 0')
-  const event = ctx.sql(
-    "INSERT INTO order_events (order_id, type_name, amount, remark, created_by, created_at) VALUES (?, '已取消', 0, ?, NULL, ?)",
-  )
+  const lapse = ctx.sql(ORDER_SQL.lapse)
+  const event = ctx.sql(ORDER_SQL.lapseEvent)
   const lapsed = ctx.db.transaction(() =>
     due.filter((o) => {
       if (lapse.run(o.id).changes === 0) return false

@@ -1,91 +1,15 @@
-/** Client record and browsing records. */
+/** Client record: the order and its timeline, for its broker or the broker who invited that broker. */
 import type { FastifyInstance } from 'fastify'
-import type { FootprintRecord } from '../../../contract/records'
 import { assertSelfId } from '../auth'
 import { ok } from '../envelope'
-import { day, minute } from '../format'
 import { route, type Ctx } from '../route'
-import { id } from '../validate'
-import { requireBroker, orderDetail, timeline, readableOrder, sweepLapsed } from './orders'
+import { brokerOrder, orderDetail, timeline, readableOrder } from './orders'
 
 export function registerRecord(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx
-  // ---------------------------------------------------------------- client record and footprints
   route(app, ctx, '/api/Weixin/GetCusinfobyjjr', ({ body, user }) => {
     const me = user()
     assertSelfId(body, 'UID', me)
-    requireBroker(me)
-    const oid = id(body, 'OID', '订单编号')
-    sweepLapsed(ctx)
-    const o = readableOrder(ctx, me, oid)
+    const o = brokerOrder(ctx, me, body, 'OID', readableOrder)
     return ok({ COrderdetail: orderDetail(o, ctx.now()), OrderRecord: timeline(ctx, o.id) }, '获取成功')
-  })
-
-  const footprintSelect = `
-    SELECT f.times, f.created_at, p.id AS park_id, p.name, p.ck_price, p.garden_img, p.city, p.district, p.mianji, p.label_main, p.label_fu
-      FROM footprints f JOIN parks p ON p.id = f.park_id`
-  type FootRow = {
-    times: number
-    created_at: number
-    park_id: number
-    name: string
-    ck_price: number
-    garden_img: string
-    city: string
-    district: string
-    mianji: number
-    label_main: string
-    label_fu: string
-  }
-  const footRecord = (f: FootRow, time: string): FootprintRecord => ({
-    Createtime: time,
-    GardenName: f.name,
-    CkPrice: f.ck_price,
-    Times: f.times,
-    ParKID: f.park_id,
-    GardenImg: f.garden_img,
-    City: f.city,
-    District: f.district,
-    Mianji: f.mianji,
-    Label_Main: f.label_main,
-    Label_Fu: f.label_fu,
-  })
-  // A broker sees what the client looked at only while the order is theirs: from the report until the
-  // order ends (completed, cancelled, refunded or lapsed). Typing a number into a report must not hand
-  // over that person's earlier history, and a follow-up on a finished deal must not keep the window open.
-  const clientFootprints = db.prepare(
-    `${footprintSelect} JOIN users u ON u.id = f.user_id
-      WHERE u.tel = ? AND f.created_at >= ? AND f.created_at <= ?
-      ORDER BY f.created_at DESC, f.id DESC LIMIT 100`,
-  )
-  const completedAt = db.prepare(`SELECT MAX(created_at) AS at FROM order_events WHERE order_id = ? AND type_name = '已完成'`)
-  /** The end of the window: now for an open order, else the moment it ended. */
-  const windowEnd = (o: { id: number; status: number; void_at: number | null; last_modify_at: number }): number => {
-    if (o.status < 0) return o.void_at ?? o.last_modify_at
-    if (o.status === 10) return (completedAt.get(o.id) as { at: number | null }).at ?? o.last_modify_at
-    return ctx.now()
-  }
-  const ownFootprints = db.prepare(`${footprintSelect} WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT 200`)
-
-  route(app, ctx, '/api/Weixin/GetCusFoot', ({ body, user }) => {
-    const me = user()
-    requireBroker(me)
-    sweepLapsed(ctx)
-    const o = readableOrder(ctx, me, id(body, 'CID', '订单编号'))
-    const until = windowEnd(o)
-    return ok(
-      (clientFootprints.all(o.cus_tel, o.created_at, until) as FootRow[]).map((f) => footRecord(f, minute(f.created_at))),
-      '获取成功',
-    )
-  })
-
-  route(app, ctx, '/api/Weixin/GetCusFootListbycus', ({ body, user }) => {
-    const me = user()
-    assertSelfId(body, 'CID', me)
-    // Grouped by day on the browsing record: the time is the day of the view.
-    return ok(
-      (ownFootprints.all(me.id) as FootRow[]).map((f) => footRecord(f, day(f.created_at))),
-      '获取成功',
-    )
   })
 }

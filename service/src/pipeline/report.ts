@@ -6,11 +6,13 @@ import { day } from '../format'
 import { route, type Ctx } from '../route'
 import { mobile, text } from '../validate'
 import { DAY_MS, REPORT_PROTECTION_MS, assertSelfName, requireBroker, OrderRow, findOrder, sweepLapsed, stagePush } from './orders'
+import type { PipelineQueries } from './queries'
 import type { PipelineShared } from './shared'
 
-export function registerReport(app: FastifyInstance, ctx: Ctx, shared: PipelineShared): void {
+export function registerReport(app: FastifyInstance, ctx: Ctx, q: PipelineQueries, shared: PipelineShared): void {
   const { db } = ctx
-  const { activeReport, userIdByTel, insertClient, insertOrder, setOrderNo, insertEvent, place, need } = shared
+  const { activeReport, userIdByTel, insertClient, insertOrder, setOrderNo, insertEvent } = q
+  const { place, need } = shared
   // ---------------------------------------------------------------- client report
   route(app, ctx, '/api/Weixin/CusReport', ({ body, user }) => {
     const me = user()

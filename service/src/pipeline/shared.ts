@@ -1,32 +1,13 @@
-/** Statements and form readers that several pipeline operations share. */
+/** Form readers that the report and the edit share. */
 import { refuse } from '../envelope'
 import { oneOf, text, type Body } from '../validate'
-import { ACTIVE_STATUSES, amount, OrderRow, shortCity } from './orders'
-import type { Ctx } from '../route'
+import { amount, OrderRow, shortCity } from './orders'
+import type { PipelineQueries } from './queries'
 
 export type PipelineShared = ReturnType<typeof pipelineShared>
 
-export function pipelineShared(ctx: Ctx) {
-  const { db } = ctx
-
-  const parkByName = db.prepare('SELECT id FROM parks WHERE city = ? AND name = ? ORDER BY sort, id LIMIT 1')
-  const parkById = db.prepare('SELECT id, name FROM parks WHERE id = ?')
-  const activeReport = db.prepare(
-    `SELECT o.broker_id FROM orders o JOIN clients c ON c.id = o.client_id
-      WHERE c.tel = ? AND o.status IN (${ACTIVE_STATUSES}) LIMIT 1`,
-  )
-  const userIdByTel = db.prepare('SELECT id FROM users WHERE tel = ?')
-  const insertClient = db.prepare('INSERT INTO clients (tel, name, company, user_id, created_at) VALUES (?, ?, ?, ?, ?)')
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (order_no, client_id, broker_id, status, otype, need_type, cy_type, bb_mianji, bb_area, bb_park, bb_park_id,
-       created_at, last_modify_at, lapse_at)
-     VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const setOrderNo = db.prepare('UPDATE orders SET order_no = ? WHERE id = ?')
-  const insertEvent = db.prepare(
-    `INSERT INTO order_events (order_id, type_name, amount, remark, follow_up_id, pic1, pic2, pic3, created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+export function pipelineShared(q: PipelineQueries) {
+  const { parkByName } = q
 
   /** The city and park of interest of a report or an edit (checked first, as the forms do). */
   function place(body: Body, editing?: OrderRow) {
@@ -49,5 +30,5 @@ export function pipelineShared(ctx: Ctx) {
     const area = amount(body, 'BbMianji', '需求面积', { positive: true }) as number
     return { needType, otype: needType === '租' ? 2 : 1, cyType, area }
   }
-  return { parkByName, parkById, activeReport, userIdByTel, insertClient, insertOrder, setOrderNo, insertEvent, place, need }
+  return { place, need }
 }

@@ -3,7 +3,7 @@
  * (none in 深圳), some unlocked by the demo broker, one whose places are used up, one publication
  * under review; and the enterprise owner's site-selection request, matched by the service's own rule.
  */
-import { matchParks } from '../opportunities'
+import { matchParks } from '../opportunities/siteMatch'
 import type { Catalogue, People, Seeding } from './context'
 import { AREA_CODES, CITIES } from './data'
 

@@ -4,22 +4,10 @@ import type { GardenRow } from '@contract/records'
 import { createGarden, filterChips, GARDEN_MENUS } from '@/pages/garden/garden'
 import { showsEmpty, showsRetry } from '@/common/loadState'
 import { createFilterBarModel, firstEntries, type FilterBarModel } from '@/components/list/filterBar'
+import { DEFAULT_PARK_LIST_REQUEST as DEFAULTS } from '@contract/parkListRequest'
 import { createTestContext, ok, refused, type TestContext } from '../../support/context'
 
 const LIST = '/api/Weixin/GetGardenList'
-
-const DEFAULTS = {
-  KeywordsVal: ' ',
-  City: '南通',
-  Ztype: '-10',
-  Fangxin: '-10',
-  Paixu: '-10',
-  Mtype: '',
-  Yqxz: '',
-  Tdsx: '',
-  Mianji: '',
-  Cenggao: '',
-}
 
 const PARKS: GardenRow[] = [
   { ID: 7, Name: '通州湾智造园', HuxinList: [{ ID: 71, Fangxin: '独栋', Mianji: 1200 }] },

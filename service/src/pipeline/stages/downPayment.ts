@@ -5,14 +5,14 @@ import { refuse } from '../../envelope'
 import { route, type Ctx } from '../../route'
 import { int } from '../../validate'
 import { MSG_WRONG_STAGE, stagePush } from '../orders'
-import type { PipelineShared } from '../shared'
+import type { PipelineQueries } from '../queries'
 import type { StageShared } from './shared'
 import { toYuan } from '../../money'
 import { fen } from '../orders'
 
-export function registerDownPayment(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
-  const { insertEvent } = shared
-  const { dealStage, registerPayment, commit, owed } = stage
+export function registerDownPayment(app: FastifyInstance, ctx: Ctx, q: PipelineQueries, stage: StageShared): void {
+  const { insertEvent, registerPayment } = q
+  const { dealStage, commit, owed } = stage
   route(app, ctx, '/api/Weixin/CusGouFangPaysf', ({ body, user, req }) => {
     const me = user()
     const { o, pics } = dealStage(body, me, req.headers.host)

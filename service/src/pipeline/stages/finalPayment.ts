@@ -4,14 +4,14 @@ import { refuse } from '../../envelope'
 
 import { route, type Ctx } from '../../route'
 import { COMMISSION_BASE_RATE, MSG_WRONG_STAGE, notifyBroker, stagePush } from '../orders'
-import type { PipelineShared } from '../shared'
+import type { PipelineQueries } from '../queries'
 import type { StageShared } from './shared'
 import { timesFen, toYuan } from '../../money'
 import { fen } from '../orders'
 
-export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
-  const { insertEvent } = shared
-  const { dealStage, registerPayment, rateOf, insertCommission, commit, owed } = stage
+export function registerFinalPayment(app: FastifyInstance, ctx: Ctx, q: PipelineQueries, stage: StageShared): void {
+  const { insertEvent, registerPayment, rateOf, insertCommission } = q
+  const { dealStage, commit, owed } = stage
   route(app, ctx, '/api/Weixin/CusGouFangPaywk', ({ body, user, req }) => {
     const me = user()
     const { o, pics } = dealStage(body, me, req.headers.host)

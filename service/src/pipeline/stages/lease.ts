@@ -5,13 +5,11 @@ import { refuse } from '../../envelope'
 import { route, type Ctx } from '../../route'
 import { oneOf } from '../../validate'
 import { MSG_WRONG_STAGE, stagePush } from '../orders'
-import type { PipelineShared } from '../shared'
 import type { StageShared } from './shared'
 import { toYuan } from '../../money'
 
-export function registerLease(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
-  const { insertEvent } = shared
-  const { dealStage, deal, registerDeal, commit } = stage
+export function registerLease(app: FastifyInstance, ctx: Ctx, stage: StageShared): void {
+  const { dealStage, deal, commitDeal } = stage
   route(app, ctx, '/api/Weixin/CusZuFangPay', ({ body, user, req }) => {
     const me = user()
     const { o, pics } = dealStage(body, me, req.headers.host)
@@ -19,15 +17,7 @@ export function registerLease(app: FastifyInstance, ctx: Ctx, shared: PipelineSh
     const d = deal(body)
     const qizu = oneOf(body, 'Qizu', ['1', '3'] as const, { label: '起租年限' })
     if (qizu === '') refuse('请选择起租年限')
-    const now = ctx.now()
-    const eventId = commit(() => {
-      if (
-        registerDeal.run(5, 2, d.park.id, d.louhao, d.danjia, d.mianji, d.total, d.deposit, d.deposit, Number(qizu), now, o.id).changes ===
-        0
-      )
-        return 0
-      return Number(insertEvent.run(o.id, '已认购', d.deposit, '', null, ...pics, me.id, now).lastInsertRowid)
-    })
+    const eventId = commitDeal(o, me.id, pics, d, 5, 2, Number(qizu))
     stagePush(ctx, o, me.id, '客户已租赁', `客户${o.cus_name}已租赁${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
     return { state: eventId, msg: '租赁登记成功' }
   })

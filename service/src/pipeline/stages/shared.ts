@@ -5,15 +5,15 @@ import { refuse } from '../../envelope'
 import { id, int, text, type Body } from '../../validate'
 import { MSG_VOID, MSG_STALE, amount, assertSelfName, requireBroker, photos, OrderRow, ownOrder, sweepLapsed } from '../orders'
 import type { Ctx } from '../../route'
-import type { PipelineShared } from '../shared'
+import type { PipelineQueries } from '../queries'
 import { timesFen, type Fen } from '../../money'
 import { fen } from '../orders'
 
 export type StageShared = ReturnType<typeof stageShared>
 
-export function stageShared(ctx: Ctx, shared: PipelineShared) {
+export function stageShared(ctx: Ctx, q: PipelineQueries) {
   const { db } = ctx
-  const { parkById } = shared
+  const { parkById } = q
   // ---------------------------------------------------------------- deal stages
   /** The acting broker, the order and its status as the form loaded it; refuses a stale form. */
   function dealStage(body: Body, me: UserRow, host: string | undefined): { o: OrderRow; pics: [string, string, string] } {
@@ -45,21 +45,6 @@ export function stageShared(ctx: Ctx, shared: PipelineShared) {
     return { park, louhao, danjia, mianji, deposit, total }
   }
 
-  const registerDeal = db.prepare(
-    `UPDATE orders SET status = ?, otype = ?, park_id = ?, louhao = ?, danjia = ?, mianji = ?, totalamount = ?,
-       djamount = ?, yjamount = ?, qizu = ?, last_modify_at = ?
-     WHERE id = ? AND status = 0`,
-  )
-  const registerPayment = db.prepare(
-    `UPDATE orders SET status = ?, sfamount = sfamount + ?, wkamount = wkamount + ?, yjamount = yjamount + ?,
-       last_modify_at = ?
-     WHERE id = ? AND status = ?`,
-  )
-  const rateOf = db.prepare('SELECT zbxs FROM park_rates WHERE park_id = ?')
-  const insertCommission = db.prepare(
-    "INSERT INTO commissions (broker_id, order_id, withdrawal_id, yjtype, amount, status, created_at) VALUES (?, ?, NULL, '成交佣金', ?, 0, ?)",
-  )
-
   /** Applies a stage change in one transaction; refuses when another request moved the order meanwhile. */
   function commit(change: () => number): number {
     return db.transaction(() => {
@@ -69,8 +54,44 @@ export function stageShared(ctx: Ctx, shared: PipelineShared) {
     })()
   }
 
+  type Deal = ReturnType<typeof deal>
+
+  /**
+   * Registers a subscription or a lease (status 0 → `status`) with its "已认购" event and the deposit;
+   * answers the event's id.
+   */
+  function commitDeal(
+    o: OrderRow,
+    actorId: number,
+    pics: [string, string, string],
+    d: Deal,
+    status: number,
+    otype: number,
+    qizu: number,
+  ): number {
+    const now = ctx.now()
+    return commit(() => {
+      const registered = q.registerDeal.run(
+        status,
+        otype,
+        d.park.id,
+        d.louhao,
+        d.danjia,
+        d.mianji,
+        d.total,
+        d.deposit,
+        d.deposit,
+        qizu,
+        now,
+        o.id,
+      )
+      if (registered.changes === 0) return 0
+      return Number(q.insertEvent.run(o.id, '已认购', d.deposit, '', null, ...pics, actorId, now).lastInsertRowid)
+    })
+  }
+
   /** What is still owed on the order. */
   const owed = (o: OrderRow): Fen => o.totalamount - o.yjamount
 
-  return { dealStage, deal, registerDeal, registerPayment, rateOf, insertCommission, commit, owed }
+  return { dealStage, deal, commit, commitDeal, owed }
 }

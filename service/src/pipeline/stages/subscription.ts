@@ -4,24 +4,17 @@ import { refuse } from '../../envelope'
 
 import { route, type Ctx } from '../../route'
 import { MSG_WRONG_STAGE, stagePush } from '../orders'
-import type { PipelineShared } from '../shared'
 import type { StageShared } from './shared'
 import { toYuan } from '../../money'
 
-export function registerSubscription(app: FastifyInstance, ctx: Ctx, shared: PipelineShared, stage: StageShared): void {
-  const { insertEvent } = shared
-  const { dealStage, deal, registerDeal, commit } = stage
+export function registerSubscription(app: FastifyInstance, ctx: Ctx, stage: StageShared): void {
+  const { dealStage, deal, commitDeal } = stage
   route(app, ctx, '/api/Weixin/CusGouFangPay', ({ body, user, req }) => {
     const me = user()
     const { o, pics } = dealStage(body, me, req.headers.host)
     if (o.otype === 2 || o.status !== 0) refuse(o.status === 10 ? '当前订单已经完成啦~' : MSG_WRONG_STAGE)
     const d = deal(body)
-    const now = ctx.now()
-    const eventId = commit(() => {
-      if (registerDeal.run(4, o.otype, d.park.id, d.louhao, d.danjia, d.mianji, d.total, d.deposit, d.deposit, 0, now, o.id).changes === 0)
-        return 0
-      return Number(insertEvent.run(o.id, '已认购', d.deposit, '', null, ...pics, me.id, now).lastInsertRowid)
-    })
+    const eventId = commitDeal(o, me.id, pics, d, 4, o.otype, 0)
     stagePush(ctx, o, me.id, '客户已认购', `客户${o.cus_name}已认购${d.park.name}${d.louhao}，定金${toYuan(d.deposit)}元。`)
     return { state: eventId, msg: '认购登记成功' }
   })
