@@ -8,7 +8,7 @@
  * default seed; e.g. 2000 for a long 南通 list).
  */
 import autocannon from 'autocannon'
-import { DEFAULT_PARK_LIST_REQUEST } from '../../contract/parkListRequest'
+import { DEFAULT_PARK_LIST_REQUEST } from '../contract/parkListRequest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
