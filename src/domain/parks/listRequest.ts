@@ -3,12 +3,13 @@
  * (`common/prefetch.ts`) builds it with the screen's own function.
  */
 import type { GardenListRequest } from '@contract/records'
+import { DEFAULT_PARK_LIST_REQUEST } from '@contract/parkListRequest'
 import type { MenuValue } from '@/components/list/filterBar'
 import { DEFAULT_CITY } from '@/common/city'
 
 export { DEFAULT_CITY }
-export const DEFAULT_KEYWORD = ' '
-export const ALL = '-10'
+export const DEFAULT_KEYWORD = DEFAULT_PARK_LIST_REQUEST.KeywordsVal
+export const ALL = DEFAULT_PARK_LIST_REQUEST.Ztype
 /** Width (CSS px) of a park card's head picture: the list asks for it that wide in device pixels. */
 export const HEAD_PICTURE_PX = 96
 
@@ -16,20 +17,7 @@ const text = (value: MenuValue | undefined): string => (typeof value === 'string
 
 /** The request fields for a city, a keyword and the last confirmed value list (empty: none yet). */
 export function gardenListRequest(city: string, keyword: string, confirmed: readonly MenuValue[]): GardenListRequest {
-  if (confirmed.length === 0) {
-    return {
-      KeywordsVal: keyword,
-      City: city,
-      Ztype: ALL,
-      Fangxin: ALL,
-      Paixu: ALL,
-      Mtype: '',
-      Yqxz: '',
-      Tdsx: '',
-      Mianji: '',
-      Cenggao: '',
-    }
-  }
+  if (confirmed.length === 0) return { ...DEFAULT_PARK_LIST_REQUEST, KeywordsVal: keyword, City: city }
   const panel = Array.isArray(confirmed[2]) ? confirmed[2] : []
   return {
     KeywordsVal: keyword,
