@@ -8,6 +8,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/routeAddress'
 import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
+import { createCompareChoice } from '@/domain/compare/choice'
 import { parkRequest } from '@/common/prefetch'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail/detail'
@@ -70,6 +71,8 @@ export function createGardendetail(ctx: AppContext) {
    */
   const recordLoad = createLoadState()
   let followedUp = false
+  /** The comparison tray under the action bar, and its "加入对比". */
+  const compare = createCompareChoice(ctx, scope)
 
   async function loadPark(): Promise<void> {
     begin(recordLoad)
@@ -100,6 +103,19 @@ export function createGardendetail(ctx: AppContext) {
     scope,
     state,
     recordLoad,
+    compare,
+    /** Another screen may have changed the tray meanwhile. */
+    show(): void {
+      compare.refresh()
+    },
+    /** "加入对比": the record on screen, by its id and name (inert until the record arrived). */
+    addToCompare(): void {
+      if (state.phase !== 'ready') return
+      compare.add('park', state.Gardeninfo.ID, state.Gardeninfo.Name)
+    },
+    compared(): boolean {
+      return compare.chosen('park', state.Gardeninfo.ID)
+    },
     /** The retry view's tap: the park record again. */
     reload(): Promise<void> {
       return recordLoad.loading || state.gid === '' ? Promise.resolve() : loadPark()

@@ -9,6 +9,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/routeAddress'
 import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
+import { createCompareChoice } from '@/domain/compare/choice'
 import { unitRequest } from '@/common/prefetch'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail/detail'
 import { begin, createLoadState, settle } from '@/common/loadState'
@@ -71,6 +72,8 @@ export function createHuxindetail(ctx: AppContext) {
   /** The unit record: before any answer a failure offers a retry; later ones keep the record. */
   const recordLoad = createLoadState()
   let followedUp = false
+  /** The comparison tray under the action bar, and its "加入对比". */
+  const compare = createCompareChoice(ctx, scope)
 
   async function loadUnit(): Promise<void> {
     begin(recordLoad)
@@ -99,6 +102,19 @@ export function createHuxindetail(ctx: AppContext) {
     scope,
     state,
     recordLoad,
+    compare,
+    /** Another screen may have changed the tray meanwhile. */
+    show(): void {
+      compare.refresh()
+    },
+    /** "加入对比": the record on screen, by its id and name (inert until the record arrived). */
+    addToCompare(): void {
+      if (state.phase !== 'ready') return
+      compare.add('unit', state.Houseinfo.ID, state.Houseinfo.Fangxin)
+    },
+    compared(): boolean {
+      return compare.chosen('unit', state.Houseinfo.ID)
+    },
     /** The retry view's tap: the unit record again. */
     reload(): Promise<void> {
       return recordLoad.loading || state.hid === '' ? Promise.resolve() : loadUnit()

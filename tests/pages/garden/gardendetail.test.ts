@@ -487,3 +487,27 @@ describe('park head rules', () => {
     expect(parkMainTagClass(label)).toBe(cls)
   })
 })
+
+describe('"加入对比"', () => {
+  it('is inert before the record; then adds the park by its record id and name, and the button turns "已加入对比"', async () => {
+    const { t, screen } = setup()
+    screen.addToCompare()
+    expect(t.stored.has('compareTray')).toBe(false)
+    await screen.load({ gid: '12' })
+    expect(screen.compared()).toBe(false)
+    screen.addToCompare()
+    expect(t.ui.lastToast()).toBe('已加入对比')
+    expect(screen.compared()).toBe(true)
+    expect(screen.compare.state.tray.items).toEqual([{ id: '12', name: '星湖科创园' }])
+  })
+
+  it('a tray of units refuses the park and keeps the units; a show reads the tray another screen changed', async () => {
+    const { t, screen } = setup({ storage: { compareTray: JSON.stringify({ v: 1, kind: 'unit', ids: ['5'] }) } })
+    await screen.load({ gid: '12' })
+    screen.addToCompare()
+    expect(t.ui.lastToast()).toBe('对比中已有户型，园区和户型不能放在一起对比')
+    t.ctx.storage.remove('compareTray')
+    screen.show()
+    expect(screen.compare.state.tray.items).toEqual([])
+  })
+})

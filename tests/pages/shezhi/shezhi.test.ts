@@ -18,6 +18,8 @@ const EVERY_KEY = {
   consentVersion: '1',
   pushClientId: 'web-1',
   drafts: { '42/feedback': { v: 1, at: 0, fields: { DescInfo: '首页的园区列表打不开' } } },
+  compareTray: JSON.stringify({ v: 1, kind: 'park', ids: ['12', '7'] }),
+  lapseReminders: 'off' as const,
 }
 
 function setup(options: { platform?: 'ios' | 'android' | 'web' } = {}) {
