@@ -17,6 +17,8 @@ import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { PIPELINE_ROUTES } from '@/domain/orders/orderActions'
 import { shown } from '@/domain/orders/timeline'
+import { lapseNotice } from '@/domain/reminders/plan'
+import { remindersOn, remindsOnDevice, replanFromList } from '@/domain/reminders/sync'
 
 const SOURCE = 'pages/jingjiren/cuslist'
 
@@ -54,7 +56,21 @@ export function createCuslist(ctx: AppContext) {
     /** The last page came back short: there is nothing more to load. */
     ended: false,
     loadingMore: false,
+    /** The web build's notice of reports about to lapse ("" for none, and always on the native app, which sets reminders instead). */
+    lapseNotice: '',
   })
+
+  /**
+   * After every load: the native app plans the reminders of the rows (the whole list when the tab is
+   * "全部" without keyword and every page is in); the web build shows its notice.
+   */
+  function remind(): Promise<void> {
+    if (!remindsOnDevice(ctx)) {
+      state.lapseNotice = remindersOn(ctx) ? lapseNotice(state.rows) : ''
+      return Promise.resolve()
+    }
+    return replanFromList(ctx, state.rows, state.tab === 0 && state.keyword === '' && state.ended)
+  }
 
   /** The first page: a failure before any answer offers a retry, a later one keeps the rows. */
   const listLoad = createLoadState()
@@ -98,6 +114,7 @@ export function createCuslist(ctx: AppContext) {
     paused = false
     state.rows = rows
     state.ended = rows.length < size
+    await remind()
   }
 
   function show(): Promise<void> {
@@ -125,6 +142,7 @@ export function createCuslist(ctx: AppContext) {
     }
     state.rows = [...state.rows, ...rows]
     state.ended = rows.length < PAGE_SIZE
+    await remind()
   }
 
   function chooseTab(tab: ClientListTab): Promise<void> {

@@ -6,7 +6,7 @@ import { createWebHttp } from './http'
 import { createWebDevice } from './device'
 import { createWebPush } from './push'
 import { createWebNetwork } from './network'
-import { createWebNotifications } from './notifications'
+import { createWebNotifications, webLocalNotifications } from './notifications'
 import { createWebPicker, pickLimitText } from './picker'
 import { createObjectStore } from './objectStore'
 import { createWebSystem } from './system'
@@ -27,6 +27,7 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     push: createWebPush(settings, storage, log),
     network: createWebNetwork(),
     notifications: createWebNotifications(log),
+    localNotifications: webLocalNotifications,
     picker: createWebPicker((room) => hooks.toast(pickLimitText(room))),
     objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
     system: createWebSystem(log),

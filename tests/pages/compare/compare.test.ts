@@ -75,7 +75,7 @@ describe('the comparison screen', () => {
 
   it('units: the unit request of each id, the park as the second line', async () => {
     const { t, screen } = setup({
-      replies: { [UNIT]: (r) => ok({ ID: r.body.HID, Fangxin: `户型${r.body.HID}`, GardenName: '星河产业园', Ztype: r.body.HID === '30' ? 1 : 0 }) },
+      replies: { [UNIT]: (r) => ok({ ID: String(r.body.HID), Fangxin: `户型${r.body.HID}`, GardenName: '星河产业园', Ztype: r.body.HID === '30' ? 1 : 0 }) },
     })
     await screen.load({ kind: 'unit', ids: '30,31' })
     expect(t.service.sent(UNIT).map((r) => r.body)).toEqual([
@@ -87,7 +87,7 @@ describe('the comparison screen', () => {
   })
 
   it('shares an H5 link with its ids (and the sharer\'s invite) that names the same comparison', async () => {
-    const { t, screen } = setup({ storage: { userinfo: { ID: 5, InviteCode: 'AB12' } } })
+    const { t, screen } = setup({ storage: { userinfo: { ID: 5, Tel: '13800000005', InviteCode: 'AB12' } } })
     await screen.load({ kind: 'park', ids: '12,7' })
     screen.navigationBarButtonTap()
     expect(screen.state.shareOpen).toBe(true)

@@ -442,6 +442,8 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     if (!reply) return
     state.done = true
     draft.clear()
+    // The order moved on: its lapse reminders go (the shell listens).
+    ctx.events.emit('orderMoved', String(state.orderId))
     scope.toast(SUCCESS_TEXT, { success: true, duration: SUCCESS_TOAST_MS })
     scope.later(stage.delayMs, () => ctx.nav.relaunch(recordUrl(state.orderId)))
   }
