@@ -35,9 +35,14 @@ export function startShell(ctx: AppContext): void {
       if (!isOurs(notice) || !openOutside(nav, notice.extra.route)) platform.log.debug('app/shell', 'notification tap ignored: no reminder of the app')
     })
   })
-  // The session's reminders go when it ends, an order's when it moves on.
-  ctx.events.on('sessionEnded', () => void import('@/domain/reminders/sync').then(({ cancelAll }) => cancelAll(ctx)))
-  ctx.events.on('orderMoved', (oid) => void import('@/domain/reminders/sync').then(({ cancelForOrder }) => cancelForOrder(ctx, oid)))
+  // The session's reminders and the content kept for offline reading go when it ends; an order's
+  // reminders when it moves on.
+  const reminderLog = (message: string, detail?: unknown) => platform.log.debug('app/shell', message, detail)
+  ctx.events.on('sessionEnded', () => {
+    void import('@/domain/reminders/sync').then(({ cancelAll }) => cancelAll(ctx, reminderLog))
+    void import('@/domain/offline/cache').then(({ forgetAll }) => forgetAll(ctx))
+  })
+  ctx.events.on('orderMoved', (oid) => void import('@/domain/reminders/sync').then(({ cancelForOrder }) => cancelForOrder(ctx, oid, reminderLog)))
   setTimeout(() => {
     platform.network.onChange((connected) => store.commit('networkChange', connected))
   }, NETWORK_WATCH_DELAY_MS)

@@ -33,6 +33,11 @@ export interface StorageKeys {
   compareTray: string
   /** "off" when the user turned the lapse reminders off in "设置"; on otherwise. */
   lapseReminders: 'off' | 'on'
+  /**
+   * The broker's client list kept for reading offline (`domain/offline/`): written only where this
+   * key is in the secure store (the native app), never by the web build.
+   */
+  offlineClients: { owner: string; rows: unknown[]; savedAt: number }
 }
 
 export type StorageKey = keyof StorageKeys
@@ -52,6 +57,7 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'drafts',
   'compareTray',
   'lapseReminders',
+  'offlineClients',
 ]
 
 /** Keys that survive sign-out: they belong to the device, not to the user. */

@@ -215,6 +215,17 @@ export interface LocalNotificationPort {
   onTap(handler: (extra: unknown) => void): void
 }
 
+/**
+ * The catalogue kept for reading offline (park lists and details: public data), as one value in
+ * the web view's IndexedDB on every platform. Personal data never goes here.
+ */
+export interface CatalogueStorePort {
+  /** The kept value, or undefined when nothing is kept or the store cannot be read. */
+  read(): Promise<unknown>
+  write(value: unknown): Promise<void>
+  clear(): Promise<void>
+}
+
 // ---- Pictures ---------------------------------------------------------------------------------
 
 export interface PickedFile {
@@ -325,6 +336,7 @@ export interface Platform {
   network: NetworkPort
   notifications: NotificationPort
   localNotifications: LocalNotificationPort
+  catalogueStore: CatalogueStorePort
   picker: PickerPort
   objectStore: ObjectStorePort
   system: SystemPort

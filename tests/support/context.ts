@@ -275,6 +275,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     change: (connected: boolean) => networkHandlers.forEach((handler) => handler(connected)),
   }
   const notifications = { permitted: false, settingsOpened: 0 }
+  /** The offline catalogue's store (IndexedDB in the app): the value kept, and how often it was written. */
+  const catalogue = { value: undefined as unknown, writes: 0 }
   // ---- local notifications: what the device holds, what was asked, and the user's answer ----
   const tapHandlers: Array<(extra: unknown) => void> = []
   const localNotifications = {
@@ -380,6 +382,14 @@ export function createTestContext(options: TestContextOptions = {}) {
       openSettings: () => void notifications.settingsOpened++,
     },
     localNotifications: localNotificationPort,
+    catalogueStore: {
+      read: async () => (catalogue.value === undefined ? undefined : structuredClone(catalogue.value)),
+      write: async (value) => {
+        catalogue.writes++
+        catalogue.value = structuredClone(value)
+      },
+      clear: async () => void (catalogue.value = undefined),
+    },
     picker: {
       async chooseImages(request) {
         picker.calls.push(request)
@@ -470,6 +480,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     links,
     notifications,
     localNotifications,
+    catalogue,
     picker,
     uploads,
     log,

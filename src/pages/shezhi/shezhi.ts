@@ -53,7 +53,7 @@ export function createShezhi(ctx: AppContext) {
     const on = !state.reminders.on
     state.reminders = { ...state.reminders, on }
     ctx.storage.set('lapseReminders', on ? 'on' : 'off')
-    if (!on) await cancelAll(ctx)
+    if (!on) await cancelAll(ctx, scope.log)
   }
 
   async function readNotifications(): Promise<void> {

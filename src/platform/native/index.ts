@@ -2,6 +2,7 @@ import type { Platform } from '../ports'
 import type { Settings } from '@/common/settings'
 import { createConsoleLog } from '../web/log'
 import { systemClock } from '../clock'
+import { createCatalogueStore } from '../web/catalogueStore'
 import { createNativeHttp } from './http'
 import { createNativeStorage } from './storage'
 import { createNativeDevice } from './device'
@@ -32,6 +33,7 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     system: createNativeSystem(log, settings),
     lifecycle: createNativeLifecycle(log),
     links: createNativeLinks(log),
+    catalogueStore: createCatalogueStore(log),
     clock: systemClock,
     log,
   }

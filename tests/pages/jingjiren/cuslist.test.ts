@@ -221,10 +221,27 @@ describe('lapse reminders from the list', () => {
     ['on', '', '有2位客户的报备将在2天内自动失效，请及时跟进'],
     ['off', 'off' as const, ''],
   ])('web, setting %s: the notice instead of reminders', async (_name, setting, notice) => {
-    const t = createTestContext({ platform: 'web', storage: { ...SIGNED_IN, ...(setting ? { lapseReminders: setting } : {}) }, replies: { [LIST]: ok(rows) } })
+    const t = createTestContext({ platform: 'web', storage: { ...SIGNED_IN, ...(setting === 'off' ? { lapseReminders: 'off' as const } : {}) }, replies: { [LIST]: ok(rows) } })
     const screen = createCuslist(t.ctx)
     await screen.show()
     expect(screen.state.lapseNotice).toBe(notice)
     expect(t.localNotifications.log).toEqual([])
+  })
+})
+
+describe('the client list offline', () => {
+  it.each([
+    ['the native app', { platform: 'android' as const, secureKeys: ['offlineClients'] }, '谢婷'],
+    ['the web build', { platform: 'web' as const }, null],
+  ])('%s: no answer on the next run shows the kept list with its label (or, on the web, the retry)', async (_name, options, shown) => {
+    const first = createTestContext({ ...options, storage: SIGNED_IN, replies: { [LIST]: ok([row(1, { CusName: '谢婷' })]) } })
+    await createCuslist(first.ctx).show()
+    const t = createTestContext({ ...options, storage: { ...SIGNED_IN, ...Object.fromEntries(first.stored) } })
+    t.service.fail(LIST)
+    const screen = createCuslist(t.ctx)
+    await screen.show()
+    expect(screen.state.rows.map((r) => r.CusName)[0] ?? null).toBe(shown)
+    expect(screen.state.offlineLabel !== '').toBe(shown !== null)
+    expect(showsRetry(screen.listLoad)).toBe(shown === null)
   })
 })

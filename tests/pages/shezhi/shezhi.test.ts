@@ -20,6 +20,7 @@ const EVERY_KEY = {
   drafts: { '42/feedback': { v: 1, at: 0, fields: { DescInfo: '首页的园区列表打不开' } } },
   compareTray: JSON.stringify({ v: 1, kind: 'park', ids: ['12', '7'] }),
   lapseReminders: 'off' as const,
+  offlineClients: { owner: '42', rows: [], savedAt: 0 },
 }
 
 function setup(options: { platform?: 'ios' | 'android' | 'web' } = {}) {
