@@ -2,7 +2,7 @@ import type { Platform } from '../ports'
 import type { Settings } from '@/common/settings'
 import { createConsoleLog } from '../web/log'
 import { systemClock } from '../clock'
-import { createCatalogueStore } from '../web/catalogueStore'
+import { lazyCatalogueStore } from '../web/catalogueStoreLazy'
 import { createNativeHttp } from './http'
 import { createNativeStorage } from './storage'
 import { createNativeDevice } from './device'
@@ -33,7 +33,7 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     system: createNativeSystem(log, settings),
     lifecycle: createNativeLifecycle(log),
     links: createNativeLinks(log),
-    catalogueStore: createCatalogueStore(log),
+    catalogueStore: lazyCatalogueStore(log),
     clock: systemClock,
     log,
   }

@@ -1,6 +1,6 @@
 /**
- * The offline catalogue in IndexedDB: one database, one object store, one record. The code that
- * opens the database loads on first use, so the start-up chunk carries only this wrapper.
+ * The offline catalogue in IndexedDB: one database, one object store, one record. Loaded on first
+ * use through `lazyCatalogueStore` (`catalogueStoreLazy.ts`), so the start-up chunk does not carry it.
  */
 import type { CatalogueStorePort, LogPort } from '../ports'
 

@@ -14,7 +14,7 @@ import { readPickedFile } from './files'
 import { createWebLifecycle } from './lifecycle'
 import { createWebLinks } from './links'
 import { systemClock } from '../clock'
-import { createCatalogueStore } from './catalogueStore'
+import { lazyCatalogueStore } from './catalogueStoreLazy'
 
 export { WEB_STORAGE_PREFIX }
 
@@ -34,7 +34,7 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     system: createWebSystem(log),
     lifecycle: createWebLifecycle(),
     links: createWebLinks(),
-    catalogueStore: createCatalogueStore(log),
+    catalogueStore: lazyCatalogueStore(log),
     clock: systemClock,
     log,
   }
