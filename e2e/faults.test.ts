@@ -17,6 +17,7 @@ import { ROUTE_TABLE, type RoutePath } from '@/common/routeTable'
 import { openApp, type AppPage } from './support/app'
 import { serviceDb, sessionOf } from './support/service'
 import { BROKER_TEL, CUSTOMER_TEL, queries as seededQueries, seededRoute, userOf } from './support/seeded'
+import { OFFLINE_TEXTS } from '../src/domain/offline/texts'
 import {
   FAULTS,
   FAULT_TEXT,
@@ -413,7 +414,9 @@ async function runFormCase(lane: FaultLane, form: FormCase, fault: FaultName): P
     sent = !(await inFront(lane, form.path))
     if (!injection.touched) {
       const toast = await lane.page.getByTestId('toast').allInnerTexts()
-      problems.push(`the filled form sent nothing${toast.length ? ` ("${toast.join('", "')}")` : ''}`)
+      // Offline, a form that knows it refuses before sending and says so; what was typed is checked below.
+      const refusedOffline = fault === 'offline' && toast.includes(OFFLINE_TEXTS.formRefused)
+      if (!refusedOffline) problems.push(`the filled form sent nothing${toast.length ? ` ("${toast.join('", "')}")` : ''}`)
     }
     if (sent) {
       if (!ANSWERED.includes(fault)) problems.push('a send that got no answer was taken as done')

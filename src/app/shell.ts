@@ -28,6 +28,21 @@ export function startShell(ctx: AppContext): void {
     const route = h5Route(ctx.settings.h5Url, link)
     if (route === null || !openOutside(nav, route)) platform.log.debug('app/shell', `link ignored, not a screen of the app: ${link}`)
   })
+  // A tapped lapse reminder opens its client record. The rules load on demand, off the start-up chunk.
+  platform.localNotifications.onTap((extra) => {
+    void import('@/domain/reminders/plan').then(({ isOurs }) => {
+      const notice = { id: 0, at: 0, title: '', body: '', extra }
+      if (!isOurs(notice) || !openOutside(nav, notice.extra.route)) platform.log.debug('app/shell', 'notification tap ignored: no reminder of the app')
+    })
+  })
+  // The session's reminders and the content kept for offline reading go when it ends; an order's
+  // reminders when it moves on.
+  const reminderLog = (message: string, detail?: unknown) => platform.log.debug('app/shell', message, detail)
+  ctx.events.on('sessionEnded', () => {
+    void import('@/domain/reminders/sync').then(({ cancelAll }) => cancelAll(ctx, reminderLog))
+    void import('@/domain/offline/cache').then(({ forgetAll }) => forgetAll(ctx))
+  })
+  ctx.events.on('orderMoved', (oid) => void import('@/domain/reminders/sync').then(({ cancelForOrder }) => cancelForOrder(ctx, oid, reminderLog)))
   setTimeout(() => {
     platform.network.onChange((connected) => store.commit('networkChange', connected))
   }, NETWORK_WATCH_DELAY_MS)

@@ -5,6 +5,13 @@ import mitt from 'mitt'
 export type AppEvents = {
   /** A city was chosen in the city list. */
   cityClick: string
+  /**
+   * The user signed out or deleted the account; storage is cleared already. What the session left
+   * on the device besides storage (reminders, kept content) goes with it.
+   */
+  sessionEnded: 'signOut' | 'delete'
+  /** A deal stage of an order was registered: the order moved on from where it stood. */
+  orderMoved: string
 }
 
 export type AppEvent = keyof AppEvents

@@ -243,6 +243,8 @@ export const PREFETCH: { [P in RoutePath]: Prefetch<P> | null } = {
   '/pages/bangwoxuanzhi/disibu': null,
   '/pages/mycenter/tuijianhaofang': siteSelection,
   '/pages/citychoose/citychoose': null,
+  // One record per column, asked side by side: no single first request to declare.
+  '/pages/compare/compare': null,
 }
 
 /**

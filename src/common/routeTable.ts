@@ -115,6 +115,7 @@ export const ROUTE_TABLE = [
   bar('/pages/bangwoxuanzhi/disibu', '第四步'),
   own('/pages/mycenter/tuijianhaofang', { backToHome: true }),
   bar('/pages/citychoose/citychoose', '城市选择'),
+  bar('/pages/compare/compare', '对比', { share: true }),
 ] as const
 
 /** Every route path of the app. */
@@ -145,6 +146,8 @@ export interface RouteQueries {
   '/pages/shangji/shangjidetail': { tid: QueryValue }
   '/pages/bangwoxuanzhi/dierbu': WizardQuery<'NeedType' | 'CFLX'>
   '/pages/bangwoxuanzhi/disanbu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS'>
+  /** `kind` "park" or "unit", `ids` two to four ids joined by commas (`domain/compare/link.ts`). */
+  '/pages/compare/compare': { kind: 'park' | 'unit'; ids: string }
   '/pages/bangwoxuanzhi/disibu': WizardQuery<'NeedType' | 'CFLX' | 'CFMJ' | 'CYLX' | 'CFCS' | 'MUDI' | 'JIHUA' | 'PIANHAO'>
 }
 

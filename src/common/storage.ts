@@ -29,6 +29,15 @@ export interface StorageKeys {
   pushClientId: string
   /** Unsent long forms, by user, form and record (`common/drafts.ts`); they go with sign-out. */
   drafts: Record<string, StoredDraft>
+  /** The comparison tray (`domain/compare/trayStore.ts`): its kind, ids and the names it shows. */
+  compareTray: string
+  /** "off" when the user turned the lapse reminders off in "设置"; on otherwise. */
+  lapseReminders: 'off' | 'on'
+  /**
+   * The broker's client list kept for reading offline (`domain/offline/`): written only where this
+   * key is in the secure store (the native app), never by the web build.
+   */
+  offlineClients: { owner: string; rows: unknown[]; savedAt: number }
 }
 
 export type StorageKey = keyof StorageKeys
@@ -46,6 +55,9 @@ export const STORAGE_KEYS: readonly StorageKey[] = [
   'consentVersion',
   'pushClientId',
   'drafts',
+  'compareTray',
+  'lapseReminders',
+  'offlineClients',
 ]
 
 /** Keys that survive sign-out: they belong to the device, not to the user. */

@@ -183,6 +183,49 @@ export interface NotificationPort {
   openSettings(): void
 }
 
+/** A notification the app sets for a later time on the device (the lapse reminders). */
+export interface LocalNotice {
+  /** A positive 32-bit id: scheduling the same id again replaces it. */
+  id: number
+  /** When it shows, ms since the epoch. */
+  at: number
+  title: string
+  body: string
+  /** What a tap hands back to the app (JSON). */
+  extra: unknown
+}
+
+/**
+ * Local notifications at a set time. The native shell shows them through the system (its own
+ * channel on Android); the web build has none (`available` false, nothing scheduled, nothing
+ * pending), and the screens show an in-app notice there instead.
+ */
+export interface LocalNotificationPort {
+  readonly available: boolean
+  /** The app's notifications waiting to show. */
+  pending(): Promise<LocalNotice[]>
+  schedule(notices: LocalNotice[]): Promise<void>
+  cancel(ids: number[]): Promise<void>
+  /**
+   * Whether the app may show notifications, asking the user where the system asks at run time
+   * (Android 13 and later, iOS) and has not been answered yet.
+   */
+  requestPermission(): Promise<boolean>
+  /** A tapped notification's `extra`, the one the app was started with included. */
+  onTap(handler: (extra: unknown) => void): void
+}
+
+/**
+ * The catalogue kept for reading offline (park lists and details: public data), as one value in
+ * the web view's IndexedDB on every platform. Personal data never goes here.
+ */
+export interface CatalogueStorePort {
+  /** The kept value, or undefined when nothing is kept or the store cannot be read. */
+  read(): Promise<unknown>
+  write(value: unknown): Promise<void>
+  clear(): Promise<void>
+}
+
 // ---- Pictures ---------------------------------------------------------------------------------
 
 export interface PickedFile {
@@ -292,6 +335,8 @@ export interface Platform {
   push: PushPort
   network: NetworkPort
   notifications: NotificationPort
+  localNotifications: LocalNotificationPort
+  catalogueStore: CatalogueStorePort
   picker: PickerPort
   objectStore: ObjectStorePort
   system: SystemPort

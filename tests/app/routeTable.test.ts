@@ -7,6 +7,6 @@ describe('the route table', () => {
     const loaders = screenLoaders(import.meta.glob('../../src/pages/*/*.vue'))
     const unbuilt = ROUTES.map((route) => route.path).filter((path) => !loaders.has(path))
     expect(unbuilt).toEqual([])
-    expect(ROUTES).toHaveLength(60)
+    expect(ROUTES).toHaveLength(61)
   })
 })

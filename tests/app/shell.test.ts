@@ -86,8 +86,8 @@ describe('first-start consent', () => {
 })
 
 describe('the route table', () => {
-  it('has 60 distinct screens and the five tabs in order', () => {
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(60)
+  it('has 61 distinct screens (the sixty and the comparison) and the five tabs in order', () => {
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(61)
     expect(TABS.map((tab) => tab.text)).toEqual(['首页', '园区', '经纪人中心', '社区', '我的'])
     expect(TABS.every((tab) => outsideRoute(tab.path)?.entry.tab)).toBe(true)
   })
@@ -97,5 +97,34 @@ describe('the route table', () => {
       '../pages/garden/helper.vue': async () => ({ default: {} }),
     })
     expect([...loaders.keys()]).toEqual(['/pages/garden/garden'])
+  })
+})
+
+describe('lapse reminders and the shell', () => {
+  const reminder = (oid: string) => ({ source: 'lapse-reminder', kind: 'last-day', oid, route: `/pages/kehu/kehuxinxi?oid=${oid}` })
+
+  it.each([
+    ['a reminder', reminder('12'), ['push /pages/kehu/kehuxinxi?oid=12']],
+    ['a reminder whose route is no screen of the app', { ...reminder('12'), route: 'https://elsewhere.example' }, []],
+    ['a notification of something else', { source: 'other', route: '/pages/kehu/kehuxinxi?oid=12' }, []],
+    ['nothing', undefined, []],
+  ])('a tap on %s', async (_name, extra, log) => {
+    const t = createTestContext()
+    startShell(t.ctx)
+    t.localNotifications.tap(extra)
+    await vi.dynamicImportSettled()
+    expect(t.nav.log).toEqual(log)
+  })
+
+  it('an order that moved on loses its reminders, the end of the session all of them', async () => {
+    const t = createTestContext()
+    startShell(t.ctx)
+    for (const id of [24, 25, 26, 27]) t.localNotifications.held.set(id, { id, at: 1, title: '', body: '', extra: reminder(String(id >> 1)) })
+    t.ctx.events.emit('orderMoved', '12')
+    await vi.dynamicImportSettled()
+    expect([...t.localNotifications.held.keys()]).toEqual([26, 27])
+    t.ctx.events.emit('sessionEnded', 'signOut')
+    await vi.dynamicImportSettled()
+    expect(t.localNotifications.held.size).toBe(0)
   })
 })

@@ -13,6 +13,8 @@ import type { DataOf, OperationPath } from '@contract/operations'
 import type {
   HttpPort,
   HttpRequest,
+  LocalNotice,
+  LocalNotificationPort,
   ModalOptions,
   NavPort,
   PickedFile,
@@ -273,6 +275,43 @@ export function createTestContext(options: TestContextOptions = {}) {
     change: (connected: boolean) => networkHandlers.forEach((handler) => handler(connected)),
   }
   const notifications = { permitted: false, settingsOpened: 0 }
+  /** The offline catalogue's store (IndexedDB in the app): the value kept, and how often it was written. */
+  const catalogue = { value: undefined as unknown, writes: 0 }
+  // ---- local notifications: what the device holds, what was asked, and the user's answer ----
+  const tapHandlers: Array<(extra: unknown) => void> = []
+  const localNotifications = {
+    /** Off on the web build, as its adapter is. */
+    available: (options.platform ?? 'android') !== 'web',
+    /** What the device holds, by id. */
+    held: new Map<number, LocalNotice>(),
+    /** Every call, in order: "schedule 24,25", "cancel 24", "permission". */
+    log: [] as string[],
+    /** The user's answer to the permission question. */
+    permission: true,
+    /** The user taps a notification that carried `extra`. */
+    tap: (extra: unknown) => tapHandlers.forEach((handler) => handler(extra)),
+  }
+  const localNotificationPort: LocalNotificationPort = {
+    get available() {
+      return localNotifications.available
+    },
+    pending: async () => (localNotifications.available ? [...localNotifications.held.values()].map((n) => structuredClone(n)) : []),
+    async schedule(notices) {
+      if (!localNotifications.available || notices.length === 0) return
+      localNotifications.log.push(`schedule ${notices.map((n) => n.id).join(',')}`)
+      for (const n of notices) localNotifications.held.set(n.id, structuredClone(n))
+    },
+    async cancel(ids) {
+      if (!localNotifications.available || ids.length === 0) return
+      localNotifications.log.push(`cancel ${ids.join(',')}`)
+      for (const id of ids) localNotifications.held.delete(id)
+    },
+    async requestPermission() {
+      localNotifications.log.push('permission')
+      return localNotifications.available && localNotifications.permission
+    },
+    onTap: (handler) => void tapHandlers.push(handler),
+  }
   const pickerAnswers: Array<PickedFile[] | 'cancel'> = []
   const picker = {
     calls: [] as Array<{ count: number; sourceType: Array<'album' | 'camera'> }>,
@@ -341,6 +380,15 @@ export function createTestContext(options: TestContextOptions = {}) {
     notifications: {
       permitted: async () => notifications.permitted,
       openSettings: () => void notifications.settingsOpened++,
+    },
+    localNotifications: localNotificationPort,
+    catalogueStore: {
+      read: async () => (catalogue.value === undefined ? undefined : structuredClone(catalogue.value)),
+      write: async (value) => {
+        catalogue.writes++
+        catalogue.value = structuredClone(value)
+      },
+      clear: async () => void (catalogue.value = undefined),
     },
     picker: {
       async chooseImages(request) {
@@ -431,6 +479,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     lifecycle,
     links,
     notifications,
+    localNotifications,
+    catalogue,
     picker,
     uploads,
     log,

@@ -3,6 +3,7 @@ import { FAVOURITE_NOT_SAVED, FAVOURITE_SAVED, isOk, isState, type Loose } from 
 import type { FavouriteKind, UserInfo } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { ScreenScope } from '@/common/scope'
+import { offlineRefusal } from '@/domain/offline/keep'
 
 export const PARK_ROUTE = '/pages/garden/gardendetail'
 export const UNIT_ROUTE = '/pages/huxin/huxindetail'
@@ -91,6 +92,11 @@ export function detailHandlers(
     },
 
     async toggleFavourite(): Promise<void> {
+      const refused = offlineRefusal(ctx.store.state.isConnected, 'action')
+      if (refused) {
+        scope.toast(refused)
+        return
+      }
       const saved = await toggleFavourite(scope, record().ID, kind)
       if (saved !== null) state.favourite = saved
     },

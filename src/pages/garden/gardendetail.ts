@@ -8,6 +8,8 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/routeAddress'
 import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
+import { createCompareChoice } from '@/domain/compare/choice'
+import { recallDetail, rememberDetail } from '@/domain/offline/cache'
 import { parkRequest } from '@/common/prefetch'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail/detail'
@@ -63,6 +65,8 @@ export function createGardendetail(ctx: AppContext) {
     /** The bottom popup holding the share sheet. */
     shareOpen: false,
     phase: 'loading' as DetailPhase,
+    /** "离线内容 · 更新于 HH:mm" while the park shown is the copy kept on the device; "" otherwise. */
+    offlineLabel: '',
   })
   /**
    * The park record's call: a transport failure before any answer offers a retry (the service said
@@ -70,18 +74,25 @@ export function createGardendetail(ctx: AppContext) {
    */
   const recordLoad = createLoadState()
   let followedUp = false
+  /** The comparison tray under the action bar, and its "加入对比". */
+  const compare = createCompareChoice(ctx, scope)
 
   async function loadPark(): Promise<void> {
     begin(recordLoad)
     const reply = await scope.call('/api/Weixin/GetGardeninfo', parkRequest(state.gid, state.invite))
-    settle(recordLoad, reply !== null)
-    const park = reply?.data
+    // No answer (offline, the service unreachable): the copy kept from an earlier visit, if any,
+    // shown with its label; the screen does not ask again by itself.
+    const kept = reply === null && state.phase !== 'ready' ? await recallDetail(ctx, 'park', state.gid) : null
+    settle(recordLoad, reply !== null || kept !== null)
+    const park = reply ? reply.data : kept?.value
     if (!park || typeof park !== 'object' || Array.isArray(park)) {
       if (reply && state.phase === 'loading') state.phase = 'missing'
       return
     }
     state.Gardeninfo = park
     state.phase = 'ready'
+    state.offlineLabel = kept?.label ?? ''
+    if (reply) void rememberDetail(ctx, 'park', state.gid, park)
     state.sharedata = linkShareData(ctx.settings.h5Url, scope.user(), {
       route: routeUrl(PARK_ROUTE, { gid: state.gid }),
       title: park.Name,
@@ -100,6 +111,19 @@ export function createGardendetail(ctx: AppContext) {
     scope,
     state,
     recordLoad,
+    compare,
+    /** Another screen may have changed the tray meanwhile. */
+    show(): void {
+      compare.refresh()
+    },
+    /** "加入对比": the record on screen, by its id and name (inert until the record arrived). */
+    addToCompare(): void {
+      if (state.phase !== 'ready') return
+      compare.add('park', state.Gardeninfo.ID, state.Gardeninfo.Name)
+    },
+    compared(): boolean {
+      return compare.chosen('park', state.Gardeninfo.ID)
+    },
     /** The retry view's tap: the park record again. */
     reload(): Promise<void> {
       return recordLoad.loading || state.gid === '' ? Promise.resolve() : loadPark()

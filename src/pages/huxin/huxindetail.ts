@@ -9,6 +9,8 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/routeAddress'
 import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
+import { createCompareChoice } from '@/domain/compare/choice'
+import { recallDetail, rememberDetail } from '@/domain/offline/cache'
 import { unitRequest } from '@/common/prefetch'
 import { withUnit, type DetailAttributeRow, type DetailFigure } from '@/components/detail/detail'
 import { begin, createLoadState, settle } from '@/common/loadState'
@@ -67,18 +69,27 @@ export function createHuxindetail(ctx: AppContext) {
     /** Where the content panel starts, overlapping the bottom of the top picture: screen width / 1.1. */
     panelTop: 0,
     phase: 'loading' as DetailPhase,
+    /** "离线内容 · 更新于 HH:mm" while the unit shown is the copy kept on the device; "" otherwise. */
+    offlineLabel: '',
   })
   /** The unit record: before any answer a failure offers a retry; later ones keep the record. */
   const recordLoad = createLoadState()
   let followedUp = false
+  /** The comparison tray under the action bar, and its "加入对比". */
+  const compare = createCompareChoice(ctx, scope)
 
   async function loadUnit(): Promise<void> {
     begin(recordLoad)
-    const unit: Houseinfo | undefined = (await scope.call('/api/Weixin/GetHouseinfo', unitRequest(state.hid, state.invite)))?.data
+    const reply = await scope.call('/api/Weixin/GetHouseinfo', unitRequest(state.hid, state.invite))
+    // No answer: the copy kept from an earlier visit, if any, with its label (no retry by itself).
+    const kept = reply === null && state.phase !== 'ready' ? await recallDetail(ctx, 'unit', state.hid) : null
+    const unit: Houseinfo | undefined = reply ? reply.data : kept?.value
     const isRecord = !!unit && typeof unit === 'object' && !Array.isArray(unit)
     settle(recordLoad, isRecord)
     if (!isRecord) return
     state.phase = 'ready'
+    state.offlineLabel = kept?.label ?? ''
+    if (reply) void rememberDetail(ctx, 'unit', state.hid, unit)
     state.Houseinfo = { ...unit, HList: Array.isArray(unit.HList) ? unit.HList : [] }
     const user = scope.user()
     state.sharedata = linkShareData(ctx.settings.h5Url, user, {
@@ -99,6 +110,19 @@ export function createHuxindetail(ctx: AppContext) {
     scope,
     state,
     recordLoad,
+    compare,
+    /** Another screen may have changed the tray meanwhile. */
+    show(): void {
+      compare.refresh()
+    },
+    /** "加入对比": the record on screen, by its id and name (inert until the record arrived). */
+    addToCompare(): void {
+      if (state.phase !== 'ready') return
+      compare.add('unit', state.Houseinfo.ID, state.Houseinfo.Fangxin)
+    },
+    compared(): boolean {
+      return compare.chosen('unit', state.Houseinfo.ID)
+    },
     /** The retry view's tap: the unit record again. */
     reload(): Promise<void> {
       return recordLoad.loading || state.hid === '' ? Promise.resolve() : loadUnit()

@@ -17,6 +17,9 @@ import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { PIPELINE_ROUTES } from '@/domain/orders/orderActions'
 import { shown } from '@/domain/orders/timeline'
+import { lapseNotice } from '@/domain/reminders/plan'
+import { remindersOn, remindsOnDevice, replanFromList } from '@/domain/reminders/sync'
+import { recallClientList, rememberClientList } from '@/domain/offline/cache'
 
 const SOURCE = 'pages/jingjiren/cuslist'
 
@@ -54,7 +57,23 @@ export function createCuslist(ctx: AppContext) {
     /** The last page came back short: there is nothing more to load. */
     ended: false,
     loadingMore: false,
+    /** The web build's notice of reports about to lapse ("" for none, and always on the native app, which sets reminders instead). */
+    lapseNotice: '',
+    /** "离线内容 · 更新于 HH:mm" while the rows are the list kept on the device; "" otherwise. */
+    offlineLabel: '',
   })
+
+  /**
+   * After every load: the native app plans the reminders of the rows (the whole list when the tab is
+   * "全部" without keyword and every page is in); the web build shows its notice.
+   */
+  function remind(): Promise<void> {
+    if (!remindsOnDevice(ctx)) {
+      state.lapseNotice = remindersOn(ctx) ? lapseNotice(state.rows) : ''
+      return Promise.resolve()
+    }
+    return replanFromList(ctx, state.rows, state.tab === 0 && state.keyword === '' && state.ended, scope.log)
+  }
 
   /** The first page: a failure before any answer offers a retry, a later one keeps the rows. */
   const listLoad = createLoadState()
@@ -92,12 +111,30 @@ export function createCuslist(ctx: AppContext) {
     begin(listLoad)
     const rows = await fetchRows(1, size)
     if (rows === 'stale') return
+    // No answer before anything showed: the list kept on the device (native app only), with its label.
+    const kept = rows === null && !listLoad.loaded ? await keptList() : null
     state.settled = true
-    settle(listLoad, rows !== null)
+    settle(listLoad, rows !== null || kept !== null)
+    if (kept) {
+      state.rows = kept.value
+      state.ended = true
+      state.offlineLabel = kept.label
+      return
+    }
     if (rows === null) return
     paused = false
     state.rows = rows
     state.ended = rows.length < size
+    state.offlineLabel = ''
+    const user = scope.user()
+    if (user) void rememberClientList(ctx, { owner: user.ID, tab: state.tab, keyword: state.keyword, rows })
+    await remind()
+  }
+
+  /** The whole list ("全部", no keyword) as kept for reading offline; other tabs and searches have none. */
+  async function keptList() {
+    const user = scope.user()
+    return user && state.tab === 0 && state.keyword === '' ? recallClientList(ctx, user.ID) : null
   }
 
   function show(): Promise<void> {
@@ -125,6 +162,7 @@ export function createCuslist(ctx: AppContext) {
     }
     state.rows = [...state.rows, ...rows]
     state.ended = rows.length < PAGE_SIZE
+    await remind()
   }
 
   function chooseTab(tab: ClientListTab): Promise<void> {

@@ -18,6 +18,8 @@ import { storeRefreshedUser } from '@/common/userRecord'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { PIPELINE_ROUTES } from '@/domain/orders/orderActions'
 import { shown } from '@/domain/orders/timeline'
+import { lapseNotice } from '@/domain/reminders/plan'
+import { remindersOn, remindsOnDevice } from '@/domain/reminders/sync'
 
 const SOURCE = 'pages/jingjiren/jingjiren'
 
@@ -49,6 +51,10 @@ export function brokerTags(record: Partial<BrokerRecord>): string[] {
   return [shown(record.RoleName), shown(record.QName)].filter((tag, index) => index === 0 || tag !== '')
 }
 
+/** How many reported clients the broker centre's notice reads. */
+export const NOTICE_ROWS = 100
+const CLIENTS_ROUTE = '/pages/jingjiren/cuslist'
+
 export function createJingjiren(ctx: AppContext) {
   const scope = createScreenScope(ctx, SOURCE)
   const state = reactive({
@@ -62,6 +68,7 @@ export function createJingjiren(ctx: AppContext) {
       { caption: '累计佣金', value: shown(state.record.LjYJ) },
       { caption: '我的订单', value: shown(state.record.LjDD) },
     ]),
+    lapseNotice: '',
   })
 
   let cancelLogin: (() => void) | null = null
@@ -94,6 +101,25 @@ export function createJingjiren(ctx: AppContext) {
     }
     if (storeRefreshedUser(ctx.storage, record)) ctx.storage.set('jjrinfo', record as unknown as Record<string, unknown>)
     state.record = record
+    await readLapseNotice(record)
+  }
+
+  /**
+   * The web build's notice of reports about to lapse (the native app sets reminders on the device
+   * instead): the broker's reported clients ("已报备"), as many as one request brings.
+   */
+  async function readLapseNotice(record: BrokerRecord): Promise<void> {
+    if (remindsOnDevice(ctx) || !remindersOn(ctx)) {
+      state.lapseNotice = ''
+      return
+    }
+    const reply = await scope.call('/api/Weixin/GetJjrCusList', { JJRID: record.ID, stab: 1, Keywords: '', pageSize: NOTICE_ROWS, pageIndex: 1 }, { latest: true })
+    if (reply && Array.isArray(reply.data)) state.lapseNotice = lapseNotice(reply.data)
+  }
+
+  /** The notice's tap: the client list, where the reports show their days left. */
+  function openClients(): void {
+    ctx.nav.push(CLIENTS_ROUTE)
   }
 
   /** "渠道码：": copies the channel code; the screen says nothing itself. */
@@ -111,5 +137,5 @@ export function createJingjiren(ctx: AppContext) {
     ctx.http.href(BROKER_LINKS[link])
   }
 
-  return { scope, state, show, copyCode, open, openLink }
+  return { scope, state, show, copyCode, open, openLink, openClients }
 }

@@ -14,6 +14,7 @@ import { reactive } from 'vue'
 import type { NeedKind } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { offlineRefusal } from '@/domain/offline/keep'
 import { createFormDraft } from '@/common/drafts'
 import { validate, text, type Rule } from '@/common/validator'
 import { CITY_CHOICE_ROUTE, DEFAULT_CITY, INDUSTRIES, NOT_LOADED_OPTIONS, parkNames, parkOptions, pickedPark, type ParkOption } from './parts/needs'
@@ -143,6 +144,9 @@ export function createKehubaobei(ctx: AppContext) {
     if (message) return scope.toast(message, { duration: 'platform' })
     const user = scope.requireUser('push')
     if (!user) return
+    // Offline: refused before sending; what was typed stays.
+    const offline = offlineRefusal(ctx.store.state.isConnected, 'form')
+    if (offline) return scope.toast(offline)
     state.sending = true
     const reply = await scope.callOk('/api/Weixin/CusReport', {
       CreateTel: user.Tel,

@@ -11,6 +11,7 @@ import type { MeetingWay } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/routeAddress'
 import { createScreenScope } from '@/common/scope'
+import { offlineRefusal } from '@/domain/offline/keep'
 import { createFormDraft } from '@/common/drafts'
 import { visitsRequest } from '@/common/prefetch'
 import { photosBlockedText, photosOnFile, presetsOf, type ImageEntry, type PresetImage } from '@/components/media/uploadImg'
@@ -136,6 +137,9 @@ export function createKehugenjin(ctx: AppContext) {
     if (message) return scope.toast(message)
     const user = scope.requireUser('push')
     if (!user) return
+    // Offline: refused before sending; what was typed stays (the form and its draft).
+    const offline = offlineRefusal(ctx.store.state.isConnected, 'form')
+    if (offline) return scope.toast(offline)
     state.sending = true
     const reply = await scope.callOk('/api/Weixin/CusGj', {
       UNAME: user.Name ?? '',

@@ -7,6 +7,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { createScreenScope } from '@/common/scope'
+import { offlineRefusal } from '@/domain/offline/keep'
 import { createFormDraft } from '@/common/drafts'
 import { text, validate, type Rule } from '@/common/validator'
 
@@ -69,6 +70,12 @@ export function createFeedback(ctx: AppContext) {
     }
     const user = scope.requireUser('push')
     if (!user) return
+    // Offline: refused before sending; what was typed stays (the form and its draft).
+    const offline = offlineRefusal(ctx.store.state.isConnected, 'form')
+    if (offline) {
+      scope.toast(offline)
+      return
+    }
     state.sending = true
     const path = '/api/Weixin/FeedSend'
     const reply = await scope.call(path, {

@@ -9,6 +9,8 @@ import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routeTable'
 import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
+import { createCompareChoice } from '@/domain/compare/choice'
+import { kindOfFavourite } from '@/domain/compare/tray'
 
 export const TABS = ['园区', '户型'] as const
 export const EMPTY_TEXTS = ['暂无收藏的园区', '暂无收藏的户型'] as const
@@ -37,6 +39,8 @@ export function createMysc(ctx: AppContext) {
   const loads = [createLoadState(), createLoadState()] as const
   /** Only the reply to the latest request is shown (tabs can be switched faster than replies come). */
   let latest = 0
+  /** The comparison tray at the foot of the list, and each row's "加入对比". */
+  const compare = createCompareChoice(ctx, scope)
 
   async function loadList(): Promise<void> {
     const user = scope.requireUser('relaunch')
@@ -61,7 +65,11 @@ export function createMysc(ctx: AppContext) {
     scope,
     state,
     loads,
-    show: loadList,
+    compare,
+    show(): Promise<void> {
+      compare.refresh()
+      return loadList()
+    },
     /** The retry view's tap: the shown tab again. */
     reload: (): Promise<void> => (loads[state.tab].loading ? Promise.resolve() : loadList()),
 
@@ -69,6 +77,14 @@ export function createMysc(ctx: AppContext) {
       if (tab === state.tab) return
       state.tab = tab
       return loadList()
+    },
+
+    /** A row's "加入对比": a park of tab 0 or a unit of tab 1, named as its card names it. */
+    addToCompare(row: FavouriteRow): void {
+      compare.add(kindOfFavourite(state.tab), row.ID, favouriteCard(row, state.tab).name)
+    },
+    compared(row: FavouriteRow): boolean {
+      return compare.chosen(kindOfFavourite(state.tab), row.ID)
     },
 
     open(row: FavouriteRow): void {

@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/common/context'
 import { LOGIN_ROUTE } from '@/common/httpRequest'
 import { createScreenScope } from '@/common/scope'
+import { REMINDER_TEXTS } from '@/domain/reminders/texts'
+import { cancelAll, remindersOn } from '@/domain/reminders/sync'
 
 export const SIGN_OUT_DELAY_MS = 200
 
@@ -38,7 +40,21 @@ export function createShezhi(ctx: AppContext) {
     notificationsOn: null as boolean | null,
     /** A sheet is open, or the session is ending: further taps do nothing. */
     busy: false,
+    /** "报备失效提醒": shown to a broker, on unless turned off (read on every show). */
+    reminders: { shown: false, on: true },
   })
+
+  function readReminders(): void {
+    state.reminders = { shown: scope.isBroker(), on: remindersOn(ctx) }
+  }
+
+  /** The reminder switch: stored at once; turned off, every reminder on the device goes now, turned on, the client list plans them on its next load. */
+  async function toggleReminders(): Promise<void> {
+    const on = !state.reminders.on
+    state.reminders = { ...state.reminders, on }
+    ctx.storage.set('lapseReminders', on ? 'on' : 'off')
+    if (!on) await cancelAll(ctx, scope.log)
+  }
 
   async function readNotifications(): Promise<void> {
     try {
@@ -49,6 +65,7 @@ export function createShezhi(ctx: AppContext) {
   }
 
   function show(): Promise<void> {
+    readReminders()
     return readNotifications()
   }
 
@@ -81,8 +98,10 @@ export function createShezhi(ctx: AppContext) {
       return
     }
     ctx.storage.clear()
+    // What the session left beyond storage (the reminders on the device, content kept for offline reading).
+    ctx.events.emit('sessionEnded', kind === 'delete' ? 'delete' : 'signOut')
     scope.later(SIGN_OUT_DELAY_MS, () => ctx.nav.relaunch(LOGIN_ROUTE))
   }
 
-  return { scope, state, show, changeNotifications, open, confirmEnd }
+  return { scope, state, show, changeNotifications, open, confirmEnd, toggleReminders, reminderTexts: REMINDER_TEXTS }
 }

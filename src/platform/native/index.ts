@@ -2,12 +2,14 @@ import type { Platform } from '../ports'
 import type { Settings } from '@/common/settings'
 import { createConsoleLog } from '../web/log'
 import { systemClock } from '../clock'
+import { lazyCatalogueStore } from '../web/catalogueStoreLazy'
 import { createNativeHttp } from './http'
 import { createNativeStorage } from './storage'
 import { createNativeDevice } from './device'
 import { createNativePushPort } from './push'
 import { createNativeNetwork } from './network'
 import { createNativeNotifications } from './notifications'
+import { createNativeLocalNotifications } from './localNotifications'
 import { createNativePicker } from './picker'
 import { createNativeSystem } from './system'
 import { readWebPath } from './files'
@@ -25,11 +27,13 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     push,
     network: createNativeNetwork(log),
     notifications: createNativeNotifications(log),
+    localNotifications: createNativeLocalNotifications(log),
     picker: createNativePicker(),
     objectStore: createNativeObjectStore(settings.ossUploadUrl, readWebPath),
     system: createNativeSystem(log, settings),
     lifecycle: createNativeLifecycle(log),
     links: createNativeLinks(log),
+    catalogueStore: lazyCatalogueStore(log),
     clock: systemClock,
     log,
   }

@@ -6,9 +6,10 @@ const SOURCE = 'platform/native/storage'
 
 /**
  * Kept in the Keychain / Keystore only, never in the plain preferences file: the session token, and
- * the drafts of unsent forms (they can hold an identity-card and a bank-card number).
+ * the drafts of unsent forms (they can hold an identity-card and a bank-card number), and the
+ * broker's client list kept for reading offline.
  */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['tokend', 'drafts'])
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['tokend', 'drafts', 'offlineClients'])
 
 function decode(text: string): unknown {
   try {

@@ -6,7 +6,7 @@ import { createWebHttp } from './http'
 import { createWebDevice } from './device'
 import { createWebPush } from './push'
 import { createWebNetwork } from './network'
-import { createWebNotifications } from './notifications'
+import { createWebNotifications, webLocalNotifications } from './notifications'
 import { createWebPicker, pickLimitText } from './picker'
 import { createObjectStore } from './objectStore'
 import { createWebSystem } from './system'
@@ -14,6 +14,7 @@ import { readPickedFile } from './files'
 import { createWebLifecycle } from './lifecycle'
 import { createWebLinks } from './links'
 import { systemClock } from '../clock'
+import { lazyCatalogueStore } from './catalogueStoreLazy'
 
 export { WEB_STORAGE_PREFIX }
 
@@ -27,11 +28,13 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     push: createWebPush(settings, storage, log),
     network: createWebNetwork(),
     notifications: createWebNotifications(log),
+    localNotifications: webLocalNotifications,
     picker: createWebPicker((room) => hooks.toast(pickLimitText(room))),
     objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
     system: createWebSystem(log),
     lifecycle: createWebLifecycle(),
     links: createWebLinks(),
+    catalogueStore: lazyCatalogueStore(log),
     clock: systemClock,
     log,
   }

@@ -487,3 +487,62 @@ describe('park head rules', () => {
     expect(parkMainTagClass(label)).toBe(cls)
   })
 })
+
+describe('"加入对比"', () => {
+  it('is inert before the record; then adds the park by its record id and name, and the button turns "已加入对比"', async () => {
+    const { t, screen } = setup()
+    screen.addToCompare()
+    expect(t.stored.has('compareTray')).toBe(false)
+    await screen.load({ gid: '12' })
+    expect(screen.compared()).toBe(false)
+    screen.addToCompare()
+    expect(t.ui.lastToast()).toBe('已加入对比')
+    expect(screen.compared()).toBe(true)
+    expect(screen.compare.state.tray.items).toEqual([{ id: '12', name: '星湖科创园' }])
+  })
+
+  it('a tray of units refuses the park and keeps the units; a show reads the tray another screen changed', async () => {
+    const { t, screen } = setup({ storage: { compareTray: JSON.stringify({ v: 1, kind: 'unit', ids: ['5'] }) } })
+    await screen.load({ gid: '12' })
+    screen.addToCompare()
+    expect(t.ui.lastToast()).toBe('对比中已有户型，园区和户型不能放在一起对比')
+    t.ctx.storage.remove('compareTray')
+    screen.show()
+    expect(screen.compare.state.tray.items).toEqual([])
+  })
+})
+
+describe('reading offline', () => {
+  it('no answer: the copy kept from an earlier visit, with its label and no retry view; nothing asks again by itself', async () => {
+    const first = setup()
+    await first.screen.load({ gid: '12' })
+    await first.t.settle()
+    const { t, screen } = setup()
+    t.catalogue.value = first.t.catalogue.value
+    t.service.fail(PARK)
+    await screen.load({ gid: '12' })
+    expect(screen.state.phase).toBe('ready')
+    expect(screen.state.Gardeninfo.Name).toBe('星湖科创园')
+    expect(screen.state.offlineLabel).toMatch(/^离线内容 · 更新于 \d\d:\d\d$/)
+    expect(screen.recordLoad.failed).toBe(false)
+    // Nothing asks again by itself.
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(t.service.sent(PARK)).toHaveLength(1)
+  })
+
+  it('no answer and nothing kept: the retry view as before', async () => {
+    const { t, screen } = setup()
+    t.service.fail(PARK)
+    await screen.load({ gid: '12' })
+    expect(screen.recordLoad.failed && !screen.recordLoad.loaded).toBe(true)
+  })
+
+  it('"收藏" while offline is refused with the offline text and sends nothing', async () => {
+    const { t, screen } = setup(signedIn)
+    await screen.load({ gid: '12' })
+    t.ctx.store.commit('networkChange', false)
+    await screen.toggleFavourite()
+    expect(t.ui.lastToast()).toBe('当前网络不可用，请联网后再试')
+    expect(t.service.sent(TOGGLE)).toEqual([])
+  })
+})

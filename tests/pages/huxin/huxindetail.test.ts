@@ -256,3 +256,17 @@ describe('unit figures and attributes', () => {
     expect(value(unitAttributes(unit as unknown as Houseinfo))).toEqual(attrs)
   })
 })
+
+describe('"加入对比"', () => {
+  it('adds the unit by its type name; with the park detail\'s tray holding another unit, "开始对比" opens both', async () => {
+    const { t, screen } = setup({ storage: { compareTray: JSON.stringify({ v: 1, kind: 'unit', ids: ['6'], names: { 6: '独栋' } }) } })
+    await screen.load({ hid: '5' })
+    screen.addToCompare()
+    expect(screen.compare.state.tray.items).toEqual([
+      { id: '6', name: '独栋' },
+      { id: '5', name: '标准厂房' },
+    ])
+    screen.compare.start()
+    expect(t.nav.last()).toBe('push /pages/compare/compare?kind=unit&ids=6,5')
+  })
+})

@@ -197,3 +197,51 @@ describe('a failed first page', () => {
     expect([screen.state.rows.length, showsRetry(screen.listLoad), t.ui.toasts]).toEqual([3, false, []])
   })
 })
+
+describe('lapse reminders from the list', () => {
+  /** 2030-03-10 15:00 China time. */
+  const NOW = Date.UTC(2030, 2, 10, 7, 0)
+  const rows = [row(1, { Exit1: 5 }), row(2, { Exit1: 2 }), row(3, { Exit1: 1 }), row(4, { Status: 4, Exit1: 1 })]
+
+  it('native: every load of the whole list plans its reports; a search plans only what it shows and drops nothing', async () => {
+    const t = createTestContext({ storage: SIGNED_IN, replies: { [LIST]: (sent) => ok(sent.body.Keywords === '' ? rows : [rows[0]]) } })
+    t.clock.set(NOW)
+    const screen = createCuslist(t.ctx)
+    await screen.show()
+    // Report 2 (2 days): only its last morning, 03-11 09:00; report 3 (1 day): none.
+    expect([...t.localNotifications.held.keys()].sort()).toEqual([2, 3, 5])
+    expect(screen.state.lapseNotice).toBe('')
+    t.localNotifications.log.length = 0
+    screen.state.searchText = '客户1'
+    await screen.search()
+    expect(t.localNotifications.log).toEqual([])
+  })
+
+  it.each([
+    ['on', '', '有2位客户的报备将在2天内自动失效，请及时跟进'],
+    ['off', 'off' as const, ''],
+  ])('web, setting %s: the notice instead of reminders', async (_name, setting, notice) => {
+    const t = createTestContext({ platform: 'web', storage: { ...SIGNED_IN, ...(setting === 'off' ? { lapseReminders: 'off' as const } : {}) }, replies: { [LIST]: ok(rows) } })
+    const screen = createCuslist(t.ctx)
+    await screen.show()
+    expect(screen.state.lapseNotice).toBe(notice)
+    expect(t.localNotifications.log).toEqual([])
+  })
+})
+
+describe('the client list offline', () => {
+  it.each([
+    ['the native app', { platform: 'android' as const, secureKeys: ['offlineClients'] }, '谢婷'],
+    ['the web build', { platform: 'web' as const }, null],
+  ])('%s: no answer on the next run shows the kept list with its label (or, on the web, the retry)', async (_name, options, shown) => {
+    const first = createTestContext({ ...options, storage: SIGNED_IN, replies: { [LIST]: ok([row(1, { CusName: '谢婷' })]) } })
+    await createCuslist(first.ctx).show()
+    const t = createTestContext({ ...options, storage: { ...SIGNED_IN, ...Object.fromEntries(first.stored) } })
+    t.service.fail(LIST)
+    const screen = createCuslist(t.ctx)
+    await screen.show()
+    expect(screen.state.rows.map((r) => r.CusName)[0] ?? null).toBe(shown)
+    expect(screen.state.offlineLabel !== '').toBe(shown !== null)
+    expect(showsRetry(screen.listLoad)).toBe(shown === null)
+  })
+})

@@ -107,3 +107,22 @@ describe('favourites', () => {
     expect(favouriteCard(row as FavouriteRow, kind)).toEqual(card)
   })
 })
+
+describe('"加入对比" on the rows', () => {
+  it('adds a park from tab 0 and a unit from tab 1 as its kind, named as the card names it', async () => {
+    const t = createTestContext({ ...signedIn, replies: { [LIST]: (request) => ok(request.body.ZJtype === '0' ? [park] : [unit]) } })
+    const screen = createMysc(t.ctx)
+    await screen.show()
+    screen.addToCompare(park)
+    expect(screen.compared(park)).toBe(true)
+    expect(screen.compare.state.tray).toEqual({ kind: 'park', items: [{ id: '12', name: '星湖科创园' }] })
+    await screen.chooseTab(1)
+    // The same id as a unit is another item: not chosen, and refused while the tray holds parks.
+    expect(screen.compared(unit)).toBe(false)
+    screen.addToCompare(unit)
+    expect(t.ui.lastToast()).toBe('对比中已有园区，园区和户型不能放在一起对比')
+    screen.compare.clear()
+    screen.addToCompare(unit)
+    expect(screen.compare.state.tray).toEqual({ kind: 'unit', items: [{ id: '88', name: '独栋' }] })
+  })
+})

@@ -18,6 +18,9 @@ const EVERY_KEY = {
   consentVersion: '1',
   pushClientId: 'web-1',
   drafts: { '42/feedback': { v: 1, at: 0, fields: { DescInfo: '首页的园区列表打不开' } } },
+  compareTray: JSON.stringify({ v: 1, kind: 'park', ids: ['12', '7'] }),
+  lapseReminders: 'off' as const,
+  offlineClients: { owner: '42', rows: [], savedAt: 0 },
 }
 
 function setup(options: { platform?: 'ios' | 'android' | 'web' } = {}) {
@@ -108,5 +111,44 @@ describe('the push setting', () => {
     screen.open('userAgreement')
     screen.open('privacy')
     expect(t.nav.log).toEqual(['push /pages/shezhi/geren', 'push /pages/mycenter/userxieyi', 'push /pages/mycenter/docxieyi'])
+  })
+})
+
+describe('"报备失效提醒"', () => {
+  const BROKER = { ID: 42, Tel: '13812345678', Role: 1 }
+  const reminder = (id: number) => ({ id, at: 1, title: 't', body: 'b', extra: { source: 'lapse-reminder', kind: 'last-day', oid: String(id >> 1), route: '/pages/kehu/kehuxinxi' } })
+
+  it.each([
+    ['a broker', BROKER, true],
+    ['a user who is no broker', { ...BROKER, Role: 0 }, false],
+  ])('%s: the row shows %s', async (_name, user, shown) => {
+    const t = createTestContext({ storage: { userinfo: user } })
+    const screen = createShezhi(t.ctx)
+    await screen.show()
+    expect(screen.state.reminders).toEqual({ shown, on: true })
+  })
+
+  it('off: stored, and every reminder on the device goes at once; on again: stored, nothing set until the list loads', async () => {
+    const t = createTestContext({ storage: { userinfo: BROKER } })
+    t.localNotifications.held.set(24, reminder(24))
+    const screen = createShezhi(t.ctx)
+    await screen.show()
+    await screen.toggleReminders()
+    expect(t.stored.get('lapseReminders')).toBe('off')
+    expect(t.localNotifications.held.size).toBe(0)
+    await screen.show()
+    expect(screen.state.reminders.on).toBe(false)
+    await screen.toggleReminders()
+    expect(t.stored.get('lapseReminders')).toBe('on')
+    expect(t.localNotifications.log).toEqual(['cancel 24'])
+  })
+
+  it.each(['signOut', 'delete'] as const)('%s tells the app the session ended, after storage is cleared', async (kind) => {
+    const t = createTestContext({ storage: EVERY_KEY })
+    const seen: Array<[string, number]> = []
+    t.ctx.events.on('sessionEnded', (why) => seen.push([why, t.stored.size]))
+    t.ui.answerSheet(0)
+    await createShezhi(t.ctx).confirmEnd(kind)
+    expect(seen).toEqual([[kind, 1]])
   })
 })

@@ -19,6 +19,7 @@ import type { AppContext } from '@/common/context'
 import type { Query } from '@/common/routeAddress'
 import { routeUrl, type RoutePath, type RouteUrl } from '@/common/routeTable'
 import { createScreenScope, type Reply, type ScreenScope } from '@/common/scope'
+import { offlineRefusal } from '@/domain/offline/keep'
 import { orderRequest } from '@/common/prefetch'
 import { createFormDraft } from '@/common/drafts'
 import { validate, type Rule } from '@/common/validator'
@@ -435,6 +436,12 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
       return
     }
     if (!stage.sendsIn(state.status)) return
+    // Offline: refused before sending; what was typed stays (the form and its draft).
+    const offline = offlineRefusal(ctx.store.state.isConnected, 'form')
+    if (offline) {
+      scope.toast(offline)
+      return
+    }
     state.sending = true
     // A refusal shows its msg for 2000 ms; a lost connection shows nothing. Either way the form stays.
     const reply = await stage.send(scope, base(), input())
@@ -442,6 +449,8 @@ export function createDealStage(ctx: AppContext, stageName: StageName, deps: Dea
     if (!reply) return
     state.done = true
     draft.clear()
+    // The order moved on: its lapse reminders go (the shell listens).
+    ctx.events.emit('orderMoved', String(state.orderId))
     scope.toast(SUCCESS_TEXT, { success: true, duration: SUCCESS_TOAST_MS })
     scope.later(stage.delayMs, () => ctx.nav.relaunch(recordUrl(state.orderId)))
   }

@@ -329,12 +329,16 @@ describe('the reply', () => {
     if (stage === 'subscription' || stage === 'lease') await fillDeal(screen, t)
     Object.assign(screen.state.form, { SFamount: '50', WKamount: '50', typezg: '1' })
     t.service.reply(STAGE_PATH[stage], { state: '12', msg: '登记成功' }, 20)
+    const moved: string[] = []
+    t.ctx.events.on('orderMoved', (oid) => moved.push(oid))
     const first = screen.submit()
     const second = screen.submit()
     await vi.advanceTimersByTimeAsync(20)
     await Promise.all([first, second])
     await screen.submit()
     expect(t.service.sent(STAGE_PATH[stage])).toHaveLength(1)
+    // The order moved on, once: its lapse reminders go.
+    expect(moved).toEqual(['31'])
     expect(t.ui.toasts).toEqual([{ title: '付款成功', icon: 'success', duration: 3000 }])
     await vi.advanceTimersByTimeAsync(delay - 1)
     expect(t.nav.log).toEqual([])
