@@ -13,6 +13,7 @@ import type { DataOf, OperationPath } from '@contract/operations'
 import type {
   HttpPort,
   HttpRequest,
+  LocationOutcome,
   ModalOptions,
   NavPort,
   PickedFile,
@@ -42,6 +43,7 @@ export const TEST_SETTINGS: Settings = {
   miniProgramId: 'gh_test',
   wechatAppId: 'wx_test',
   mapSourceId: 'parvelo',
+  map: { tileUrl: '', tileSubdomains: 'abc', tileDatum: 'wgs84', attribution: '', recordDatum: 'gcj02', outlinesUrl: 'https://api.test/map/outlines.json' },
   hotline: '400-000-0000',
   push: { appId: '', appKey: '' },
   consentOnWeb: false,
@@ -273,6 +275,18 @@ export function createTestContext(options: TestContextOptions = {}) {
     change: (connected: boolean) => networkHandlers.forEach((handler) => handler(connected)),
   }
   const notifications = { permitted: false, settingsOpened: 0 }
+  // ---- location: each request is answered by `answer` (a fix in Nantong unless a test sets another);
+  // 'hold' keeps it pending until `release` ----
+  let heldLocation: ((outcome: LocationOutcome) => void) | null = null
+  const geolocation = {
+    answer: { kind: 'fix', lat: 32.01, lng: 120.86, accuracyM: 30 } as LocationOutcome | 'hold',
+    calls: [] as Array<{ timeoutMs: number }>,
+    /** Answers a held request. */
+    release(outcome: LocationOutcome) {
+      heldLocation?.(outcome)
+      heldLocation = null
+    },
+  }
   const pickerAnswers: Array<PickedFile[] | 'cancel'> = []
   const picker = {
     calls: [] as Array<{ count: number; sourceType: Array<'album' | 'camera'> }>,
@@ -341,6 +355,14 @@ export function createTestContext(options: TestContextOptions = {}) {
     notifications: {
       permitted: async () => notifications.permitted,
       openSettings: () => void notifications.settingsOpened++,
+    },
+    geolocation: {
+      locate(request) {
+        geolocation.calls.push(request)
+        const answer = geolocation.answer
+        if (answer === 'hold') return new Promise((resolve) => (heldLocation = resolve))
+        return Promise.resolve(answer)
+      },
     },
     picker: {
       async chooseImages(request) {
@@ -431,6 +453,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     lifecycle,
     links,
     notifications,
+    geolocation,
     picker,
     uploads,
     log,

@@ -8,6 +8,7 @@ import { createNativeDevice } from './device'
 import { createNativePushPort } from './push'
 import { createNativeNetwork } from './network'
 import { createNativeNotifications } from './notifications'
+import { createNativeGeolocation } from './geolocation'
 import { createNativePicker } from './picker'
 import { createNativeSystem } from './system'
 import { readWebPath } from './files'
@@ -25,6 +26,7 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     push,
     network: createNativeNetwork(log),
     notifications: createNativeNotifications(log),
+    geolocation: createNativeGeolocation(log),
     picker: createNativePicker(),
     objectStore: createNativeObjectStore(settings.ossUploadUrl, readWebPath),
     system: createNativeSystem(log, settings),

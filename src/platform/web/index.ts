@@ -7,6 +7,7 @@ import { createWebDevice } from './device'
 import { createWebPush } from './push'
 import { createWebNetwork } from './network'
 import { createWebNotifications } from './notifications'
+import { createWebGeolocation } from './geolocation'
 import { createWebPicker, pickLimitText } from './picker'
 import { createObjectStore } from './objectStore'
 import { createWebSystem } from './system'
@@ -27,6 +28,7 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     push: createWebPush(settings, storage, log),
     network: createWebNetwork(),
     notifications: createWebNotifications(log),
+    geolocation: createWebGeolocation(log),
     picker: createWebPicker((room) => hooks.toast(pickLimitText(room))),
     objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
     system: createWebSystem(log),
