@@ -314,6 +314,7 @@ export default defineConfig(({ mode }) => ({
       '/api': 'http://127.0.0.1:8080',
       '/oss': 'http://127.0.0.1:8080',
       '/push': 'http://127.0.0.1:8080',
+      '/map': 'http://127.0.0.1:8080',
     },
   },
 }))

@@ -66,7 +66,7 @@ interface UnitRow {
 export function gardenRow(
   p: Pick<
     ParkRow,
-    'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'ck_price' | 'mianji' | 'mtype' | 'city' | 'district' | 'address'
+    'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'ck_price' | 'mianji' | 'mtype' | 'city' | 'district' | 'address' | 'latitude' | 'longitude'
   >,
 ): GardenRow {
   return {
@@ -81,12 +81,15 @@ export function gardenRow(
     City: p.city,
     District: p.district,
     Address: p.address,
+    // Optional in the contract: the map places rows that carry them without asking each park's record.
+    latitude: p.latitude,
+    longitude: p.longitude,
   }
 }
 
 /** The columns `gardenRow` reads, for SELECTs over `parks p`. */
 export const GARDEN_ROW_COLUMNS =
-  'p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.ck_price, p.mianji, p.mtype, p.city, p.district, p.address'
+  'p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.ck_price, p.mianji, p.mtype, p.city, p.district, p.address, p.latitude, p.longitude'
 
 function unitCard(u: Pick<UnitRow, 'id' | 'himg' | 'fangxin' | 'mianji' | 'ztype' | 'type_name' | 'ck_price'>): HouseRow {
   return { ID: u.id, Himg: u.himg, Ztype: u.ztype, Fangxin: u.fangxin, TypeName: u.type_name, Mianji: u.mianji, CkPrice: u.ck_price }
@@ -254,14 +257,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return cachedOk<GardenRow[]>(ctx, key, () => {
       const parks = ctx
         .sql(
-          `SELECT p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.district, p.ck_price,
+          `SELECT p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.district, p.ck_price, p.latitude, p.longitude,
               (SELECT json_group_array(json_object('ID', x.id, 'Himg', x.himg, 'Fangxin', x.fangxin, 'Mianji', x.mianji, 'Ztype', x.ztype))
                  FROM (SELECT u.id, u.himg, u.fangxin, u.mianji, u.ztype FROM units u WHERE u.park_id = p.id${unitCond} ORDER BY u.sort, u.id) x) AS units
          FROM parks p WHERE ${where.join(' AND ')} ORDER BY ${order}`,
         )
         .all(...unitParams, ...params) as (Pick<
         ParkRow,
-        'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'district' | 'ck_price'
+        'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'district' | 'ck_price' | 'latitude' | 'longitude'
       > & { units: string })[]
 
       const data: GardenRow[] = parks.map((p) => ({
@@ -273,6 +276,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         District: p.district,
         CkPrice: p.ck_price,
         HuxinList: JSON.parse(p.units) as HouseRow[],
+        // Optional in the contract; the map places the rows by them.
+        latitude: p.latitude,
+        longitude: p.longitude,
       }))
       return data
     })
