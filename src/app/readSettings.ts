@@ -15,9 +15,9 @@ function resizeQuery(value: string): string {
   return query.includes('{w}') ? query : ''
 }
 
+/** "gcj02" or "wgs84" (any case, with or without a dash); anything else is not guessed at. */
 function datum(value: string, fallback: MapDatum): MapDatum {
-  const v = value.toLowerCase().replace(/[^a-z0-9]/g, '')
-  return v === 'gcj02' ? 'gcj02' : v === 'wgs84' ? 'wgs84' : fallback
+  return /^gcj-?02$/i.test(value) ? 'gcj02' : /^wgs-?84$/i.test(value) ? 'wgs84' : fallback
 }
 
 export function readSettings(env: Record<string, string | boolean | undefined>, origin: string): Settings {

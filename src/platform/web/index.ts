@@ -7,7 +7,6 @@ import { createWebDevice } from './device'
 import { createWebPush } from './push'
 import { createWebNetwork } from './network'
 import { createWebNotifications } from './notifications'
-import { createWebGeolocation } from './geolocation'
 import { createWebPicker, pickLimitText } from './picker'
 import { createObjectStore } from './objectStore'
 import { createWebSystem } from './system'
@@ -28,7 +27,8 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     push: createWebPush(settings, storage, log),
     network: createWebNetwork(),
     notifications: createWebNotifications(log),
-    geolocation: createWebGeolocation(log),
+    // Asked only from "附近园区": its code is loaded then, not with the first screen.
+    geolocation: { locate: (options) => import('./geolocation').then(({ createWebGeolocation }) => createWebGeolocation(log).locate(options)) },
     picker: createWebPicker((room) => hooks.toast(pickLimitText(room))),
     objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
     system: createWebSystem(log),
