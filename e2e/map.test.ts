@@ -113,6 +113,8 @@ describe('parks on a map', () => {
     await front(app.page).getByTestId('back').click()
     await waitForRoute(app.page, '/pages/garden/garden')
     await front(app.page).getByTestId('park-map').waitFor()
+    // The list answered again with the same parks: the map keeps the user's view and the card.
+    await expect.poll(() => front(app.page).getByTestId('map-card').locator('h2').innerText()).toBe(name)
   })
 
   it('"附近园区" with the position granted: nearest first on the list, the user on the map', async () => {

@@ -249,18 +249,20 @@ export function createParkMap(ctx: AppContext, scope: ScreenScope, source: ParkM
     if (bounds) state.camera = { kind: 'fit', bounds }
   }
 
-  let framedFor: { parks: readonly GardenRow[]; origin: LatLng | null; placed: boolean } | null = null
+  let framedFor: { list: string; origin: LatLng | null; placed: boolean } | null = null
   /**
-   * Frames the map when what it shows changed: a new list, "附近园区" turned on or off, or the
-   * first points of the list became known. A pan or zoom of the user's is never undone otherwise.
+   * Frames the map when what it shows changed: another list (by its parks' ids, so the same list
+   * answered again on returning from a park does not undo the user's zoom), "附近园区" turned on or
+   * off, or the first points of the list became known. A pan or zoom of the user's is kept otherwise.
    */
-  function frameIfChanged(rawParks: readonly GardenRow[]): void {
+  function frameIfChanged(parks: readonly GardenRow[]): void {
+    const list = parks.map((park) => String(park.ID)).join(',')
     const origin = source.origin()
     const placed = placedCount() > 0
     const last = framedFor
-    if (last && last.parks === rawParks && last.origin === origin && (last.placed || !placed)) return
-    framedFor = { parks: rawParks, origin, placed }
-    if (last && last.parks !== rawParks) state.chosenId = null
+    if (last && last.list === list && last.origin === origin && (last.placed || !placed)) return
+    framedFor = { list, origin, placed }
+    if (last && last.list !== list) state.chosenId = null
     frame()
   }
 

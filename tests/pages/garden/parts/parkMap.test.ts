@@ -215,7 +215,7 @@ describe('taps and the camera', () => {
     expect(map.card()).toBeNull()
   })
 
-  it('frames every placed park once per list, not again after the user moved the map; a new list is framed and drops the card', () => {
+  it('frames every placed park once per list, not again for the same parks answered again; another list is framed and drops the card', () => {
     const first = [NEAR_A, FAR]
     const { map } = setup(first)
     map.frameIfChanged(first)
@@ -229,7 +229,11 @@ describe('taps and the camera', () => {
     map.frameIfChanged(first)
     expect(map.state.camera).toBeNull()
     expect(map.card()).not.toBeNull()
-    map.frameIfChanged([...first])
+    // The same parks answered again (back from a park's detail): the user's view stays.
+    map.frameIfChanged(first.map((row) => ({ ...row })))
+    expect(map.state.camera).toBeNull()
+    expect(map.card()).not.toBeNull()
+    map.frameIfChanged([FAR])
     expect(map.state.camera).not.toBeNull()
     expect(map.state.chosenId).toBeNull()
   })
