@@ -292,10 +292,13 @@ export default defineConfig(({ mode }) => ({
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: '@contract', replacement: fileURLToPath(new URL('./contract', import.meta.url)) },
+      // The map library's ES module build: its UMD build would pull the CommonJS interop helpers
+      // into the runtime chunk every route loads (the first route's bytes grew by them).
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+    ],
   },
   build: {
     target: 'es2020',
@@ -314,6 +317,7 @@ export default defineConfig(({ mode }) => ({
       '/api': 'http://127.0.0.1:8080',
       '/oss': 'http://127.0.0.1:8080',
       '/push': 'http://127.0.0.1:8080',
+      '/map': 'http://127.0.0.1:8080',
     },
   },
 }))

@@ -9,6 +9,13 @@ function originOf(url: string | undefined): string[] {
   }
 }
 
+/** The origins of a tile address template: each subdomain `{s}` stands for, or the one host. */
+function tileOrigins(template: string | undefined, subdomains = 'abc'): string[] {
+  if (!template) return []
+  if (!template.includes('{s}')) return originOf(template.replace(/\{[a-z]\}/g, '0'))
+  return [...subdomains].flatMap((s) => originOf(template.replace('{s}', s).replace(/\{[a-z]\}/g, '0')))
+}
+
 /**
  * The content security policy of the built page, as a meta tag (so the H5 site and the native shells
  * carry it whatever serves them): scripts only from the app itself, connections only to the app, the
@@ -25,7 +32,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'data:', 'blob:', ...originOf(env.VITE_OSS_URL)])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...originOf(env.VITE_OSS_URL), ...tileOrigins(env.VITE_MAP_TILE_URL, env.VITE_MAP_TILE_SUBDOMAINS || 'abc')])}`,
     "font-src 'self' data:",
     `connect-src ${unique(["'self'", ...service])}`,
     "media-src 'self'",

@@ -214,8 +214,14 @@ export interface Gardeninfo {
 }
 
 /** A park in a list (park list, home, city park lists, recommendations): a subset of `Gardeninfo`. */
+/**
+ * A park row of a list: a subset of the park record. `latitude`/`longitude` are optional: the demo
+ * service sends them, another service's rows may not, and the map then asks the park's record.
+ */
 export interface GardenRow extends Partial<Gardeninfo> {
   ID: Loose
+  latitude?: Loose
+  longitude?: Loose
 }
 
 /** The unit record. */

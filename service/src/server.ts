@@ -18,6 +18,7 @@ import { registerCommissions } from './commissions'
 import { openDb, statementCache } from './db'
 import { MSG } from './envelope'
 import { registerNews } from './news'
+import { registerMapOutlines } from './map/outlines'
 import { registerOpportunities } from './opportunities'
 import { createObjectStore, MAX_UPLOAD_BYTES, registerOss, UPLOAD_BUDGET } from './oss'
 import { addressKey, createBudget, MSG_WRITES_TOO_MANY, WRITE_BUDGETS, type BudgetLimits, type WriteBudgets } from './budget'
@@ -305,6 +306,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerPipeline(app, ctx)
   registerCommissions(app, ctx)
   registerOpportunities(app, ctx)
+  registerMapOutlines(app)
   const uploadLimits = opts.uploadBudget ?? UPLOAD_BUDGET
   registerOss(app, oss, { perAddress: createBudget(uploadLimits, now), perUser: createBudget(uploadLimits, now) }, ctx.auth.userOf)
   const devAllowed = devGuard(devSecret, isLoopback)

@@ -47,7 +47,8 @@ describe('park list', () => {
     expect(r.state).toBe('0')
     expect(r.data.length).toBeGreaterThanOrEqual(10)
     const p = r.data[0]
-    expect(Object.keys(p).sort()).toEqual(['CkPrice', 'District', 'GardenImg', 'HuxinList', 'ID', 'Label_Fu', 'Label_Main', 'Name'])
+    // The row of the list, plus the optional coordinates the map places it by.
+    expect(Object.keys(p).sort()).toEqual(['CkPrice', 'District', 'GardenImg', 'HuxinList', 'ID', 'Label_Fu', 'Label_Main', 'Name', 'latitude', 'longitude'])
     expect(p.HuxinList.length).toBeGreaterThanOrEqual(2)
     expect(Object.keys(p.HuxinList[0])).toEqual(expect.arrayContaining(['ID', 'Himg', 'Fangxin', 'Mianji']))
   })

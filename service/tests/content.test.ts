@@ -38,10 +38,12 @@ describe('system info, help topics, feedback', () => {
     expect(r.data.Wxpic).toMatch(/^\/oss\//)
   })
 
-  it('the privacy policy names every device permission the app asks for, and says it asks for no location', async () => {
+  it('the privacy policy names every device permission the app asks for, location only for "附近园区" and kept on the phone', async () => {
     const { data } = await post(app, '/api/Weixin/GetSysInfo', { HID: '' })
-    for (const permission of ['<td>相机</td>', '<td>相册（照片）</td>', '<td>通知</td>']) expect(data.Yszc).toContain(permission)
-    expect(data.Yszc).toContain('不申请位置权限')
+    for (const permission of ['<td>相机</td>', '<td>相册（照片）</td>', '<td>通知</td>', '<td>位置</td>']) expect(data.Yszc).toContain(permission)
+    expect(data.Yszc).toContain('附近园区')
+    expect(data.Yszc).toContain('不上传')
+    expect(data.Yszc).not.toContain('不申请位置权限')
   })
 
   it('help topics list and detail', async () => {

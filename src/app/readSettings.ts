@@ -4,7 +4,7 @@
  * so one build works behind the demo service or any server that serves it.
  */
 import { HOTLINE } from '@contract/contact'
-import type { Settings } from '@/common/settings'
+import type { MapDatum, Settings } from '@/common/settings'
 
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '')
@@ -13,6 +13,11 @@ function trimSlash(value: string): string {
 function resizeQuery(value: string): string {
   const query = value.replace(/^[?&]/, '')
   return query.includes('{w}') ? query : ''
+}
+
+/** "gcj02" or "wgs84" (any case, with or without a dash); anything else is not guessed at. */
+function datum(value: string, fallback: MapDatum): MapDatum {
+  return /^gcj-?02$/i.test(value) ? 'gcj02' : /^wgs-?84$/i.test(value) ? 'wgs84' : fallback
 }
 
 export function readSettings(env: Record<string, string | boolean | undefined>, origin: string): Settings {
@@ -32,6 +37,14 @@ export function readSettings(env: Record<string, string | boolean | undefined>, 
     miniProgramId: text('VITE_MINI_PROGRAM_ID'),
     wechatAppId: text('VITE_WECHAT_APP_ID'),
     mapSourceId: text('VITE_MAP_SOURCE_ID', 'parvelo'),
+    map: {
+      tileUrl: text('VITE_MAP_TILE_URL'),
+      tileSubdomains: text('VITE_MAP_TILE_SUBDOMAINS', 'abc'),
+      tileDatum: datum(text('VITE_MAP_TILE_DATUM'), 'wgs84'),
+      attribution: text('VITE_MAP_ATTRIBUTION'),
+      recordDatum: datum(text('VITE_MAP_RECORD_DATUM'), 'gcj02'),
+      outlinesUrl: text('VITE_MAP_OUTLINES_URL', `${interfaceUrl}/map/outlines.json`),
+    },
     hotline: text('VITE_HOTLINE', HOTLINE),
     push: { appId: text('VITE_PUSH_APP_ID'), appKey: text('VITE_PUSH_APP_KEY') },
     consentOnWeb: text('VITE_CONSENT_ON_WEB') === 'true',

@@ -20,6 +20,8 @@ export interface Settings {
   wechatAppId: string
   /** The source-application identifier sent to map apps. */
   mapSourceId: string
+  /** The park map's base (docs/map.md). */
+  map: MapSettings
   /** The customer-service hotline. */
   hotline: string
   /** The vendor push channel's account and key (native builds); both set turns that channel on. */
@@ -28,6 +30,27 @@ export interface Settings {
   consentOnWeb: boolean
   /** Decorative pictures that are deployment choices (share card images). */
   pictures: { shareCard: string; logo: string }
+}
+
+/** A map datum: WGS-84 (what phones report) or GCJ-02 (what licensed sources in mainland China draw). */
+export type MapDatum = 'wgs84' | 'gcj02'
+
+export interface MapSettings {
+  /**
+   * A raster tile address with `{z}`, `{x}`, `{y}` (and `{s}` for a subdomain), or "" for the offline
+   * base of outlines the demo service serves at `outlinesUrl`.
+   */
+  tileUrl: string
+  /** The subdomains `{s}` stands for ("abc" gives a, b, c). */
+  tileSubdomains: string
+  /** The datum the tiles are drawn in; points are converted to it before they are placed. */
+  tileDatum: MapDatum
+  /** The credit line the tile source's licence asks for (shown on the map). */
+  attribution: string
+  /** The datum of the service's park coordinates (`latitude`/`longitude`). */
+  recordDatum: MapDatum
+  /** The offline base: province, city and district outlines as GeoJSON, in `recordDatum`. */
+  outlinesUrl: string
 }
 
 /** Network time-outs of the shell. */

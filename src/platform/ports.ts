@@ -226,6 +226,27 @@ export interface CatalogueStorePort {
   clear(): Promise<void>
 }
 
+// ---- Location ---------------------------------------------------------------------------------
+
+/**
+ * How one request for the user's position ended: a fix (WGS-84 decimal degrees, as phones and
+ * browsers report it, with its accuracy radius in metres); `denied`: the user (or the system's
+ * setting) refused this app the location; `unavailable`: no fix could be had (location off, no
+ * signal, timed out, a page without a secure origin).
+ */
+export type LocationOutcome =
+  | { kind: 'fix'; lat: number; lng: number; accuracyM: number }
+  | { kind: 'denied' }
+  | { kind: 'unavailable' }
+
+export interface GeolocationPort {
+  /**
+   * One position, asking the user for the permission first when they have not decided yet. Never
+   * rejects: every failure is an outcome. Nothing watches the position afterwards.
+   */
+  locate(options: { timeoutMs: number }): Promise<LocationOutcome>
+}
+
 // ---- Pictures ---------------------------------------------------------------------------------
 
 export interface PickedFile {
@@ -337,6 +358,7 @@ export interface Platform {
   notifications: NotificationPort
   localNotifications: LocalNotificationPort
   catalogueStore: CatalogueStorePort
+  geolocation: GeolocationPort
   picker: PickerPort
   objectStore: ObjectStorePort
   system: SystemPort

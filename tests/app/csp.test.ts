@@ -26,6 +26,16 @@ describe('content security policy of the build', () => {
     expect(directive(contentSecurityPolicy({}), 'img-src')).toBe("img-src 'self' data: blob:")
   })
 
+  it.each([
+    [{ VITE_MAP_TILE_URL: 'https://tiles.example.cn/{z}/{x}/{y}.png' }, "img-src 'self' data: blob: https://tiles.example.cn"],
+    [
+      { VITE_MAP_TILE_URL: 'https://t{s}.example.cn/{z}/{x}/{y}.png', VITE_MAP_TILE_SUBDOMAINS: '12' },
+      "img-src 'self' data: blob: https://t1.example.cn https://t2.example.cn",
+    ],
+  ])('lets map tiles come from the tile source of %j, each subdomain by origin', (env, expected) => {
+    expect(directive(contentSecurityPolicy(env), 'img-src')).toBe(expected)
+  })
+
   it('ignores a setting that is not an address', () => {
     expect(directive(contentSecurityPolicy({ VITE_INTERFACE_URL: 'not a url; script-src *' }), 'connect-src')).toBe("connect-src 'self'")
   })

@@ -18,6 +18,7 @@ describe('the deployment settings', () => {
       miniProgramId: '',
       wechatAppId: '',
       mapSourceId: 'parvelo',
+      map: { tileUrl: '', tileSubdomains: 'abc', tileDatum: 'wgs84', attribution: '', recordDatum: 'gcj02', outlinesUrl: `${ORIGIN}/map/outlines.json` },
       hotline: '400-888-6688',
       push: { appId: '', appKey: '' },
       consentOnWeb: false,
@@ -49,6 +50,19 @@ describe('the deployment settings', () => {
       consentOnWeb: true,
       miniProgramId: '',
     })
+  })
+
+  it.each([
+    [{}, { tileUrl: '', tileDatum: 'wgs84', recordDatum: 'gcj02' }],
+    [{ VITE_MAP_TILE_DATUM: 'GCJ-02', VITE_MAP_RECORD_DATUM: 'WGS84' }, { tileDatum: 'gcj02', recordDatum: 'wgs84' }],
+    // A datum the app does not know is not guessed at: the default stays.
+    [{ VITE_MAP_TILE_DATUM: 'bd09', VITE_MAP_RECORD_DATUM: 'bd09' }, { tileDatum: 'wgs84', recordDatum: 'gcj02' }],
+    [
+      { VITE_MAP_TILE_URL: ' https://{s}.tiles.example.cn/{z}/{x}/{y}.png ', VITE_INTERFACE_URL: 'https://api.example.cn/' },
+      { tileUrl: 'https://{s}.tiles.example.cn/{z}/{x}/{y}.png', outlinesUrl: 'https://api.example.cn/map/outlines.json' },
+    ],
+  ])('map settings %j read as %j', (env, map) => {
+    expect(readSettings(env, ORIGIN).map).toMatchObject(map)
   })
 
   it.each([

@@ -15,6 +15,7 @@ import type {
   HttpRequest,
   LocalNotice,
   LocalNotificationPort,
+  LocationOutcome,
   ModalOptions,
   NavPort,
   PickedFile,
@@ -44,6 +45,7 @@ export const TEST_SETTINGS: Settings = {
   miniProgramId: 'gh_test',
   wechatAppId: 'wx_test',
   mapSourceId: 'parvelo',
+  map: { tileUrl: '', tileSubdomains: 'abc', tileDatum: 'wgs84', attribution: '', recordDatum: 'gcj02', outlinesUrl: 'https://api.test/map/outlines.json' },
   hotline: '400-000-0000',
   push: { appId: '', appKey: '' },
   consentOnWeb: false,
@@ -312,6 +314,18 @@ export function createTestContext(options: TestContextOptions = {}) {
     },
     onTap: (handler) => void tapHandlers.push(handler),
   }
+  // ---- location: each request is answered by `answer` (a fix in Nantong unless a test sets another);
+  // 'hold' keeps it pending until `release` ----
+  let heldLocation: ((outcome: LocationOutcome) => void) | null = null
+  const geolocation = {
+    answer: { kind: 'fix', lat: 32.01, lng: 120.86, accuracyM: 30 } as LocationOutcome | 'hold',
+    calls: [] as Array<{ timeoutMs: number }>,
+    /** Answers a held request. */
+    release(outcome: LocationOutcome) {
+      heldLocation?.(outcome)
+      heldLocation = null
+    },
+  }
   const pickerAnswers: Array<PickedFile[] | 'cancel'> = []
   const picker = {
     calls: [] as Array<{ count: number; sourceType: Array<'album' | 'camera'> }>,
@@ -389,6 +403,14 @@ export function createTestContext(options: TestContextOptions = {}) {
         catalogue.value = structuredClone(value)
       },
       clear: async () => void (catalogue.value = undefined),
+    },
+    geolocation: {
+      locate(request) {
+        geolocation.calls.push(request)
+        const answer = geolocation.answer
+        if (answer === 'hold') return new Promise((resolve) => (heldLocation = resolve))
+        return Promise.resolve(answer)
+      },
     },
     picker: {
       async chooseImages(request) {
@@ -481,6 +503,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     notifications,
     localNotifications,
     catalogue,
+    geolocation,
     picker,
     uploads,
     log,

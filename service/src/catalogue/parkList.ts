@@ -43,7 +43,7 @@ export function registerParkList(app: FastifyInstance, ctx: Ctx): void {
     return cachedOk<GardenRow[]>(ctx, key, () => {
       const parks = ctx.sql(query.sql).all(...query.params) as (Pick<
         ParkRow,
-        'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'district' | 'ck_price'
+        'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'district' | 'ck_price' | 'latitude' | 'longitude'
       > & { units: string })[]
 
       const data: GardenRow[] = parks.map((p) => ({
@@ -55,6 +55,9 @@ export function registerParkList(app: FastifyInstance, ctx: Ctx): void {
         District: p.district,
         CkPrice: p.ck_price,
         HuxinList: JSON.parse(p.units) as HouseRow[],
+        // Optional in the contract; the map places the rows by them.
+        latitude: p.latitude,
+        longitude: p.longitude,
       }))
       return data
     })

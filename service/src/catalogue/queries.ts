@@ -54,7 +54,7 @@ export interface UnitRow {
 
 /** The columns `gardenRow` reads, for SELECTs over `parks p`. */
 export const GARDEN_ROW_COLUMNS =
-  'p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.ck_price, p.mianji, p.mtype, p.city, p.district, p.address'
+  'p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.ck_price, p.mianji, p.mtype, p.city, p.district, p.address, p.latitude, p.longitude'
 
 export const CATALOGUE_SQL = {
   // home data
@@ -165,7 +165,7 @@ export function parkListQuery(f: ParkListFilter): { sql: string; params: unknown
     params.push(...unitParams)
   }
 
-  const sql = `SELECT p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.district, p.ck_price,
+  const sql = `SELECT p.id, p.name, p.garden_img, p.label_main, p.label_fu, p.district, p.ck_price, p.latitude, p.longitude,
               (SELECT json_group_array(json_object('ID', x.id, 'Himg', x.himg, 'Fangxin', x.fangxin, 'Mianji', x.mianji, 'Ztype', x.ztype))
                  FROM (SELECT u.id, u.himg, u.fangxin, u.mianji, u.ztype FROM units u WHERE u.park_id = p.id${unitCond} ORDER BY u.sort, u.id) x) AS units
          FROM parks p WHERE ${where.join(' AND ')} ORDER BY ${PARK_LIST_ORDER[f.order]}`

@@ -9,7 +9,7 @@ export const DEFAULT_CITY = '南通'
 export function gardenRow(
   p: Pick<
     ParkRow,
-    'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'ck_price' | 'mianji' | 'mtype' | 'city' | 'district' | 'address'
+    'id' | 'name' | 'garden_img' | 'label_main' | 'label_fu' | 'ck_price' | 'mianji' | 'mtype' | 'city' | 'district' | 'address' | 'latitude' | 'longitude'
   >,
 ): GardenRow {
   return {
@@ -24,6 +24,9 @@ export function gardenRow(
     City: p.city,
     District: p.district,
     Address: p.address,
+    // Optional in the contract: the map places rows that carry them without asking each park's record.
+    latitude: p.latitude,
+    longitude: p.longitude,
   }
 }
 

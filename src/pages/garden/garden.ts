@@ -14,11 +14,29 @@ import { createScreenScope } from '@/common/scope'
 import { begin, createLoadState, settle } from '@/common/loadState'
 import { firstEntries, type FilterMenu, type FilterReport, type MenuSelection, type MenuValue } from '@/components/list/filterBar'
 import { ALL, DEFAULT_CITY, DEFAULT_KEYWORD, gardenListRequest, keywordOf } from '@/domain/parks/listRequest'
+import { convertDatum, pointOf, type LatLng } from '@/domain/map/coords'
+import { COORDINATE_FETCH_LIMIT, fillCoordinates, type CoordinateCache } from '@/domain/map/coordinateFetch'
+import { distanceMetres, distanceText, nearestFirst } from '@/domain/map/distance'
 
 export { ALL, DEFAULT_CITY, DEFAULT_KEYWORD, gardenListRequest } from '@/domain/parks/listRequest'
 export const NO_PARKS_TEXT = '没有找到合适的园区'
 export const PARK_DETAIL = '/pages/garden/gardendetail'
 export const UNIT_DETAIL = '/pages/huxin/huxindetail'
+
+export const LIST_VIEW_TEXT = '列表'
+export const MAP_VIEW_TEXT = '地图'
+export const NEARBY_TEXT = '附近园区'
+export const LOCATING_TEXT = '正在定位…'
+export const NEARBY_DENIED_TEXT = '未获得位置权限，无法按距离排序。请在系统设置中允许Parvelo使用位置信息后重试'
+export const NEARBY_UNAVAILABLE_TEXT = '暂时无法获取您的位置，请确认已打开定位服务后重试'
+export const NEARBY_NO_POINTS_TEXT = '这些园区暂无位置信息，无法按距离排序'
+/** How long one request for the user's position may take. */
+export const LOCATE_TIMEOUT_MS = 10000
+/** The rows whose missing coordinates one pass asks for: the first screenful or two of the list. */
+export const COORDINATE_PAGE = 40
+
+export type GardenView = 'list' | 'map'
+export type NearbyState = 'off' | 'locating' | 'on'
 
 const same = (...names: string[]) => names.map((name) => ({ name, value: name }))
 
@@ -98,7 +116,22 @@ export function createGarden(ctx: AppContext) {
     parks: [] as GardenRow[],
     /** Whether a list request has ended: until then the loading indicator shows, not the no-data view. */
     settled: false,
+    /** The list drawn as rows or on the map; both show the same parks of the same request. */
+    view: 'list' as GardenView,
+    /** "附近园区": off, asking for the position, or the parks ordered by distance from `origin`. */
+    nearby: 'off' as NearbyState,
+    /** The user's position in the records' datum, once located. */
+    origin: null as LatLng | null,
+    /** Why "附近园区" could not be turned on (or "" when nothing to say). */
+    nearbyNotice: '',
+    /** Coordinates of rows that came without them are being asked for. */
+    filling: false,
+    /** Bumped whenever a park's point became known, so what reads `pointFor` draws again. */
+    pointsVersion: 0,
   })
+  /** Park id → the point its record gave (null: it has none); kept for the screen's life. */
+  const coordinateCache: CoordinateCache = new Map()
+  let listGeneration = 0
   /** A failed or refused load keeps the rows on screen; before any answered, it offers a retry. */
   const listLoad = createLoadState()
   const onCity = (city: string): void => {
@@ -120,7 +153,94 @@ export function createGarden(ctx: AppContext) {
     // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
     // thousands of parks).
     state.parks = markRaw(reply.data)
+    listGeneration++
     settle(listLoad, true)
+    if (state.view === 'map' || state.nearby === 'on') void fillPoints()
+  }
+
+  /** A row's point in the records' datum: its own, else what its record gave, else null. */
+  function pointFor(park: GardenRow): LatLng | null {
+    return pointOf(park) ?? coordinateCache.get(String(park.ID)) ?? null
+  }
+
+  /**
+   * Asks the records of the first rows that came without coordinates, a few at a time, each once for
+   * the screen's life; a new list stops the pass (the next one asks for its own rows).
+   */
+  async function fillPoints(): Promise<void> {
+    if (state.filling) return
+    const generation = listGeneration
+    const page = state.parks.slice(0, COORDINATE_PAGE)
+    state.filling = true
+    try {
+      await fillCoordinates(
+        page,
+        async (id) => {
+          const reply = await scope.call('/api/Weixin/GetGardeninfo', { GardenID: id, InviteCode: '' }, { silent: true })
+          return reply && reply.data && typeof reply.data === 'object' ? reply.data : null
+        },
+        { cache: coordinateCache, limit: COORDINATE_FETCH_LIMIT, stillWanted: () => !scope.disposed && generation === listGeneration },
+      )
+    } finally {
+      state.filling = false
+      state.pointsVersion++
+    }
+    // The list changed while this pass ran: its rows get their own pass.
+    if (generation !== listGeneration && !scope.disposed && (state.view === 'map' || state.nearby === 'on')) void fillPoints()
+  }
+
+  /** The rows as drawn: in the list's order, or nearest first while "附近园区" is on. */
+  function orderedParks(): readonly GardenRow[] {
+    void state.pointsVersion
+    const origin = state.origin
+    if (state.nearby !== 'on' || !origin) return state.parks
+    return nearestFirst(state.parks, origin, pointFor).map(({ item }) => item)
+  }
+
+  /** A row's distance from the user while "附近园区" is on ("1.2km"), else "". */
+  function distanceOf(park: GardenRow): string {
+    void state.pointsVersion
+    const point = pointFor(park)
+    if (state.nearby !== 'on' || !state.origin || !point) return ''
+    return distanceText(distanceMetres(state.origin, point))
+  }
+
+  function chooseView(view: GardenView): void {
+    if (state.view === view) return
+    state.view = view
+    if (view === 'map') void fillPoints()
+  }
+
+  /**
+   * "附近园区": the first tap asks for the position (the only place the app asks for it), a tap
+   * while on turns it off; a tap while locating does nothing. A refusal or no fix says why and
+   * leaves the list in its order.
+   */
+  async function toggleNearby(): Promise<void> {
+    if (state.nearby === 'locating') return
+    if (state.nearby === 'on') {
+      state.nearby = 'off'
+      return
+    }
+    state.nearby = 'locating'
+    state.nearbyNotice = ''
+    const outcome = await ctx.platform.geolocation.locate({ timeoutMs: LOCATE_TIMEOUT_MS })
+    if (scope.disposed) return
+    if (outcome.kind !== 'fix') {
+      state.nearby = 'off'
+      state.nearbyNotice = outcome.kind === 'denied' ? NEARBY_DENIED_TEXT : NEARBY_UNAVAILABLE_TEXT
+      return
+    }
+    // Phones report WGS-84; distances are taken in the datum of the park records.
+    state.origin = convertDatum({ lat: outcome.lat, lng: outcome.lng }, 'wgs84', ctx.settings.map.recordDatum)
+    state.nearby = 'on'
+    await fillPoints()
+    if (!scope.disposed && state.nearby === 'on' && state.parks.length > 0 && !state.parks.some((park) => pointFor(park)))
+      state.nearbyNotice = NEARBY_NO_POINTS_TEXT
+  }
+
+  function dismissNearbyNotice(): void {
+    state.nearbyNotice = ''
   }
 
   /** The retry view's tap: the same request again. */
@@ -166,5 +286,21 @@ export function createGarden(ctx: AppContext) {
     ctx.nav.push(routeUrl(UNIT_DETAIL, { hid: unit.ID }))
   }
 
-  return { scope, state, listLoad, show, reload, confirmFilter, clearChip, openPark, openUnit }
+  return {
+    scope,
+    state,
+    listLoad,
+    show,
+    reload,
+    confirmFilter,
+    clearChip,
+    openPark,
+    openUnit,
+    chooseView,
+    toggleNearby,
+    dismissNearbyNotice,
+    orderedParks,
+    distanceOf,
+    pointFor,
+  }
 }

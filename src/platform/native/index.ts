@@ -10,6 +10,7 @@ import { createNativePushPort } from './push'
 import { createNativeNetwork } from './network'
 import { createNativeNotifications } from './notifications'
 import { createNativeLocalNotifications } from './localNotifications'
+import { createNativeGeolocation } from './geolocation'
 import { createNativePicker } from './picker'
 import { createNativeSystem } from './system'
 import { readWebPath } from './files'
@@ -28,6 +29,7 @@ export async function createNativePlatform(settings: Settings): Promise<Platform
     network: createNativeNetwork(log),
     notifications: createNativeNotifications(log),
     localNotifications: createNativeLocalNotifications(log),
+    geolocation: createNativeGeolocation(log),
     picker: createNativePicker(),
     objectStore: createNativeObjectStore(settings.ossUploadUrl, readWebPath),
     system: createNativeSystem(log, settings),

@@ -29,6 +29,8 @@ export async function createWebPlatform(settings: Settings, hooks: PlatformHooks
     network: createWebNetwork(),
     notifications: createWebNotifications(log),
     localNotifications: webLocalNotifications,
+    // Asked only from "附近园区": its code is loaded then, not with the first screen.
+    geolocation: { locate: (options) => import('./geolocation').then(({ createWebGeolocation }) => createWebGeolocation(log).locate(options)) },
     picker: createWebPicker((room) => hooks.toast(pickLimitText(room))),
     objectStore: createObjectStore(settings.ossUploadUrl, readPickedFile),
     system: createWebSystem(log),
