@@ -126,7 +126,7 @@ describe('parks on a map', () => {
     const screen = front(app.page)
     await screen.getByTestId('nearby').click()
     await expect.poll(() => screen.getByTestId('nearby').getAttribute('aria-pressed')).toBe('true')
-    await expect.poll(() => screen.locator('.leaflet-overlay-pane path[fill="#3f5fe0"]').count()).toBeGreaterThan(0)
+    await expect.poll(() => screen.locator('.leaflet-overlay-pane path.map-you').count()).toBeGreaterThan(0)
     await app.shot('nearby-map')
 
     await screen.getByTestId('view-list').click()
