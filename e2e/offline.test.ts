@@ -9,13 +9,16 @@ import { expectToast, front } from './support/journey'
 import { serviceDb, sessionOf } from './support/service'
 
 const BROKER = '13800000001'
+/** One sign-in for the file: the service gives a number a new code only once a minute. */
+let brokerSession: ReturnType<typeof sessionOf> | undefined
+const broker = () => (brokerSession ??= sessionOf(BROKER))
 
 describe('reading offline', () => {
   it('details opened online read offline with the label; a write is refused and the draft kept', async () => {
     const db = await serviceDb()
     const park = db.prepare("SELECT id, name FROM parks WHERE city = '南通' AND EXISTS (SELECT 1 FROM units u WHERE u.park_id = parks.id) ORDER BY id LIMIT 1").get() as { id: number; name: string }
     const unit = db.prepare('SELECT id, fangxin FROM units WHERE park_id = ? ORDER BY id LIMIT 1').get(park.id) as { id: number; fangxin: string }
-    const app = await openApp({ journey: 'offline', storage: await sessionOf(BROKER) })
+    const app = await openApp({ journey: 'offline', storage: await broker() })
 
     // Online: the park, the unit and the feedback form (so its code is in the page too).
     await app.open(`/pages/garden/gardendetail?gid=${park.id}`)
@@ -64,6 +67,31 @@ describe('reading offline', () => {
     await app.shot('form-refused')
     await app.context.setOffline(false)
     // What the dropped network made the browser log is the only kind of error allowed here.
+    app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)))
+    app.expectNoErrors()
+  })
+
+  it('the city list seen online reads at a start with no service (as a shell starts offline): label, rows, no retry', async () => {
+    const db = await serviceDb()
+    const first = db.prepare("SELECT name FROM parks WHERE city = '南通' ORDER BY id LIMIT 1").get() as { name: string }
+    const app = await openApp({ journey: 'offline-list', storage: await broker() })
+    await app.open('/pages/garden/garden')
+    await front(app.page).getByTestId('park-card').first().waitFor()
+    await expect.poll(() => front(app.page).getByTestId('offline-label').count()).toBe(0)
+
+    // The shells carry the app's files, so a start without network still runs the app; here the
+    // page's files still load and every request to the service goes unanswered.
+    await app.page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+    await app.page.reload()
+    await app.open('/pages/garden/garden')
+    const list = front(app.page)
+    const label = list.getByTestId('offline-label')
+    await label.waitFor({ timeout: 10000 })
+    expect(await label.innerText()).toMatch(/^离线内容 · 更新于 \d\d:\d\d$/)
+    expect(await list.getByTestId('park-card').count()).toBeGreaterThan(0)
+    expect(await list.getByText(first.name).count()).toBeGreaterThan(0)
+    expect(await list.getByTestId('load-failed').count()).toBe(0)
+    await app.shot('park-list-offline')
     app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)))
     app.expectNoErrors()
   })

@@ -7,6 +7,7 @@
  * stay: requests keep sending them until the next confirm) and requests the list.
  */
 import { markRaw, nextTick, reactive } from 'vue'
+import { recallParkList, rememberParkList } from '@/domain/offline/cache'
 import type { GardenRow, HouseRow } from '@contract/records'
 import type { AppContext } from '@/common/context'
 import { routeUrl } from '@/common/routeTable'
@@ -102,6 +103,11 @@ export function filterChips(city: string, keyword: string): FilterChip[] {
   return chips
 }
 
+/** Whether a list of this keyword and filters is the city's plain list, the one kept for reading offline. */
+export function keepsOffline(keyword: string, confirmed: readonly MenuValue[]): boolean {
+  return keyword === DEFAULT_KEYWORD && confirmed.length === 0
+}
+
 export function createGarden(ctx: AppContext) {
   const scope = createScreenScope(ctx, 'pages/garden/garden')
   const state = reactive({
@@ -128,6 +134,8 @@ export function createGarden(ctx: AppContext) {
     filling: false,
     /** Bumped whenever a park's point became known, so what reads `pointFor` draws again. */
     pointsVersion: 0,
+    /** "离线内容 · 更新于 HH:mm" while the rows shown are the city's list kept from an earlier visit, else "". */
+    offlineLabel: '',
   })
   /** Park id → the point its record gave (null: it has none); kept for the screen's life. */
   const coordinateCache: CoordinateCache = new Map()
@@ -138,21 +146,39 @@ export function createGarden(ctx: AppContext) {
     state.city = city
   }
 
+  let requestSeq = 0
   async function requestList(): Promise<void> {
+    const seq = ++requestSeq
     begin(listLoad)
-    const reply = await scope.call('/api/Weixin/GetGardenList', gardenListRequest(state.city, state.keyword, state.confirmed), {
-      latest: true,
-    })
-    state.settled = true
+    const request = gardenListRequest(state.city, state.keyword, state.confirmed)
+    // Only the city's unfiltered list is kept for reading offline, and only it is shown from the copy.
+    const unfiltered = keepsOffline(state.keyword, state.confirmed)
+    const reply = await scope.call('/api/Weixin/GetGardenList', request, { latest: true })
+    if (seq !== requestSeq) return
     // A reply that carries a list is shown whatever its state; one without a list is a failed load.
     if (!reply || !Array.isArray(reply.data)) {
       if (reply) scope.log('GetGardenList answered no list', reply.msg ?? reply.state)
+      // No answer (offline, the service unreachable) and nothing on screen: the copy kept from an
+      // earlier visit, with its label and no retry view; nothing asks again by itself.
+      const kept = !reply && unfiltered && state.parks.length === 0 ? await recallParkList(ctx, state.city) : null
+      if (seq !== requestSeq) return
+      state.settled = true
+      if (kept) {
+        state.parks = markRaw(kept.value)
+        state.offlineLabel = kept.label
+        listGeneration++
+        settle(listLoad, true)
+        return
+      }
       settle(listLoad, false)
       return
     }
+    state.settled = true
+    state.offlineLabel = ''
     // Replaced whole and never changed in place: the rows need no reactive proxies (lists run to
     // thousands of parks).
     state.parks = markRaw(reply.data)
+    if (unfiltered) void rememberParkList(ctx, state.city, request, reply.data)
     listGeneration++
     settle(listLoad, true)
     if (state.view === 'map' || state.nearby === 'on') void fillPoints()

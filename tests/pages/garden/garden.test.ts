@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { GardenRow } from '@contract/records'
 import { createGarden, filterChips, GARDEN_MENUS } from '@/pages/garden/garden'
@@ -296,5 +296,66 @@ describe('the no-data view', () => {
     await screen.show()
     expect(screen.state.settled).toBe(true)
     expect(screen.state.parks).toEqual([])
+  })
+})
+
+describe('reading offline', () => {
+  /** A context whose catalogue store holds the city's list from an earlier visit. */
+  async function keptOnce(): Promise<TestContext> {
+    const earlier = createTestContext({ replies: { [LIST]: ok(PARKS) } })
+    await createGarden(earlier.ctx).show()
+    await earlier.settle()
+    const t = createTestContext()
+    t.catalogue.value = earlier.catalogue.value
+    return t
+  }
+
+  it('no answer: the city list kept from an earlier visit, with its label and no retry view; nothing asks again by itself', async () => {
+    vi.useFakeTimers()
+    try {
+      const t = await keptOnce()
+      t.service.fail(LIST)
+      const screen = createGarden(t.ctx)
+      await screen.show()
+      expect(screen.state.parks.map((park) => park.ID)).toEqual([7, 8])
+      expect(screen.state.offlineLabel).toMatch(/^离线内容 · 更新于 \d\d:\d\d$/)
+      expect([showsRetry(screen.listLoad), showsEmpty(screen.listLoad, 2)]).toEqual([false, false])
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(t.service.sent(LIST)).toHaveLength(1)
+      // The next answer replaces the copy and its label goes.
+      t.service.reply(LIST, ok([PARKS[1]]))
+      await screen.reload()
+      expect([screen.state.parks.map((park) => park.ID), screen.state.offlineLabel]).toEqual([[8], ''])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[string, (t: TestContext) => void]>([
+    ['a refusal is an answer: no copy', (t) => t.service.reply(LIST, refused('类型不正确'))],
+    [
+      'a search is not the kept list: no copy',
+      (t) => {
+        t.ctx.storage.set('keywords', '科创')
+        t.service.fail(LIST)
+      },
+    ],
+  ])('%s, the retry view as before', async (_name, breakIt) => {
+    const t = await keptOnce()
+    breakIt(t)
+    const screen = createGarden(t.ctx)
+    await screen.show()
+    expect([screen.state.parks, screen.state.offlineLabel, showsRetry(screen.listLoad)]).toEqual([[], '', true])
+  })
+
+  it.each([
+    ['the plain city list is kept', ' ', 1],
+    ['a search keeps nothing', '科创', 0],
+  ])('%s', async (_name, keyword, writes) => {
+    const t = createTestContext({ replies: { [LIST]: ok(PARKS) } })
+    if (keyword !== ' ') t.ctx.storage.set('keywords', keyword)
+    await createGarden(t.ctx).show()
+    await t.settle()
+    expect(t.catalogue.writes).toBe(writes)
   })
 })
