@@ -16,8 +16,15 @@ const broker = () => (brokerSession ??= sessionOf(BROKER))
 describe('reading offline', () => {
   it('details opened online read offline with the label; a write is refused and the draft kept', async () => {
     const db = await serviceDb()
-    const park = db.prepare("SELECT id, name FROM parks WHERE city = '南通' AND EXISTS (SELECT 1 FROM units u WHERE u.park_id = parks.id) ORDER BY id LIMIT 1").get() as { id: number; name: string }
-    const unit = db.prepare('SELECT id, fangxin FROM units WHERE park_id = ? ORDER BY id LIMIT 1').get(park.id) as { id: number; fangxin: string }
+    const park = db
+      .prepare(
+        "SELECT id, name FROM parks WHERE city = '南通' AND EXISTS (SELECT 1 FROM units u WHERE u.park_id = parks.id) ORDER BY id LIMIT 1",
+      )
+      .get() as { id: number; name: string }
+    const unit = db.prepare('SELECT id, fangxin FROM units WHERE park_id = ? ORDER BY id LIMIT 1').get(park.id) as {
+      id: number
+      fangxin: string
+    }
     const app = await openApp({ journey: 'offline', storage: await broker() })
 
     // Online: the park, the unit and the feedback form (so its code is in the page too).
