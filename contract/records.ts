@@ -484,6 +484,11 @@ export interface OrderDetail {
   Headurl?: string
   /** Days left before a reported order lapses by itself (client-list rows). */
   Exit1?: Loose
+  /**
+   * When that report lapses, "YYYY-MM-DD HH:mm:ss" China time (client-list rows in status 0). Optional:
+   * a service may send only `Exit1`, the days left rounded up.
+   */
+  ExitAt?: string
   LastModifyTime?: string
   /** When the order became void. */
   Sxtime?: string

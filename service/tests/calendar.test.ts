@@ -84,9 +84,13 @@ describe.each(INSTANTS)('on %s', (_name, at, zone) => {
     const list = async () =>
       (await post(app, '/api/Weixin/GetJjrCusList', { JJRID: wang.user.ID, stab: 0, Keywords: '', pageSize: 20, pageIndex: 1 }, wang.token)).data
     const rows = await list()
-    expect(rows.find((r) => r.CusName === '谢婷')).toMatchObject({ Status: 0, Exit1: 2 })
+    const xie = rows.find((r) => r.CusName === '谢婷')!
+    expect(xie).toMatchObject({ Status: 0, Exit1: 2 })
+    // Its lapse instant is in the last of the two days the badge counts, in China time.
+    expect(xie.ExitAt > dateTime(time.now() + DAY) && xie.ExitAt <= dateTime(time.now() + 2 * DAY)).toBe(true)
     const lapsed = rows.find((r) => r.CusName === '马丽')!
     expect(lapsed.Status).toBe(-1)
+    expect(lapsed.ExitAt).toBeUndefined()
     expect(lapsed.Sxtime <= dateTime(time.now())).toBe(true)
     // The session of 30 days outlives the two days.
     time.advance(2 * DAY)

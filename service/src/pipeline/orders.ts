@@ -14,7 +14,7 @@ import type { OrderDetail, OrderEvent } from '../../../contract/records'
 import { DEFAULT_AVATAR, isPictureAddress } from '../account/user'
 import { type UserRow } from '../auth'
 import { MSG, refuse } from '../envelope'
-import { minute } from '../format'
+import { dateTime, minute } from '../format'
 import { parseFen, toYuan, type Fen } from '../money'
 import type { Ctx } from '../route'
 import type { PushMessage } from '../push/hub'
@@ -186,6 +186,7 @@ export function orderDetail(o: OrderRow, now: number): OrderDetail {
     CreateByTel: o.broker_tel,
     Headurl: o.cus_head || DEFAULT_AVATAR,
     Exit1: o.status === 0 ? Math.max(0, Math.ceil((o.lapse_at - now) / DAY_MS)) : 0,
+    ...(o.status === 0 ? { ExitAt: dateTime(o.lapse_at) } : {}),
     LastModifyTime: minute(o.last_modify_at),
     Sxtime: o.void_at === null ? '' : minute(o.void_at),
     GardenName: o.park_id !== null ? (o.g_name ?? '') : '',

@@ -12,7 +12,7 @@
 import { isState, toNumber, type Loose } from '@contract/envelope'
 import type { OrderDetail } from '@contract/records'
 import { routeUrl, type RouteUrl } from '@/common/routeTable'
-import { DAY_MS, latestChinaHourAtOrBefore } from '@/domain/time/chinaTime'
+import { chinaInstant, DAY_MS, latestChinaHourAtOrBefore } from '@/domain/time/chinaTime'
 import { REMINDER_TEXTS } from './texts'
 
 /** The China wall-clock hour of every reminder. */
@@ -48,7 +48,7 @@ export interface ScheduledNotification {
   extra?: unknown
 }
 
-export type ClientRow = Pick<OrderDetail, 'ID' | 'Status' | 'Exit1' | 'CusName'>
+export type ClientRow = Pick<OrderDetail, 'ID' | 'Status' | 'Exit1' | 'CusName'> & Partial<Pick<OrderDetail, 'ExitAt'>>
 
 /** Days left as the badge counts them, for a report in status 0; null for any other row. */
 export function daysLeft(row: Pick<OrderDetail, 'Status' | 'Exit1'>): number | null {
@@ -57,10 +57,18 @@ export function daysLeft(row: Pick<OrderDetail, 'Status' | 'Exit1'>): number | n
   return Number.isInteger(days) && days >= 0 ? days : null
 }
 
-/** The earliest instant the report can lapse after (exclusive), or null when it has no countdown left. */
-export function lapseNotBefore(row: Pick<OrderDetail, 'Status' | 'Exit1'>, now: number): number | null {
+/**
+ * The earliest instant the report can lapse after (exclusive), or null when it has no countdown left.
+ * With the lapse instant the row carries (`ExitAt`) it is just before the lapse; a row with only the days
+ * left, rounded up, may lapse any time in its last day, so the earliest is taken: now + (days − 1) days.
+ */
+export function lapseNotBefore(row: Pick<OrderDetail, 'Status' | 'Exit1' | 'ExitAt'>, now: number): number | null {
   const days = daysLeft(row)
-  return days === null || days < 1 ? null : now + (days - 1) * DAY_MS
+  if (days === null || days < 1) return null
+  const exact = chinaInstant(row.ExitAt)
+  // the lapse is at `exact`: what is planned must come before it
+  if (exact !== null) return exact > now ? exact - 1 : null
+  return now + (days - 1) * DAY_MS
 }
 
 // Notification ids are 32-bit on the devices. Ids below 2^29 map to 2·id + kind, which no two

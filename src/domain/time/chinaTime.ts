@@ -62,3 +62,17 @@ export function chinaDateTime(instant: number): string {
   const p = chinaParts(instant)
   return `${p.year}-${two(p.month)}-${two(p.day)} ${two(p.hour)}:${two(p.minute)}`
 }
+
+/**
+ * The instant of a China wall-clock text "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss", or null when
+ * the text is no such reading (2027-02-29, 24:00 and other impossible readings included).
+ */
+export function chinaInstant(text: unknown): number | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim()) : null
+  if (!m) return null
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0))
+  if (hour > 23 || minute > 59 || second > 59) return null
+  const instant = Date.UTC(year, month - 1, day, hour, minute, second) - CHINA_OFFSET_MS
+  const back = chinaParts(instant)
+  return back.year === year && back.month === month && back.day === day ? instant : null
+}

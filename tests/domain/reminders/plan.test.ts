@@ -67,6 +67,55 @@ describe.each([
   })
 })
 
+describe('planning from the lapse instant the row carries', () => {
+  const withLapse = (days: number, exitAt: string): ClientRow => ({ ...row(7, days), ExitAt: exitAt })
+
+  it.each([
+    // days left, the row's lapse (China time), clock (China time), planned reminders
+    [
+      'both reminders',
+      5,
+      '2028-06-18 15:00:00',
+      '2028-06-14T10:00:00+08:00',
+      { 'two-days': '2028-06-16 09:00', 'last-day': '2028-06-18 09:00' },
+    ],
+    ['a lapse after nine: its own morning', 3, '2028-06-16 15:30:00', '2028-06-14T10:00:00+08:00', { 'last-day': '2028-06-16 09:00' }],
+    [
+      'a lapse before nine: the morning before it',
+      3,
+      '2028-06-16 08:00:00',
+      '2028-06-14T08:00:00+08:00',
+      { 'last-day': '2028-06-15 09:00' },
+    ],
+    [
+      'a lapse at 09:00 exactly: the morning before it',
+      3,
+      '2028-06-16 09:00:00',
+      '2028-06-14T08:00:00+08:00',
+      { 'last-day': '2028-06-15 09:00' },
+    ],
+    ['one day left, the lapse late today: this morning has passed', 1, '2028-06-14 23:00:00', '2028-06-14T10:00:00+08:00', {}],
+    [
+      'one day left, the lapse tomorrow afternoon',
+      1,
+      '2028-06-15 14:00:00',
+      '2028-06-14T20:00:00+08:00',
+      { 'last-day': '2028-06-15 09:00' },
+    ],
+    ['across the year', 3, '2028-01-02 18:00:00', '2027-12-31T23:59:30+08:00', { 'last-day': '2028-01-02 09:00' }],
+    ['a lapse already past plans nothing', 1, '2028-06-14 09:00:00', '2028-06-14T10:00:00+08:00', {}],
+  ])('%s', (_name, days, exitAt, now, expected) => {
+    expect(plannedTimes(withLapse(days, exitAt), now)).toEqual(expected)
+  })
+
+  it.each(['', '2028-02-30 10:00:00', '2028-06-16 24:00:00', '16/06/2028 10:00'])(
+    'an unreadable lapse %j falls back to the days left',
+    (exitAt) => {
+      expect(plannedTimes(withLapse(3, exitAt), '2028-06-14T08:59:00+08:00')).toEqual({ 'last-day': '2028-06-15 09:00' })
+    },
+  )
+})
+
 describe('what is planned for which row', () => {
   const now = '2028-06-14T10:00:00+08:00'
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chinaClock, chinaDateTime, chinaDayStart, latestChinaHourAtOrBefore } from '@/domain/time/chinaTime'
+import { chinaClock, chinaDateTime, chinaDayStart, chinaInstant, latestChinaHourAtOrBefore } from '@/domain/time/chinaTime'
 
 const at = (iso: string) => Date.parse(iso)
 
@@ -42,4 +42,22 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])('China time on a 
   ])('the latest 09:00 at or before %s is %s', (iso, nine) => {
     expect(latestChinaHourAtOrBefore(at(iso), 9)).toBe(at(nine))
   })
+})
+
+describe('reading a China wall-clock text', () => {
+  it.each([
+    ['2028-06-16 15:30:00', '2028-06-16T15:30:00+08:00'],
+    ['2028-06-16 15:30', '2028-06-16T15:30:00+08:00'],
+    ['2028-02-29 00:00:00', '2028-02-29T00:00:00+08:00'],
+    ['2028-01-01 00:00:30', '2028-01-01T00:00:30+08:00'],
+  ])('%s', (text, iso) => {
+    expect(chinaInstant(text)).toBe(Date.parse(iso))
+  })
+
+  it.each(['2027-02-29 10:00:00', '2028-13-01 10:00', '2028-06-16 24:00', '2028-06-16 10:60', '2028-06-16', '', null, 20280616])(
+    '%j is no reading',
+    (text) => {
+      expect(chinaInstant(text)).toBeNull()
+    },
+  )
 })
