@@ -4,17 +4,18 @@
  * pages, so its one record (every address) renders nothing, and the route table (`common/routes.ts`)
  * decides which addresses are screens: a record per screen would only cost start-up time.
  */
-import { createRouter, createWebHashHistory, type RouterHistory, type Router } from 'vue-router'
+import { createRouter, type RouterHistory, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import type { LogPort } from '@/platform/ports'
 import { HOME_ROUTE, findRoute, screenLoaders, type RoutePath } from './routes'
+import { historyWithoutScrollSaving } from './history'
 
 const Nothing: Component = { render: () => null }
 
 /** The built screens: route path → its lazily loaded page component. */
 export const builtScreens: ReadonlyMap<RoutePath, () => Promise<Component>> = screenLoaders(import.meta.glob('../pages/*/*.vue'))
 
-export function createAppRouter(log: LogPort, history: RouterHistory = createWebHashHistory(), built: ReadonlyMap<RoutePath, unknown> = builtScreens): Router {
+export function createAppRouter(log: LogPort, history: RouterHistory = historyWithoutScrollSaving(), built: ReadonlyMap<RoutePath, unknown> = builtScreens): Router {
   const router = createRouter({
     history,
     routes: [
