@@ -325,6 +325,9 @@ export default defineConfig(({ mode }) => ({
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],
+  // Every component is written with `setup`: Vue's support for the options API (data, methods,
+  // computed and lifecycle options) would ship unused in the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
