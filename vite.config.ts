@@ -78,13 +78,35 @@ function firstScreenChunk(root: string): (id: string, ctx: ChunkingContext) => s
 const EARLY_ENTRY = 'src/early.ts'
 
 function earlyEntry(): Plugin {
+  /** The early chunk that runs the early module itself, when the entry was only a call into it. */
+  let runsItself: string | null = null
   return {
     name: 'early-entry',
+    generateBundle: {
+      // Before the page is written, which names the early script.
+      order: 'pre',
+      handler(_options, bundle) {
+        // In the strict execution order the entry is a file of its own that only imports the early
+        // chunk and runs its module: a request more at start, beyond the browser's six connections
+        // to the host. The early chunk runs the module itself instead (as it did before), and the
+        // page names it; the app's import of the chunk then finds the module already run.
+        const facade = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith(EARLY_ENTRY))
+        if (!facade || facade.type !== 'chunk') return
+        const call = /^(?:\/\/[^\n]*\n)?import\{(\w+) as (\w+)\}from"\.\/([^"]+)";\2\(\);\s*$/.exec(facade.code)
+        const target = call && bundle[facade.fileName.replace(/[^/]*$/, call[3])]
+        if (!call || !target || target.type !== 'chunk') return
+        const local = new RegExp(`(?:^|[,{])(\\w+) as ${call[1]}(?=[,}])`).exec(target.code.slice(target.code.lastIndexOf('export{')))?.[1]
+        if (!local) return
+        target.code += `\n${local}();\n`
+        delete bundle[facade.fileName]
+        runsItself = target.fileName
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith(EARLY_ENTRY))
-        const src = context.server ? `/${EARLY_ENTRY}` : chunk ? `./${chunk.fileName}` : null
+        const src = context.server ? `/${EARLY_ENTRY}` : runsItself ? `./${runsItself}` : chunk ? `./${chunk.fileName}` : null
         if (!src) return html
         // Before the app's script; `async`: it runs when it has arrived, whatever else is still loading.
         const tag = `<script type="module" async crossorigin fetchpriority="high" src="${src}"></script>`
@@ -261,18 +283,30 @@ function appLinkHostFiles(env: AppLinkEnv): Plugin {
 }
 
 /**
- * The modules the text screens (article, help topic, information pages) open with, in a few chunks
- * instead of one per module: on a slow network each file is a request that waits for one of the
- * browser's six connections to the host, and a screen opened from a link loads its files at once.
- * Each group goes whole to the screens that use its modules: the rich text with its sanitiser (the
- * text screens, park and unit detail); the text page's body with its placeholder and the one-record
- * load (the text screens; the broker page uses the placeholder); the information pages' frame and model.
+ * The rich text with its sanitiser (the text screens, park and unit detail) is one chunk of its own,
+ * too large to copy into each screen (see `ROUTE_CODE_COPIES` for the rest of the shared code).
  */
-const TEXT_CHUNKS = [
-  { name: 'rich-text', test: /src[\\/]components[\\/]text[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ },
-  { name: 'text-page', test: /src[\\/](components[\\/](text[\\/]TextPageBody\.vue|load[\\/](Skeleton\.vue|SkeletonBlock\.vue|skeleton\.ts))|view[\\/]recordLoad\.ts)/ },
-  { name: 'info-page', test: /src[\\/](components[\\/]text[\\/]InfoPage\.vue|domain[\\/]info[\\/]infoPage\.ts)/ },
-]
+const TEXT_CHUNKS = [{ name: 'rich-text', test: /src[\\/]components[\\/]text[\\/](RichText\.vue|richText\.ts)|node_modules[\\/]dompurify[\\/]/ }]
+
+/**
+ * The code that several screens share is copied into each of their chunks where it is small, instead
+ * of being a file for each set of screens that share it: a screen opened from a link had waited for
+ * up to ten files of 0.3–4 KiB (the order rules, the timeline, the choices, the money format, tab bars,
+ * popups, the form rules), each a request that waits for one of the browser's six connections to the
+ * host on a slow network; now it loads its own chunk and, at most, one shared chunk (the rich text, or
+ * the controls' chunk below). A shared chunk of up to `maxSize` bytes (of source, before minifying) is
+ * copied while its copies together stay under `maxDuplicatedSize`: a cold start fetches each byte
+ * once either way; moving between screens fetches a copy again (the form rules, about 6 KiB gzipped,
+ * with each form). Copying needs the bundler's strict execution order (a chunk's modules run when
+ * first imported).
+ */
+const ROUTE_CODE_COPIES = { maxSize: 32 * 1024, maxDuplicatedSize: 400 * 1024 }
+
+/**
+ * Never copied: the focus trap keeps the one stack of open overlays and its key listener; the
+ * pickers' and the region tree's loaders are shared with the pickers' own chunks. One small chunk.
+ */
+const CONTROL_CHUNKS = [{ name: 'controls', test: /src[\\/](view[\\/](useFocusTrap|focusTrap)|components[\\/]pickers[\\/]lazyControls|common[\\/]regionTree)\.ts$/ }]
 
 // @ionic/core declares no side effects of its own; without this every Ionic component would ship.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
@@ -291,6 +325,9 @@ export default defineConfig(({ mode }) => ({
     cspMeta(contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>)),
     appLinkHostFiles({ ...loadEnv(mode, process.cwd(), ['VITE_', 'APP_LINKS_']), ...process.env }),
   ],
+  // Every component is written with `setup`: Vue's support for the options API (data, methods,
+  // computed and lifecycle options) would ship unused in the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
@@ -305,7 +342,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL(`./${EARLY_ENTRY}`, import.meta.url)) },
       output: {
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }, ...TEXT_CHUNKS] },
+        strictExecutionOrder: true,
+        codeSplitting: { inlineChunks: ROUTE_CODE_COPIES, includeDependenciesRecursively: false, groups: [{ name: firstScreenChunk(fileURLToPath(new URL('.', import.meta.url))) }, ...TEXT_CHUNKS, ...CONTROL_CHUNKS] },
       },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

@@ -4,12 +4,13 @@
  * pages, so its one record (every address) renders nothing, and the route table (`common/routeTable.ts`)
  * decides which addresses are screens: a record per screen would only cost start-up time.
  */
-import { createRouter, createWebHashHistory, type RouterHistory, type Router } from 'vue-router'
+import { createRouter, type RouterHistory, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import type { LogPort } from '@/platform/ports'
 import { HOME_ROUTE, findRoute, type RoutePath } from '@/common/routeTable'
 import { screenLoaders } from './screenLoaders'
 import { registerScreenLoaders } from '@/view/screenPreload'
+import { historyWithoutScrollSaving } from './history'
 
 const Nothing: Component = { render: () => null }
 
@@ -17,7 +18,7 @@ const Nothing: Component = { render: () => null }
 export const builtScreens: ReadonlyMap<RoutePath, () => Promise<Component>> = screenLoaders(import.meta.glob('../pages/*/*.vue'))
 registerScreenLoaders(builtScreens)
 
-export function createAppRouter(log: LogPort, history: RouterHistory = createWebHashHistory(), built: ReadonlyMap<RoutePath, unknown> = builtScreens): Router {
+export function createAppRouter(log: LogPort, history: RouterHistory = historyWithoutScrollSaving(), built: ReadonlyMap<RoutePath, unknown> = builtScreens): Router {
   const router = createRouter({
     history,
     routes: [

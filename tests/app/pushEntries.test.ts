@@ -212,3 +212,83 @@ describe('the web push channel', () => {
     expect(got).toEqual([])
   })
 })
+
+const { browserPage, IDLE_WAIT_MS } = await import('@/platform/web/push')
+
+describe('the browser page the web push channel watches', () => {
+  /** A window whose load, frames, timeouts, idle moments and page events the test sets off. */
+  function fakeWindow(readyState: DocumentReadyState, idle = true) {
+    const listeners = new Map<string, ((event: Event) => void)[]>()
+    const queues = { frame: [] as (() => void)[], timeout: [] as (() => void)[], idle: [] as { run: () => void; timeout?: number }[] }
+    const win = {
+      document: { readyState },
+      addEventListener: (type: string, handler: (event: Event) => void) => void listeners.set(type, [...(listeners.get(type) ?? []), handler]),
+      requestAnimationFrame: (run: () => void) => queues.frame.push(run),
+      setTimeout: (run: () => void) => queues.timeout.push(run),
+      ...(idle ? { requestIdleCallback: (run: () => void, options?: { timeout?: number }) => queues.idle.push({ run, timeout: options?.timeout }) } : {}),
+    }
+    const drain = (queue: { length: number; splice(start: number): unknown[] }, call: (item: never) => void) => queue.splice(0).forEach((item) => call(item as never))
+    return {
+      win: win as unknown as Parameters<typeof browserPage>[0],
+      queues,
+      fire: (type: string, event: object = {}) => (listeners.get(type) ?? []).forEach((handler) => handler(event as Event)),
+      frame: () => drain(queues.frame, (run: () => void) => run()),
+      timeouts: () => drain(queues.timeout, (run: () => void) => run()),
+      idle: () => drain(queues.idle, (item: { run: () => void }) => item.run()),
+    }
+  }
+
+  it.each([
+    { name: 'a page still loading waits for its load event', readyState: 'loading' as const, idle: true },
+    { name: 'a loaded page waits for its next painted frame and an idle moment', readyState: 'complete' as const, idle: true },
+    { name: 'a browser without idle callbacks opens after the painted frame', readyState: 'complete' as const, idle: false },
+  ])('$name', ({ readyState, idle }) => {
+    const w = fakeWindow(readyState, idle)
+    const ran: string[] = []
+    browserPage(w.win).afterFirstPaint(() => ran.push('run'))
+    if (readyState === 'loading') {
+      expect(w.queues.frame).toHaveLength(0)
+      w.fire('load')
+    }
+    // before the frame is painted (its callback runs before the paint) nothing has run
+    w.frame()
+    expect(ran).toEqual([])
+    w.timeouts()
+    if (idle) {
+      expect(ran).toEqual([])
+      expect(w.queues.idle.map((item) => item.timeout)).toEqual([IDLE_WAIT_MS])
+      w.idle()
+    } else w.timeouts()
+    expect(ran).toEqual(['run'])
+  })
+
+  it('hides on pagehide and shows again only on the pageshow of a page kept in the back-forward cache', () => {
+    const w = fakeWindow('complete')
+    const page = browserPage(w.win)
+    const seen: string[] = []
+    page.onHide(() => seen.push('hide'))
+    page.onShow(() => seen.push('show'))
+    w.fire('pageshow', { persisted: false })
+    w.fire('pagehide', { persisted: true })
+    w.fire('pageshow', { persisted: true })
+    expect(seen).toEqual(['hide', 'show'])
+  })
+
+  it('a stream of a signed-in user opens at the idle moment after the first paint and closes for the back-forward cache', () => {
+    FakeEventSource.opened = []
+    vi.stubGlobal('EventSource', FakeEventSource)
+    const w = fakeWindow('complete')
+    const t = createTestContext({ storage: { tokend: 'token-1' } })
+    createWebPush(t.ctx.settings, t.ctx.platform.storage, t.ctx.platform.log, browserPage(w.win)).onMessage(() => undefined)
+    w.frame()
+    w.timeouts()
+    expect(FakeEventSource.opened).toEqual([])
+    w.idle()
+    expect(openStreams()).toHaveLength(1)
+    w.fire('pagehide', { persisted: true })
+    expect(openStreams()).toEqual([])
+    w.fire('pageshow', { persisted: true })
+    expect(openStreams()).toHaveLength(1)
+    vi.unstubAllGlobals()
+  })
+})

@@ -33,20 +33,31 @@ export function parsePushEvent(data: string): PushMessage | undefined {
 
 /** What the push channel watches of its page. */
 export interface PushPage {
-  /** Runs `run` once the page has loaded and painted its first screen. */
+  /** Runs `run` once the page has loaded, painted its first screen and is idle. */
   afterFirstPaint(run: () => void): void
   /** The page is left: closed, or kept in the back-forward cache (`pagehide`). */
   onHide(handler: () => void): void
-  /** The page is shown, again after the back-forward cache among others (`pageshow`). */
+  /** The page is shown again out of the back-forward cache (`pageshow` of a kept page). */
   onShow(handler: () => void): void
 }
 
-/** The browser page: the first paint after the load event, `pagehide` and `pageshow`. */
-export function browserPage(win: Window = window): PushPage {
+/** How long the stream waits for an idle moment after the first paint before it opens anyway. */
+export const IDLE_WAIT_MS = 2000
+
+type PageWindow = Pick<Window, 'addEventListener' | 'requestAnimationFrame' | 'setTimeout'> & {
+  document: Pick<Document, 'readyState'>
+  requestIdleCallback?: Window['requestIdleCallback']
+}
+
+/** The browser page: after the load event, the next painted frame and an idle moment; `pagehide` and `pageshow`. */
+export function browserPage(win: PageWindow = window): PushPage {
   return {
     afterFirstPaint(run) {
+      // The stream is of no use to the first screen: it waits until the page is idle, so its
+      // connection and its handler take nothing from the screen's own requests and tasks.
+      const whenIdle = () => (win.requestIdleCallback ? win.requestIdleCallback(() => run(), { timeout: IDLE_WAIT_MS }) : win.setTimeout(run, 0))
       // The frame's callback runs before its paint; the timeout after it, once the frame is painted.
-      const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(run, 0))
+      const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(whenIdle, 0))
       if (win.document.readyState === 'complete') afterPaint()
       else win.addEventListener('load', afterPaint, { once: true })
     },
@@ -54,7 +65,10 @@ export function browserPage(win: Window = window): PushPage {
       win.addEventListener('pagehide', handler)
     },
     onShow(handler) {
-      win.addEventListener('pageshow', handler)
+      // A fresh load's own `pageshow` is not a return: the first paint opens the stream then.
+      win.addEventListener('pageshow', (event) => {
+        if ((event as PageTransitionEvent).persisted) handler()
+      })
     },
   }
 }
