@@ -93,7 +93,7 @@ describe.each(INSTANTS)('on %s', (name, at, timezoneId) => {
     expect(await front(app.page).getByTestId('lapse-notice').count()).toBe(0)
     await app.open('/pages/jingjiren/jingjiren')
     await front(app.page).getByTestId('broker-card').waitFor()
-    expect(await front(app.page).getByTestId('lapse-notice').count()).toBe(0)
+    await expect.poll(() => front(app.page).getByTestId('lapse-notice').count()).toBe(0)
     app.expectNoErrors()
   })
 })

@@ -75,6 +75,8 @@ export function createJingjiren(ctx: AppContext) {
   let cancelPlaceholder = () => {}
 
   async function show(): Promise<void> {
+    // Turned off in "设置" meanwhile: the notice goes at once, not when the record comes back.
+    if (remindsOnDevice(ctx) || !remindersOn(ctx)) state.lapseNotice = ''
     const tel = ctx.storage.get('mobilereal')
     if (tel === '') {
       cancelLogin ??= scope.later(LOGIN_DELAY_MS, () => {
@@ -113,7 +115,11 @@ export function createJingjiren(ctx: AppContext) {
       state.lapseNotice = ''
       return
     }
-    const reply = await scope.call('/api/Weixin/GetJjrCusList', { JJRID: record.ID, stab: 1, Keywords: '', pageSize: NOTICE_ROWS, pageIndex: 1 }, { latest: true })
+    const reply = await scope.call(
+      '/api/Weixin/GetJjrCusList',
+      { JJRID: record.ID, stab: 1, Keywords: '', pageSize: NOTICE_ROWS, pageIndex: 1 },
+      { latest: true },
+    )
     if (reply && Array.isArray(reply.data)) state.lapseNotice = lapseNotice(reply.data)
   }
 

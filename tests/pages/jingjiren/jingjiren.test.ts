@@ -156,3 +156,35 @@ describe('the card', () => {
     ])
   })
 })
+
+describe('the web build notice of reports about to lapse', () => {
+  const LIST = '/api/Weixin/GetJjrCusList'
+  const lapsing = [
+    { ID: 1, Status: 0, Exit1: 2, CusName: '谢婷' },
+    { ID: 2, Status: 0, Exit1: 1, CusName: '马丽' },
+    { ID: 3, Status: 0, Exit1: 9, CusName: '周宁' },
+  ]
+
+  it('reads the reported clients lapsing within two days; turned off, it goes at the next show before the record comes back', async () => {
+    const { t, screen } = setup({ platform: 'web', replies: { [INFO]: ok(BROKER), [LIST]: ok(lapsing as never) } })
+    await screen.show()
+    expect(screen.state.lapseNotice).toBe('有2位客户的报备将在2天内自动失效，请及时跟进')
+    expect(t.service.sent(LIST).at(-1)!.body).toMatchObject({ JJRID: '7', stab: '1' })
+
+    t.ctx.storage.set('lapseReminders', 'off')
+    t.service.reply(INFO, ok(BROKER), 5000)
+    const showing = screen.show()
+    expect(screen.state.lapseNotice).toBe('')
+    await vi.advanceTimersByTimeAsync(5000)
+    await showing
+    expect(screen.state.lapseNotice).toBe('')
+    expect(t.service.sent(LIST)).toHaveLength(1)
+  })
+
+  it('the native app sets reminders on the device instead: no notice, no extra request', async () => {
+    const { t, screen } = setup({ platform: 'android', replies: { [INFO]: ok(BROKER), [LIST]: ok(lapsing as never) } })
+    await screen.show()
+    expect(screen.state.lapseNotice).toBe('')
+    expect(t.service.sent(LIST)).toHaveLength(0)
+  })
+})
