@@ -323,9 +323,9 @@ async function delay(lane: Lane): Promise<Injection> {
 }
 
 /**
- * Holds the first request of each operation; the screen is then brought to the front again, and
- * when the same operation is asked again its reply goes first and the held one (its texts marked)
- * follows. An operation asked only once gets its real reply after the wait.
+ * Holds the first request of each operation and body; the screen is then brought to the front again,
+ * and when the same request is sent again its reply goes first and the held one (its texts marked)
+ * follows. A request sent only once gets its real reply after the wait.
  */
 async function outOfOrder(lane: Lane): Promise<Injection> {
   const firsts = new Map<string, { route: Route; release: (stale: boolean) => Promise<void> }>()
@@ -333,7 +333,9 @@ async function outOfOrder(lane: Lane): Promise<Injection> {
   let holding = true
   const handler = async (route: Route) => {
     injection.touched++
-    const operation = new URL(route.request().url()).pathname
+    // One request: its operation and its body (a screen may ask the same operation for several
+    // records at once, as the comparison does; those are no second load of one another).
+    const operation = `${new URL(route.request().url()).pathname} ${route.request().postData() ?? ''}`
     const first = firsts.get(operation)
     if (first === undefined) {
       if (!holding) return route.fallback().catch(gone)

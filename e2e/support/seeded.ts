@@ -37,6 +37,11 @@ export function queries(db: DB): Partial<Record<RoutePath, Record<string, string
   return {
     '/pages/garden/gardendetail': { gid: park },
     '/pages/huxin/huxindetail': { hid: one('SELECT id FROM units WHERE park_id = ? ORDER BY id LIMIT 1', park) },
+    // the first park and another of its city, side by side
+    '/pages/compare/compare': {
+      kind: 'park',
+      ids: `${park},${one("SELECT id FROM parks WHERE city = '南通' AND id <> ? ORDER BY id LIMIT 1", park)}`,
+    },
     '/pages/NewsCenter/NewsDetail': { nid: one('SELECT id FROM news_articles ORDER BY created_at DESC, id DESC LIMIT 1') },
     '/pages/kehu/kehuxinxi': { oid: order('status = 4') },
     '/pages/kehu/kehugenjin': { oid: order('status = 0') },

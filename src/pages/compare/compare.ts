@@ -71,11 +71,16 @@ export function createCompare(ctx: AppContext) {
     return isRecord(reply.data) ? (reply.data as AnyRecord) : null
   }
 
+  /** Bumped by every load: the answers of a load that a later one overtook are dropped. */
+  let generation = 0
+
   async function loadAll(): Promise<void> {
     const ref = state.ref
     if (!ref) return
+    const mine = ++generation
     begin(tableLoad)
     const answers = await Promise.all(ref.ids.map((id) => fetchOne(ref, id)))
+    if (mine !== generation) return
     const answered = answers.every((a) => a !== 'failed')
     settle(tableLoad, answered)
     if (!answered) return

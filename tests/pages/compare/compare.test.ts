@@ -18,6 +18,18 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the comparison screen', () => {
+  it('a load overtaken by a later one is dropped: the older answers, coming last, do not win', async () => {
+    const { t, screen } = setup()
+    t.service.reply(PARK, (r) => ok({ ...parks[String(r.body.GardenID)], Name: '旧的回复' }), 5000)
+    const first = screen.load({ kind: 'park', ids: '7,12' })
+    t.service.reply(PARK, (r) => ok(parks[String(r.body.GardenID)]))
+    await screen.load({ kind: 'park', ids: '7,12' })
+    await vi.advanceTimersByTimeAsync(5000)
+    await first
+    expect(screen.table.value!.columns.map((c) => c.title)).toEqual(['云谷园区', '星河产业园'])
+    expect(screen.tableLoad.loading).toBe(false)
+  })
+
   it('asks each record of the link side by side and lays them out in the link order, equal rows hidden', async () => {
     const { t, screen } = setup()
     await screen.load({ kind: 'park', ids: '7,12' })
@@ -75,7 +87,10 @@ describe('the comparison screen', () => {
 
   it('units: the unit request of each id, the park as the second line', async () => {
     const { t, screen } = setup({
-      replies: { [UNIT]: (r) => ok({ ID: String(r.body.HID), Fangxin: `户型${r.body.HID}`, GardenName: '星河产业园', Ztype: r.body.HID === '30' ? 1 : 0 }) },
+      replies: {
+        [UNIT]: (r) =>
+          ok({ ID: String(r.body.HID), Fangxin: `户型${r.body.HID}`, GardenName: '星河产业园', Ztype: r.body.HID === '30' ? 1 : 0 }),
+      },
     })
     await screen.load({ kind: 'unit', ids: '30,31' })
     expect(t.service.sent(UNIT).map((r) => r.body)).toEqual([
@@ -86,7 +101,7 @@ describe('the comparison screen', () => {
     expect(screen.table.value!.rows.find((r) => r.key === 'deal')?.values).toEqual(['出租', '出售'])
   })
 
-  it('shares an H5 link with its ids (and the sharer\'s invite) that names the same comparison', async () => {
+  it("shares an H5 link with its ids (and the sharer's invite) that names the same comparison", async () => {
     const { t, screen } = setup({ storage: { userinfo: { ID: 5, Tel: '13800000005', InviteCode: 'AB12' } } })
     await screen.load({ kind: 'park', ids: '12,7' })
     screen.navigationBarButtonTap()
