@@ -3,9 +3,13 @@
  * detail screens write it ("3300元/㎡起", "1200㎡", "出租"). Rows whose values are all the same are
  * hidden unless the user asks to see every row; the others are marked as differing.
  */
-import { isState, type Loose } from '@contract/envelope'
+import type { Loose } from '@contract/envelope'
 import type { Gardeninfo, Houseinfo } from '@contract/records'
 import { asShown, EMPTY_VALUE } from '@/common/format'
+import { dealKindText } from '@/domain/parks/detailActions'
+
+/** A unit's deal kind, written as the unit detail writes it. */
+export { dealKindText }
 
 export interface CompareColumn {
   id: string
@@ -38,12 +42,6 @@ function withUnit(value: Loose | null | undefined, unit: string): string {
   return text === '' ? '' : `${text}${unit}`
 }
 
-/** A unit's deal kind as the unit detail shows it: 1 "出租", 0 "出售". */
-export function dealKindText(ztype: Loose | undefined): string {
-  if (isState(ztype, 1)) return '出租'
-  if (isState(ztype, 0)) return '出售'
-  return ''
-}
 
 interface RowSpec<R> {
   key: string
