@@ -2,6 +2,7 @@
  * Rules of the date-time picker: its six wheels (year, month, day, hour, minute, second), how turning
  * one changes the others, and the text it yields, "YYYY-MM-DD HH:mm:ss".
  */
+import { chinaParts } from '@/domain/time/chinaTime'
 
 export interface DateTimeParts {
   year: number
@@ -31,22 +32,14 @@ export function formatDateTime(parts: DateTimeParts): string {
 }
 
 /** China Standard Time, the zone of the service's times and of the texts the picker yields. */
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
 
 /**
  * The date and time of an instant in China (UTC+8, no daylight saving), with or without its seconds:
  * a phone set to another zone still opens the picker at the time the service will read.
  */
 export function chinaPartsOf(instant: number, seconds = true): DateTimeParts {
-  const date = new Date(instant + CHINA_OFFSET_MS)
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: date.getUTCHours(),
-    minute: date.getUTCMinutes(),
-    second: seconds ? date.getUTCSeconds() : 0,
-  }
+  const parts = chinaParts(instant)
+  return { ...parts, second: seconds ? parts.second : 0 }
 }
 
 /**

@@ -15,6 +15,7 @@ export interface ChinaParts {
   day: number
   hour: number
   minute: number
+  second: number
 }
 
 /** The instant at which the China calendar day holding `instant` begins (00:00 China time). */
@@ -28,25 +29,18 @@ export function latestChinaHourAtOrBefore(instant: number, hour: number): number
   return sameDay <= instant ? sameDay : sameDay - DAY_MS
 }
 
-/** Days since 1970-01-01 to a civil date (proleptic Gregorian), and back. */
-function civilFromDays(days: number): { year: number; month: number; day: number } {
-  const z = days + 719468
-  const era = Math.floor(z / 146097)
-  const doe = z - era * 146097
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365)
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100))
-  const mp = Math.floor((5 * doy + 2) / 153)
-  const day = doy - Math.floor((153 * mp + 2) / 5) + 1
-  const month = mp < 10 ? mp + 3 : mp - 9
-  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day }
-}
-
-/** The China wall-clock reading of an instant. */
+/** The China wall-clock reading of an instant (seconds included). */
 export function chinaParts(instant: number): ChinaParts {
-  const local = instant + CHINA_OFFSET_MS
-  const days = Math.floor(local / DAY_MS)
-  const inDay = local - days * DAY_MS
-  return { ...civilFromDays(days), hour: Math.floor(inDay / HOUR_MS), minute: Math.floor((inDay % HOUR_MS) / MINUTE_MS) }
+  // the instant moved by the offset, read in UTC: the wall clock in China
+  const date = new Date(instant + CHINA_OFFSET_MS)
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+  }
 }
 
 const two = (n: number): string => String(n).padStart(2, '0')
